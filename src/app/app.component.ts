@@ -1,0 +1,139 @@
+import { Component, OnDestroy, inject } from '@angular/core';
+import { NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import { AuthService } from './services/auth.service';
+import { DevicesStorageService } from './services/devices-storage.service';
+import { ExtraService } from './services/extra.service';
+import { LocalStoreService } from './services/local-store.service';
+import { NetworkService } from './services/network.service';
+import { TranslateConfigService } from './services/translate-config.service';
+import { UserService } from './services/user.service';
+import { AppLifecycleAdapter } from './services/platform/app-lifecycle.adapter';
+import { BackgroundModeAdapter } from './services/platform/background-mode.adapter';
+import { SafeAreaAdapter } from './services/platform/safe-area.adapter';
+import { SplashScreenAdapter } from './services/platform/splash-screen.adapter';
+import { StatusBarAdapter } from './services/platform/status-bar.adapter';
+import { LocalStoreKeys } from './models/storage-keys';
+import { chooseFirstPage, storedUiMode } from './first-page-choice';
+
+/** The smallest top inset given to a phone with a display cut-out. */
+export const MIN_NOTCH_INSET = 25;
+
+@Component({
+  selector: 'app-root',
+  templateUrl: 'app.component.html',
+  styleUrls: ['app.component.scss'],
+  standalone: false,
+})
+export class AppComponent implements OnDestroy {
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly auth = inject(AuthService);
+  private readonly user = inject(UserService);
+  private readonly devices = inject(DevicesStorageService);
+  private readonly extra = inject(ExtraService);
+  private readonly local = inject(LocalStoreService);
+  private readonly network = inject(NetworkService);
+  private readonly translateConfig = inject(TranslateConfigService);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly splash = inject(SplashScreenAdapter);
+  private readonly statusBar = inject(StatusBarAdapter);
+  private readonly safeArea = inject(SafeAreaAdapter);
+  private readonly backgroundMode = inject(BackgroundModeAdapter);
+
+  /** An opened push notification is pending; the first-page choice then opens no home page. */
+  isHandleNotification = false;
+
+  private readonly subscriptions = new Subscription();
+  private readonly startTimer: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    this.initializeDeeplinks();
+    this.initializePush();
+    this.startTimer = setTimeout(() => {
+      void this.initializeLanguage().then(() => this.initializeApp());
+    }, 250);
+  }
+
+  initializeDeeplinks(): void {
+    // The /login-as route is registered with the deep-link sign-in.
+  }
+
+  initializePush(): void {
+    // The push-notification service starts with its handlers once they exist.
+  }
+
+  async initializeLanguage(): Promise<void> {
+    await this.translateConfig.getDefaultLanguage();
+  }
+
+  async initializeApp(): Promise<void> {
+    void this.extra.darkModeControl();
+    await this.platform.ready();
+
+    if (this.platform.is('tablet')) this.extra.isTablet = true;
+
+    setTimeout(() => void this.network.checkStartupConnection(), 2500);
+
+    this.subscriptions.add(this.lifecycle.pause$.subscribe(() => this.extra.appPaused()));
+    this.subscriptions.add(this.lifecycle.resume$.subscribe(() => void this.onResume()));
+
+    void this.statusBar.overlayWithDefaultStyle();
+
+    if (this.platform.is('android') && this.safeArea.available) {
+      void this.safeArea.topInset().then((inset) => {
+        if (inset === null) return;
+        this.extra.notchSize = Math.max(inset, MIN_NOTCH_INSET);
+        this.safeArea.applyTopInset(this.extra.notchSize);
+      });
+    }
+
+    this.subscriptions.add(this.auth.authState.subscribe((state) => void this.chooseFirstPage(state)));
+
+    if (this.platform.is('ios')) {
+      this.backgroundMode.enable();
+      this.backgroundMode.acquireWakeLock();
+    }
+
+    await this.extra.insomniaControl();
+  }
+
+  /** Opens the first real page for one value of the session state. */
+  async chooseFirstPage(state: boolean | null): Promise<void> {
+    const storedUi = this.local.get(LocalStoreKeys.UI_MODE);
+    const mode = storedUiMode(storedUi);
+    if (mode) this.extra.ui = mode;
+
+    try {
+      await this.extra.getInitFromApi();
+    } catch {
+      // the HTTP chain has reported it; this value of the session state opens nothing
+      return;
+    }
+
+    const page = chooseFirstPage({
+      session: state,
+      hasDevice: this.user.User?.hasDevice,
+      storedUi,
+      isHandleNotification: this.isHandleNotification,
+    });
+    if (page) void this.nav.navigateRoot(page);
+    this.splash.hide();
+  }
+
+  private async onResume(): Promise<void> {
+    if (this.auth.isAuthenticated() === true) {
+      if (await this.extra.appResumed()) {
+        this.devices.isLoadCompleted.next(false);
+        void this.nav.navigateRoot('resume');
+      }
+    } else {
+      void this.nav.navigateRoot('login2');
+    }
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.startTimer);
+    this.subscriptions.unsubscribe();
+  }
+}

@@ -1,0 +1,11 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { RouterModule } from '@angular/router';
+import { IonicModule } from '@ionic/angular';
+import { SelectPaymentMethodModalPage } from './select-payment-method-modal.page';
+
+@NgModule({
+  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: SelectPaymentMethodModalPage }])],
+  declarations: [SelectPaymentMethodModalPage],
+})
+export class SelectPaymentMethodModalPageModule {}

@@ -1,0 +1,9 @@
+import { Component } from '@angular/core';
+
+/** Placeholder until this page is built; it keeps the route reachable. */
+@Component({
+  selector: 'app-sensors',
+  templateUrl: './sensors.page.html',
+  standalone: false,
+})
+export class SensorsPage {}

@@ -1,0 +1,5 @@
+// Injected at build time (angular.json "define", overridable through scripts/build.mjs).
+declare const VELMORA_API_URL: string;
+declare const VELMORA_PAYMENTS_URL: string;
+declare const VELMORA_REPORTS_URL: string;
+declare const VELMORA_STATIC_URL: string;
