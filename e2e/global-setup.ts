@@ -1,0 +1,11 @@
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { ensureChromium } from './support/chromium';
+
+// Runs once before the browser test files: the browser and the built app must be there.
+export default function setup(): void {
+  ensureChromium();
+  if (!existsSync(resolve(__dirname, '..', 'www', 'index.html'))) {
+    throw new Error('The app is not built: run `npx ng build --configuration demo` (npm test does it for you).');
+  }
+}

@@ -1,0 +1,79 @@
+import { mkdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { Browser, BrowserContext, Page, chromium } from 'playwright-core';
+import { ensureChromium } from './chromium';
+import { DemoServerHandle, startDemoServerProcess } from './demo-server-process';
+
+export const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
+
+export const PHONE = { width: 390, height: 844 };
+export const TABLET = { width: 820, height: 1180 };
+
+export interface Harness {
+  server: DemoServerHandle;
+  browser: Browser;
+  /** The app's start address, e.g. http://127.0.0.1:PORT/app/ */
+  appUrl: string;
+  newPage(options?: { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' }): Promise<Page>;
+  /** Calls a demo-server test control. */
+  control<T = unknown>(path: string, body?: unknown): Promise<T>;
+  screenshot(page: Page, name: string): Promise<void>;
+  close(): Promise<void>;
+}
+
+/** One demo server with a fresh database and one Chromium per test file. */
+export async function startHarness(): Promise<Harness> {
+  const executablePath = ensureChromium();
+  const server = await startDemoServerProcess();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  mkdirSync(ARTIFACTS, { recursive: true });
+
+  return {
+    server,
+    browser,
+    appUrl: `${server.url}/app/`,
+    async newPage(options = {}) {
+      const context = await browser.newContext({
+        viewport: options.viewport ?? PHONE,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        colorScheme: options.colorScheme ?? 'light',
+      });
+      contexts.push(context);
+      const page = await context.newPage();
+      page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
+      return page;
+    },
+    async control<T>(path: string, body?: unknown): Promise<T> {
+      const res = await fetch(`${server.url}/__test/${path.replace(/^\//, '')}`, {
+        method: body === undefined ? 'GET' : 'POST',
+        headers: body === undefined ? {} : { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      if (!res.ok) throw new Error(`test control ${path}: ${res.status} ${await res.text()}`);
+      const text = await res.text();
+      return (text ? JSON.parse(text) : null) as T;
+    },
+    async screenshot(page, name) {
+      await page.screenshot({ path: join(ARTIFACTS, `${name}.png`) });
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => undefined);
+      await browser.close().catch(() => undefined);
+      await server.stop();
+    },
+  };
+}

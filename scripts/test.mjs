@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// Runs every check and test of the project in order and ends with one summary line.
+// Usage: npm test            (everything)
+//        npm test -- unit e2e (only the named steps)
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const results = join(root, 'test-results');
+rmSync(results, { recursive: true, force: true });
+mkdirSync(results, { recursive: true });
+
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+const steps = [
+  { name: 'lint', cmd: [npx, 'eslint', '.', '--max-warnings=0'] },
+  { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.app.json', '--noEmit'] },
+  { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.spec.json', '--noEmit'] },
+  { name: 'types', cmd: [npx, 'tsc', '-p', 'demo-server/tsconfig.json', '--noEmit'] },
+  { name: 'types', cmd: [npx, 'tsc', '-p', 'e2e/tsconfig.json', '--noEmit'] },
+  { name: 'i18n', cmd: ['node', 'scripts/check-i18n.mjs'], optional: 'scripts/check-i18n.mjs' },
+  {
+    name: 'unit',
+    cmd: [npx, 'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${join(results, 'unit.json')}`],
+    report: 'unit.json',
+  },
+  {
+    name: 'server',
+    cmd: [npx, 'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'server.json')}`],
+    report: 'server.json',
+  },
+  { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'demo'] },
+  {
+    name: 'e2e',
+    cmd: [npx, 'vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'e2e.json')}`],
+    report: 'e2e.json',
+  },
+];
+
+const wanted = process.argv.slice(2);
+let passed = 0;
+let failed = 0;
+let skipped = 0;
+const failures = [];
+
+for (const step of steps) {
+  if (wanted.length && !wanted.includes(step.name) && !(step.name === 'build' && wanted.includes('e2e'))) continue;
+  if (step.optional && !existsSync(join(root, step.optional))) continue;
+  console.log(`\n▶ ${step.name}: ${step.cmd.slice(1).join(' ')}`);
+  const run = spawnSync(step.cmd[0], step.cmd.slice(1), { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  if (step.report && existsSync(join(results, step.report))) {
+    const report = JSON.parse(readFileSync(join(results, step.report), 'utf8'));
+    passed += report.numPassedTests ?? 0;
+    failed += report.numFailedTests ?? 0;
+    skipped += (report.numPendingTests ?? 0) + (report.numTodoTests ?? 0);
+  }
+  if (run.status !== 0) {
+    failures.push(step.name);
+    if (!step.report) failed += 1;
+    // Nothing later is meaningful without a build.
+    if (step.name === 'build') break;
+  }
+}
+
+if (failures.length) console.log(`\nFailed steps: ${[...new Set(failures)].join(', ')}`);
+console.log(`\n${passed} passed, ${failed} failed${skipped ? `, ${skipped} skipped` : ''}`);
+process.exit(failures.length ? 1 : 0);

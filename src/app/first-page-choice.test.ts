@@ -1,0 +1,35 @@
+import { chooseFirstPage, storedUiMode } from './first-page-choice';
+
+describe('first-page choice', () => {
+  it.each([
+    // session, hasDevice, stored mode, notification pending → page
+    [null, true, 'fleet', false, null],
+    [false, true, 'fleet', false, 'onboard'],
+    [false, undefined, null, true, 'onboard'],
+    [true, false, 'fleet', false, 'basic-config'],
+    [true, undefined, 'simple', false, 'basic-config'],
+    [true, false, null, true, 'basic-config'],
+    [true, true, null, false, 'uiselect'],
+    [true, true, '', false, 'uiselect'],
+    [true, true, 'undefined', false, 'uiselect'],
+    [true, true, 'fleet', true, null],
+    [true, true, 'simple', false, 'home-simple'],
+    [true, true, 'fleet', false, 'home'],
+    [true, true, 'kestrane', false, 'home'],
+    [true, true, 'foo', false, 'home'],
+  ] as const)('session %s, hasDevice %s, mode %s, notification %s → %s', (session, hasDevice, storedUi, pending, page) => {
+    expect(
+      chooseFirstPage({ session, hasDevice, storedUi, isHandleNotification: pending }),
+    ).toBe(page);
+  });
+
+  it.each([
+    ['kestrane', 'kestrane'],
+    ['simple', 'simple'],
+    ['foo', undefined],
+    [null, undefined],
+    ['undefined', undefined],
+  ])('takes the stored mode %s as %s', (stored, held) => {
+    expect(storedUiMode(stored)).toBe(held);
+  });
+});
