@@ -13,6 +13,9 @@ import { BackgroundModeAdapter } from './services/platform/background-mode.adapt
 import { SafeAreaAdapter } from './services/platform/safe-area.adapter';
 import { SplashScreenAdapter } from './services/platform/splash-screen.adapter';
 import { StatusBarAdapter } from './services/platform/status-bar.adapter';
+import { StartupRetryService } from './services/startup-retry.service';
+import { LoginAsService } from './services/login-as.service';
+import { PushNotificationsService } from './services/push-notifications.service';
 import { LocalStoreKeys } from './models/storage-keys';
 import { chooseFirstPage, storedUiMode } from './first-page-choice';
 
@@ -40,9 +43,14 @@ export class AppComponent implements OnDestroy {
   private readonly statusBar = inject(StatusBarAdapter);
   private readonly safeArea = inject(SafeAreaAdapter);
   private readonly backgroundMode = inject(BackgroundModeAdapter);
+  private readonly startupRetry = inject(StartupRetryService);
+  private readonly loginAs = inject(LoginAsService);
+  private readonly push = inject(PushNotificationsService);
 
   /** An opened push notification is pending; the first-page choice then opens no home page. */
-  isHandleNotification = false;
+  get isHandleNotification(): boolean {
+    return this.push.isHandleNotification;
+  }
 
   private readonly subscriptions = new Subscription();
   private readonly startTimer: ReturnType<typeof setTimeout>;
@@ -55,12 +63,20 @@ export class AppComponent implements OnDestroy {
     }, 250);
   }
 
+  /** The "/login-as" session hand-over, from a link event or as the address the app started with. */
   initializeDeeplinks(): void {
-    // The /login-as route is registered with the deep-link sign-in.
+    // Read the start address now (on the web launchUrl reads it at the call), then take a
+    // hand-over link out of the browser's address before the router reads it.
+    const launch = this.lifecycle.launchUrl();
+    this.loginAs.forgetStartAddress(globalThis.location?.href);
+    void Promise.all([launch, this.platform.ready()]).then(([url]) => {
+      if (url) void this.loginAs.handleStart(url);
+      this.subscriptions.add(this.lifecycle.urlOpen$.subscribe((link) => void this.loginAs.handle(link)));
+    });
   }
 
   initializePush(): void {
-    // The push-notification service starts with its handlers once they exist.
+    void this.platform.ready().then(() => this.push.start());
   }
 
   async initializeLanguage(): Promise<void> {
@@ -107,9 +123,13 @@ export class AppComponent implements OnDestroy {
     try {
       await this.extra.getInitFromApi();
     } catch {
-      // the HTTP chain has reported it; this value of the session state opens nothing
+      // The HTTP chain has reported it. Rather than leave the user on the splash page for good,
+      // show the error there with a retry that runs this choice again for the session state then.
+      this.splash.hide();
+      this.startupRetry.fail(() => this.chooseFirstPage(this.auth.isAuthenticated()));
       return;
     }
+    this.startupRetry.succeeded();
 
     const page = chooseFirstPage({
       session: state,

@@ -1,4 +1,4 @@
-import { NgModule, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
@@ -9,6 +9,9 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
+import { SideMenuModule } from './components/side-menu/side-menu.module';
+import { HTTP_CHAIN_PROVIDERS } from './services/http/http-chain';
+import { installTracker } from './services/analytics.service';
 
 /** Drivers of the key-value store in order of preference; the first that works is used. */
 export const STORE_DRIVER_ORDER = ['_cordovaSqliteDriver', Drivers.IndexedDB, 'webSQLStorage'];
@@ -17,9 +20,11 @@ export const STORE_DRIVER_ORDER = ['_cordovaSqliteDriver', Drivers.IndexedDB, 'w
   declarations: [AppComponent],
   imports: [
     BrowserModule,
-    IonicModule.forRoot({ scrollPadding: false, scrollAssist: true }),
+    // Overlay messages are text: server texts can never become markup.
+    IonicModule.forRoot({ scrollPadding: false, scrollAssist: true, innerHTMLTemplatesEnabled: false }),
     IonicStorageModule.forRoot({ name: 'velmoraapp', driverOrder: STORE_DRIVER_ORDER }),
     AppRoutingModule,
+    SideMenuModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),
@@ -27,6 +32,8 @@ export const STORE_DRIVER_ORDER = ['_cordovaSqliteDriver', Drivers.IndexedDB, 'w
       withXsrfConfiguration({ cookieName: 'XSRF-TOKEN', headerName: 'X-XSRF-TOKEN' }),
       withInterceptorsFromDi(),
     ),
+    ...HTTP_CHAIN_PROVIDERS,
+    provideAppInitializer(() => installTracker()),
     provideTranslateService({ fallbackLang: 'en' }),
     provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

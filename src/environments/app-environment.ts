@@ -18,6 +18,79 @@ export interface AppEnvironment {
    * through `window.velmoraDevice`. Never on in a store build.
    */
   simulatedDevice: boolean;
+  /** Browser key of the map provider's script; empty: its layers and the traffic switch are not offered. */
+  mapProviderBrowserKey: string;
+  /** URL templates of the raster base layers. */
+  mapTiles: MapTileSettings;
+  /** The push-notification project: its application id (a UUID) and its sender number (13 digits). */
+  push: PushSettings;
+  /** The app's page in the phone's app store, opened by the update alert. */
+  store: StoreSettings;
+  /** Address of the web-analytics tracker's script; empty: no script is loaded and reports stay queued. */
+  analyticsScriptUrl: string;
+  /** The tracker's collection address the reports go to. */
+  analyticsTrackerUrl: string;
+}
+
+export interface StoreSettings {
+  /** Android package identifier (the Play store page). */
+  androidPackageId: string;
+  /** iOS App Store identifier, digits only. */
+  iosStoreId: string;
+}
+
+/** The app's identities in the two app stores. */
+export const STORE_SETTINGS: StoreSettings = {
+  androidPackageId: 'com.velmora.app',
+  iosStoreId: '6480000387',
+};
+
+export interface PushSettings {
+  appId: string;
+  senderNumber: string;
+}
+
+/** Settings of this app's project at the hosted push service. */
+export const PUSH_SETTINGS: PushSettings = {
+  appId: '5b3f7c1e-8d2a-4e6b-9f10-2c7d4a8e6b31',
+  senderNumber: '4185073926114',
+};
+
+/** Tile URL templates ({s}, {z}, {x}, {y}, {id}, {accessToken} are filled in by the map). */
+export interface MapTileSettings {
+  zadavazudadode: string;
+  osm: string;
+  osmSubdomains: string[];
+  mbmap: string;
+  mbsat: string;
+  dark: string;
+}
+
+/**
+ * With no tile server set, every layer comes from the app's own origin under /tiles/, the way
+ * the demo server serves them; with one, the public tile services and the maker's server.
+ */
+export function buildMapTiles(tileServer: string, origin: string): MapTileSettings {
+  const subdomains = ['a', 'b', 'c'];
+  if (!tileServer) {
+    const local = (layer: string) => `${origin}/tiles/${layer}/{z}/{x}/{y}.png`;
+    return {
+      zadavazudadode: local('zadavazudadode'),
+      osm: local('osm') + '?s={s}',
+      osmSubdomains: subdomains,
+      mbmap: local('mbmap') + '?id={id}&token={accessToken}',
+      mbsat: local('mbsat') + '?token={accessToken}',
+      dark: local('dark'),
+    };
+  }
+  return {
+    zadavazudadode: `https://${tileServer}:9001/ds/{z}/{x}/{y}.png`,
+    osm: 'https://{s}.tile.openstreetmap.fr/hot/{z}/{x}/{y}.png',
+    osmSubdomains: subdomains,
+    mbmap: 'https://api.mapbox.com/styles/v1/{id}/tiles/{z}/{x}/{y}?access_token={accessToken}',
+    mbsat: 'https://api.mapbox.com/v4/mapbox.satellite/{z}/{x}/{y}.png?access_token={accessToken}',
+    dark: 'https://maps.wikimedia.org/osm-intl/{z}/{x}/{y}.png',
+  };
 }
 
 /**
@@ -37,5 +110,12 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
     assetsUrl: '',
     buildNumber: 387,
     simulatedDevice,
+    // typeof: builds that predate these two settings still compile and run
+    mapProviderBrowserKey: typeof VELMORA_MAP_PROVIDER_KEY === 'string' ? VELMORA_MAP_PROVIDER_KEY : '',
+    mapTiles: buildMapTiles(typeof VELMORA_TILE_SERVER === 'string' ? VELMORA_TILE_SERVER : '', origin),
+    push: PUSH_SETTINGS,
+    store: STORE_SETTINGS,
+    analyticsScriptUrl: typeof VELMORA_ANALYTICS_SCRIPT_URL === 'string' ? VELMORA_ANALYTICS_SCRIPT_URL : '',
+    analyticsTrackerUrl: typeof VELMORA_ANALYTICS_TRACKER_URL === 'string' ? VELMORA_ANALYTICS_TRACKER_URL : '',
   };
 }

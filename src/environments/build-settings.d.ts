@@ -3,3 +3,7 @@ declare const VELMORA_API_URL: string;
 declare const VELMORA_PAYMENTS_URL: string;
 declare const VELMORA_REPORTS_URL: string;
 declare const VELMORA_STATIC_URL: string;
+declare const VELMORA_MAP_PROVIDER_KEY: string;
+declare const VELMORA_TILE_SERVER: string;
+declare const VELMORA_ANALYTICS_SCRIPT_URL: string;
+declare const VELMORA_ANALYTICS_TRACKER_URL: string;

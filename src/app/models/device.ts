@@ -34,11 +34,14 @@ export interface DeviceObjectData {
   data?: DevicePosition;
 }
 
-/** The resolved drawable icon of a device (see the device-icon lookup). */
+/** The resolved drawable icon of a device (`getDeviceIcon`). */
 export interface DeviceIcon {
-  url: string;
+  /** Full address of the image. */
+  file: string;
   width: number;
   height: number;
+  /** A 3-D picture, which the map and the lists turn differently from flat ones. */
+  icon3d: boolean;
   [key: string]: unknown;
 }
 
@@ -84,4 +87,12 @@ export interface LiveDataMessage {
   odometer?: number;
   /** seconds */
   engineHours?: number;
+}
+
+/** The payload of the `tickets.data` socket event; `seen` is set false before it is passed on. */
+export interface TicketCommentMessage {
+  ticketId: string | number;
+  /** The new support comment, as the support desk keeps it. */
+  comment: unknown;
+  seen?: boolean;
 }

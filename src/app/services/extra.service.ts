@@ -1,7 +1,7 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient } from '@angular/common/http';
-import { LoadingController, ToastController } from '@ionic/angular';
-import { firstValueFrom } from 'rxjs';
+import { AlertController, LoadingController, MenuController, NavController, Platform, ToastController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { environment } from '../../environments/environment';
 import { BroadcasterService } from './broadcaster.service';
 import { BroadcastTypes } from '../models/broadcast-types';
@@ -13,8 +13,57 @@ import { LocalStoreService } from './local-store.service';
 import { KeepAwakeAdapter } from './platform/keep-awake.adapter';
 import { LocalStoreKeys, StorageKeys } from '../models/storage-keys';
 import { formatUtc, wholeMinutesBetween } from './utc-time';
+import { Device } from '../models/device';
+import { DeviceIconEntry, InitConfig, MapAccessTokens, TrackerModel } from '../models/init-config';
+import { AppLifecycleAdapter } from './platform/app-lifecycle.adapter';
+import { SafeAreaAdapter } from './platform/safe-area.adapter';
+import { ScreenOrientationAdapter } from './platform/screen-orientation.adapter';
+import { StorePageAdapter } from './platform/store-page.adapter';
+import { renderBoldMarkup, stripBoldMarkup } from './bold-markup';
+import { ApiService } from './api.service';
+import { languageCodeOf, languageNameOf } from '../models/language-code';
+// device icons, places and helpers
+import { IconBases, PLACE_MARKER_PICTURES, iconBasesFrom, resolveDeviceIcon } from './device-icon';
+import { formatDuration } from './duration-format';
+import { shortenAddress } from './address-text';
+import { CornerPair, zoneCorners } from './zone-corners';
+import { VatSplit, inclusiveVat, removeVat } from './vat';
+import { utcSeconds } from './utc-time';
+import { POSITION_REQUEST, checkLocationUsable, navigateTo, LocationDeps } from './location-navigation';
+import { GeolocationAdapter, PhonePosition } from './platform/geolocation.adapter';
+import { LocationSettingsAdapter } from './platform/location-settings.adapter';
+import { NavigatorAdapter } from './platform/navigator.adapter';
+import type { DeviceIcon } from '../models/device';
 
 export type ToastPosition = 'top' | 'bottom';
+
+/**
+ * An e-mail address: a dotted local part without specials (or a quoted one), "@", and a bracketed
+ * IPv4 address or dotted labels ending in a label of at least two letters.
+ */
+const EMAIL_PATTERN =
+  /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
+
+/** Thrown when the init configuration lacks an object on the way to a member. */
+class MissingInitMember extends Error {}
+
+/** The object itself, or a stop of the init copying when it is absent. */
+function present<T>(value: T | null | undefined): T {
+  if (value === null || value === undefined || typeof value !== 'object') {
+    throw new MissingInitMember('the init configuration lacks an object');
+  }
+  return value;
+}
+
+/** The server's lowest supported build as a number; absent or not a number gives undefined. */
+function readVersion(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const n = Number(value);
+    return Number.isFinite(n) ? n : undefined;
+  }
+  return undefined;
+}
 
 /**
  * The hub service: configuration from the server, interface state shared by all pages,
@@ -30,14 +79,16 @@ export class ExtraService {
   private readonly local = inject(LocalStoreService);
   private readonly keepAwakeAdapter = inject(KeepAwakeAdapter);
 
-  // Init configuration
-  icons: { file: string; width: number; height: number }[] | undefined;
-  mapAccessTokens = { mapbox: '000000000', bing: '0000000000000', google: 'xxxxxxxxxxxx' };
-  stripeKey: string | null = null;
-  trackers: { name: string; availableAlerts: string[] }[] | undefined;
-  connectionTimeOut = 60;
+  // Init configuration: initial values until the first answer; a member the answer leaves out of a
+  // present object is taken as no value (undefined).
+  icons: DeviceIconEntry[] | undefined;
+  mapAccessTokens: MapAccessTokens | undefined = { mapbox: '000000000', bing: '0000000000000', google: 'xxxxxxxxxxxx' };
+  stripeKey: string | null | undefined = null;
+  trackers: TrackerModel[] | undefined;
+  /** Minutes. */
+  connectionTimeOut: number | undefined = 60;
   availableMaps: { key: string }[] | undefined;
-  defaultMapLayer = 'zadavazudadode';
+  defaultMapLayer: string | undefined = 'zadavazudadode';
   payment_url: string | null = null;
 
   // Interface state
@@ -136,13 +187,132 @@ export class ExtraService {
 
   // ---- init configuration ----
 
-  /** Fetches the init configuration; the full copy rules and the version check come with the REST client. */
+  /**
+   * Fetches the init configuration and copies it into the fields, in a fixed order. A missing object
+   * on the way to a member stops the copying there (earlier fields keep their new values, later ones
+   * their old) and answers false; a failed request fails with its error and changes nothing.
+   */
   async getInitFromApi(): Promise<boolean> {
-    const init = await firstValueFrom(this.http.get<Record<string, any>>(`${environment.apiUrl}/utilities/init`));
-    if (!init) return false;
-    this.icons = init['icons'];
-    this.trackers = init['trackers'];
-    return true;
+    const answer = await this.fetchInitConfig();
+    try {
+      const init = present(answer);
+      this.icons = init.icons;
+      this.mapAccessTokens = present(present(init.config).maps).licenses;
+      this.stripeKey = present(present(present(present(init.config).billing).settings).stripe).publicKey;
+      this.trackers = init.trackers;
+      this.connectionTimeOut = present(present(present(init.config).server).devices).connectionTimeout;
+      this.availableMaps = present(present(init.config).maps).availableMaps;
+      this.defaultMapLayer = present(present(present(init.config).maps).defaults).layer;
+      await this.versionController(init);
+      return true;
+    } catch (error) {
+      console.error('ERROR GetInitApi', error);
+      return false;
+    }
+  }
+
+  /**
+   * Takes the payment redirector and blocks an app older than the server supports with an update
+   * alert that leads to the store page. Resolves once the alert is on screen.
+   */
+  async versionController(answer: InitConfig | null | undefined): Promise<true | undefined> {
+    if (!answer) return undefined;
+    const mobile = present(answer._mobile);
+    const redirectorUrl = present(mobile.payments).redirectorUrl;
+    if (typeof redirectorUrl === 'string' && redirectorUrl !== '') this.payment_url = redirectorUrl;
+    // `version` is the lowest build the server still supports: only a build below it is outdated.
+    const version = readVersion(mobile.version);
+    if (version === undefined || environment.buildNumber >= version) return true;
+    const alert = await this.alertCtrl.create({
+      header: 'Update Required',
+      message: 'Please download the new version from app market.',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: this.translateService.instant('ok_btn'),
+          handler: () => {
+            void this.storePage.open().then(() => this.appLifecycle.exitApp());
+            // stays up: an outdated app remains blocked if it can't end itself
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
+    return undefined;
+  }
+
+  private fetchInitConfig(): Promise<InitConfig | null> {
+    return this.coreInjector.get(ApiService).getInit();
+  }
+
+  // ---- device icons, places and helpers ----
+
+  private readonly helperInjector = inject(Injector);
+  private readonly iconBases: IconBases = iconBasesFrom(environment);
+
+  /** The drawable icon of a device from its `icon` and the init configuration's table; changes neither. */
+  getDeviceIcon(device: Pick<Device, 'icon'> | null | undefined): DeviceIcon {
+    return resolveDeviceIcon(device?.icon, this.icons, this.iconBases);
+  }
+
+  /** The place-marker pictures that ship with the app. */
+  getMarkerAssetsList(): string[] {
+    return [...PLACE_MARKER_PICTURES];
+  }
+
+  getTimeDetails(seconds: number): string {
+    return formatDuration(seconds);
+  }
+
+  /** Unix seconds of a server time text (UTC) or a date value; NaN when unreadable. */
+  convertDateStringToSeconds(value: string | Date | null | undefined): number {
+    return utcSeconds(value);
+  }
+
+  addressParsing(address: string | null | undefined, max = 60): string {
+    return shortenAddress(address, max);
+  }
+
+  zoneVerticesToLatLngs(corners: string | null | undefined): CornerPair[] {
+    return zoneCorners(corners);
+  }
+
+  removeVAT(gross: number): VatSplit {
+    return removeVat(gross);
+  }
+
+  calculateInclusiveVat(amount: number): { net: number; vat: number } {
+    return inclusiveVat(amount);
+  }
+
+  /** Whether the phone's location can be used; sends the user to the settings when it is off. */
+  gpsControl(): Promise<boolean> {
+    return checkLocationUsable(this.locationDeps());
+  }
+
+  geoLocation(): Promise<PhonePosition> {
+    return this.helperInjector.get(GeolocationAdapter).currentPosition(POSITION_REQUEST);
+  }
+
+  launchNavigator(latitude: unknown, longitude: unknown): Promise<void> {
+    return navigateTo(this.locationDeps(), latitude, longitude);
+  }
+
+  private locationDeps(): LocationDeps {
+    const settings = this.helperInjector.get(LocationSettingsAdapter);
+    return {
+      isIos: () => this.helperInjector.get(Platform).is('ios'),
+      text: (key) => this.helperInjector.get(TranslateService).instant(key) as string,
+      showLoader: (message) => this.presentLoad(message),
+      hideLoader: () => this.dismissLoad(),
+      toast: (message) => this.ToastMessage(message, 3000, 'bottom', true),
+      isLocationEnabled: () => settings.isLocationEnabled(),
+      checkSources: () => settings.checkSources(),
+      openLocationSettings: () => settings.openLocationSettings(),
+      currentPosition: () => this.geoLocation(),
+      navigate: (lat, lng, start) => this.helperInjector.get(NavigatorAdapter).navigate(lat, lng, start),
+    };
   }
 
   // ---- app state ----
@@ -192,5 +362,178 @@ export class ExtraService {
   private leaveForResume(): void {
     this.popupPosition = -1;
     this.bus.broadcast({ type: BroadcastTypes.SIDE_MENU_CHANGED, data: 'map' });
+  }
+
+  // ---- interface mode, orientation, safe areas and device kinds ----
+
+  // Resolved on first use: most pages never need them, and the service stays cheap to create.
+  private readonly coreInjector = inject(Injector);
+  private get alertCtrl(): AlertController {
+    return this.coreInjector.get(AlertController);
+  }
+  private get menuCtrl(): MenuController {
+    return this.coreInjector.get(MenuController);
+  }
+  private get navCtrl(): NavController {
+    return this.coreInjector.get(NavController);
+  }
+  private get appPlatform(): Platform {
+    return this.coreInjector.get(Platform);
+  }
+  private get translateService(): TranslateService {
+    return this.coreInjector.get(TranslateService);
+  }
+  private get storePage(): StorePageAdapter {
+    return this.coreInjector.get(StorePageAdapter);
+  }
+  private get appLifecycle(): AppLifecycleAdapter {
+    return this.coreInjector.get(AppLifecycleAdapter);
+  }
+  private get safeAreaAdapter(): SafeAreaAdapter {
+    return this.coreInjector.get(SafeAreaAdapter);
+  }
+  /** Follows the screen's orientation for the whole run; until the first change it assumes portrait. */
+  private readonly orientationFollow = inject(ScreenOrientationAdapter)
+    .changes()
+    .subscribe((kind) => this.onOrientation(kind));
+
+  /** Offers the Kestrane interface when every device is a Kestrane model; resolves once the alert shows. */
+  async IsDevicesAllKestraneControl(devices: readonly Device[] | null | undefined): Promise<void> {
+    if (this.local.get(LocalStoreKeys.UI_CHANGE_ALERT_DONT_SHOW) === 'true') return;
+    if (this.ui === 'kestrane' || !devices?.length) return;
+    if (!devices.every((d) => this.isKestraneDevice(d?.device))) return;
+
+    const message = this.translateService.instant('all_device_kestrane') as string;
+    const alert = await this.alertCtrl.create({
+      header: 'Warning!',
+      message: stripBoldMarkup(message),
+      buttons: [
+        {
+          text: this.translateService.instant('dont_show_again_btn'),
+          cssClass: 'secondary',
+          handler: () => {
+            this.local.set(LocalStoreKeys.UI_CHANGE_ALERT_DONT_SHOW, 'true');
+            void this.boldToast(this.translateService.instant('kestrane_ui_message'), 8000, 'top');
+          },
+        },
+        { text: this.translateService.instant('cancel'), cssClass: 'secondary', role: 'cancel' },
+        {
+          text: this.translateService.instant('ok_btn'),
+          handler: () => {
+            this.local.remove(LocalStoreKeys.UI_CHANGE_ALERT_DONT_SHOW);
+            this.setUiMode('kestrane');
+          },
+        },
+      ],
+    });
+    await alert.present();
+    const body = alert.querySelector('.alert-message');
+    if (body) renderBoldMarkup(body, message);
+  }
+
+  /** Returns from the Kestrane interface to the fleet one when no device is a Kestrane model. */
+  async IsDevicesAllVelmoraControl(devices: readonly Device[] | null | undefined): Promise<void> {
+    if (this.local.get(LocalStoreKeys.UI_CHANGE_ALERT_DONT_SHOW) === 'true') return;
+    if (this.ui !== 'kestrane') return;
+    if ((devices ?? []).some((d) => this.isKestraneDevice(d?.device))) return;
+    this.setUiMode('fleet');
+  }
+
+  private setUiMode(mode: 'kestrane' | 'fleet'): void {
+    this.local.set(LocalStoreKeys.UI_MODE, mode);
+    this.ui = mode;
+    void this.navCtrl.navigateRoot('home');
+  }
+
+  /** A toast whose text marks words with <b>…</b>, shown in bold. */
+  private async boldToast(message: string, duration: number, position: ToastPosition): Promise<void> {
+    await this.ToastMessage(stripBoldMarkup(message), duration, position, false);
+    const toasts = document.querySelectorAll('ion-toast');
+    const body = toasts[toasts.length - 1]?.shadowRoot?.querySelector('.toast-message');
+    if (body) renderBoldMarkup(body, message);
+  }
+
+  private onOrientation(kind: string): void {
+    if (kind === 'portrait') {
+      this.screen_type = 'portrait';
+      this.isLandscape = false;
+      this.bus.broadcast({ type: BroadcastTypes.LANDSCAPE, data: false });
+    } else if (kind === 'landscape') {
+      this.screen_type = 'landscape';
+      this.isLandscape = true;
+      void this.menuCtrl.close().catch(() => undefined);
+      this.bus.broadcast({ type: BroadcastTypes.LANDSCAPE, data: true });
+    }
+  }
+
+  /** The page framework's current top safe-area inset in pixels (0 when unset). */
+  getSafeAreaTop(): number {
+    return this.safeAreaInset('--ion-safe-area-top');
+  }
+
+  getSafeAreaBottom(): number {
+    return this.safeAreaInset('--ion-safe-area-bottom');
+  }
+
+  private safeAreaInset(property: string): number {
+    if (typeof document === 'undefined') return 0;
+    const value = parseFloat(getComputedStyle(document.documentElement).getPropertyValue(property));
+    return Number.isFinite(value) ? value : 0;
+  }
+
+  /** "add" takes the display cut-out's top inset as the page's; "delete" sets it to 0. */
+  async safeAreaCalculating(action: 'add' | 'delete'): Promise<boolean | undefined> {
+    const available = this.safeAreaAdapter.available;
+    if (action === 'add') {
+      if (!available) return false;
+      const inset = await this.safeAreaAdapter.topInset();
+      if (inset) this.safeAreaAdapter.applyTopInset(inset);
+      return undefined;
+    }
+    if (!available) return undefined;
+    this.safeAreaAdapter.applyTopInset(0);
+    return true;
+  }
+
+  /** Switches the side menu's swipe-to-open gesture. */
+  menuSwipe(on = true): void {
+    void this.menuCtrl.swipeGesture(on, 'first').catch(() => undefined);
+  }
+
+  isKestraneDevice(model: unknown): boolean {
+    return typeof model === 'string' && model.toLowerCase().includes('kestrane');
+  }
+
+  isKestranePlus(model: unknown): boolean {
+    return typeof model === 'string' && model.includes('Plus');
+  }
+
+  isQrSeries(model: unknown): boolean {
+    return typeof model === 'string' && (model.includes('QR50') || model.includes('QR100'));
+  }
+
+  /** The battery level as "NN%" when the device reports `batp`, else false. */
+  getKestraneBatteryLevel(device: Device | null | undefined): string | false {
+    const params = device?.params;
+    if (!params || !Object.prototype.hasOwnProperty.call(params, 'batp')) return false;
+    return `${params['batp']}%`;
+  }
+
+  getDeviceType(): 'android' | 'ios' {
+    return this.appPlatform.is('android') ? 'android' : 'ios';
+  }
+
+  /** A language code as the server names it ("english" for anything else). */
+  LanguageParser(code: unknown): string {
+    return languageNameOf(code);
+  }
+
+  /** A server language name as the app's code ("en" for anything else). */
+  LanguageParserReverse(name: unknown): string {
+    return languageCodeOf(name);
+  }
+
+  validateEmail(text: unknown): boolean {
+    return typeof text === 'string' && EMAIL_PATTERN.test(text);
   }
 }

@@ -25,3 +25,17 @@ export function wholeMinutesBetween(fromUtc: string, now: Date): number | null {
   if (!from) return null;
   return Math.floor((now.getTime() - from.valueOf()) / 60000);
 }
+
+/**
+ * Whole seconds since 1970-01-01 00:00 UTC. A text is read as the server's UTC time (so two such
+ * values subtract correctly across a daylight-saving change of the phone); a date value is taken
+ * as the instant it is. Anything unreadable gives NaN, which fails every comparison.
+ */
+export function utcSeconds(value: string | Date | null | undefined): number {
+  if (value instanceof Date) {
+    const ms = value.getTime();
+    return Number.isFinite(ms) ? Math.floor(ms / 1000) : NaN;
+  }
+  const parsed = parseUtc(value);
+  return parsed ? parsed.unix() : NaN;
+}

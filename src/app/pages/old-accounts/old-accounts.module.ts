@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { OldAccountsPage } from './old-accounts.page';
+import { OldAccountsViewModule } from './old-accounts-view.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: OldAccountsPage }])],
-  declarations: [OldAccountsPage],
+  imports: [OldAccountsViewModule, RouterModule.forChild([{ path: '', component: OldAccountsPage }])],
 })
 export class OldAccountsPageModule {}

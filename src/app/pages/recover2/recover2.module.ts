@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { Recover2Page } from './recover2.page';
+import { Recover2ViewModule } from './recover2-view.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: Recover2Page }])],
-  declarations: [Recover2Page],
+  imports: [Recover2ViewModule, RouterModule.forChild([{ path: '', component: Recover2Page }])],
 })
 export class Recover2PageModule {}

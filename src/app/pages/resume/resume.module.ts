@@ -2,10 +2,18 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { ResumePage } from './resume.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: ResumePage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    SharedComponentsModule,
+    RouterModule.forChild([{ path: '', component: ResumePage }]),
+  ],
   declarations: [ResumePage],
 })
 export class ResumePageModule {}

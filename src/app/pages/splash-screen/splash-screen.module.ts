@@ -3,9 +3,10 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { SplashScreenPage } from './splash-screen.page';
+import { StartupErrorModule } from './startup-error/startup-error.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: SplashScreenPage }])],
+  imports: [CommonModule, IonicModule, StartupErrorModule, RouterModule.forChild([{ path: '', component: SplashScreenPage }])],
   declarations: [SplashScreenPage],
 })
 export class SplashScreenPageModule {}

@@ -15,6 +15,15 @@ export class NetworkAdapter {
     }
   }
 
+  /** The phone's connection type: "none" without a connection, else "wifi", "cellular" or "unknown". */
+  async connectionType(): Promise<string> {
+    try {
+      return (await Network.getStatus()).connectionType;
+    } catch {
+      return (globalThis.navigator?.onLine ?? true) ? 'unknown' : 'none';
+    }
+  }
+
   /** true on connect, false on disconnect. */
   changes(): Observable<boolean> {
     return new Observable<boolean>((subscriber) => {

@@ -1,0 +1,18 @@
+import { chromium } from 'playwright-core';
+const origin = 'http://127.0.0.1:4711';
+const base = origin + '/app/';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] });
+const res = await fetch(origin + '/auth/login', { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify({ username: 'demo@velmora.test', password: 'velmora-demo', timezone: 0 }) });
+const payload = await res.json();
+const me = await (await fetch(origin + '/auth/me', { headers: { Authorization: 'Bearer ' + payload.accessToken } })).json();
+console.log('login hasDevice', payload.user.hasDevice, 'me hasDevice', me.hasDevice);
+const b64 = Buffer.from(JSON.stringify({ user: { ...payload.user, name: 'Zoë Ünïcode' }, accessToken: payload.accessToken }), 'utf8').toString('base64');
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+page.on('console', (m) => console.log('CONSOLE', m.type(), m.text().slice(0, 300)));
+page.on('framenavigated', (f) => { if (f === page.mainFrame()) console.log('NAV', f.url()); });
+page.on('request', (r) => { if (!r.url().includes('/app/') ) console.log('REQ', r.method(), r.url().replace(origin, '')); });
+await page.goto(base + 'login-as?user=' + encodeURIComponent(b64));
+await page.waitForTimeout(8000);
+console.log(page.url());
+await browser.close();

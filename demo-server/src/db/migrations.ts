@@ -1,0 +1,216 @@
+import type Database from 'better-sqlite3';
+
+/**
+ * Versioned schema steps. Never edit a step that has shipped: add a new one, so that a data
+ * folder from an older run is brought forward instead of thrown away.
+ */
+export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
+  {
+    version: 1,
+    name: 'accounts, devices and sessions',
+    sql: `
+      CREATE TABLE users (
+        id INTEGER PRIMARY KEY,
+        username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+        email TEXT,
+        password_hash TEXT NOT NULL,
+        parent_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        -- 'owner', 'subuser' or 'manager'
+        role TEXT NOT NULL DEFAULT 'owner',
+        privileges_json TEXT,
+        -- UserRecord preferences: language, timezone, units, map settings ...
+        profile_json TEXT NOT NULL DEFAULT '{}',
+        -- Account contact data: the nine info fields
+        info_json TEXT NOT NULL DEFAULT '{}',
+        support_code TEXT NOT NULL DEFAULT '',
+        account_expire_dt TEXT NOT NULL DEFAULT '0000-00-00',
+        sms_quota INTEGER NOT NULL DEFAULT 0,
+        m2m_monthly_limit INTEGER NOT NULL DEFAULT 0,
+        m2m_used_this_month INTEGER NOT NULL DEFAULT 0,
+        -- A pending password recovery: hash of the one-time password and its end (ms).
+        reset_hash TEXT,
+        reset_expires_at INTEGER,
+        created_at TEXT NOT NULL
+      );
+
+      CREATE TABLE tokens (
+        token_hash TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL
+      );
+      CREATE INDEX tokens_user ON tokens(user_id);
+
+      CREATE TABLE devices (
+        imei TEXT PRIMARY KEY,
+        owner_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        model TEXT NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1,
+        active_dt TEXT,
+        sim_number TEXT NOT NULL DEFAULT '',
+        icon TEXT NOT NULL DEFAULT '',
+        map_icon TEXT NOT NULL DEFAULT 'arrow',
+        protocol TEXT NOT NULL DEFAULT '',
+        plate_number TEXT NOT NULL DEFAULT '',
+        vin TEXT NOT NULL DEFAULT '',
+        dvla_quota INTEGER NOT NULL DEFAULT 3,
+        odometer_km REAL NOT NULL DEFAULT 0,
+        engine_seconds INTEGER NOT NULL DEFAULT 0,
+        params_json TEXT NOT NULL DEFAULT '{}',
+        sensors_json TEXT NOT NULL DEFAULT '[]',
+        vehicle_json TEXT,
+        -- Last state; status NULL means the device never reported.
+        status TEXT,
+        activity_time TEXT,
+        lat REAL,
+        lng REAL,
+        speed REAL,
+        angle REAL,
+        altitude REAL,
+        address TEXT,
+        dt_tracker TEXT,
+        dt_server TEXT,
+        -- How the fleet simulator drives the device (JSON), NULL for devices it leaves alone.
+        sim_json TEXT,
+        sort_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX devices_owner ON devices(owner_id);
+
+      -- Devices that a sub-user of the owner may see.
+      CREATE TABLE device_access (
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        imei TEXT NOT NULL REFERENCES devices(imei) ON DELETE CASCADE,
+        PRIMARY KEY (user_id, imei)
+      );
+
+      CREATE TABLE positions (
+        id INTEGER PRIMARY KEY,
+        imei TEXT NOT NULL,
+        dt_tracker TEXT NOT NULL,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        speed REAL NOT NULL,
+        angle REAL NOT NULL,
+        altitude REAL NOT NULL,
+        params_json TEXT NOT NULL
+      );
+      CREATE INDEX positions_device_time ON positions(imei, dt_tracker);
+
+      CREATE TABLE device_events (
+        id INTEGER PRIMARY KEY,
+        imei TEXT NOT NULL,
+        type TEXT NOT NULL,
+        event_desc TEXT NOT NULL,
+        dt_tracker TEXT NOT NULL,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL,
+        speed REAL NOT NULL
+      );
+      CREATE INDEX device_events_device_time ON device_events(imei, dt_tracker);
+
+      CREATE TABLE push_tokens (
+        token TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        device_type TEXT NOT NULL DEFAULT '',
+        is_enabled INTEGER NOT NULL DEFAULT 1,
+        is_logged_out INTEGER NOT NULL DEFAULT 0,
+        updated_at TEXT NOT NULL
+      );
+    `,
+  },
+  {
+    version: 2,
+    name: 'places',
+    sql: `
+      CREATE TABLE place_groups (
+        group_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL
+      );
+      CREATE TABLE zones (
+        zone_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        group_id INTEGER NOT NULL DEFAULT 0,
+        name TEXT NOT NULL,
+        color TEXT NOT NULL,
+        visible INTEGER NOT NULL DEFAULT 1,
+        name_visible INTEGER NOT NULL DEFAULT 1,
+        area REAL NOT NULL DEFAULT 0,
+        vertices TEXT NOT NULL
+      );
+      CREATE TABLE place_routes (
+        route_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        color TEXT NOT NULL,
+        visible INTEGER NOT NULL DEFAULT 1,
+        name_visible INTEGER NOT NULL DEFAULT 1,
+        deviation REAL NOT NULL DEFAULT 0.05,
+        points TEXT NOT NULL
+      );
+      CREATE TABLE place_markers (
+        marker_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        group_id INTEGER NOT NULL DEFAULT 0,
+        name TEXT NOT NULL,
+        description TEXT NOT NULL DEFAULT '',
+        icon TEXT NOT NULL DEFAULT '',
+        visible INTEGER NOT NULL DEFAULT 1,
+        lat REAL NOT NULL,
+        lng REAL NOT NULL
+      );
+    `,
+  },
+  {
+    version: 3,
+    name: 'alarm rules, tickets and command states',
+    sql: `
+      CREATE TABLE alarm_rules (
+        event_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        body_json TEXT NOT NULL,
+        active INTEGER NOT NULL DEFAULT 1
+      );
+      CREATE TABLE tickets (
+        ticket_id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        subject TEXT NOT NULL,
+        custom_ticket_type TEXT NOT NULL DEFAULT '',
+        status TEXT NOT NULL DEFAULT 'new',
+        created_at TEXT NOT NULL,
+        updated_at TEXT NOT NULL
+      );
+      CREATE TABLE ticket_comments (
+        comment_id INTEGER PRIMARY KEY,
+        ticket_id INTEGER NOT NULL REFERENCES tickets(ticket_id) ON DELETE CASCADE,
+        author TEXT NOT NULL,
+        body TEXT NOT NULL,
+        uploads_json TEXT NOT NULL DEFAULT '[]',
+        created_at TEXT NOT NULL
+      );
+      CREATE TABLE command_states (
+        imei TEXT NOT NULL,
+        name TEXT NOT NULL,
+        state_json TEXT NOT NULL,
+        PRIMARY KEY (imei, name)
+      );
+    `,
+  },
+];
+
+/** Applies every step newer than the database's version, each in its own transaction. */
+export function migrate(db: Database.Database): number {
+  db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
+    version INTEGER PRIMARY KEY, name TEXT NOT NULL, applied_at TEXT NOT NULL)`);
+  const current = (db.prepare('SELECT MAX(version) AS v FROM schema_migrations').get() as { v: number | null }).v ?? 0;
+  const record = db.prepare('INSERT INTO schema_migrations (version, name, applied_at) VALUES (?, ?, ?)');
+  for (const step of MIGRATIONS) {
+    if (step.version <= current) continue;
+    db.transaction(() => {
+      db.exec(step.sql);
+      record.run(step.version, step.name, new Date().toISOString());
+    })();
+  }
+  return MIGRATIONS[MIGRATIONS.length - 1].version;
+}

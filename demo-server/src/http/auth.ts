@@ -1,0 +1,31 @@
+import type { FastifyRequest } from 'fastify';
+import { bearerToken, resolveToken } from '../auth/tokens';
+import type { ServerContext } from '../context';
+import { getUserById, hasPrivilege, type PrivilegeName, type UserRow } from '../data/users';
+import { forbidden, unauthorized } from './errors';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    user?: UserRow;
+  }
+}
+
+/** preHandler of the routes that need a sign-in: a missing, unknown or expired token is a 401. */
+export function requireSignIn(ctx: ServerContext) {
+  return async (request: FastifyRequest) => {
+    const userId = resolveToken(ctx.db, bearerToken(request.headers.authorization));
+    const user = userId === null ? undefined : getUserById(ctx.db, userId);
+    if (!user) throw unauthorized();
+    request.user = user;
+  };
+}
+
+export function userOf(request: FastifyRequest): UserRow {
+  if (!request.user) throw unauthorized();
+  return request.user;
+}
+
+/** A sub-user without the privilege gets a 403 (never a 401, which would sign the app out). */
+export function requirePrivilege(user: UserRow, name: PrivilegeName): void {
+  if (!hasPrivilege(user, name)) throw forbidden('Your account is not allowed to do this.');
+}

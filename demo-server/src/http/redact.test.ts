@@ -1,0 +1,12 @@
+import { redactUrl } from './errors';
+
+describe('log redaction', () => {
+  it.each([
+    ['/api/socket.io/?EIO=4&transport=websocket&accessToken=abc.def-123', '/api/socket.io/?EIO=4&transport=websocket&accessToken=[redacted]'],
+    ['/live-data?accessToken=abc&x=1', '/live-data?accessToken=[redacted]&x=1'],
+    ['/tiles/mbsat/1/0/0.png?token=pk.secret', '/tiles/mbsat/1/0/0.png?token=[redacted]'],
+    ['/devices', '/devices'],
+  ])('hides secrets in %s', (url, expected) => {
+    expect(redactUrl(url)).toBe(expected);
+  });
+});

@@ -1,0 +1,88 @@
+import type { FastifyInstance } from 'fastify';
+import { modelInfo, MODELS } from '../catalogue';
+import type { ServerContext } from '../context';
+import { visibleDevice, visibleDevices } from '../data/devices';
+import { readProfile } from '../data/users';
+import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { forbidden, notFound } from '../http/errors';
+import { Checker, bodyObject } from '../http/validate';
+import { initialParams } from '../db/seed';
+import { utcText } from '../time';
+
+const MAP_ICONS = ['arrow', 'dot', 'icon', 'oldar'] as const;
+
+export async function devicesRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.addHook('preHandler', requireSignIn(ctx));
+
+  app.get('/devices', async (request) => visibleDevices(ctx.db, userOf(request)));
+
+  app.post('/devices', async (request) => {
+    const user = userOf(request);
+    if (user.role === 'subuser') throw forbidden('Your account is not allowed to add devices.');
+    const body = bodyObject(request.body);
+    const check = new Checker();
+    const imei = check.text(body, 'imei', { required: true, max: 20 });
+    const name = check.text(body, 'name', { max: 100 });
+    const model = check.text(body, 'device', { max: 100 }) ?? check.text(body, 'model', { max: 100 });
+    check.done();
+    if (!imei || !/^\d{10,17}$/.test(imei)) return { active: false, message: 'The IMEI must be 10 to 17 digits.' };
+    if (ctx.db.prepare('SELECT 1 FROM devices WHERE imei = ?').get(imei)) return { active: false, message: 'This device is already registered.' };
+    const info = MODELS.find((m) => m.name === model) ?? modelInfo('');
+    const order = (ctx.db.prepare('SELECT COALESCE(MAX(sort_order), 0) + 1 AS n FROM devices WHERE owner_id = ?').get(user.id) as { n: number }).n;
+    ctx.db
+      .prepare(
+        `INSERT INTO devices (imei, owner_id, name, model, active, active_dt, sim_number, icon, protocol, params_json, sensors_json, sort_order)
+         VALUES (?, ?, ?, ?, 1, ?, ?, 'land-car-1.svg', ?, ?, ?, ?)`,
+      )
+      .run(
+        imei,
+        user.id,
+        name?.trim() || imei,
+        info.name,
+        utcText(Date.now() + 365 * 24 * 3600_000),
+        typeof body.simNumber === 'string' ? body.simNumber.slice(0, 22) : '',
+        info.protocol,
+        JSON.stringify(initialParams(info.name, false, 0, 0)),
+        JSON.stringify(info.sensors),
+        order,
+      );
+    ctx.live.invalidateViewers();
+    return { active: true, imei };
+  });
+
+  app.post('/devices/edit', async (request) => {
+    const user = userOf(request);
+    requirePrivilege(user, 'edit_device');
+    const body = bodyObject(request.body);
+    const check = new Checker();
+    const imei = check.text(body, 'imei', { required: true, max: 20 });
+    const name = check.text(body, 'name', { max: 100 });
+    const icon = check.text(body, 'icon', { max: 300 });
+    const mapIcon = check.oneOf(body, 'mapIcon', MAP_ICONS);
+    check.done();
+    const device = visibleDevice(ctx.db, user, imei!);
+    if (!device) throw notFound('No such device.');
+    if (name !== undefined && !name.trim()) return { success: false, message: 'The name must not be empty.' };
+    ctx.db
+      .prepare('UPDATE devices SET name = COALESCE(?, name), icon = COALESCE(?, icon), map_icon = COALESCE(?, map_icon) WHERE imei = ?')
+      .run(name?.trim() ?? null, icon ?? null, mapIcon ?? null, device.imei);
+    return { success: true };
+  });
+
+  app.post('/devices/edit/odometer', async (request) => {
+    const user = userOf(request);
+    requirePrivilege(user, 'edit_device');
+    const body = bodyObject(request.body);
+    const check = new Checker();
+    const imei = check.text(body, 'imei', { required: true, max: 20 });
+    const odometer = check.number(body, 'odometer', { required: true, min: 0, max: 10_000_000 });
+    check.done();
+    const device = visibleDevice(ctx.db, user, imei!);
+    if (!device) throw notFound('No such device.');
+    // The app sends the odometer in the user's distance unit.
+    const toKm = { km: 1, mi: 1.60934, nm: 1.852 }[readProfile(user).distance];
+    ctx.db.prepare('UPDATE devices SET odometer_km = ? WHERE imei = ?').run(odometer! * toKm, device.imei);
+    ctx.simulator.deviceEdited(device.imei);
+    return { success: true };
+  });
+}

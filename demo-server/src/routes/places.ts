@@ -1,0 +1,135 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { accountOwnerId } from '../data/users';
+import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { HttpError } from '../http/errors';
+import { Checker, bodyObject } from '../http/validate';
+
+interface ZoneRow {
+  zone_id: number;
+  group_id: number;
+  name: string;
+  color: string;
+  visible: number;
+  name_visible: number;
+  area: number;
+  vertices: string;
+}
+
+const flagText = (v: number) => (v ? 'true' : 'false');
+
+export function zoneRecord(z: ZoneRow) {
+  return {
+    zoneId: z.zone_id,
+    groupId: z.group_id,
+    zoneName: z.name,
+    zoneColor: z.color,
+    zoneVisible: flagText(z.visible),
+    zoneNameVisible: flagText(z.name_visible),
+    zoneArea: z.area,
+    zoneVertices: z.vertices,
+  };
+}
+
+/** Parses "lat,lng,lat,lng,..." into corners, or null when it is not a polygon on the globe. */
+export function parseVertices(text: string): { lat: number; lng: number }[] | null {
+  const parts = text.split(',');
+  if (parts.length < 6 || parts.length % 2 !== 0) return null;
+  const nums = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
+  if (nums.some((n) => !Number.isFinite(n))) return null;
+  const corners: { lat: number; lng: number }[] = [];
+  for (let i = 0; i < nums.length; i += 2) {
+    if (Math.abs(nums[i]) > 90 || Math.abs(nums[i + 1]) > 180) return null;
+    corners.push({ lat: nums[i], lng: nums[i + 1] });
+  }
+  return corners;
+}
+
+export async function placesRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.addHook('preHandler', requireSignIn(ctx));
+
+  // A sub-user sees the places of the account it belongs to.
+  app.get('/places/zones', async (request) => {
+    const rows = ctx.db.prepare('SELECT * FROM zones WHERE user_id = ? ORDER BY zone_id').all(accountOwnerId(userOf(request))) as ZoneRow[];
+    return rows.map(zoneRecord);
+  });
+
+  app.post('/places/zones', async (request) => {
+    const user = userOf(request);
+    requirePrivilege(user, 'alerts');
+    const body = bodyObject(request.body);
+    const check = new Checker();
+    const name = check.text(body, 'zoneName', { required: true, max: 100 });
+    const color = check.text(body, 'zoneColor', { max: 7 }) ?? '#ff6b6b';
+    const groupId = check.number(body, 'groupId', { min: 0, integer: true }) ?? 0;
+    const visible = check.flag(body, 'zoneVisible') ?? true;
+    const nameVisible = check.flag(body, 'zoneNameVisible') ?? true;
+    const vertices = check.text(body, 'zoneVertices', { required: true, max: 20000 });
+    if (color && !/^#[0-9a-fA-F]{6}$/.test(color)) check.errors.push('zoneColor must be a colour like #ff6b6b');
+    if (vertices && !parseVertices(vertices)) check.errors.push('zoneVertices must hold at least three latitude and longitude pairs');
+    if (groupId && !ctx.db.prepare('SELECT 1 FROM place_groups WHERE group_id = ? AND user_id = ?').get(groupId, accountOwnerId(user)))
+      check.errors.push('groupId names no group of this account');
+    if (check.errors.length) {
+      // The zone form reads a body holding statusCode as a failure.
+      throw new HttpError(400, { statusCode: 400, error: 'Bad Request', message: check.errors });
+    }
+    const res = ctx.db
+      .prepare('INSERT INTO zones (user_id, group_id, name, color, visible, name_visible, area, vertices) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
+      .run(accountOwnerId(user), groupId, name!.trim() || 'New Zone', color, visible ? 1 : 0, nameVisible ? 1 : 0, vertices);
+    ctx.simulator.zonesChanged();
+    const row = ctx.db.prepare('SELECT * FROM zones WHERE zone_id = ?').get(res.lastInsertRowid) as ZoneRow;
+    return { success: true, ...zoneRecord(row) };
+  });
+
+  app.get('/places/groups', async (request) => {
+    const rows = ctx.db.prepare('SELECT group_id, name FROM place_groups WHERE user_id = ? ORDER BY group_id').all(accountOwnerId(userOf(request))) as {
+      group_id: number;
+      name: string;
+    }[];
+    return rows.map((g) => ({ groupId: g.group_id, groupName: g.name }));
+  });
+
+  app.get('/places/routes', async (request) => {
+    const rows = ctx.db.prepare('SELECT * FROM place_routes WHERE user_id = ? ORDER BY route_id').all(accountOwnerId(userOf(request))) as {
+      route_id: number;
+      name: string;
+      color: string;
+      visible: number;
+      name_visible: number;
+      deviation: number;
+      points: string;
+    }[];
+    return rows.map((r) => ({
+      routeId: r.route_id,
+      routeName: r.name,
+      routeColor: r.color,
+      routeVisible: flagText(r.visible),
+      routeNameVisible: flagText(r.name_visible),
+      routeDeviation: r.deviation,
+      routePoints: r.points,
+    }));
+  });
+
+  app.get('/places/markers', async (request) => {
+    const rows = ctx.db.prepare('SELECT * FROM place_markers WHERE user_id = ? ORDER BY marker_id').all(accountOwnerId(userOf(request))) as {
+      marker_id: number;
+      group_id: number;
+      name: string;
+      description: string;
+      icon: string;
+      visible: number;
+      lat: number;
+      lng: number;
+    }[];
+    return rows.map((m) => ({
+      markerId: m.marker_id,
+      groupId: m.group_id,
+      markerName: m.name,
+      markerDesc: m.description,
+      markerIcon: m.icon,
+      markerVisible: flagText(m.visible),
+      markerLat: m.lat,
+      markerLng: m.lng,
+    }));
+  });
+}

@@ -1,0 +1,39 @@
+import type { FastifyInstance } from 'fastify';
+import type { ServerContext } from '../context';
+import { reverseGeocode } from '../geo/reverse-geocoder';
+import { requireSignIn, userOf } from '../http/auth';
+import { visibleDevice } from '../data/devices';
+import { notFound } from '../http/errors';
+import { Checker, bodyObject } from '../http/validate';
+import { MODELS } from '../catalogue';
+
+export async function toolsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  app.addHook('preHandler', requireSignIn(ctx));
+
+  app.post('/tools/reverse-address', async (request) => {
+    const body = bodyObject(request.body);
+    const check = new Checker();
+    const lat = check.number(body, 'lat', { required: true, min: -90, max: 90 });
+    const lng = check.number(body, 'lng', { required: true, min: -180, max: 180 });
+    check.done();
+    return { address: reverseGeocode({ lat: lat!, lng: lng! }).address };
+  });
+
+  app.get('/tools/event-permissions', async (request) => {
+    userOf(request);
+    return Object.fromEntries(MODELS.map((m) => [m.name, m.availableAlerts]));
+  });
+
+  app.post('/tools/pricePackages', async (request) => {
+    const body = bodyObject(request.body);
+    const check = new Checker();
+    const imei = check.text(body, 'imei', { required: true, max: 20 });
+    check.done();
+    if (!visibleDevice(ctx.db, userOf(request), imei!)) throw notFound('No such device.');
+    return [
+      { id: 1, months: 1, price: 4.99, currency: 'EUR', name: '1 month' },
+      { id: 2, months: 6, price: 26.99, currency: 'EUR', name: '6 months' },
+      { id: 3, months: 12, price: 49.99, currency: 'EUR', name: '12 months' },
+    ];
+  });
+}

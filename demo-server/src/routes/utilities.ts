@@ -1,0 +1,54 @@
+import type { FastifyInstance } from 'fastify';
+import { DEVICE_ICONS, MAP_LAYERS, MODELS } from '../catalogue';
+import type { ServerContext } from '../context';
+import { requireSignIn, userOf } from '../http/auth';
+import { visibleDevice } from '../data/devices';
+import { notFound } from '../http/errors';
+
+/** The Mapbox token handed to the app; the local tile route checks for it. */
+export const MAPBOX_DEMO_TOKEN = 'pk.velmora-demo-mapbox';
+
+/** The app's lowest supported build. */
+export const MOBILE_MIN_VERSION = 387;
+
+export function buildInitConfig(ctx: ServerContext) {
+  return {
+    icons: DEVICE_ICONS.map(({ file, width, height }) => ({ file, width, height })),
+    trackers: MODELS.map((m) => ({ name: m.name, availableAlerts: [...m.availableAlerts] })),
+    config: {
+      maps: {
+        // Demo values: the local tile route serves the raster layers.
+        licenses: { mapbox: MAPBOX_DEMO_TOKEN, bing: 'velmora-demo-bing', google: 'velmora-demo-google' },
+        availableMaps: MAP_LAYERS.map((key) => ({ key })),
+        defaults: { layer: 'zadavazudadode' },
+      },
+      billing: { settings: { stripe: { publicKey: ctx.settings.stripePublicKey } } },
+      server: { devices: { connectionTimeout: 10 } },
+    },
+    _mobile: {
+      version: MOBILE_MIN_VERSION,
+      payments: { redirectorUrl: `${ctx.url}/payments-api/redirect` },
+    },
+  };
+}
+
+export async function utilitiesRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  // The start-up asks for it before and after sign-in, so it needs no token.
+  app.get('/utilities/init', async () => buildInitConfig(ctx));
+
+  await app.register(async (scoped) => {
+    scoped.addHook('preHandler', requireSignIn(ctx));
+    scoped.get('/utilities/iccid-details', async (request) => {
+      const imei = String((request.query as Record<string, unknown>).imei ?? '');
+      const device = visibleDevice(ctx.db, userOf(request), imei);
+      if (!device) throw notFound('No such device.');
+      return {
+        iccid: device.sim_number,
+        status: device.active ? 'active' : 'suspended',
+        network: 'Velmora M2M',
+        dataUsedThisMonthMb: 3.4,
+        lastConnection: device.dt_server,
+      };
+    });
+  });
+}

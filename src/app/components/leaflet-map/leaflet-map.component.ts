@@ -1,0 +1,640 @@
+import {
+  AfterViewInit,
+  ChangeDetectorRef,
+  Component,
+  ComponentRef,
+  ElementRef,
+  EventEmitter,
+  Input,
+  NgZone,
+  OnDestroy,
+  Output,
+  Type,
+  ViewChild,
+  ViewContainerRef,
+  ViewEncapsulation,
+  inject,
+  inputBinding,
+  outputBinding,
+} from '@angular/core';
+import { Subscription } from 'rxjs';
+import type * as Leaflet from 'leaflet';
+import { L } from './leaflet';
+import { environment } from '../../../environments/environment';
+import { BroadcasterService } from '../../services/broadcaster.service';
+import { ExtraService } from '../../services/extra.service';
+import { UserService } from '../../services/user.service';
+import { GenericControlStates } from '../../services/generic-control-states.service';
+import { MapProviderAdapter } from '../../services/map-provider/map-provider.adapter';
+import { ApiService } from '../../services/api.service';
+import { AnalyticsService } from '../../services/analytics.service';
+import { BroadcastMessage } from '../../models/broadcast-message';
+import { BroadcastTypes } from '../../models/broadcast-types';
+import { Device } from '../../models/device';
+import { Zone } from '../../models/zone';
+import { PlaceMarker } from '../../models/place-marker';
+import { DEFAULT_MAP_LAYER, MapLayerKeys } from '../../models/map-layer-key';
+import { PopupOpenPayload, SelectedValue } from '../../models/map-messages';
+import { BaseLayerSwitcher, MapLayerTable, buildMapLayerTable } from './map-layers';
+import { DeviceMarkerEntry, DeviceMarkers, LatLngPosition } from './device-markers';
+import { MarkerIconCache } from './marker-icons';
+import { markerRotation } from './marker-rotation';
+import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailSettings, trackerSeconds } from './tails';
+import { LabelDirection, bindTextLabel, getTooltipOptions, rebindLabel } from './labels';
+import { markerClusterOptions } from './cluster-options';
+import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
+
+/** A zone drawn on the map. */
+export interface MapZoneEntry {
+  data: Zone;
+  polygon: Leaflet.Polygon;
+}
+
+/** A place marker drawn on the map. */
+export interface MapPlaceEntry {
+  data: PlaceMarker;
+  marker: Leaflet.Marker;
+}
+
+export interface MapUserSettings {
+  /** Tails are drawn; read from the store when the map is made. */
+  showTail: boolean;
+  activeMapLayer: string;
+}
+
+type MessageHandler = (data: unknown) => void;
+
+const START_VIEW = { lat: 51, lng: -2, zoom: 6 };
+const RESTORE_RETRY_MS = 1000;
+const REMEASURE_DELAY_MS = 250;
+
+/**
+ * The one map of the app. Hosts place devices through its operations; from then on the
+ * bus drives it. Leaflet and its events run outside Angular's zone; only what the view
+ * shows (the selection, street view, the expand button) comes back into it.
+ */
+@Component({
+  selector: 'app-leaflet-map',
+  templateUrl: './leaflet-map.component.html',
+  styleUrls: ['./leaflet-map.component.scss'],
+  // The styles reach into the elements that Leaflet creates.
+  encapsulation: ViewEncapsulation.None,
+  standalone: false,
+})
+export class LeafletMapComponent implements AfterViewInit, OnDestroy {
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+  private readonly bus = inject(BroadcasterService);
+  readonly extra = inject(ExtraService);
+  private readonly users = inject(UserService);
+  private readonly controls = inject(GenericControlStates);
+  private readonly provider = inject(MapProviderAdapter);
+  private readonly api = inject(ApiService);
+  private readonly analytics = inject(AnalyticsService);
+  readonly bottomSheet: Type<unknown> | null = inject(MAP_BOTTOM_SHEET, { optional: true });
+  private readonly streetViewType: Type<unknown> | null = inject(MAP_STREET_VIEW, { optional: true });
+
+  /** "history" leaves out the bottom sheet. */
+  @Input() page = 'home';
+  /** Shows the expand button. */
+  @Input() FullScreenButton = false;
+  /** True each time the expand button is tapped. */
+  @Output() readonly fullscreen = new EventEmitter<boolean>();
+
+  @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLDivElement>;
+  @ViewChild('streetViewHost', { read: ViewContainerRef, static: true }) streetViewHost!: ViewContainerRef;
+
+  map: Leaflet.Map | undefined;
+  selected_value: SelectedValue = { type: null, data: [] };
+  streetview = false;
+  /** A first device marker has been placed. */
+  isLoadCompleted = false;
+  activeMapLayer: string = this.extra.defaultMapLayer || DEFAULT_MAP_LAYER;
+  userSettings: MapUserSettings = { showTail: false, activeMapLayer: this.activeMapLayer };
+  readonly markerClusterOptions = markerClusterOptions;
+  mapZones: MapZoneEntry[] = [];
+  mapMarkers: MapPlaceEntry[] = [];
+  selfMarker: Leaflet.Marker | undefined;
+  observableSubscriptions: Subscription | undefined;
+
+  private layers: BaseLayerSwitcher | undefined;
+  private markers: DeviceMarkers | undefined;
+  private tails: DeviceTails | undefined;
+  private readonly icons = new MarkerIconCache();
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private restorePending = false;
+  private destroyed = false;
+  private streetViewRef: ComponentRef<unknown> | undefined;
+  private readonly handlers = new Map<BroadcastTypes, MessageHandler>([
+    [BroadcastTypes.LANDSCAPE, () => this.onLandscape()],
+    [BroadcastTypes.MARKER_MOVED, (data) => this.onMarkerMoved(data)],
+    [BroadcastTypes.STREETVIEW_SELECTOR, () => this.onStreetViewSelector()],
+    [BroadcastTypes.ENABLE_MARKERCLUSTER, () => this.enableMarkerClustering()],
+    [BroadcastTypes.DISABLE_MARKERCLUSTER, () => this.disableMarkerClustering()],
+    [BroadcastTypes.CHANGE_MAPLAYER, (data) => this.onChangeMapLayer(data)],
+    [BroadcastTypes.SHOW_ZONES, () => this.showZones()],
+    [BroadcastTypes.HIDE_ZONES, () => this.hideZones()],
+    [BroadcastTypes.SHOW_LABELS, () => this.showLabels()],
+    [BroadcastTypes.HIDE_LABELS, () => this.hideLabels()],
+    [BroadcastTypes.TRAFFIC_LAYER_ENABLE, () => this.toggleTraffic()],
+    [BroadcastTypes.GENERIC_STATES_CHANGE, (data) => this.genericFunctions(data)],
+  ]);
+
+  // ---- read-only views of the engine's state ----
+
+  /** Placed device markers, in placing order. */
+  get mapDeviceMarkers(): readonly DeviceMarkerEntry[] {
+    return this.markers?.entries ?? [];
+  }
+
+  get markerClusterGroup(): Leaflet.MarkerClusterGroup | undefined {
+    return this.markers?.clusterGroup;
+  }
+
+  get mapLayers(): MapLayerTable | undefined {
+    return this.layers?.table;
+  }
+
+  /** A first base layer has been shown. */
+  get isInitialMapLoaded(): boolean {
+    return this.layers?.shown ?? false;
+  }
+
+  /** The selected device, when one is selected. */
+  get selectedDevice(): Device | undefined {
+    const data = this.selected_value.data;
+    return Array.isArray(data) ? undefined : data;
+  }
+
+  /** A device counts as selected after a tap or a step, or when a host or a follow request set one. */
+  get hasSelection(): boolean {
+    const { type } = this.selected_value;
+    return type === 'device' || (type === 'device-info' && this.selectedDevice !== undefined);
+  }
+
+  // ---- creation ----
+
+  ngAfterViewInit(): void {
+    void this.start();
+  }
+
+  private async start(): Promise<void> {
+    let restore = false;
+    try {
+      // true when the user keeps the last view; the user service copies it into the user record
+      restore = await this.users.getUserLastPosition();
+    } catch (error) {
+      console.log('map: last view not read', error);
+    }
+    if (this.destroyed) return;
+    this.zone.runOutsideAngular(() => this.leafletMap(restore ? 'last' : 'fit'));
+  }
+
+  /** Creates the map view; "last" opens on the user's last view, anything else fits the devices. */
+  leafletMap(mode: string): void {
+    if (this.map || this.destroyed) return;
+    const map = L.map(this.mapElement.nativeElement, {
+      center: [START_VIEW.lat, START_VIEW.lng],
+      zoom: START_VIEW.zoom,
+      minZoom: 2,
+      maxZoom: 18,
+      maxBounds: L.latLngBounds([-90, -180], [90, 180]),
+      zoomControl: false,
+      renderer: L.svg(),
+    });
+    this.map = map;
+    this.layers = new BaseLayerSwitcher(
+      map,
+      buildMapLayerTable({
+        tiles: environment.mapTiles,
+        mapboxToken: this.extra.mapAccessTokens?.mapbox ?? '',
+        provider: this.provider,
+      }),
+      this.activeMapLayer,
+    );
+    this.markers = new DeviceMarkers(map);
+    this.tails = new DeviceTails(map);
+
+    const last = mode === 'last' ? this.lastView() : undefined;
+    if (last) map.setView([last.lat, last.lng], last.zoom);
+    else this.later(() => this.fitAllDevicesToMap(), 0);
+
+    // moveend also ends every zoom
+    map.on('moveend', () => this.onViewChanged());
+    map.on('click', () => this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.TOOLBAR_CLOSE })));
+
+    this.observableSubscriptions = this.bus.broadcaster.subscribe((message) =>
+      this.zone.runOutsideAngular(() => this.onMessage(message)),
+    );
+
+    this.showLayerOrDefault(this.userSettings.activeMapLayer);
+    void this.setMapStyle();
+  }
+
+  private lastView(): { lat: number; lng: number; zoom: number } | undefined {
+    const user = this.users.User;
+    const position = user?.last_position as { lat?: unknown; lng?: unknown } | null | undefined;
+    const lat = Number(position?.lat);
+    const lng = Number(position?.lng);
+    const zoom = Number(user?.last_zoom);
+    if (!Number.isFinite(lat) || !Number.isFinite(lng) || !Number.isFinite(zoom)) return undefined;
+    return { lat, lng, zoom };
+  }
+
+  private onViewChanged(): void {
+    const map = this.map;
+    if (!map) return;
+    const centre = map.getCenter();
+    this.extra.updateMapControls('last_position', { lat: centre.lat, lng: centre.lng });
+    this.extra.updateMapControls('zoom', map.getZoom());
+    // The typeless message wakes whatever refreshes on every message (the bottom sheet).
+    this.zone.run(() => this.bus.broadcast({}));
+  }
+
+  /** Reads the stored tail and layer settings and shows the stored layer. */
+  async setMapStyle(): Promise<void> {
+    const tails = await this.extra.getStorage('map', 'showTails').catch(() => null);
+    this.userSettings.showTail = tails === null || tails === undefined ? true : tails !== false && tails !== 'false';
+    const stored = await this.extra.getStorage<string>('map', 'activeLayer').catch(() => null);
+    const defaultLayer = this.extra.defaultMapLayer || DEFAULT_MAP_LAYER;
+    this.userSettings.activeMapLayer = stored ?? defaultLayer;
+    if (this.destroyed || !this.map) return;
+    if (this.userSettings.activeMapLayer !== defaultLayer) {
+      this.zone.runOutsideAngular(() => this.switchMapLayer(this.userSettings.activeMapLayer));
+    }
+  }
+
+  // ---- base layers ----
+
+  /** Shows that base layer; a key outside the table, or the one shown, changes nothing. */
+  switchMapLayer(key: unknown): boolean {
+    return this.outside(() => {
+      if (!this.layers) return false;
+      const switched = this.layers.switchTo(key);
+      this.activeMapLayer = this.layers.active;
+      return switched;
+    });
+  }
+
+  /** A layer picked in the toolbar, which has also stored it. */
+  private onChangeMapLayer(key: unknown): void {
+    if (this.layers?.has(key)) this.userSettings.activeMapLayer = key;
+    this.switchMapLayer(key);
+  }
+
+  /** A map is never left without a base layer: an unknown first key falls back to the app's own. */
+  private showLayerOrDefault(key: unknown): void {
+    if (!this.switchMapLayer(key) && !this.isInitialMapLoaded) this.switchMapLayer(DEFAULT_MAP_LAYER);
+  }
+
+  /** The traffic layer while the traffic switch is on; otherwise the user's own layer. */
+  toggleTraffic(): void {
+    return this.outside(() => {
+      if (!this.layers) return;
+      if (this.controls.showTraffic) {
+        this.switchMapLayer(MapLayerKeys.TRAFFIC);
+        return;
+      }
+      const own = this.users.User?.mapLayer;
+      if (this.layers.has(own)) {
+        this.switchMapLayer(own);
+      } else if (this.activeMapLayer === MapLayerKeys.TRAFFIC) {
+        // No usable layer of the user's: the layer chosen in the toolbar, else the app's own.
+        if (!this.switchMapLayer(this.userSettings.activeMapLayer)) this.switchMapLayer(DEFAULT_MAP_LAYER);
+      }
+    });
+  }
+
+  // ---- clustering ----
+
+  enableMarkerClustering(): void {
+    this.outside(() => this.markers?.enableClustering());
+  }
+
+  disableMarkerClustering(): void {
+    this.outside(() => this.markers?.disableClustering());
+  }
+
+  showDeviceMarkers(): void {
+    this.outside(() => this.markers?.showAll());
+  }
+
+  // ---- labels ----
+
+  getTooltipOptions(sticky = true, permanent = true, direction: LabelDirection = 'right'): Leaflet.TooltipOptions {
+    return getTooltipOptions(sticky, permanent, direction);
+  }
+
+  /** Makes the labels of everything on the map permanent and opens them. */
+  showLabels(): void {
+    return this.outside(() => {
+      const map = this.map;
+      if (!map) return;
+      const options = getTooltipOptions(true, true, 'right');
+      const layers: Leaflet.Layer[] = [
+        ...this.mapDeviceMarkers.map((e) => e.marker),
+        ...this.mapZones.map((z) => z.polygon),
+        ...this.mapMarkers.map((p) => p.marker),
+      ];
+      for (const layer of layers) {
+        if (!map.hasLayer(layer)) continue;
+        rebindLabel(layer, options);
+        layer.openTooltip();
+      }
+    });
+  }
+
+  /** Makes every label, on the map or not, a passing one again. */
+  hideLabels(): void {
+    return this.outside(() => {
+      const options = getTooltipOptions(false, false, 'right');
+      const layers: Leaflet.Layer[] = [
+        ...this.mapZones.map((z) => z.polygon),
+        ...this.mapDeviceMarkers.map((e) => e.marker),
+        ...this.mapMarkers.map((p) => p.marker),
+      ];
+      for (const layer of layers) rebindLabel(layer, options);
+      this.refreshView();
+    });
+  }
+
+  // ---- zones (drawn by their own operations; the switches act on what is recorded) ----
+
+  showZones(): void {
+    return this.outside(() => {
+      const map = this.map;
+      if (!map) return;
+      for (const { polygon } of this.mapZones) if (!map.hasLayer(polygon)) polygon.addTo(map);
+      if (this.controls.showLabels) this.showLabels();
+    });
+  }
+
+  hideZones(): void {
+    return this.outside(() => {
+      for (const { polygon } of this.mapZones) polygon.remove();
+    });
+  }
+
+  // ---- restoring the toolbar switches ----
+
+  /** Applies each restored switch that is on, once a first device marker exists. */
+  genericFunctions(_payload?: unknown): void {
+    if (this.destroyed) return;
+    if (!this.isLoadCompleted) {
+      if (!this.restorePending) {
+        this.restorePending = true;
+        this.later(() => {
+          this.restorePending = false;
+          this.genericFunctions();
+        }, RESTORE_RETRY_MS);
+      }
+      return;
+    }
+    if (this.controls.showCluster) this.enableMarkerClustering();
+    if (this.controls.showLabels) this.showLabels();
+    if (this.controls.showZones) this.showZones();
+    if (this.controls.showTraffic) this.toggleTraffic();
+  }
+
+  // ---- device markers ----
+
+  private iconScale(): number {
+    const scale = Number(this.users.User?.mapIconScale);
+    return scale > 0 ? scale : 1;
+  }
+
+  /** The device's marker icon by its status and style, or undefined when the table has none. */
+  getDeviceMarkerIcon(device: Device): Leaflet.Icon | undefined {
+    return this.icons.forDevice(device, this.iconScale());
+  }
+
+  /** The "dot" icon of a status. */
+  getDeviceMarkerIconByStatus(status: string | undefined | null): Leaflet.Icon | undefined {
+    return this.icons.forStatus(status, this.iconScale());
+  }
+
+  /** Places a device marker; a failure is logged and leaves the device without a marker. */
+  addDeviceMarker(
+    imei: string,
+    icon: Leaflet.Icon | Leaflet.DivIcon | undefined,
+    name: string,
+    position: LatLngPosition,
+    device: Device,
+  ): DeviceMarkerEntry | undefined {
+    return this.outside(() => {
+      let marker: Leaflet.Marker | undefined;
+      try {
+        if (!this.map || !this.markers) throw new Error('the map is not ready');
+        if (!icon) throw new Error(`no marker icon for ${imei}`);
+        marker = L.marker([position.lat, position.lng], {
+          icon,
+          rotationAngle: markerRotation(device),
+          rotationOrigin: 'center center',
+        });
+        bindTextLabel(marker, name, getTooltipOptions(true, false, 'right'));
+        const entry = this.markers.add(imei, marker);
+        this.isLoadCompleted = true;
+        if (this.controls.showLabels) marker.openTooltip();
+        else marker.closeTooltip();
+        marker.on('click', () => this.onDeviceMarkerTap(device));
+        return entry;
+      } catch (error) {
+        marker?.remove();
+        console.log('map: device marker not placed', error);
+        return undefined;
+      }
+    });
+  }
+
+  /** Gives the marker of that IMEI the device's current icon. */
+  setDeviceMarkerIcon(imei: string, device: Device): this {
+    return this.outside(() => {
+      const entry = this.markers?.find(imei);
+      if (!entry) return this;
+      const icon = this.getDeviceMarkerIcon(device);
+      if (icon) this.markers!.setIcon(entry, icon);
+      return this;
+    });
+  }
+
+  /** Turns and moves the marker of that IMEI, and draws its tail while tails are on. */
+  moveDeviceMarker(imei: string, position: LatLngPosition, device: Device): this {
+    return this.outside(() => {
+      const entry = this.markers?.find(imei);
+      if (!entry || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) return this;
+      this.markers!.move(entry, position, markerRotation(device));
+      if (this.userSettings.showTail && this.tails) {
+        this.tails.add(
+          imei,
+          { lat: position.lat, lng: position.lng, dtTrackerSec: trackerSeconds(device.objectData?.data?.dtTracker) },
+          this.tailSettings(),
+        );
+      }
+      return this;
+    });
+  }
+
+  /** The user's tail colour and length; the defaults are written back into the user record. */
+  private tailSettings(): TailSettings {
+    const user = this.users.User;
+    let color = user?.tailColor;
+    let points = Number(user?.tailPoints);
+    if (typeof color !== 'string' || color === '') {
+      color = DEFAULT_TAIL_COLOR;
+      if (user) user.tailColor = color;
+    }
+    if (!(points > 0)) {
+      points = DEFAULT_TAIL_POINTS;
+      if (user) user.tailPoints = points;
+    }
+    return { color, points };
+  }
+
+  /** Fits the view to every device marker, clustered or not; without markers nothing changes. */
+  fitAllDevicesToMap(): void {
+    return this.outside(() => {
+      const bounds = this.markers?.bounds();
+      if (bounds && this.map) this.map.fitBounds(bounds);
+    });
+  }
+
+  private onDeviceMarkerTap(device: Device): void {
+    const popup: PopupOpenPayload = { page: 'device-info', data: device };
+    this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.POPUP_OPEN, data: popup }));
+    this.analytics.trackEvent('Drawer', 'Open', 'Marker Click');
+    const position = device.objectData?.data;
+    this.api.reverseAddress(Number(position?.latitude), Number(position?.longitude)).then(
+      (answer) => {
+        if (this.destroyed) return;
+        this.zone.run(() => {
+          if (typeof answer?.address === 'string') device.address = answer.address;
+          this.selected_value = { type: 'device', data: device };
+          this.extra.updateMapControls('imei', device.imei);
+          this.cdr.markForCheck();
+        });
+      },
+      (error: unknown) => console.log('map: address of the tapped device not read', error),
+    );
+  }
+
+  private onMarkerMoved(data: unknown): void {
+    const device = data as Device | undefined;
+    const position = device?.objectData?.data;
+    if (!device?.imei || !position) return;
+    this.setDeviceMarkerIcon(device.imei, device).moveDeviceMarker(
+      device.imei,
+      { lat: Number(position.latitude), lng: Number(position.longitude) },
+      device,
+    );
+  }
+
+  // ---- the view ----
+
+  onFullScreenBtn(): void {
+    this.fullscreen.emit(true);
+  }
+
+  /** The street view reported that it was closed. */
+  streetviewChange(): void {
+    this.zone.run(() => {
+      this.streetview = false;
+      this.syncStreetView();
+      this.bus.broadcast({ type: BroadcastTypes.STREETVIEW_CLOSED, data: null });
+      this.cdr.markForCheck();
+    });
+  }
+
+  private onStreetViewSelector(): void {
+    this.zone.run(() => {
+      if (this.hasSelection) {
+        this.streetview = !this.streetview;
+        this.syncStreetView();
+        this.cdr.markForCheck();
+      } else {
+        void this.extra.ToastMessage('Select a device by tapping on its icon on the map first', 3000, 'top');
+      }
+    });
+  }
+
+  private syncStreetView(): void {
+    if (this.streetview && this.streetViewType && !this.streetViewRef) {
+      this.streetViewRef = this.streetViewHost.createComponent(this.streetViewType, {
+        bindings: [
+          inputBinding('device', () => this.selectedDevice),
+          outputBinding('event', () => this.streetviewChange()),
+        ],
+      });
+    } else if (!this.streetview && this.streetViewRef) {
+      this.streetViewRef.destroy();
+      this.streetViewRef = undefined;
+    }
+  }
+
+  private onLandscape(): void {
+    this.later(() => this.map?.invalidateSize(), REMEASURE_DELAY_MS);
+    // the bottom sheet hides and shows with the orientation
+    this.refreshView();
+  }
+
+  private refreshView(): void {
+    this.zone.run(() => this.cdr.markForCheck());
+  }
+
+  // ---- messages, timers, teardown ----
+
+  private onMessage(message: BroadcastMessage): void {
+    if (this.destroyed || !message?.type) return;
+    const handler = this.handlers.get(message.type);
+    if (!handler) return;
+    try {
+      handler(message.data);
+    } catch (error) {
+      console.log(`map: ${message.type} not handled`, error);
+    }
+  }
+
+  /** Leaflet work for a caller inside Angular's zone runs outside it, so map events do not drive change detection. */
+  private outside<T>(fn: () => T): T {
+    return NgZone.isInAngularZone() ? this.zone.runOutsideAngular(fn) : fn();
+  }
+
+  /** A timer of this component: cleared when it is destroyed, run outside Angular's zone. */
+  private later(fn: () => void, ms: number): void {
+    this.zone.runOutsideAngular(() => {
+      const handle = setTimeout(() => {
+        this.timers.delete(handle);
+        if (!this.destroyed) fn();
+      }, ms);
+      this.timers.add(handle);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const handle of this.timers) clearTimeout(handle);
+    this.timers.clear();
+    this.observableSubscriptions?.unsubscribe();
+    this.observableSubscriptions = undefined;
+    this.streetViewRef?.destroy();
+    this.streetViewRef = undefined;
+    this.tails?.clear();
+    this.markers?.clear();
+    this.layers?.detach();
+    for (const { polygon } of this.mapZones) polygon.off().remove();
+    for (const { marker } of this.mapMarkers) marker.off().remove();
+    this.selfMarker?.off().remove();
+    if (this.map) {
+      this.map.off();
+      this.map.remove();
+    }
+    this.map = undefined;
+    this.layers = undefined;
+    this.markers = undefined;
+    this.tails = undefined;
+    this.icons.clear();
+    this.mapZones = [];
+    this.mapMarkers = [];
+    this.selfMarker = undefined;
+    this.selected_value = { type: null, data: [] };
+  }
+}

@@ -1,0 +1,21 @@
+import * as Leaflet from 'leaflet';
+import 'leaflet.markercluster';
+import 'leaflet-rotatedmarker';
+
+/**
+ * Leaflet with its plugins. The plugins extend the global `L` object, which a bundled
+ * module namespace may not reflect, so everything map-related takes Leaflet from here.
+ */
+export const L: typeof Leaflet = ((globalThis as { L?: typeof Leaflet }).L ?? Leaflet) as typeof Leaflet;
+
+declare module 'leaflet' {
+  interface MarkerOptions {
+    /** Degrees clockwise (rotated-marker plugin). */
+    rotationAngle?: number;
+    rotationOrigin?: string;
+  }
+  interface Marker {
+    setRotationAngle(angle: number): this;
+    setRotationOrigin(origin: string): this;
+  }
+}

@@ -1,0 +1,4 @@
+/** One place marker of the user. Fields beyond these are the server's and pass through untouched. */
+export interface PlaceMarker {
+  [key: string]: unknown;
+}

@@ -1,0 +1,4 @@
+/** A support ticket with its comments and attachments. Fields beyond these are the server's and pass through untouched. */
+export interface Ticket {
+  [key: string]: unknown;
+}

@@ -1,0 +1,327 @@
+import { Subject } from 'rxjs';
+import { BroadcastMessage } from '../models/broadcast-message';
+import { BroadcastTypes } from '../models/broadcast-types';
+import { Device } from '../models/device';
+import { DeviceLiveDeps, DeviceLiveStore, LiveChannel } from './device-live-store';
+import { ChannelNamespace } from './live-channel';
+
+/** A channel that records its handlers so a test can play server events into it. */
+class FakeChannel implements LiveChannel {
+  readonly handlers = new Map<string, (...args: unknown[]) => void>();
+  closed = false;
+  constructor(
+    readonly namespace: ChannelNamespace,
+    readonly token: string,
+  ) {}
+  on(event: string, handler: (...args: unknown[]) => void) {
+    this.handlers.set(event, handler);
+    return this;
+  }
+  disconnect() {
+    this.closed = true;
+    return this;
+  }
+  emit(event: string, ...args: unknown[]) {
+    this.handlers.get(event)?.(...args);
+  }
+}
+
+function setup(options: { token?: string; devices?: unknown; units?: string } = {}) {
+  const bus = new Subject<BroadcastMessage>();
+  const sent: BroadcastMessage[] = [];
+  const channels: FakeChannel[] = [];
+  const local = new Map<string, string>();
+  const state = {
+    token: options.token ?? '',
+    devices: options.devices ?? [],
+    deskOpen: false,
+    saved: [] as unknown[],
+    reloads: 0,
+    logouts: 0,
+    log: [] as string[],
+  };
+  const deps: DeviceLiveDeps = {
+    fetchDevices: async () => {
+      if (state.devices instanceof Error) throw state.devices;
+      return structuredClone(state.devices);
+    },
+    getToken: async () => state.token,
+    connect: (namespace, token) => {
+      const channel = new FakeChannel(namespace, token);
+      channels.push(channel);
+      return channel;
+    },
+    broadcast: (m) => {
+      sent.push(m);
+      bus.next(m);
+    },
+    messages: bus,
+    userUnits: () => ({ distance: options.units ?? 'km', altitude: options.units ?? 'km' }),
+    deskPageOpen: () => state.deskOpen,
+    readUnread: () => local.get('velmora_ticket_notifications') ?? null,
+    writeUnread: (v) => local.set('velmora_ticket_notifications', v),
+    saveUserPayload: (user) => state.saved.push(user),
+    reloadUser: () => state.reloads++,
+    serverLogout: () => state.logouts++,
+    inZone: (fn) => fn(),
+    setTimer: (fn, ms) => setTimeout(fn, ms),
+    clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    log: (m) => state.log.push(m),
+  };
+  const store = new DeviceLiveStore(deps);
+  const open = () => channels.filter((c) => !c.closed);
+  const openOf = (ns: ChannelNamespace) => open().filter((c) => c.namespace === ns);
+  return { store, bus, sent, channels, open, openOf, local, state };
+}
+
+const vanA = {
+  imei: '111',
+  name: 'van',
+  device: 'TK',
+  active: true,
+  objectData: { data: { latitude: 1, longitude: 1 } },
+};
+const vanB = {
+  imei: '111',
+  name: 'Van twin',
+  device: 'TK',
+  active: false,
+  objectData: { data: { latitude: 1, longitude: 1 } },
+};
+const car = {
+  imei: '222',
+  name: 'Car',
+  device: 'TK',
+  active: true,
+  objectData: { data: { latitude: 2, longitude: 2 } },
+};
+
+const position = (imei: string, lat = 10, lng = 20) => ({
+  imei,
+  objectData: { status: 'moving', data: { latitude: lat, longitude: lng, speed: 40 } },
+});
+
+/** Lets the store's awaited token reads and channel openings finish. */
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('device list', () => {
+  it('loads sorted, recomputes the active devices, and finds records by IMEI', async () => {
+    const { store } = setup({ devices: [vanA, car, vanB] });
+    const list = await store.getAllDevices();
+    expect(list.map((d) => d.name)).toEqual(['Car', 'Van twin', 'van']);
+    expect(store.activeDevices.map((d) => d.name)).toEqual(['Car', 'van']);
+    expect(store.activeDevices[0]).toBe(store.devices[0]);
+    const found: Device[] = [];
+    store.getDeviceByImei('111', (d) => found.push(d));
+    expect(found.map((d) => d.name)).toEqual(['Van twin', 'van']);
+    expect(store.getDeviceNameByImei('111')?.name).toBe('Van twin');
+    expect(store.getDeviceNameByImei('999')).toBeUndefined();
+  });
+
+  it.each([
+    ['a failed request', new Error('503')],
+    ['an answer that is not a list', { devices: [] }],
+  ])('keeps the old list after %s', async (_label, answer) => {
+    const ctx = setup({ devices: [car] });
+    await ctx.store.getAllDevices();
+    const before = ctx.store.devices;
+    ctx.state.devices = answer;
+    await expect(ctx.store.getAllDevices()).rejects.toBeTruthy();
+    expect(ctx.store.devices).toBe(before);
+    expect(ctx.store.activeDevices).toEqual([before[0]]);
+  });
+});
+
+describe('live.data', () => {
+  async function live(units = 'km') {
+    const ctx = setup({ token: 't', devices: [vanA, car, vanB], units });
+    await ctx.store.getAllDevices();
+    ctx.store.start();
+    await settle();
+    const channel = ctx.openOf('live-data')[0];
+    return { ...ctx, push: (m: unknown) => channel.emit('live.data', m) };
+  }
+
+  it('updates every record of that IMEI in place and announces each one', async () => {
+    const { store, sent, push } = await live();
+    const [, twin, van] = store.devices;
+    push(position('111', 10, 20));
+    const moved = sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED).map((m) => m.data);
+    expect(moved).toEqual([twin, van]);
+    expect([twin.objectData?.data?.latitude, van.objectData?.data?.latitude]).toEqual([10, 10]);
+    expect(store.devices[0].objectData?.data?.latitude).toBe(2);
+  });
+
+  it.each([
+    ['an unknown IMEI', position('999')],
+    ['no IMEI', { objectData: position('111').objectData }],
+    ['nothing readable', { imei: '111', objectData: 'broken' }],
+    ['not a record', 'garbage'],
+  ])('changes nothing and sends nothing for %s', async (_label, raw) => {
+    const { store, sent, push } = await live();
+    const snapshot = structuredClone(store.devices);
+    expect(() => push(raw)).not.toThrow();
+    expect(store.devices).toEqual(snapshot);
+    expect(sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toEqual([]);
+  });
+
+  it('keeps flowing after a malformed message and after a failing screen handler', async () => {
+    const { store, sent, push } = await live();
+    push({ imei: '111', objectData: { data: { latitude: 'x' } }, odometer: null });
+    const deps = store['deps'];
+    const broadcast = deps.broadcast;
+    let calls = 0;
+    deps.broadcast = (m) => {
+      if (calls++ === 0) throw new Error('screen bug');
+      broadcast(m);
+    };
+    expect(() => push(position('111', 30, 40))).not.toThrow();
+    expect(store.devices.filter((d) => d.imei === '111').map((d) => d.objectData?.data?.latitude)).toEqual([30, 30]);
+    expect(sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toHaveLength(1);
+    push(position('222', 5, 5));
+    expect(sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toHaveLength(2);
+  });
+
+  it('follows the list that was loaded last, not the one before', async () => {
+    const { store, push, state } = await live();
+    const old = store.devices.find((d) => d.imei === '222')!;
+    state.devices = [car];
+    await store.getAllDevices();
+    push(position('222', 55, 66));
+    expect(old.objectData?.data?.latitude).toBe(2);
+    expect(store.devices[0].objectData?.data?.latitude).toBe(55);
+  });
+
+  it('ignores a position that arrives before the list is loaded', async () => {
+    const ctx = setup({ token: 't', devices: [car] });
+    ctx.store.start();
+    await settle();
+    ctx.openOf('live-data')[0].emit('live.data', position('222'));
+    expect(ctx.sent).toEqual([]);
+  });
+});
+
+describe('channels', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('without a sign-in asks for the token every 500 ms and opens nothing; then opens each namespace once', async () => {
+    const reads: number[] = [];
+    const ctx = setup();
+    const getToken = ctx.store['deps'].getToken;
+    ctx.store['deps'].getToken = () => (reads.push(Date.now()), getToken());
+    ctx.store.start();
+    await vi.advanceTimersByTimeAsync(1600);
+    expect(reads.length).toBe(4);
+    expect(ctx.channels).toEqual([]);
+
+    ctx.state.token = 'tok';
+    ctx.bus.next({ type: BroadcastTypes.LOGGED_IN, data: null });
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(ctx.channels.map((c) => `${c.namespace}:${c.token}`)).toEqual(['tickets:tok', 'live-data:tok', 'users:tok']);
+    expect(ctx.open()).toHaveLength(3);
+  });
+
+  it('keeps exactly one channel per namespace after repeated LOGGED_IN', async () => {
+    const ctx = setup({ token: 'tok' });
+    ctx.store.start();
+    for (let i = 0; i < 3; i++) ctx.bus.next({ type: BroadcastTypes.LOGGED_IN, data: null });
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.channels).toHaveLength(12);
+    expect(
+      ctx
+        .open()
+        .map((c) => c.namespace)
+        .sort(),
+    ).toEqual(['live-data', 'tickets', 'users']);
+    expect([ctx.store.io_liveData, ctx.store.io_tickets, ctx.store.io_users]).toEqual(
+      expect.arrayContaining(ctx.open()),
+    );
+  });
+
+  it('closes all three on LOGGED_OUT, marks the load incomplete and retries nothing afterwards', async () => {
+    const ctx = setup({ token: 'tok' });
+    ctx.store.start();
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.store.isLoadCompleted.next(true);
+    expect(ctx.store._isLoadCompleted).toBe(true);
+
+    ctx.state.token = '';
+    ctx.bus.next({ type: BroadcastTypes.LOGGED_OUT });
+    expect(ctx.open()).toEqual([]);
+    expect([ctx.store.io_liveData, ctx.store.io_tickets, ctx.store.io_users]).toEqual([null, null, null]);
+    expect(ctx.store._isLoadCompleted).toBe(false);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(ctx.channels).toHaveLength(3);
+  });
+
+  it('opens nothing when the sign-out comes while the token is still being read', async () => {
+    const ctx = setup({ token: 'tok' });
+    ctx.store.start();
+    ctx.bus.next({ type: BroadcastTypes.LOGGED_OUT });
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.channels).toEqual([]);
+  });
+
+  it('isLoadCompleted has no memory: a late subscriber sees only later values', () => {
+    const { store } = setup();
+    store.isLoadCompleted.next(true);
+    const seen: boolean[] = [];
+    store.isLoadCompleted.subscribe((v) => seen.push(v));
+    store.isLoadCompleted.next(false);
+    expect(seen).toEqual([false]);
+  });
+});
+
+describe('tickets and users channels', () => {
+  async function signedIn() {
+    const ctx = setup({ token: 'tok' });
+    ctx.store.start();
+    await settle();
+    const emit = (ns: ChannelNamespace, event: string, ...args: unknown[]) => ctx.openOf(ns)[0].emit(event, ...args);
+    return { ...ctx, emit };
+  }
+
+  it('forwards a support comment unseen, before the counter is raised, and counts it while the desk is closed', async () => {
+    const ctx = await signedIn();
+    ctx.local.set('velmora_ticket_notifications', '4');
+    let countAtBroadcast: string | undefined;
+    ctx.bus.subscribe((m) => {
+      if (m.type === BroadcastTypes.SHOW_TICKET_COMMENTS)
+        countAtBroadcast = ctx.local.get('velmora_ticket_notifications');
+    });
+    ctx.emit('tickets', 'tickets.data', { ticketId: 7, comment: { text: 'hi' } });
+    expect(ctx.sent.at(-1)).toEqual({
+      type: BroadcastTypes.SHOW_TICKET_COMMENTS,
+      data: { ticketId: 7, comment: { text: 'hi' }, seen: false },
+    });
+    expect(countAtBroadcast).toBe('4');
+    expect(ctx.local.get('velmora_ticket_notifications')).toBe('5');
+
+    ctx.state.deskOpen = true;
+    ctx.emit('tickets', 'tickets.data', { ticketId: 7, comment: { text: 'again' } });
+    expect(ctx.local.get('velmora_ticket_notifications')).toBe('5');
+  });
+
+  it('stores a pushed user record, reads it back a second later, and ignores one that is not a record', async () => {
+    const ctx = await signedIn();
+    vi.useFakeTimers();
+    try {
+      ctx.emit('users', 'users.data', { hasDevice: true, units: {} });
+      ctx.emit('users', 'users.data', 'oops');
+      expect(ctx.state.saved).toEqual([{ hasDevice: true, units: {} }]);
+      await vi.advanceTimersByTimeAsync(999);
+      expect(ctx.state.reloads).toBe(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(ctx.state.reloads).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('signs out when the server says users.logout', async () => {
+    const ctx = await signedIn();
+    ctx.emit('users', 'users.logout');
+    expect(ctx.state.logouts).toBe(1);
+  });
+});

@@ -1,0 +1,308 @@
+import { Observable, Subject, Subscription } from 'rxjs';
+import { BroadcastMessage } from '../models/broadcast-message';
+import { BroadcastTypes } from '../models/broadcast-types';
+import { Device, TicketCommentMessage } from '../models/device';
+import { convAltitudeUnits, convDistanceUnits, convSpeedUnits } from './device-units';
+import { ChannelNamespace } from './live-channel';
+import {
+  UserDistanceUnits,
+  applyLiveUpdate,
+  hasLiveValues,
+  indexByImei,
+  raisedUnreadCount,
+  readLiveUpdate,
+  sortDevicesByName,
+} from './live-devices';
+
+/** What the store needs of one open channel; a socket.io client socket fits. */
+export interface LiveChannel {
+  on(event: string, handler: (...args: any[]) => void): unknown;
+  disconnect(): unknown;
+}
+
+/** Everything the store reaches outside itself, so the same logic runs in the app and in Node. */
+export interface DeviceLiveDeps {
+  /** GET /devices through the HTTP chain. */
+  fetchDevices(): Promise<unknown>;
+  /** The stored access token, "" without a sign-in. */
+  getToken(): Promise<string>;
+  connect(namespace: ChannelNamespace, token: string): LiveChannel;
+  broadcast(message: BroadcastMessage): void;
+  /** The message bus. */
+  messages: Observable<BroadcastMessage>;
+  /** The signed-in user's distance and altitude codes. */
+  userUnits(): UserDistanceUnits;
+  /** The support desk page is open. */
+  deskPageOpen(): boolean;
+  readUnread(): string | null;
+  writeUnread(value: string): void;
+  /** The users channel's new record: held and stored with the current token. */
+  saveUserPayload(user: Record<string, unknown>): unknown;
+  /** Reads the stored record back into the held user. */
+  reloadUser(): unknown;
+  /** The server signed this session out. */
+  serverLogout(): unknown;
+  /** Runs work that the screens show (in the app: inside Angular's zone). */
+  inZone(fn: () => void): void;
+  /** Timers that must not wake the screens (in the app: outside Angular's zone). */
+  setTimer(fn: () => void, ms: number): unknown;
+  clearTimer(handle: unknown): void;
+  log?(message: string, error?: unknown): void;
+}
+
+export const SUBSCRIBE_RETRY_MS = 500;
+export const USER_RELOAD_DELAY_MS = 1000;
+
+/**
+ * The account's device list and its three live channels: `live-data` updates the shared records in
+ * place and announces MARKER_MOVED, `tickets` forwards support comments and counts the unread ones,
+ * `users` replaces the user record or signs out.
+ */
+export class DeviceLiveStore {
+  /** The devices whose tracking service is paid, same order and same objects as `devices`. */
+  activeDevices: Device[] = [];
+  /** Whether a home page has placed the current list; no memory: subscribers see later values only. */
+  readonly isLoadCompleted = new Subject<boolean>();
+  /** The last value sent on `isLoadCompleted`. */
+  _isLoadCompleted = false;
+
+  io_liveData: LiveChannel | null = null;
+  io_tickets: LiveChannel | null = null;
+  io_users: LiveChannel | null = null;
+
+  private list: Device[] = [];
+  private byImei = new Map<string, Device[]>();
+  private retryTimer: unknown = null;
+  /** Raised on every sign-out, so that a token read still under way opens nothing afterwards. */
+  private session = 0;
+  private readonly subscriptions = new Subscription();
+  private started = false;
+
+  constructor(protected readonly deps: DeviceLiveDeps) {
+    this.subscriptions.add(this.isLoadCompleted.subscribe((value) => (this._isLoadCompleted = value)));
+  }
+
+  /** The device list; replaced by every load, its records updated in place by live positions. */
+  get devices(): Device[] {
+    return this.list;
+  }
+
+  set devices(list: Device[]) {
+    this.list = list;
+    this.byImei = indexByImei(list);
+  }
+
+  /** Joins the message bus for good and opens the channels once a sign-in exists (at platform ready). */
+  start(): void {
+    if (this.started) return;
+    this.started = true;
+    this.subscriptions.add(
+      this.deps.messages.subscribe((message) => {
+        if (message?.type === BroadcastTypes.LOGGED_IN) void this.getSubscribes();
+        else if (message?.type === BroadcastTypes.LOGGED_OUT) this.onLoggedOut();
+      }),
+    );
+    void this.getSubscribes();
+  }
+
+  /** Stops everything this store runs (the app never does; tests do). */
+  stop(): void {
+    this.subscriptions.unsubscribe();
+    this.cancelRetry();
+    this.closeChannels();
+  }
+
+  // ---- the list ----
+
+  async getAllDevices(): Promise<Device[]> {
+    const answer = await this.deps.fetchDevices();
+    if (!Array.isArray(answer)) throw new Error('GET /devices did not answer a list');
+    this.devices = sortDevicesByName(answer as Device[]);
+    this.getActiveDevices();
+    return this.devices;
+  }
+
+  getActiveDevices(): void {
+    this.activeDevices = this.list.filter((d) => d?.active === true);
+  }
+
+  /** Calls the handler with each device of that IMEI (normally one), in list order. */
+  getDeviceByImei(imei: string, handler: (device: Device) => void): void {
+    for (const device of this.byImei.get(String(imei)) ?? []) handler(device);
+  }
+
+  /** The first device of that IMEI (the record, despite the name). */
+  getDeviceNameByImei(imei: string): Device | undefined {
+    return this.byImei.get(String(imei))?.[0];
+  }
+
+  convDistanceUnits(value: number, from: string, to: string): number {
+    return convDistanceUnits(value, from, to);
+  }
+
+  convSpeedUnits(value: number, from: string, to: string): number {
+    return convSpeedUnits(value, from, to);
+  }
+
+  convAltitudeUnits(value: number, from: string, to: string): number {
+    return convAltitudeUnits(value, from, to);
+  }
+
+  // ---- channels ----
+
+  /** Opens tickets, live-data and users once a token exists; without one, asks again every 500 ms. */
+  async getSubscribes(): Promise<void> {
+    this.cancelRetry();
+    const session = this.session;
+    const token = await this.readToken();
+    if (session !== this.session) return;
+    if (!token) {
+      this.retryTimer = this.deps.setTimer(() => {
+        this.retryTimer = null;
+        void this.getSubscribes();
+      }, SUBSCRIBE_RETRY_MS);
+      return;
+    }
+    await this.subscribeTicketsData();
+    await this.subscribeLiveData();
+    await this.subscribeUserData();
+  }
+
+  subscribeTicketsData(): Promise<void> {
+    return this.subscribe('tickets', {
+      'tickets.data': (message: unknown) => this.deps.inZone(() => this.onTicketComment(message)),
+    });
+  }
+
+  subscribeLiveData(): Promise<void> {
+    return this.subscribe('live-data', {
+      // Stays outside the zone: the hottest path of the app.
+      'live.data': (message: unknown) => this.onLiveData(message),
+      disconnect: () => undefined,
+    });
+  }
+
+  subscribeUserData(): Promise<void> {
+    return this.subscribe('users', {
+      'users.data': (user: unknown) => this.deps.inZone(() => this.onUserRecord(user)),
+      'users.logout': () => this.deps.inZone(() => void this.deps.serverLogout()),
+    });
+  }
+
+  /** Raises the unread support counter by one. */
+  pushToUnreadTicketComments(): void {
+    this.deps.writeUnread(raisedUnreadCount(this.deps.readUnread()));
+  }
+
+  private async subscribe(
+    namespace: ChannelNamespace,
+    handlers: Record<string, (...args: any[]) => void>,
+  ): Promise<void> {
+    const session = this.session;
+    const token = await this.readToken();
+    if (session !== this.session || !token) return;
+    // Close and open without a pause between: overlapping openings never leave two channels.
+    this.closeChannel(namespace);
+    let channel: LiveChannel;
+    try {
+      channel = this.deps.connect(namespace, token);
+    } catch (error) {
+      this.deps.log?.(`could not open ${namespace}`, error);
+      return;
+    }
+    this.setChannel(namespace, channel);
+    for (const [event, handler] of Object.entries(handlers)) channel.on(event, handler);
+  }
+
+  private async readToken(): Promise<string> {
+    try {
+      return (await this.deps.getToken()) || '';
+    } catch {
+      return '';
+    }
+  }
+
+  private onLoggedOut(): void {
+    this.session++;
+    this.cancelRetry();
+    this.isLoadCompleted.next(false);
+    this.closeChannels();
+  }
+
+  private closeChannels(): void {
+    this.closeChannel('live-data');
+    this.closeChannel('tickets');
+    this.closeChannel('users');
+  }
+
+  private closeChannel(namespace: ChannelNamespace): void {
+    const channel = this.getChannel(namespace);
+    if (!channel) return;
+    this.setChannel(namespace, null);
+    try {
+      channel.disconnect();
+    } catch (error) {
+      this.deps.log?.(`could not close ${namespace}`, error);
+    }
+  }
+
+  private getChannel(namespace: ChannelNamespace): LiveChannel | null {
+    return namespace === 'live-data' ? this.io_liveData : namespace === 'tickets' ? this.io_tickets : this.io_users;
+  }
+
+  private setChannel(namespace: ChannelNamespace, channel: LiveChannel | null): void {
+    if (namespace === 'live-data') this.io_liveData = channel;
+    else if (namespace === 'tickets') this.io_tickets = channel;
+    else this.io_users = channel;
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) {
+      this.deps.clearTimer(this.retryTimer);
+      this.retryTimer = null;
+    }
+  }
+
+  // ---- events ----
+
+  /**
+   * One live position: every record of that IMEI changes in place, then MARKER_MOVED goes out for
+   * each. Members that can't be read are left alone; nothing escapes to the socket.
+   */
+  protected onLiveData(message: unknown): void {
+    try {
+      const update = readLiveUpdate(message);
+      if (!update) return;
+      const records = this.byImei.get(update.imei);
+      if (!records || !hasLiveValues(update)) return;
+      const units = this.deps.userUnits();
+      for (const device of records) {
+        applyLiveUpdate(device, update, units);
+        try {
+          this.deps.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: device });
+        } catch (error) {
+          this.deps.log?.('MARKER_MOVED handler failed', error);
+        }
+      }
+    } catch (error) {
+      this.deps.log?.('live.data not applied', error);
+    }
+  }
+
+  protected onTicketComment(message: unknown): void {
+    if (typeof message !== 'object' || message === null) return;
+    const comment = message as TicketCommentMessage;
+    comment.seen = false;
+    this.deps.broadcast({ type: BroadcastTypes.SHOW_TICKET_COMMENTS, data: comment });
+    if (!this.deps.deskPageOpen()) this.pushToUnreadTicketComments();
+  }
+
+  protected onUserRecord(user: unknown): void {
+    // Anything but a record would replace the stored sign-in with garbage.
+    if (typeof user !== 'object' || user === null || Array.isArray(user)) return;
+    void Promise.resolve(this.deps.saveUserPayload(user as Record<string, unknown>)).catch((error) =>
+      this.deps.log?.('users.data not stored', error),
+    );
+    this.deps.setTimer(() => this.deps.inZone(() => void this.deps.reloadUser()), USER_RELOAD_DELAY_MS);
+  }
+}

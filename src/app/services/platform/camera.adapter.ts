@@ -1,0 +1,69 @@
+import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
+import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
+import { DeviceSimulatorService } from './device-simulator.service';
+
+/** 1 is the camera, 0 the photo library. */
+export type PictureSource = 0 | 1;
+
+/** The avatar's size: a picture is scaled to fit this square. */
+export const PICTURE_SIZE = 250;
+
+/**
+ * One picture from the camera or the photo library, as the base64 text of a JPEG, or null
+ * when the user cancelled or the phone refused. On the web the plugin offers a file picker;
+ * whatever comes back is re-encoded as a JPEG that fits the square, as the phone does.
+ * Browser tests hand over the next picture with `velmoraDevice.call('camera.nextPhoto', base64 | null)`.
+ */
+@Injectable({ providedIn: 'root' })
+export class CameraAdapter {
+  private readonly simulator = inject(DeviceSimulatorService);
+  private queued: { base64: string | null }[] = [];
+
+  constructor() {
+    this.simulator.registerHook('camera.nextPhoto', (base64: unknown) => {
+      this.queued.push({ base64: typeof base64 === 'string' && base64 ? base64 : null });
+    });
+  }
+
+  async takePicture(source: PictureSource): Promise<string | null> {
+    const canned = this.queued.shift();
+    if (canned) return canned.base64;
+    try {
+      const photo = await Camera.getPhoto({
+        source: source === 1 ? CameraSource.Camera : CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        quality: 100,
+        saveToGallery: false,
+        correctOrientation: true,
+        allowEditing: true,
+        width: PICTURE_SIZE,
+        height: PICTURE_SIZE,
+      });
+      const base64 = photo.base64String;
+      if (!base64) return null;
+      return Capacitor.isNativePlatform() ? base64 : await fitAsJpeg(base64, photo.format, PICTURE_SIZE);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** Re-encodes a picture as a JPEG no larger than size × size, keeping its proportions. */
+async function fitAsJpeg(base64: string, format: string, size: number): Promise<string | null> {
+  const img = new Image();
+  img.src = `data:image/${format || 'jpeg'};base64,${base64}`;
+  try {
+    await img.decode();
+  } catch {
+    return null;
+  }
+  const scale = Math.min(1, size / Math.max(img.naturalWidth, img.naturalHeight));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.max(1, Math.round(img.naturalWidth * scale));
+  canvas.height = Math.max(1, Math.round(img.naturalHeight * scale));
+  const ctx = canvas.getContext('2d');
+  if (!ctx) return null;
+  ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
+  return canvas.toDataURL('image/jpeg', 1).split(',')[1] ?? null;
+}
