@@ -17,7 +17,7 @@ async function signedIn(h: Harness): Promise<Page> {
 
 /** Opens the side menu the way the pages' menu buttons do. */
 async function openMenu(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as HTMLIonMenuElement).open());
+  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
   await page.locator('ion-menu.show-menu app-side-menu').waitFor({ state: 'visible' });
 }
 

@@ -131,6 +131,9 @@ export class AppComponent implements OnDestroy {
     }
     this.startupRetry.succeeded();
 
+    // The user service reloads its record on LOGGED_IN without being awaited; read the stored
+    // session here so a fast init answer can't route on the previous (or an empty) record.
+    if (state === true) await this.user.getUser().catch(() => undefined);
     const page = chooseFirstPage({
       session: state,
       hasDevice: this.user.User?.hasDevice,

@@ -86,6 +86,13 @@ describe('the "/login-as" session hand-over', () => {
     expect(extra.is401Error).toBe(false);
   });
 
+  it('an answer about another user than the link names is no confirmation', async () => {
+    // e.g. the check went out with the phone's own session token instead of the handed-over one
+    expect(await service.handle(link({ user: { id: 99 }, accessToken: 'handed' }))).toBe('rejected');
+    expect(successLogin).not.toHaveBeenCalled();
+    expect(particialLogout).not.toHaveBeenCalled();
+  });
+
   it('without a session of its own the phone shows the sign-in page after a refused link', async () => {
     storedToken = '';
     getMe.mockRejectedValue(new HttpErrorResponse({ status: 401 }));

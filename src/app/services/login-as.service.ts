@@ -4,7 +4,7 @@ import { ApiService } from './api.service';
 import { AuthService } from './auth.service';
 import { ExtraService } from './extra.service';
 import { UserService } from './user.service';
-import { decodeLoginAsPayload, readLoginAsLink } from './login-as-link';
+import { HandedOverSession, decodeLoginAsPayload, readLoginAsLink } from './login-as-link';
 import { UserRecord } from '../models/user-record';
 
 export type LoginAsOutcome = 'not-ours' | 'ignored' | 'signed-in' | 'rejected';
@@ -69,7 +69,7 @@ export class LoginAsService {
     if (!handedOver) return this.rejected();
 
     const me = await this.confirm(handedOver.accessToken);
-    if (!me) return this.rejected();
+    if (!me || !sameUser(handedOver, me)) return this.rejected();
 
     // Confirmed: end the current session (its live channels close), then take the new one
     // with the user record the server gave for the token, not the one the link carried.
@@ -98,4 +98,13 @@ export class LoginAsService {
     if (!token) void this.nav.navigateRoot('login2');
     return 'rejected';
   }
+}
+
+/**
+ * The server's record must be of the user the link names, when the link names one: an
+ * answer about somebody else means the check did not test the handed-over token.
+ */
+function sameUser(handedOver: HandedOverSession, me: Record<string, unknown>): boolean {
+  const named = (handedOver as { user?: { id?: unknown } }).user?.id;
+  return named === undefined || named === null || me['id'] === undefined || String(named) === String(me['id']);
 }

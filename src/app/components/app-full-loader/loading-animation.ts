@@ -1,5 +1,5 @@
-import { Directive, ElementRef, EventEmitter, Input, NgZone, OnDestroy, OnInit, Output, inject } from '@angular/core';
-import type { AnimationItem } from 'lottie-web';
+import { Directive, ElementRef, EventEmitter, InjectionToken, Input, NgZone, OnDestroy, OnInit, Output, inject } from '@angular/core';
+import type { AnimationItem, LottiePlayer } from 'lottie-web';
 import { LOTTIE_FOLDER, LottieOptions } from '../../services/lottie.service';
 
 /** The loaders' turning animation (800 × 800 units, frames 0 to 61, drawn at 50 × 50 px). */
@@ -9,6 +9,12 @@ export const LOADING_ANIMATION: LottieOptions = {
   autoplay: true,
   renderer: 'svg',
 };
+
+/** Loads the vector-animation player on first use (tests hand in a stand-in). */
+export const ANIMATION_PLAYER = new InjectionToken<() => Promise<Pick<LottiePlayer, 'loadAnimation'>>>('AnimationPlayer', {
+  providedIn: 'root',
+  factory: () => () => import('lottie-web').then((m) => m.default),
+});
 
 /**
  * Plays an animation file in the host element as vector graphics. The player is loaded on
@@ -22,6 +28,7 @@ export class AnimationPlayerDirective implements OnInit, OnDestroy {
 
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
   private readonly zone = inject(NgZone);
+  private readonly loadPlayer = inject(ANIMATION_PLAYER);
   private player: AnimationItem | undefined;
   private destroyed = false;
 
@@ -31,7 +38,7 @@ export class AnimationPlayerDirective implements OnInit, OnDestroy {
 
   private async start(): Promise<void> {
     try {
-      const lottie = (await import('lottie-web')).default;
+      const lottie = await this.loadPlayer();
       if (this.destroyed) return;
       this.player = lottie.loadAnimation({
         container: this.host.nativeElement,

@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { IonicModule, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../shared-components.module';
 import { DorvexSelectComponent } from './dorvex-select.component';
@@ -140,7 +140,7 @@ describe('selection field', () => {
   beforeEach(async () => {
     created = [];
     await TestBed.configureTestingModule({
-      imports: [IonicModule.forRoot(), SharedComponentsModule],
+      imports: [SharedComponentsModule],
       providers: [
         provideTranslateService(),
         {
@@ -221,5 +221,48 @@ describe('selection field', () => {
   it('noline drops the border lines', () => {
     const { button } = render({ selectable_items: [], noline: true });
     expect(button.classList.contains('noline')).toBe(true);
+  });
+});
+
+describe('options modal markup', () => {
+  beforeEach(async () => {
+    await TestBed.configureTestingModule({
+      imports: [SharedComponentsModule],
+      providers: [provideTranslateService(), { provide: ModalController, useValue: { dismiss: async () => undefined } }],
+    }).compileComponents();
+  });
+
+  function render(inputs: Record<string, unknown>): HTMLElement {
+    const fixture = TestBed.createComponent(DorvexSelectOptionsComponent);
+    for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+  const options = (el: HTMLElement) =>
+    [...el.querySelectorAll('[role="option"]')].map((o) => [o.textContent?.trim(), o.getAttribute('aria-selected')]);
+
+  it('single with all devices: title, search, the "All Devices" row first, choices marked', () => {
+    const devices = [{ name: 'Van' }, { name: 'Car' }];
+    const el = render({ items: devices, selected_item: 'all', allItem: true });
+    expect(el.querySelector('[data-testid="dorvex-options-title"]')?.textContent?.trim()).toBe('Vehicle List');
+    expect(el.querySelector('ion-searchbar')?.getAttribute('placeholder')).toBe('Search here...');
+    expect(options(el)).toEqual([
+      ['All Devices', 'true'],
+      ['Car', 'false'],
+      ['Van', 'false'],
+    ]);
+    expect(el.querySelector('[data-testid="dorvex-options-save"]')?.textContent?.trim()).toBe('save');
+  });
+
+  it('multiple zones: no title, no search, rows marked by id, a multi-select list', () => {
+    const el = render({ items: zones, selected_item: ['3'], multiple: true });
+    expect(el.querySelector('[data-testid="dorvex-options-title"]')).toBeNull();
+    expect(el.querySelector('ion-searchbar')).toBeNull();
+    expect(el.querySelector('[role="listbox"]')?.getAttribute('aria-multiselectable')).toBe('true');
+    expect(options(el)).toEqual([
+      ['Home', 'false'],
+      ['Depot', 'true'],
+      ['Yard', 'false'],
+    ]);
   });
 });

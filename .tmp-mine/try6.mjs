@@ -1,0 +1,28 @@
+import { chromium } from 'playwright-core';
+const origin = 'http://127.0.0.1:4711';
+const base = origin + '/app/';
+const browser = await chromium.launch({ executablePath: '/usr/bin/chromium', args: ['--disable-gpu','--no-first-run','--disable-background-networking'] });
+const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+const page = await ctx.newPage();
+page.on('pageerror', (e) => console.log('PAGEERROR', e.message));
+const reqs = [];
+page.on('request', (r) => { if (r.url().includes('push-token')) reqs.push(new URL(r.url()).pathname + ' ' + r.postData()); });
+await page.goto(base);
+await page.waitForURL(/onboard/, { timeout: 20000 });
+await page.evaluate(() => { history.pushState({}, '', '/app/login2'); dispatchEvent(new PopStateEvent('popstate')); });
+await page.waitForSelector('[data-testid=login-submit]');
+await page.locator('[data-testid=login-username] input').fill('demo@velmora.test');
+await page.locator('[data-testid=login-password] input').fill('velmora-demo');
+await page.locator('[data-testid=login-submit]').click();
+await page.waitForURL(/uiselect/, { timeout: 20000 });
+await page.waitForTimeout(1500);
+console.log('push requests', reqs);
+await page.evaluate(() => window.velmoraDevice.call('push.received', { title: 'x' }));
+await page.evaluate(() => window.velmoraDevice.call('push.opened', { title: 'x' }));
+await page.waitForURL(/notifications/, { timeout: 5000 });
+console.log('opened ->', page.url());
+// second device start: same web id
+await page.reload();
+await page.waitForTimeout(3000);
+console.log('push requests after reload', reqs);
+await browser.close();
