@@ -30,6 +30,11 @@ const steps = [
     cmd: [npx, 'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'server.json')}`],
     report: 'server.json',
   },
+  {
+    name: 'scripts',
+    cmd: [npx, 'vitest', 'run', 'scripts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'scripts.json')}`],
+    report: 'scripts.json',
+  },
   { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'demo'] },
   {
     name: 'e2e',

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { readOnlyContext } from './http/request-context';
+import { HANDED_OVER_TOKEN, readOnlyContext } from './http/request-context';
 import { Account, AccountInfo } from '../models/account';
 import { SuccessReply } from '../models/success-reply';
 import { UserQuotas } from '../models/user-quotas';
@@ -103,7 +103,8 @@ export class ApiService {
   // --- request helpers ---
 
   private get$<T>(url: string, headers?: HttpHeaders): Observable<T | null> {
-    return this.http.get<T>(url, { headers }).pipe(map(orNull));
+    const context = headers?.has('Authorization') ? new HttpContext().set(HANDED_OVER_TOKEN, true) : undefined;
+    return this.http.get<T>(url, { headers, context }).pipe(map(orNull));
   }
 
   private post$<T>(url: string, body: unknown, context?: HttpContext): Observable<T | null> {

@@ -60,11 +60,6 @@ export class AuthService {
     }
   }
 
-  /** Kept for callers of the start-up check under its older name. */
-  checkToken(): Promise<void> {
-    return this.ifLoggedIn();
-  }
-
   isAuthenticated(): boolean | null {
     return this.authState.value;
   }

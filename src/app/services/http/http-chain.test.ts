@@ -239,10 +239,20 @@ describe('the HTTP chain', () => {
     });
 
     it('replaces a header of the same name when a session is stored', async () => {
-      void chain.api.getMe('handed-over').catch(() => undefined);
+      void firstValueFrom(chain.http.get(api('/auth/me'), { headers: { Authorization: 'Bearer other' } })).catch(
+        () => undefined,
+      );
       await vi.advanceTimersByTimeAsync(0);
       const req = backend.expectOne(api('/auth/me'));
       expect(authOf(req)).toBe('Bearer tok-1');
+      req.flush({});
+    });
+
+    it('keeps a handed-over token, so a deep link is checked with its own token and not the stored one', async () => {
+      void chain.api.getMe('handed-over').catch(() => undefined);
+      await vi.advanceTimersByTimeAsync(0);
+      const req = backend.expectOne(api('/auth/me'));
+      expect(authOf(req)).toBe('Bearer handed-over');
       req.flush({});
     });
 

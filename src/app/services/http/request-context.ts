@@ -10,3 +10,9 @@ export const READ_ONLY_REQUEST = new HttpContextToken<boolean>(() => false);
 export function readOnlyContext(): HttpContext {
   return new HttpContext().set(READ_ONLY_REQUEST, true);
 }
+
+/**
+ * Marks a request that carries a token handed over by the caller (the deep-link sign-in checks
+ * the link's token with the server): the chain must not swap in the stored session's token.
+ */
+export const HANDED_OVER_TOKEN = new HttpContextToken<boolean>(() => false);
