@@ -10,6 +10,7 @@ import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
 import { SideMenuModule } from './components/side-menu/side-menu.module';
+import { SideMenuHeaderModule } from './components/side-menu-header/side-menu-header.module';
 import { HTTP_CHAIN_PROVIDERS } from './services/http/http-chain';
 import { installTracker } from './services/analytics.service';
 
@@ -25,6 +26,7 @@ export const STORE_DRIVER_ORDER = ['_cordovaSqliteDriver', Drivers.IndexedDB, 'w
     IonicStorageModule.forRoot({ name: 'velmoraapp', driverOrder: STORE_DRIVER_ORDER }),
     AppRoutingModule,
     SideMenuModule,
+    SideMenuHeaderModule,
   ],
   providers: [
     provideZoneChangeDetection({ eventCoalescing: true }),

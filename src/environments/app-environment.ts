@@ -30,7 +30,22 @@ export interface AppEnvironment {
   analyticsScriptUrl: string;
   /** The tracker's collection address the reports go to. */
   analyticsTrackerUrl: string;
+  /**
+   * Site key of the invisible human check on the older sign-in, register and recovery pages;
+   * empty: a stand-in check that only the demo server in its test mode accepts.
+   */
+  humanCheckSiteKey: string;
+  /** The maker's user-guide site, opened in the in-app browser from the help hub. */
+  userGuideUrl: string;
+  /** The maker's tutorial-video playlist, handed to the system browser from the help hub. */
+  tutorialVideosUrl: string;
 }
+
+/** Where the help hub's user-guide and tutorial cards lead unless the build says otherwise. */
+export const DEFAULT_HELP_LINKS = {
+  userGuideUrl: 'https://www.velmora.com/user-guide',
+  tutorialVideosUrl: 'https://www.velmora.com/tutorial-videos',
+};
 
 export interface StoreSettings {
   /** Android package identifier (the Play store page). */
@@ -117,5 +132,9 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
     store: STORE_SETTINGS,
     analyticsScriptUrl: typeof VELMORA_ANALYTICS_SCRIPT_URL === 'string' ? VELMORA_ANALYTICS_SCRIPT_URL : '',
     analyticsTrackerUrl: typeof VELMORA_ANALYTICS_TRACKER_URL === 'string' ? VELMORA_ANALYTICS_TRACKER_URL : '',
+    humanCheckSiteKey: typeof VELMORA_HUMAN_CHECK_SITE_KEY === 'string' ? VELMORA_HUMAN_CHECK_SITE_KEY : '',
+    userGuideUrl: (typeof VELMORA_USER_GUIDE_URL === 'string' && VELMORA_USER_GUIDE_URL) || DEFAULT_HELP_LINKS.userGuideUrl,
+    tutorialVideosUrl:
+      (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) || DEFAULT_HELP_LINKS.tutorialVideosUrl,
   };
 }

@@ -7,3 +7,6 @@ declare const VELMORA_MAP_PROVIDER_KEY: string;
 declare const VELMORA_TILE_SERVER: string;
 declare const VELMORA_ANALYTICS_SCRIPT_URL: string;
 declare const VELMORA_ANALYTICS_TRACKER_URL: string;
+declare const VELMORA_HUMAN_CHECK_SITE_KEY: string;
+declare const VELMORA_USER_GUIDE_URL: string;
+declare const VELMORA_TUTORIAL_VIDEOS_URL: string;

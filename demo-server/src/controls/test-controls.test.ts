@@ -61,6 +61,20 @@ describe('test controls', () => {
     expect(tooBig.status).toBe(400);
   });
 
+  it('spread a load as a steady stream over the whole fleet, every device in turn', async () => {
+    await f.call('POST', '/__test/fleet', { body: { username: DEMO_USERS.imperial, count: 20 } });
+    const token = await f.login(DEMO_USERS.imperial);
+    const before = new Map((await f.call('GET', '/devices', { token })).body.map((d: any) => [d.imei, d.objectData.data.latitude]));
+    // 100 a second is past the per-device cap of 50, which a spread load doesn't have.
+    const res = await f.call('POST', '/__test/load', { body: { username: DEMO_USERS.imperial, messagesPerSecond: 100, seconds: 0.5, spread: true } });
+    expect(res.body).toMatchObject({ devices: 20, sent: 50 });
+    expect(res.body.elapsedMs).toBeGreaterThanOrEqual(400);
+    const after = (await f.call('GET', '/devices', { token })).body;
+    expect(after.filter((d: any) => d.objectData.data.latitude === before.get(d.imei))).toEqual([]);
+    const plain = await f.call('POST', '/__test/load', { body: { username: DEMO_USERS.imperial, messagesPerSecond: 100, seconds: 0.5 } });
+    expect(plain.status).toBe(400);
+  });
+
   it('step the simulator; its positions feed the trip history', async () => {
     const before = new Date(Date.now() - 5000).toISOString().slice(0, 19).replace('T', ' ');
     const step = (await f.call('POST', '/__test/simulator/step', { body: { ticks: 20 } })).body;

@@ -140,19 +140,56 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     return message;
   });
 
-  // {username?, devices?, messagesPerSecond, seconds, record?}
+  // {username?, devices?, messagesPerSecond, seconds, record?, spread?}
+  // spread: messagesPerSecond is the total over the devices, sent as a steady stream that takes
+  // the devices in turn (how a large fleet reports), instead of every device at that rate.
+  let spreadRunning = false;
   app.post('/load', async (request) => {
     const b = input(request);
-    const rate = num(b.messagesPerSecond, 'messagesPerSecond', 0.1, 50);
-    const seconds = num(b.seconds, 'seconds', 0.1, 300);
+    const spread = b.spread === true || b.spread === 'true';
+    const rate = num(b.messagesPerSecond, 'messagesPerSecond', 0.1, spread ? 2000 : 50);
+    const seconds = num(b.seconds, 'seconds', 0.1, spread ? 1800 : 300);
     const user = userNamed(ctx, b.username ?? 'demo@velmora.test');
     const all = ctx.db.prepare('SELECT imei FROM devices WHERE owner_id = ? ORDER BY sort_order, imei').all(user.id) as { imei: string }[];
     const count = num(b.devices, 'devices', 1, 10_000, all.length);
-    if (count * rate * seconds > 2_000_000) throw badRequest(['devices × messagesPerSecond × seconds must stay within 2,000,000']);
+    if ((spread ? 1 : count) * rate * seconds > 2_000_000) throw badRequest(['devices × messagesPerSecond × seconds must stay within 2,000,000']);
+    const imeis = all.slice(0, count).map((r) => r.imei);
+    if (!spread) {
+      try {
+        return await ctx.simulator.runLoad({ imeis, messagesPerSecond: rate, seconds, record: b.record === true });
+      } catch (err) {
+        throw new HttpError(409, { message: (err as Error).message });
+      }
+    }
+    if (spreadRunning) throw new HttpError(409, { message: 'a load is already running' });
+    spreadRunning = true;
     try {
-      return await ctx.simulator.runLoad({ imeis: all.slice(0, count).map((r) => r.imei), messagesPerSecond: rate, seconds, record: b.record === true });
+      const roundsPerSecond = 50;
+      const rounds = Math.round(seconds * roundsPerSecond);
+      const started = Date.now();
+      let next = 0;
+      let owed = 0;
+      let sent = 0;
+      for (let r = 0; r < rounds && imeis.length > 0; r++) {
+        const wait = started + (r * 1000) / roundsPerSecond - Date.now();
+        if (wait > 0) await new Promise((done) => setTimeout(done, wait));
+        owed += rate / roundsPerSecond;
+        // At most one message per device a round.
+        const take = Math.min(Math.floor(owed), imeis.length);
+        if (take === 0) continue;
+        owed -= Math.floor(owed);
+        const turn: string[] = [];
+        for (let k = 0; k < take; k++, next = (next + 1) % imeis.length) turn.push(imeis[next]);
+        // One batch of one message per device of this turn.
+        const done = await ctx.simulator.runLoad({ imeis: turn, messagesPerSecond: 1, seconds: 1, record: b.record === true });
+        sent += done.sent;
+        if (done.sent === 0) break; // the server is shutting down
+      }
+      return { devices: imeis.length, sent, elapsedMs: Date.now() - started };
     } catch (err) {
       throw new HttpError(409, { message: (err as Error).message });
+    } finally {
+      spreadRunning = false;
     }
   });
 

@@ -5,5 +5,10 @@ export interface Zone {
   zoneName?: string;
   /** Comma-separated numbers, latitude and longitude by turns. */
   zoneVertices?: string;
+  /** Colour of the outline and the fill. */
+  zoneColor?: string;
+  /** "true" or "false": the zone, and its label, are shown. */
+  zoneVisible?: string;
+  zoneNameVisible?: string;
   [key: string]: unknown;
 }

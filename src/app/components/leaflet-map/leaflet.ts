@@ -1,6 +1,7 @@
 import * as Leaflet from 'leaflet';
 import 'leaflet.markercluster';
 import 'leaflet-rotatedmarker';
+import 'leaflet-draw';
 
 /**
  * Leaflet with its plugins. The plugins extend the global `L` object, which a bundled
@@ -17,5 +18,9 @@ declare module 'leaflet' {
   interface Marker {
     setRotationAngle(angle: number): this;
     setRotationOrigin(origin: string): this;
+  }
+  interface Rectangle {
+    /** Move and corner handles (drawing plugin); present on every rectangle once the plugin is loaded. */
+    editing?: Handler;
   }
 }

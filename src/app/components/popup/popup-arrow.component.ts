@@ -1,10 +1,11 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { Component, inject } from '@angular/core';
 import type { AnimationItem } from 'lottie-web';
 import { LocalStoreService } from '../../services/local-store.service';
 import { LottieService } from '../../services/lottie.service';
 import { UserService } from '../../services/user.service';
 import { retireSwipeHint } from './swipe-hint';
-import { sheetText } from './sheet-texts';
+import { TranslateService } from '@ngx-translate/core';
+import { textOr } from './sheet-texts';
 
 /** The looping swipe-up hint above the bottom sheet; a tap retires it for good. */
 @Component({
@@ -21,14 +22,17 @@ import { sheetText } from './sheet-texts';
     (keydown.enter)="onClick()"
   ></div>`,
   styleUrls: ['./popup-arrow.component.scss'],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  standalone: false,
+    standalone: false,
 })
 export class PopupArrowComponent {
   readonly lottie = inject(LottieService);
   private readonly local = inject(LocalStoreService);
   private readonly users = inject(UserService);
-  readonly label = sheetText('swipe_up_hint');
+  private readonly translate = inject(TranslateService);
+
+  get label(): string {
+    return textOr(this.translate, 'swipe_up_hint');
+  }
 
   created(player: AnimationItem): void {
     this.lottie.handleAnimation(player, [0, 51], 'popup_swipe');

@@ -135,6 +135,13 @@ describe('unread support badge', () => {
     if (stored !== null) localStorage.setItem('velmora_ticket_notifications', stored);
     expect(menuComponent.ticketBadger()).toBe(shown);
   });
+
+  it('is gone after a sign-out, so the next user of the phone does not see it', () => {
+    const { menuComponent, bus } = setup();
+    localStorage.setItem('velmora_ticket_notifications', '12');
+    bus.broadcast({ type: BroadcastTypes.LOGGED_OUT });
+    expect(menuComponent.ticketBadger()).toBe(false);
+  });
 });
 
 describe('modal-page registry', () => {

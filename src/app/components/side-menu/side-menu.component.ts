@@ -126,6 +126,10 @@ export class SideMenuComponent implements OnDestroy {
         this.timers.add(timer);
         break;
       }
+      case BroadcastTypes.LOGGED_OUT:
+        // The next user of the phone must not inherit this user's unread support comments.
+        this.local.remove(LocalStoreKeys.TICKET_NOTIFICATIONS);
+        break;
       case BroadcastTypes.NOTIFICATION_RECEIVED:
         this.zone.run(() => (this.extra.notification_badge = true));
         break;

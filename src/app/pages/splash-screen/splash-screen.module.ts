@@ -4,9 +4,16 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { SplashScreenPage } from './splash-screen.page';
 import { StartupErrorModule } from './startup-error/startup-error.module';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, StartupErrorModule, RouterModule.forChild([{ path: '', component: SplashScreenPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    SharedComponentsModule,
+    StartupErrorModule,
+    RouterModule.forChild([{ path: '', component: SplashScreenPage }]),
+  ],
   declarations: [SplashScreenPage],
 })
 export class SplashScreenPageModule {}

@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-/** Placeholder until this page is built; it keeps the route reachable. */
+/** An empty page on its own route; nothing in the app leads here. */
 @Component({
   selector: 'app-testing',
   templateUrl: './testing.page.html',
