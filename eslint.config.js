@@ -4,7 +4,7 @@ const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
 module.exports = tseslint.config(
-  { ignores: ['www/**', '.angular/**', 'node_modules/**', 'out-tsc/**', 'demo-server/data/**', 'bench/results/**', 'e2e/artifacts/**'] },
+  { ignores: ['www/**', '.angular/**', 'node_modules/**', 'out-tsc/**', 'demo-server/data/**', 'bench/results/**', 'bench/.build/**', 'bench/reference/dist/**', 'e2e/artifacts/**'] },
   {
     files: ['src/**/*.ts'],
     extends: [eslint.configs.recommended, ...tseslint.configs.recommended, ...angular.configs.tsRecommended],

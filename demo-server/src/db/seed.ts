@@ -262,6 +262,8 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     const group = db.prepare('INSERT INTO place_groups (user_id, name) VALUES (?, ?)');
     const depots = Number(group.run(owner, 'Depots').lastInsertRowid);
     group.run(owner, 'Customers');
+    // A group name holding markup: every list that shows groups must show it as text.
+    group.run(owner, HTML_NAME);
 
     const zone = db.prepare(
       'INSERT INTO zones (user_id, group_id, name, color, visible, name_visible, area, vertices) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',

@@ -7,6 +7,7 @@ import { HttpError } from '../http/errors';
 import { requireSignIn, userOf } from '../http/auth';
 import { Checker, EMAIL_RE, bodyObject } from '../http/validate';
 import { utcText } from '../time';
+import { humanCheckRefusal, humanCheckSettings, humanCheckVerifier } from '../auth/human-check';
 
 export const WRONG_CREDENTIALS = 'Wrong username or password';
 /** A recovery password stays usable this long. */
@@ -39,6 +40,9 @@ function checkPassword(ctx: ServerContext, user: UserRow, password: string): boo
 }
 
 export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
+  // The older sign-in pages send a human-check token; it is checked before anything else.
+  const verifyHumanCheck = humanCheckVerifier(humanCheckSettings(ctx.settings));
+
   /**
    * A refused sign-in is an ordinary answer whose `message` the sign-in page shows; it is
    * not a 401, which the app reads everywhere else as an ended session.
@@ -50,6 +54,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const password = check.text(body, 'password', { max: 1024 });
     check.number(body, 'timezone', { min: -50400, max: 43200 });
     check.done();
+    const refused = await humanCheckRefusal(body, verifyHumanCheck);
+    if (refused) return refused;
     if (!username || !password) return { success: false, message: WRONG_CREDENTIALS };
 
     const key = username.toLowerCase();
@@ -76,6 +82,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const email = check.text(body, 'email', { required: true, max: 254 })?.trim();
     const timezone = check.number(body, 'timezone', { min: -50400, max: 43200, integer: true });
     check.done();
+    const refused = await humanCheckRefusal(body, verifyHumanCheck);
+    if (refused) return refused;
     if (!email || !EMAIL_RE.test(email)) return { success: false, message: 'Please enter a valid e-mail address.' };
     if (getUserByEmail(ctx.db, email)) return { success: false, message: 'There is already an account with this email address.' };
     const password = generateOneTimePassword();
@@ -102,6 +110,8 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     const check = new Checker();
     const email = check.text(body, 'email', { required: true, max: 254 })?.trim();
     check.done();
+    const refused = await humanCheckRefusal(body, verifyHumanCheck);
+    if (refused) return refused;
     const user = email ? getUserByEmail(ctx.db, email) : undefined;
     if (!user) return { success: false, message: "We couldn't find an account associated with this email address." };
     // The current password keeps working until the new one is used, so a stranger who

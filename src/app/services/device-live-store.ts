@@ -4,6 +4,7 @@ import { BroadcastTypes } from '../models/broadcast-types';
 import { Device, TicketCommentMessage } from '../models/device';
 import { convAltitudeUnits, convDistanceUnits, convSpeedUnits } from './device-units';
 import { ChannelNamespace } from './live-channel';
+import { perfLiveDataEnd, perfLiveDataStart, perfMark } from './perf-probe';
 import {
   UserDistanceUnits,
   applyLiveUpdate,
@@ -79,7 +80,12 @@ export class DeviceLiveStore {
   private started = false;
 
   constructor(protected readonly deps: DeviceLiveDeps) {
-    this.subscriptions.add(this.isLoadCompleted.subscribe((value) => (this._isLoadCompleted = value)));
+    this.subscriptions.add(
+      this.isLoadCompleted.subscribe((value) => {
+        this._isLoadCompleted = value;
+        if (value) perfMark('load-completed');
+      }),
+    );
   }
 
   /** The device list; replaced by every load, its records updated in place by live positions. */
@@ -177,7 +183,11 @@ export class DeviceLiveStore {
   subscribeLiveData(): Promise<void> {
     return this.subscribe('live-data', {
       // Stays outside the zone: the hottest path of the app.
-      'live.data': (message: unknown) => this.onLiveData(message),
+      'live.data': (message: unknown) => {
+        const timing = perfLiveDataStart();
+        this.onLiveData(message);
+        perfLiveDataEnd(timing);
+      },
       disconnect: () => undefined,
     });
   }

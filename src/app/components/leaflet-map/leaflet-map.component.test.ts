@@ -229,31 +229,32 @@ describe('device markers', () => {
     expect(h.user['tailPoints']).toBe(0);
   });
 
-  it('a tap opens the popup, then selects the device once its address is in', async () => {
+  it('a tap selects the device at once, opens its popup and fills the address in when it arrives', async () => {
     const h = await createMap();
     const d = device();
     place(h.cmp, d);
     markerOf(h, d).fire('click');
+    expect(h.cmp.selected_value).toEqual({ type: 'device', data: d });
+    expect(h.extra.store.get('map:imei')).toBe(d.imei);
     expect(h.sent.find((m) => m.type === T.POPUP_OPEN)?.data).toEqual({ page: 'device-info', data: d });
     expect(h.services.trackEvent).toHaveBeenCalledWith('Drawer', 'Open', 'Marker Click');
     expect(h.services.reverseAddress).toHaveBeenCalledWith(51.5, -0.12);
     await settle();
-    expect(d.address).toBe('Main Street 1, Leeds');
-    expect(h.cmp.selected_value).toEqual({ type: 'device', data: d });
-    expect(h.extra.store.get('map:imei')).toBe(d.imei);
+    expect(d.objectData!.data!.address).toBe('Main Street 1, Leeds');
   });
 
-  it('a tap whose address request fails opens the popup and changes no selection', async () => {
+  it('a tap whose address request fails still opens the popup and selects the device', async () => {
     const h = await createMap();
     vi.spyOn(console, 'log').mockImplementation(() => undefined);
     h.services.reverseAddress.mockRejectedValueOnce(new Error('offline'));
-    const d = device();
+    const d = device({}, { address: 'Old Road 2' });
     place(h.cmp, d);
     markerOf(h, d).fire('click');
     await settle();
     expect(h.sent.some((m) => m.type === T.POPUP_OPEN)).toBe(true);
-    expect(h.cmp.selected_value.type).toBeNull();
-    expect(h.extra.store.has('map:imei')).toBe(false);
+    expect(h.cmp.selected_value).toEqual({ type: 'device', data: d });
+    expect(h.extra.store.get('map:imei')).toBe(d.imei);
+    expect(d.objectData!.data!.address).toBe('Old Road 2');
   });
 });
 

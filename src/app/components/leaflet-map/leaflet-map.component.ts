@@ -30,11 +30,13 @@ import { ApiService } from '../../services/api.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcastMessage } from '../../models/broadcast-message';
 import { BroadcastTypes } from '../../models/broadcast-types';
+import { DevicesStorageService } from '../../services/devices-storage.service';
+import { PLACE_MARKER_PICTURES } from '../../services/device-icon';
 import { Device } from '../../models/device';
 import { Zone } from '../../models/zone';
 import { PlaceMarker } from '../../models/place-marker';
 import { DEFAULT_MAP_LAYER, MapLayerKeys } from '../../models/map-layer-key';
-import { PopupOpenPayload, SelectedValue } from '../../models/map-messages';
+import { FocusAndFollowPayload, PhonePosition, PopupOpenPayload, SelectedValue } from '../../models/map-messages';
 import { BaseLayerSwitcher, MapLayerTable, buildMapLayerTable } from './map-layers';
 import { DeviceMarkerEntry, DeviceMarkers, LatLngPosition } from './device-markers';
 import { MarkerIconCache } from './marker-icons';
@@ -43,18 +45,17 @@ import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailSettings, tra
 import { LabelDirection, bindTextLabel, getTooltipOptions, rebindLabel } from './labels';
 import { markerClusterOptions } from './cluster-options';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
+import { TapAddressRequests, devicePosition, isDeviceSelected, selectedDeviceOf, stepSelection } from './selection';
+import { DeviceFollow } from './follow';
+import { frameAbovePanel } from './framing';
+import { placeYouMarker } from './you-marker';
+import { MapZoneEntry, ZonesLayer } from './zones-layer';
+import { MapPlaceEntry, PlaceMarkers, placeMarkerIcon } from './place-markers';
+import { RectangleDrawing } from './rectangle-drawing';
+import { tagElement } from './element-tags';
 
-/** A zone drawn on the map. */
-export interface MapZoneEntry {
-  data: Zone;
-  polygon: Leaflet.Polygon;
-}
-
-/** A place marker drawn on the map. */
-export interface MapPlaceEntry {
-  data: PlaceMarker;
-  marker: Leaflet.Marker;
-}
+export type { MapZoneEntry } from './zones-layer';
+export type { MapPlaceEntry } from './place-markers';
 
 export interface MapUserSettings {
   /** Tails are drawn; read from the store when the map is made. */
@@ -67,6 +68,7 @@ type MessageHandler = (data: unknown) => void;
 const START_VIEW = { lat: 51, lng: -2, zoom: 6 };
 const RESTORE_RETRY_MS = 1000;
 const REMEASURE_DELAY_MS = 250;
+const SELECT_DEVICE_FIRST = 'Select a device by tapping on its icon on the map first';
 
 /**
  * The one map of the app. Hosts place devices through its operations; from then on the
@@ -91,6 +93,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
   private readonly provider = inject(MapProviderAdapter);
   private readonly api = inject(ApiService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly deviceStore = inject(DevicesStorageService);
   readonly bottomSheet: Type<unknown> | null = inject(MAP_BOTTOM_SHEET, { optional: true });
   private readonly streetViewType: Type<unknown> | null = inject(MAP_STREET_VIEW, { optional: true });
 
@@ -112,14 +115,19 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
   activeMapLayer: string = this.extra.defaultMapLayer || DEFAULT_MAP_LAYER;
   userSettings: MapUserSettings = { showTail: false, activeMapLayer: this.activeMapLayer };
   readonly markerClusterOptions = markerClusterOptions;
-  mapZones: MapZoneEntry[] = [];
-  mapMarkers: MapPlaceEntry[] = [];
   selfMarker: Leaflet.Marker | undefined;
   observableSubscriptions: Subscription | undefined;
 
   private layers: BaseLayerSwitcher | undefined;
   private markers: DeviceMarkers | undefined;
   private tails: DeviceTails | undefined;
+  private zonesLayer: ZonesLayer | undefined;
+  private places: PlaceMarkers | undefined;
+  private follow: DeviceFollow | undefined;
+  private drawing: RectangleDrawing | undefined;
+  private readonly tapRequests = new TapAddressRequests();
+  /** The drag under way has already sent FOLLOW_DISABLE once. */
+  private dragReported = false;
   private readonly icons = new MarkerIconCache();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private restorePending = false;
@@ -138,6 +146,15 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     [BroadcastTypes.HIDE_LABELS, () => this.hideLabels()],
     [BroadcastTypes.TRAFFIC_LAYER_ENABLE, () => this.toggleTraffic()],
     [BroadcastTypes.GENERIC_STATES_CHANGE, (data) => this.genericFunctions(data)],
+    [BroadcastTypes.DEVICE_SELECTOR, (data) => this.deviceSelector(data)],
+    [BroadcastTypes.YOU_SELECTOR, () => void this.youSelector()],
+    [BroadcastTypes.NAVIGATOR_SELECTOR, () => void this.onNavigatorSelector()],
+    [BroadcastTypes.FOCUS_AND_FOLLOW_DEVICE, (data) => this.onFocusAndFollow(data)],
+    [BroadcastTypes.FOLLOW_DEVICE, () => this.onFollowDevice()],
+    [BroadcastTypes.FOLLOW_DISABLE, () => this.stopFollowingDevice()],
+    [BroadcastTypes.DRAWER_OPEN, (data) => this.drawer(data)],
+    [BroadcastTypes.DRAWER_CANCEL, () => this.destroyTemporaryRectangle()],
+    [BroadcastTypes.ALARM_DRAWER_FINISH, () => this.onDrawerFinish()],
   ]);
 
   // ---- read-only views of the engine's state ----
@@ -151,6 +168,26 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     return this.markers?.clusterGroup;
   }
 
+  /** Zones placed by the host, in placing order. */
+  get mapZones(): readonly MapZoneEntry[] {
+    return this.zonesLayer?.entries ?? [];
+  }
+
+  /** Place markers placed by the host, in placing order. */
+  get mapMarkers(): readonly MapPlaceEntry[] {
+    return this.places?.entries ?? [];
+  }
+
+  /** The running rectangle tool of the zone drawing. */
+  get temporaryDrawRectangle(): Leaflet.Draw.Rectangle | undefined {
+    return this.drawing?.tool;
+  }
+
+  /** The rectangle drawn last. */
+  get temporaryRectangle(): Leaflet.Rectangle | undefined {
+    return this.drawing?.rectangle;
+  }
+
   get mapLayers(): MapLayerTable | undefined {
     return this.layers?.table;
   }
@@ -162,14 +199,12 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
 
   /** The selected device, when one is selected. */
   get selectedDevice(): Device | undefined {
-    const data = this.selected_value.data;
-    return Array.isArray(data) ? undefined : data;
+    return selectedDeviceOf(this.selected_value);
   }
 
   /** A device counts as selected after a tap or a step, or when a host or a follow request set one. */
   get hasSelection(): boolean {
-    const { type } = this.selected_value;
-    return type === 'device' || (type === 'device-info' && this.selectedDevice !== undefined);
+    return isDeviceSelected(this.selected_value);
   }
 
   // ---- creation ----
@@ -214,6 +249,15 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     );
     this.markers = new DeviceMarkers(map);
     this.tails = new DeviceTails(map);
+    this.zonesLayer = new ZonesLayer(map);
+    this.places = new PlaceMarkers(map);
+    this.drawing = new RectangleDrawing(map);
+    const markers = this.markers;
+    this.follow = new DeviceFollow(map, {
+      entries: () => markers.entries,
+      dragged: () => this.onFollowDrag(),
+    });
+    map.on('dragstart', () => (this.dragReported = false));
 
     const last = mode === 'last' ? this.lastView() : undefined;
     if (last) map.setView([last.lat, last.lng], last.zoom);
@@ -358,21 +402,72 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     });
   }
 
-  // ---- zones (drawn by their own operations; the switches act on what is recorded) ----
+  // ---- zones and place markers ----
 
+  /** Draws a zone and records it; shown while the zones switch is on and the zone is visible. */
+  addZone(zone: Zone): MapZoneEntry | undefined {
+    return this.outside(() => {
+      if (!this.zonesLayer) {
+        console.log('map: zone added before the map exists');
+        return undefined;
+      }
+      return this.zonesLayer.add(zone, { showZones: this.controls.showZones, showLabels: this.controls.showLabels });
+    });
+  }
+
+  /** Every recorded zone onto the map, hidden ones too. */
   showZones(): void {
     return this.outside(() => {
-      const map = this.map;
-      if (!map) return;
-      for (const { polygon } of this.mapZones) if (!map.hasLayer(polygon)) polygon.addTo(map);
+      if (!this.zonesLayer) return;
+      this.zonesLayer.showAll(this.controls.showLabels);
       if (this.controls.showLabels) this.showLabels();
     });
   }
 
   hideZones(): void {
+    return this.outside(() => this.zonesLayer?.hideAll());
+  }
+
+  /** Draws a place marker and records it; shown while place markers are on and the place is visible. */
+  addMarker(place: PlaceMarker, position: LatLngPosition, options: Leaflet.MarkerOptions): MapPlaceEntry | undefined {
     return this.outside(() => {
-      for (const { polygon } of this.mapZones) polygon.remove();
+      const entry = this.places?.add(place, position, options, {
+        showMarkers: this.controls.showMarkers,
+        showLabels: this.controls.showLabels,
+      });
+      if (!entry) console.log('map: place marker not placed', place?.markerName);
+      return entry;
     });
+  }
+
+  /** The picture of a place marker from its `markerIcon` path. */
+  getMarkerIconWithAnchorProps(path: string | null | undefined): Leaflet.Icon {
+    const fallback = this.extra.getMarkerAssetsList()[0] ?? PLACE_MARKER_PICTURES[0];
+    return placeMarkerIcon(path, fallback, environment.staticUrl);
+  }
+
+  // ---- the zone drawing's rectangle tool ----
+
+  /** Starts the rectangle tool, dropping any earlier rectangle. */
+  drawer(_alarmMode?: unknown): void {
+    this.outside(() => this.drawing?.start());
+  }
+
+  /** Takes the rectangle off the map and ends the tool. */
+  destroyTemporaryRectangle(): void {
+    this.outside(() => this.drawing?.destroy());
+  }
+
+  /** Hands the drawn rectangle to the drawing page; without one the message has no payload. */
+  private onDrawerFinish(): void {
+    const rectangle = this.temporaryRectangle;
+    this.zone.run(() =>
+      this.bus.broadcast(
+        rectangle
+          ? { type: BroadcastTypes.ALARM_DRAWER_FINISH_DATA, data: rectangle }
+          : { type: BroadcastTypes.ALARM_DRAWER_FINISH_DATA },
+      ),
+    );
   }
 
   // ---- restoring the toolbar switches ----
@@ -432,6 +527,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
           rotationOrigin: 'center center',
         });
         bindTextLabel(marker, name, getTooltipOptions(true, false, 'right'));
+        tagElement(marker, { 'data-imei': imei });
         const entry = this.markers.add(imei, marker);
         this.isLoadCompleted = true;
         if (this.controls.showLabels) marker.openTooltip();
@@ -498,23 +594,170 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     });
   }
 
+  /**
+   * A tap selects the device at once, so that the sheet, follow, street view and the route
+   * hand-off all act on the device just tapped; its street address follows when it arrives.
+   */
   private onDeviceMarkerTap(device: Device): void {
     const popup: PopupOpenPayload = { page: 'device-info', data: device };
-    this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.POPUP_OPEN, data: popup }));
+    this.zone.run(() => {
+      this.selected_value = { type: 'device', data: device };
+      this.extra.updateMapControls('imei', device.imei);
+      this.bus.broadcast({ type: BroadcastTypes.POPUP_OPEN, data: popup });
+      this.cdr.markForCheck();
+    });
     this.analytics.trackEvent('Drawer', 'Open', 'Marker Click');
+    const ticket = this.tapRequests.begin();
     const position = device.objectData?.data;
     this.api.reverseAddress(Number(position?.latitude), Number(position?.longitude)).then(
       (answer) => {
-        if (this.destroyed) return;
+        // an answer for a device tapped before the one now selected is dropped
+        if (this.destroyed || !this.tapRequests.isCurrent(ticket, device, this.selected_value)) return;
+        const address = answer?.address;
+        if (typeof address !== 'string') return;
         this.zone.run(() => {
-          if (typeof answer?.address === 'string') device.address = answer.address;
-          this.selected_value = { type: 'device', data: device };
-          this.extra.updateMapControls('imei', device.imei);
+          const data = device.objectData?.data;
+          if (data) data.address = address;
           this.cdr.markForCheck();
         });
       },
       (error: unknown) => console.log('map: address of the tapped device not read', error),
     );
+  }
+
+  // ---- selection and follow ----
+
+  /** Centres on the first marker of that IMEI at zoom 17 and keeps it centred as it moves. */
+  focusAndFollowDevice(imei: string, device?: Device): void {
+    return this.outside(() => {
+      const entry = this.follow?.start(String(imei));
+      if (!entry) return;
+      if (device) {
+        this.analytics.trackEvent('Drawer', 'Open', 'Device Follow');
+        const popup: PopupOpenPayload = { page: 'device-info', data: device };
+        // open then collapse: the sheet holds the device without covering the map
+        this.zone.run(() => {
+          this.bus.broadcast({ type: BroadcastTypes.POPUP_OPEN, data: popup });
+          this.bus.broadcast({ type: BroadcastTypes.POPUP_CLOSE });
+        });
+      }
+    });
+  }
+
+  stopFollowingDevice(): void {
+    this.follow?.stop();
+  }
+
+  /** Steps the selection to the next or previous device that can be shown, and frames it. */
+  deviceSelector(direction: unknown): void {
+    this.stopFollowingDevice();
+    const step = stepSelection(this.deviceStore.devices ?? [], this.selectedDevice, direction);
+    if (!step) return;
+    this.zone.run(() => {
+      this.selected_value = { type: 'device', data: step.device };
+      this.extra.updateMapControls('imei', step.device.imei);
+      this.cdr.markForCheck();
+      if (step.shown) {
+        const popup: PopupOpenPayload = { page: 'device-info', data: step.device };
+        this.bus.broadcast({ type: BroadcastTypes.POPUP_OPEN, data: popup });
+      }
+    });
+    if (step.shown) this.focusMarkeronPopup();
+  }
+
+  /** Shows the selected device at zoom 15 above the bottom sheet (in the centre in landscape). */
+  focusMarkeronPopup(): void {
+    return this.outside(() => {
+      const at = devicePosition(this.selectedDevice);
+      if (!at || !this.map) return;
+      frameAbovePanel(this.map, at, { landscape: this.extra.isLandscape, screenHeight: globalThis.innerHeight ?? 0 });
+    });
+  }
+
+  /** Locates the phone, draws the "you" marker and opens the "you" popup. */
+  async youSelector(): Promise<void> {
+    const usable = await this.extra.gpsControl().catch(() => false);
+    if (!usable || this.destroyed) return;
+    let position: PhonePosition;
+    try {
+      position = await this.extra.geoLocation();
+    } catch (error) {
+      console.log('map: the phone position not read', error);
+      return;
+    }
+    if (this.destroyed || !this.map) return;
+    if (!this.youMarker(position)) {
+      console.log('map: the phone position holds no coordinates');
+      return;
+    }
+    const popup: PopupOpenPayload = { page: 'you', data: position };
+    this.zone.run(() => {
+      this.bus.broadcast({ type: BroadcastTypes.POPUP_OPEN, data: popup });
+      this.cdr.markForCheck();
+    });
+  }
+
+  /** Replaces the "you" marker and centres on it at the current zoom; undefined without coordinates. */
+  youMarker(position: PhonePosition): Leaflet.Marker | undefined {
+    return this.outside(() => {
+      if (!this.map) return undefined;
+      const marker = placeYouMarker(this.map, this.selfMarker, position, this.iconScale());
+      if (marker === this.selfMarker) return undefined;
+      this.selfMarker = marker;
+      return marker;
+    });
+  }
+
+  private onFocusAndFollow(data: unknown): void {
+    const payload = data as Partial<FocusAndFollowPayload> | null | undefined;
+    const device = payload?.device;
+    this.zone.run(() => {
+      this.selected_value = { type: 'device-info', data: device ?? [] };
+      this.cdr.markForCheck();
+    });
+    if (payload?.identifier !== undefined && payload.identifier !== null) {
+      this.focusAndFollowDevice(String(payload.identifier), device);
+    }
+  }
+
+  private onFollowDevice(): void {
+    const device = this.hasSelection ? this.selectedDevice : undefined;
+    if (!device) {
+      this.zone.run(() => void this.extra.ToastMessage('Please select target device', 3000, 'top'));
+      return;
+    }
+    this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.POPUP_CLOSE }));
+    this.focusAndFollowDevice(device.imei);
+  }
+
+  /**
+   * Each drag step after a first follow sends FOLLOW_DISABLE. Only the first of a drag enters
+   * Angular's zone; the later ones (one per pointer move) are seen by the same receivers, and
+   * the view catches up at the drag's end with the map's own move-end message.
+   */
+  private onFollowDrag(): void {
+    const message = { type: BroadcastTypes.FOLLOW_DISABLE };
+    if (this.dragReported) {
+      this.bus.broadcast(message);
+      return;
+    }
+    this.dragReported = true;
+    this.zone.run(() => this.bus.broadcast(message));
+  }
+
+  /** Hands the selected device to the phone's navigation app once the location check passes. */
+  private async onNavigatorSelector(): Promise<void> {
+    const device = this.hasSelection ? this.selectedDevice : undefined;
+    const usable = await this.extra.gpsControl().catch(() => false);
+    if (!usable || this.destroyed) return;
+    if (!device) {
+      this.zone.run(() => void this.extra.ToastMessage(SELECT_DEVICE_FIRST, 3000, 'top'));
+      return;
+    }
+    const position = device.objectData?.data;
+    await this.extra
+      .launchNavigator(position?.latitude, position?.longitude)
+      .catch((error: unknown) => console.log('map: route hand-off failed', error));
   }
 
   private onMarkerMoved(data: unknown): void {
@@ -551,7 +794,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
         this.syncStreetView();
         this.cdr.markForCheck();
       } else {
-        void this.extra.ToastMessage('Select a device by tapping on its icon on the map first', 3000, 'top');
+        void this.extra.ToastMessage(SELECT_DEVICE_FIRST, 3000, 'top');
       }
     });
   }
@@ -617,11 +860,13 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     this.observableSubscriptions = undefined;
     this.streetViewRef?.destroy();
     this.streetViewRef = undefined;
+    this.tapRequests.cancelAll();
+    this.drawing?.destroy();
     this.tails?.clear();
     this.markers?.clear();
     this.layers?.detach();
-    for (const { polygon } of this.mapZones) polygon.off().remove();
-    for (const { marker } of this.mapMarkers) marker.off().remove();
+    this.zonesLayer?.clear();
+    this.places?.clear();
     this.selfMarker?.off().remove();
     if (this.map) {
       this.map.off();
@@ -631,9 +876,11 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     this.layers = undefined;
     this.markers = undefined;
     this.tails = undefined;
+    this.zonesLayer = undefined;
+    this.places = undefined;
+    this.follow = undefined;
+    this.drawing = undefined;
     this.icons.clear();
-    this.mapZones = [];
-    this.mapMarkers = [];
     this.selfMarker = undefined;
     this.selected_value = { type: null, data: [] };
   }

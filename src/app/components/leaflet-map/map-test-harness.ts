@@ -13,6 +13,9 @@ import { LeafletMapComponent } from './leaflet-map.component';
 import { ApiService } from '../../services/api.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
+import { DevicesStorageService } from '../../services/devices-storage.service';
+import { PLACE_MARKER_PICTURES } from '../../services/device-icon';
+import { PhonePosition } from '../../models/map-messages';
 
 /** The hub as the map uses it: the store in memory. */
 export class FakeExtra {
@@ -21,6 +24,16 @@ export class FakeExtra {
   isLandscape = false;
   readonly store = new Map<string, unknown>();
   readonly toasts: string[] = [];
+  /** What the location check answers. */
+  locationOn = true;
+  /** What the position request gives: a position, or an error it rejects with. */
+  position: PhonePosition | Error = { coords: { latitude: 50.1, longitude: 14.4 } };
+  readonly gpsControl = vi.fn(async () => this.locationOn);
+  readonly geoLocation = vi.fn(async () => {
+    if (this.position instanceof Error) throw this.position;
+    return this.position;
+  });
+  readonly launchNavigator = vi.fn(async (_lat: unknown, _lng: unknown) => undefined);
 
   async getStorage(namespace: string, key: string): Promise<unknown> {
     const k = `${namespace}:${key}`;
@@ -34,6 +47,9 @@ export class FakeExtra {
   }
   async ToastMessage(message: string): Promise<void> {
     this.toasts.push(message);
+  }
+  getMarkerAssetsList(): string[] {
+    return [...PLACE_MARKER_PICTURES];
   }
 }
 
@@ -59,6 +75,8 @@ export interface MapSetup {
   /** Gives the map element a size, so clustering and fitting have pixels to work with. */
   size?: { width: number; height: number };
   overlays?: boolean;
+  /** The device store's list (stepping walks it). */
+  devices?: Device[];
 }
 
 export interface MapHarness {
@@ -119,6 +137,7 @@ export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
     { provide: GenericControlStates, useValue: controls },
     { provide: ApiService, useValue: { reverseAddress: services.reverseAddress } },
     { provide: AnalyticsService, useValue: { trackEvent: services.trackEvent } },
+    { provide: DevicesStorageService, useValue: { devices: setup.devices ?? [] } },
     provideFakeMapProvider(provider),
   ];
   if (setup.overlays !== false) {

@@ -2,10 +2,28 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { LeafletMapModule } from '../../components/leaflet-map/leaflet-map.module';
+import { MapToolbarModule } from '../../components/map-toolbar/map-toolbar.module';
+import { TabMenuModule } from '../../components/tab-menu/tab-menu.module';
+import { PopupModule } from '../../components/popup/popup.module';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { HomePage } from './home.page';
+import { HomeTopBarComponent } from './home-top-bar.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: HomePage }])],
-  declarations: [HomePage],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    RouterModule.forChild([{ path: '', component: HomePage }]),
+    SharedComponentsModule,
+    LeafletMapModule,
+    // the bottom sheet with the device popups, handed to the map through its overlay token
+    PopupModule,
+    MapToolbarModule,
+    TabMenuModule,
+  ],
+  declarations: [HomePage, HomeTopBarComponent],
 })
 export class HomePageModule {}

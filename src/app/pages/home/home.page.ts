@@ -1,9 +1,476 @@
-import { Component } from '@angular/core';
+import {
+  AfterViewInit,
+  ChangeDetectionStrategy,
+  ChangeDetectorRef,
+  Component,
+  NgZone,
+  OnDestroy,
+  OnInit,
+  ViewChild,
+  inject,
+} from '@angular/core';
+import { ActivatedRoute, Params } from '@angular/router';
+import { AlertController, NavController, Platform } from '@ionic/angular';
+import { Subscription } from 'rxjs';
+import type * as Leaflet from 'leaflet';
+import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
+import { BroadcasterService } from '../../services/broadcaster.service';
+import { DevicesStorageService } from '../../services/devices-storage.service';
+import { ExtraService } from '../../services/extra.service';
+import { UserService } from '../../services/user.service';
+import { NetworkService } from '../../services/network.service';
+import { AnalyticsService } from '../../services/analytics.service';
+import { ApiService } from '../../services/api.service';
+import { GenericControlStates } from '../../services/generic-control-states.service';
+import { ScreenOrientationAdapter } from '../../services/platform/screen-orientation.adapter';
+import { AppLifecycleAdapter } from '../../services/platform/app-lifecycle.adapter';
+import { BackButtonAdapter } from '../../services/platform/back-button.adapter';
+import { BroadcastTypes } from '../../models/broadcast-types';
+import { ConnectionStatus } from '../../models/connection-status';
+import { Device } from '../../models/device';
+import { Zone } from '../../models/zone';
+import { PlaceMarker } from '../../models/place-marker';
+import { FocusAndFollowPayload, PopupOpenPayload } from '../../models/map-messages';
+import { storedFlag } from '../../components/map-toolbar/toolbar-switches';
+import {
+  PLACE_KEY_FIELDS,
+  StartStep,
+  ZONE_KEY_FIELDS,
+  afterLoad,
+  devicePosition,
+  getsMarker,
+  placeKey,
+  rememberedDevice,
+  routeFocus,
+  startSteps,
+  startView,
+} from './home-start';
 
-/** Placeholder until this page is built; it keeps the route reachable. */
+export const START_DELAY_MS = 1000;
+export const REMEASURE_DELAY_MS = 2000;
+export const REENTER_DELAY_MS = 500;
+export const FOCUS_MESSAGE_DELAY_MS = 50;
+export const FOCUS_ZOOM = 17;
+/** How long the page waits for the map view to exist before it places anything. */
+const MAP_WAIT_MS = 10_000;
+const MAP_POLL_MS = 50;
+
+/** Fixed texts of the connection alert (not translated). */
+export const CONNECTION_ALERT = {
+  header: 'Error',
+  message: 'Connection error, please check your internet connection and try again',
+  button: 'Reconnect',
+} as const;
+
+/** The map operations for zones and places; present once the map engine offers them. */
+interface PlaceOperations {
+  addZone?(zone: Zone): unknown;
+  addMarker?(place: PlaceMarker, position: { lat: number; lng: number }, options: { icon: Leaflet.Icon }): unknown;
+  getMarkerIconWithAnchorProps?(path: unknown): Leaflet.Icon;
+}
+
+/**
+ * The map home page of the fleet and Kestrane interfaces: the shared map with the toolbar, the
+ * top buttons and the tab menu. It loads the devices, the init configuration, zones and places,
+ * puts them on the map, picks the first view, and lets the screen turn while it is shown.
+ * Live positions never pass through it: the map moves the markers itself.
+ */
 @Component({
   selector: 'app-home',
   templateUrl: './home.page.html',
+  styleUrls: ['./home.page.scss'],
+  changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class HomePage {}
+export class HomePage implements OnInit, AfterViewInit, OnDestroy {
+  private readonly bus = inject(BroadcasterService);
+  private readonly devices = inject(DevicesStorageService);
+  readonly extra = inject(ExtraService);
+  private readonly users = inject(UserService);
+  private readonly network = inject(NetworkService);
+  private readonly analytics = inject(AnalyticsService);
+  private readonly api = inject(ApiService);
+  private readonly controls = inject(GenericControlStates);
+  private readonly orientation = inject(ScreenOrientationAdapter);
+  private readonly lifecycle = inject(AppLifecycleAdapter);
+  private readonly backButton = inject(BackButtonAdapter);
+  private readonly platform = inject(Platform);
+  private readonly nav = inject(NavController);
+  private readonly alerts = inject(AlertController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  @ViewChild(LeafletMapComponent, { static: true }) mapCmp!: LeafletMapComponent;
+
+  /** The device markers have been placed. */
+  initialized = false;
+  /** The route named a known device: the start view leaves the remembered one alone. */
+  isDeviceFocus = false;
+  /** The map toolbar is displayed. */
+  _toolbarVisible = false;
+  /** Mirrors the device store's `_isLoadCompleted` for the please-wait card. */
+  loadCompleted = this.devices._isLoadCompleted;
+
+  private initializing = false;
+  private destroyed = false;
+  private readonly subscriptions = new Subscription();
+  private backButtonSubscription: Subscription | undefined;
+  private resumeSubscription: Subscription | undefined;
+  private querySubscription: Subscription | undefined;
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly zonesShown = new Set<string>();
+  private readonly placesShown = new Set<string>();
+  private connectionAlert: HTMLIonAlertElement | undefined;
+
+  constructor() {
+    void this.orientation.unlock();
+    this.subscriptions.add(
+      this.bus
+        .on(
+          BroadcastTypes.ADD_PLACES_SUCCESS,
+          BroadcastTypes.DEVICE_SETTINGS_CHANGED,
+          BroadcastTypes.NETWORK_ONLINE,
+          BroadcastTypes.LANDSCAPE,
+        )
+        .subscribe((message) => this.onMessage(message.type!, message.data)),
+    );
+    this.subscriptions.add(
+      this.devices.isLoadCompleted.subscribe((done) => {
+        this.loadCompleted = done;
+        this.cdr.markForCheck();
+      }),
+    );
+  }
+
+  ngOnInit(): void {
+    // Panning the map must never pull the side menu out.
+    this.extra.menuSwipe(false);
+  }
+
+  ngAfterViewInit(): void {
+    this.later(() => {
+      if (this.network.getCurrentNetworkStatus() !== ConnectionStatus.Offline) {
+        this.zone.run(() => void this.initialize());
+      }
+    }, START_DELAY_MS);
+  }
+
+  ionViewDidEnter(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = this.backButton.handle(() => this.onBackButton());
+    void this.platform.ready().then(() => {
+      if (this.destroyed) return;
+      this.later(() => this.remeasure(), REMEASURE_DELAY_MS);
+      this.resumeSubscription ??= this.lifecycle.resume$.subscribe(() => this.ResumeResizer());
+    });
+    this.later(() => {
+      this.extra.menuSwipe(false);
+      void this.orientation.unlock();
+    }, REENTER_DELAY_MS);
+  }
+
+  ionViewWillLeave(): void {
+    this.backButtonSubscription?.unsubscribe();
+    this.backButtonSubscription = undefined;
+  }
+
+  // ---- start-up ----
+
+  async initialize(): Promise<void> {
+    if (this.initializing || this.destroyed) return;
+    this.initializing = true;
+    try {
+      const steps = this.currentSteps();
+      // Offline: nothing starts until the connection returns (NETWORK_ONLINE).
+      if (steps.includes('wait-for-network')) return;
+      if (steps.includes('mark-loading')) this.devices.isLoadCompleted.next(false);
+      // zones and places load beside the devices
+      void this.getZones();
+      void this.getMarkers();
+      const placed = await this.getDeviceMarkers(steps);
+      if (placed && !this.destroyed) this.watchQuery();
+    } finally {
+      this.initializing = false;
+    }
+  }
+
+  private currentSteps(): StartStep[] {
+    return startSteps({
+      network: this.network.getCurrentNetworkStatus(),
+      ui: this.extra.ui,
+      isLoadCompleted: this.devices._isLoadCompleted,
+      iconsLoaded: !!this.extra.icons,
+    });
+  }
+
+  /** Loads what is missing, places the markers and picks the first view; false when it did not get there. */
+  async getDeviceMarkers(steps: readonly StartStep[] = this.currentSteps()): Promise<boolean> {
+    try {
+      if (steps.includes('load-devices')) await this.devices.getAllDevices();
+      if (steps.includes('load-init')) await this.extra.getInitFromApi();
+      if (this.destroyed) return false;
+      if (afterLoad(this.users.User?.hasDevice) === 'basic-config') {
+        void this.nav.navigateRoot('basic-config');
+        return false;
+      }
+      await this.mapReady();
+      const placed = this.placeDeviceMarkers();
+      this.zone.run(() => this.devices.isLoadCompleted.next(true));
+      this.initialized = true;
+      this.dismissConnectionAlert();
+
+      // The route's own device wins over the remembered one, whichever would be ready first.
+      if (routeFocus(this.route.snapshot?.queryParams, this.devices.devices, this.extra.ui).kind === 'follow') {
+        this.isDeviceFocus = true;
+      }
+      const remembered = await this.users.getUserLastPosition2().catch(() => false as const);
+      if (this.destroyed) return false;
+      const view = startView(this.isDeviceFocus, remembered, placed);
+      if (view.kind === 'remembered') this.deviceFocus(view.imei);
+      else if (view.kind === 'fit') this.mapCmp.fitAllDevicesToMap();
+
+      const list = this.devices.devices;
+      void this.extra.IsDevicesAllKestraneControl(list).catch(() => undefined);
+      void this.extra.IsDevicesAllVelmoraControl(list).catch(() => undefined);
+      return true;
+    } catch (error) {
+      console.log('home: devices not placed', error);
+      if (!this.destroyed) void this.showConnectionAlert();
+      return false;
+    }
+  }
+
+  /** Sets every device's display icon and places a marker for each device that can be shown. */
+  private placeDeviceMarkers(): number {
+    let placed = 0;
+    this.zone.runOutsideAngular(() => {
+      for (const device of this.devices.devices) {
+        device.displayIcon = this.extra.getDeviceIcon(device);
+        if (!getsMarker(device)) continue;
+        const position = devicePosition(device)!;
+        const entry = this.mapCmp.addDeviceMarker(
+          device.imei,
+          this.mapCmp.getDeviceMarkerIcon(device),
+          device.name,
+          position,
+          device,
+        );
+        if (entry) placed++;
+      }
+    });
+    return placed;
+  }
+
+  /** Returns to the remembered device, or shows all devices when it can't be shown. */
+  deviceFocus(imei: string): void {
+    const device = rememberedDevice(imei, this.devices.activeDevices);
+    if (!device) {
+      this.mapCmp.fitAllDevicesToMap();
+      return;
+    }
+    const position = devicePosition(device)!;
+    this.extra.updateMapControls('last_position', position);
+    this.zone.runOutsideAngular(() => this.mapCmp.map?.setView([position.lat, position.lng], FOCUS_ZOOM));
+    this.mapCmp.selected_value = { type: 'device-info', data: device };
+    const popup: PopupOpenPayload = { page: 'device-info', data: device };
+    this.bus.broadcast({ type: BroadcastTypes.POPUP_OPEN, data: popup });
+    // On a phone the sheet holds the device but stays collapsed.
+    if (!this.extra.isTablet) this.bus.broadcast({ type: BroadcastTypes.POPUP_CLOSE });
+  }
+
+  private watchQuery(): void {
+    if (this.querySubscription) return;
+    this.querySubscription = this.route.queryParams.subscribe((params) => this.onQuery(params));
+  }
+
+  private onQuery(params: Params): void {
+    const focus = routeFocus(params, this.devices.devices, this.extra.ui);
+    if (focus.kind === 'plain') {
+      this.analytics.trackPageView(focus.pageView, 'home');
+      return;
+    }
+    this.analytics.trackEvent('Devices', 'Click Device (Follow)', focus.imei);
+    this.analytics.trackPageView('Map', 'home');
+    this.isDeviceFocus = true;
+    void this.platform.ready().then(() =>
+      this.later(() => {
+        const payload: FocusAndFollowPayload = { identifier: focus.imei, device: focus.device };
+        this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.FOCUS_AND_FOLLOW_DEVICE, data: payload }));
+      }, FOCUS_MESSAGE_DELAY_MS),
+    );
+  }
+
+  // ---- zones and places ----
+
+  async getZones(): Promise<void> {
+    let zones: Zone[] | null;
+    try {
+      zones = await this.api.getZones();
+    } catch (error) {
+      // the HTTP chain has shown the error
+      console.log('home: zones not loaded', error);
+      return;
+    }
+    if (!Array.isArray(zones) || this.destroyed) return;
+    const map = await this.placeOperations();
+    if (!map?.addZone) return;
+    this.zone.runOutsideAngular(() => {
+      for (const zone of zones) {
+        if (!zone || typeof zone !== 'object') continue;
+        const key = placeKey(zone, 'zoneId', ZONE_KEY_FIELDS);
+        if (this.zonesShown.has(key)) continue;
+        this.zonesShown.add(key);
+        map.addZone!(zone);
+      }
+    });
+  }
+
+  async getMarkers(): Promise<void> {
+    const stored = await this.extra.getStorage('map', 'showMarkers').catch(() => null);
+    this.controls.showMarkers = storedFlag(stored);
+    if (!this.controls.showMarkers) return;
+    let places: PlaceMarker[] | null;
+    try {
+      places = await this.api.getMarkers();
+    } catch (error) {
+      console.log('home: place markers not loaded', error);
+      return;
+    }
+    if (!Array.isArray(places) || this.destroyed) return;
+    const map = await this.placeOperations();
+    if (!map?.addMarker || !map.getMarkerIconWithAnchorProps) return;
+    this.zone.runOutsideAngular(() => {
+      for (const place of places) {
+        if (!place || typeof place !== 'object') continue;
+        const key = placeKey(place, 'markerId', PLACE_KEY_FIELDS);
+        if (this.placesShown.has(key)) continue;
+        this.placesShown.add(key);
+        const position = { lat: Number(place['markerLat']), lng: Number(place['markerLng']) };
+        map.addMarker!(place, position, { icon: map.getMarkerIconWithAnchorProps!(place['markerIcon']) });
+      }
+    });
+  }
+
+  private async placeOperations(): Promise<PlaceOperations | undefined> {
+    try {
+      await this.mapReady();
+    } catch {
+      return undefined;
+    }
+    return this.destroyed ? undefined : (this.mapCmp as unknown as PlaceOperations);
+  }
+
+  // ---- messages ----
+
+  private onMessage(type: BroadcastTypes, data: unknown): void {
+    switch (type) {
+      case BroadcastTypes.ADD_PLACES_SUCCESS:
+        void this.getZones();
+        break;
+      case BroadcastTypes.DEVICE_SETTINGS_CHANGED:
+        this.onDeviceSettingsChanged(data as Device | undefined);
+        break;
+      case BroadcastTypes.NETWORK_ONLINE:
+        if (!this.initialized && !this.initializing) void this.initialize();
+        break;
+      case BroadcastTypes.LANDSCAPE:
+        // the toolbar narrows and the tab bar turns into floating buttons
+        this.cdr.markForCheck();
+        break;
+    }
+  }
+
+  private onDeviceSettingsChanged(edited: Device | undefined): void {
+    if (!edited?.imei) return;
+    const stored = this.devices.devices.find((d) => d.imei === edited.imei);
+    if (!stored) return;
+    stored.displayIcon = this.extra.getDeviceIcon(stored);
+    this.mapCmp.setDeviceMarkerIcon(stored.imei, stored);
+  }
+
+  private onBackButton(): void {
+    if (this.extra.ui === 'simple') void this.nav.navigateRoot('home-simple');
+    else this.lifecycle.exitApp();
+  }
+
+  // ---- the toolbar and the map's size ----
+
+  toolbarVisible(flag: boolean): void {
+    this._toolbarVisible = flag;
+    this.cdr.markForCheck();
+  }
+
+  /** Re-measures the map 2000 ms after the app returns to the front. */
+  ResumeResizer(): void {
+    this.later(() => this.remeasure(), REMEASURE_DELAY_MS);
+  }
+
+  private remeasure(): void {
+    this.zone.runOutsideAngular(() => this.mapCmp.map?.invalidateSize());
+  }
+
+  /** Resolves once the map view exists; it is created when the map's own view is ready. */
+  private mapReady(): Promise<void> {
+    if (this.mapCmp?.map) return Promise.resolve();
+    return new Promise<void>((resolve, reject) => {
+      const started = Date.now();
+      const poll = () => {
+        if (this.destroyed) return reject(new Error('the page was left'));
+        if (this.mapCmp?.map) return resolve();
+        if (Date.now() - started > MAP_WAIT_MS) return reject(new Error('the map view was not created'));
+        this.later(poll, MAP_POLL_MS);
+      };
+      poll();
+    });
+  }
+
+  // ---- the connection alert ----
+
+  private async showConnectionAlert(): Promise<void> {
+    // The sign-out after a 401 answer has its own way out.
+    if (this.extra.is401Error || this.connectionAlert) return;
+    const alert = await this.alerts.create({
+      header: CONNECTION_ALERT.header,
+      message: CONNECTION_ALERT.message,
+      buttons: [{ text: CONNECTION_ALERT.button, handler: () => void this.initialize() }],
+    });
+    this.connectionAlert = alert;
+    void alert.onDidDismiss().then(() => {
+      if (this.connectionAlert === alert) this.connectionAlert = undefined;
+    });
+    if (this.destroyed) return;
+    await alert.present();
+  }
+
+  private dismissConnectionAlert(): void {
+    const alert = this.connectionAlert;
+    this.connectionAlert = undefined;
+    void alert?.dismiss().catch(() => undefined);
+  }
+
+  // ---- timers and teardown ----
+
+  private later(fn: () => void, ms: number): void {
+    this.zone.runOutsideAngular(() => {
+      const handle = setTimeout(() => {
+        this.timers.delete(handle);
+        if (!this.destroyed) fn();
+      }, ms);
+      this.timers.add(handle);
+    });
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.extra.menuSwipe(true);
+    void this.orientation.lock('portrait');
+    for (const handle of this.timers) clearTimeout(handle);
+    this.timers.clear();
+    this.subscriptions.unsubscribe();
+    this.backButtonSubscription?.unsubscribe();
+    this.resumeSubscription?.unsubscribe();
+    this.querySubscription?.unsubscribe();
+    this.dismissConnectionAlert();
+  }
+}

@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { RecoveryPage } from './recovery.page';
+import { RecoveryViewModule } from './recovery-view.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: RecoveryPage }])],
-  declarations: [RecoveryPage],
+  imports: [RecoveryViewModule, RouterModule.forChild([{ path: '', component: RecoveryPage }])],
 })
 export class RecoveryPageModule {}

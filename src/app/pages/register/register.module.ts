@@ -1,11 +1,9 @@
 import { NgModule } from '@angular/core';
-import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
-import { IonicModule } from '@ionic/angular';
 import { RegisterPage } from './register.page';
+import { RegisterViewModule } from './register-view.module';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: RegisterPage }])],
-  declarations: [RegisterPage],
+  imports: [RegisterViewModule, RouterModule.forChild([{ path: '', component: RegisterPage }])],
 })
 export class RegisterPageModule {}

@@ -1,0 +1,142 @@
+import type * as Leaflet from 'leaflet';
+import { TestBed } from '@angular/core/testing';
+import { BroadcastTypes } from '../../models/broadcast-types';
+import { MapHarness, createMap } from './map-test-harness';
+import { L } from './leaflet';
+
+const T = BroadcastTypes;
+
+afterEach(() => {
+  TestBed.resetTestingModule();
+  vi.restoreAllMocks();
+});
+
+/** Drags out a rectangle with the mouse, as the user does with the running tool. */
+function dragOut(h: MapHarness, from: [number, number], to: [number, number]): void {
+  const map = h.cmp.map!;
+  map.fire('mousedown', { latlng: L.latLng(from), originalEvent: new MouseEvent('mousedown') });
+  map.fire('mousemove', { latlng: L.latLng(to), originalEvent: new MouseEvent('mousemove') });
+  document.dispatchEvent(new MouseEvent('mouseup'));
+}
+
+interface EditHandles {
+  _moveMarker: Leaflet.Marker;
+  _resizeMarkers: Leaflet.Marker[];
+}
+
+/** Drags one of the rectangle's handles to a new point, as the handle's own drag does. */
+function dragHandle(handle: Leaflet.Marker, to: [number, number]): void {
+  handle.fire('dragstart');
+  handle.setLatLng(to);
+  handle.fire('drag');
+  handle.fire('dragend');
+}
+
+const corners = (r: Leaflet.Rectangle) =>
+  (r.getLatLngs() as Leaflet.LatLng[][])[0].map((c) => [Number(c.lat.toFixed(6)), Number(c.lng.toFixed(6))]);
+
+const rectanglesOnMap = (h: MapHarness) =>
+  Object.values((h.cmp.map as unknown as { _layers: Record<string, Leaflet.Layer> })._layers).filter(
+    (l) => l instanceof L.Rectangle,
+  );
+
+function finish(h: MapHarness) {
+  h.sent.length = 0;
+  h.bus.broadcast({ type: T.ALARM_DRAWER_FINISH });
+  return h.sent.find((m) => m.type === T.ALARM_DRAWER_FINISH_DATA)!;
+}
+
+describe('the rectangle tool', () => {
+  it('ALARM_DRAWER_FINISH before anything was drawn answers without a payload', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    const answer = finish(h);
+    expect(answer).toBeDefined();
+    expect('data' in answer).toBe(false);
+  });
+
+  it('a dragged-out rectangle is kept with its edit handles, the tool ends, and its corners run SW, NW, NE, SE', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    expect(h.cmp.temporaryDrawRectangle?.enabled()).toBe(true);
+    // dragged from the north-east corner to the south-west one
+    dragOut(h, [51.2, -1.5], [50.8, -2.5]);
+    const rectangle = h.cmp.temporaryRectangle!;
+    expect(rectangle).toBeInstanceOf(L.Rectangle);
+    expect(h.cmp.map!.hasLayer(rectangle)).toBe(true);
+    expect(rectangle.editing!.enabled()).toBe(true);
+    expect(h.cmp.temporaryDrawRectangle).toBeUndefined();
+    const container = h.cmp.map!.getContainer();
+    expect(container.querySelectorAll('.leaflet-edit-resize')).toHaveLength(4);
+    expect(container.querySelector('.leaflet-edit-move')).not.toBeNull();
+    expect(container.querySelector('path.map-zone-rectangle')).not.toBeNull();
+    // no area read-out on the drawing tooltip
+    expect(container.querySelector('.leaflet-draw-tooltip-subtext')?.textContent ?? '').toBe('');
+
+    const answer = finish(h);
+    expect(answer.data).toBe(rectangle);
+    expect(corners(answer.data as Leaflet.Rectangle)).toEqual([
+      [50.8, -2.5],
+      [51.2, -2.5],
+      [51.2, -1.5],
+      [50.8, -1.5],
+    ]);
+    expect(h.cmp.map!.hasLayer(rectangle)).toBe(true);
+  });
+
+  it('moving and resizing keep one rectangle, the edited one, with the corner order', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    dragOut(h, [50, 10], [51, 12]);
+    const rectangle = h.cmp.temporaryRectangle!;
+    const handles = rectangle.editing as unknown as EditHandles;
+
+    dragHandle(handles._moveMarker, [51, 12]);
+    expect(corners(rectangle)).toEqual([
+      [50.5, 11],
+      [51.5, 11],
+      [51.5, 13],
+      [50.5, 13],
+    ]);
+    // handles run NW, NE, SE, SW: pull the south-east corner further out
+    dragHandle(handles._resizeMarkers[2], [50, 14]);
+    expect(corners(rectangle)).toEqual([
+      [50, 11],
+      [51.5, 11],
+      [51.5, 14],
+      [50, 14],
+    ]);
+    expect(rectanglesOnMap(h)).toEqual([rectangle]);
+    expect(finish(h).data).toBe(rectangle);
+  });
+
+  it('DRAWER_CANCEL, and a new DRAWER_OPEN, take the rectangle off and forget it and the tool', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    dragOut(h, [50, 10], [51, 12]);
+    const first = h.cmp.temporaryRectangle!;
+    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    expect(h.cmp.map!.hasLayer(first)).toBe(false);
+    expect(h.cmp.temporaryRectangle).toBeUndefined();
+    expect(h.cmp.temporaryDrawRectangle?.enabled()).toBe(true);
+
+    dragOut(h, [40, 10], [41, 12]);
+    expect(rectanglesOnMap(h)).toHaveLength(1);
+    h.bus.broadcast({ type: T.DRAWER_CANCEL });
+    expect(rectanglesOnMap(h)).toHaveLength(0);
+    expect(h.cmp.temporaryRectangle).toBeUndefined();
+    expect(h.cmp.temporaryDrawRectangle).toBeUndefined();
+    expect(h.cmp.map!.getContainer().querySelector('.leaflet-edit-resize')).toBeNull();
+    expect('data' in finish(h)).toBe(false);
+    // the map can be dragged again once the tool has ended
+    expect(h.cmp.map!.dragging.enabled()).toBe(true);
+  });
+
+  it('teardown ends the tool and removes the rectangle', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    const tool = h.cmp.temporaryDrawRectangle!;
+    h.fixture.destroy();
+    expect(tool.enabled()).toBe(false);
+  });
+});

@@ -1,0 +1,199 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { BroadcastMessage } from '../../models/broadcast-message';
+import { BroadcastTypes as T } from '../../models/broadcast-types';
+import { LocalStoreKeys } from '../../models/storage-keys';
+import { BroadcasterService } from '../../services/broadcaster.service';
+import { LottieService } from '../../services/lottie.service';
+import { MAP_BOTTOM_SHEET } from '../leaflet-map/map-overlays';
+import { PopupComponent } from './popup.component';
+import { PopupModule } from './popup.module';
+import { PopupTestBed, popupTestBed, sampleDevice, settle } from './popup-testing';
+
+// Viewport 800 px, bottom inset 34 px (a 24 px strip), top inset 20 px.
+const OPEN_DEVICE = 800 - 330 - 24;
+const PEEK = 800 - (24 + 110);
+
+describe('bottom sheet', () => {
+  let bed: PopupTestBed;
+  let fixture: ComponentFixture<PopupComponent>;
+  let sheet: PopupComponent;
+  let bus: BroadcasterService;
+  let sent: BroadcastMessage[];
+
+  async function create(hub: Parameters<typeof popupTestBed>[0] = {}): Promise<void> {
+    bed = popupTestBed(hub);
+    TestBed.configureTestingModule({ imports: [PopupModule], providers: bed.providers });
+    bus = TestBed.inject(BroadcasterService);
+    sent = [];
+    bus.broadcaster.subscribe((m) => sent.push(m));
+    fixture = TestBed.createComponent(PopupComponent);
+    sheet = fixture.componentInstance;
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+  }
+
+  const el = (testId: string) => fixture.nativeElement.querySelector(`[data-testid="${testId}"]`) as HTMLElement | null;
+  const sheetEl = () => el('bottom-sheet')!;
+  const send = (type: T | undefined, data?: unknown) => {
+    bus.broadcast(type === undefined ? {} : { type, data });
+    fixture.detectChanges();
+  };
+  const pan = (additionalEvent: string) => {
+    sheet.PanHandler({ additionalEvent, isFinal: true });
+    fixture.detectChanges();
+  };
+
+  beforeEach(() => localStorage.clear());
+  afterEach(() => fixture?.destroy());
+
+  it('starts closed and out of sight, on the device page, and is what the map view shows', async () => {
+    await create({ popupPosition: 2 });
+    expect(bed.hub.popupPosition).toBe(-1);
+    expect(sheet.page).toBe('device-info');
+    expect(sheetEl().style.transform).toBe('translateY(1500px)');
+    expect(TestBed.inject(MAP_BOTTOM_SHEET)).toBe(PopupComponent);
+  });
+
+  it('opens on a device, collapses on POPUP_CLOSE and keeps its stage in the hub', async () => {
+    await create();
+    const van = sampleDevice();
+    send(T.POPUP_OPEN, { page: 'device-info', data: van });
+    expect(bed.hub.popupPosition).toBe(1);
+    expect(sheetEl().dataset['position']).toBe('1');
+    expect(sheetEl().style.transform).toBe(`translateY(${OPEN_DEVICE}px)`);
+    expect(sheetEl().style.transition).toBe('transform 0.3s ease-in');
+    expect(el('device-info-name')?.textContent).toBe('Van 7');
+
+    send(T.POPUP_CLOSE);
+    expect(bed.hub.popupPosition).toBe(0);
+    expect(sheetEl().style.transform).toBe(`translateY(${PEEK}px)`);
+    expect(bed.trackEvent).toHaveBeenCalledWith('Drawer', 'close');
+    // collapsed: the coloured status instead of the share button
+    expect(el('device-info-status')?.textContent).toContain('stopped');
+    expect(el('device-share')).toBeNull();
+  });
+
+  it('shows the new values of the shared record on any message, the untyped one included', async () => {
+    await create();
+    const van = sampleDevice();
+    send(T.POPUP_OPEN, { page: 'device-info', data: van });
+    van.name = 'Van 7 (renamed)';
+    van.objectData!.data!.address = 'Boar Lane 2, Leeds';
+    send(undefined);
+    expect(el('device-info-name')?.textContent).toBe('Van 7 (renamed)');
+    expect(el('device-info-address')?.textContent).toContain('Boar Lane 2, Leeds');
+  });
+
+  it('a stage reset by others takes effect at the next step: pans are ignored until an opening', async () => {
+    await create();
+    send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+    bed.hub.popupPosition = -1; // the side menu changed page
+    pan('panup');
+    expect(bed.hub.popupPosition).toBe(-1);
+    expect(sheetEl().style.transform).toBe(`translateY(${OPEN_DEVICE}px)`);
+    send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice({ name: 'Car 2' }) });
+    expect(bed.hub.popupPosition).toBe(1);
+    expect(el('device-info-name')?.textContent).toBe('Car 2');
+  });
+
+  it('pulling a trip point down sends HISTORY_DRAWER and hides the sheet', async () => {
+    await create();
+    const stop = { stop_lat: 53.8, stop_lng: -1.5, stop_duration: '12 min' };
+    send(T.POPUP_OPEN2, { page: 'history-popup', type: 'stop', device: 'Van 7', data: stop });
+    expect(bed.trackEvent).toHaveBeenCalledWith('History Map', 'Popup Open', 'stop');
+    expect(sheetEl().style.transform).toBe(`translateY(${800 - 370 - 24 - 95}px)`);
+    expect(el('history-point-popup')).not.toBeNull();
+    pan('pandown');
+    expect(sent.filter((m) => m.type === T.HISTORY_DRAWER)).toHaveLength(1);
+    expect(bed.hub.popupPosition).toBe(-1);
+    expect(sheetEl().style.transform).toBe('translateY(800px)');
+  });
+
+  it('the "you" popup opens always; the next device reopens at the device height', async () => {
+    await create();
+    send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+    send(T.POPUP_OPEN, { page: 'you', data: { coords: { latitude: 53.79, longitude: -1.54 } } });
+    expect(el('you-popup')).not.toBeNull();
+    expect(el('device-info-popup')).toBeNull();
+    expect(sheetEl().style.transform).toBe(`translateY(${800 - 280 - 24}px)`);
+    send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+    expect(sheetEl().style.transform).toBe(`translateY(${OPEN_DEVICE}px)`);
+  });
+
+  it('ignores pan events that do not end a gesture or have no direction', async () => {
+    await create();
+    send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+    sheet.PanHandler({ additionalEvent: 'panup', isFinal: false });
+    sheet.PanHandler({ isFinal: true });
+    sheet.PanHandler({ additionalEvent: 'panleft', isFinal: true });
+    expect(bed.hub.popupPosition).toBe(1);
+  });
+
+  it('the handle and the content each carry a vertical pan; the last movement decides', async () => {
+    await create();
+    send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+    expect(bed.gestures.map((g) => g.el.dataset['testid'])).toEqual(['bottom-sheet-handle', 'bottom-sheet-content']);
+    const [handle, content] = bed.gestures;
+    // dragged down a long way, then flicked up at the end: a pan up
+    handle.onStart!({ currentY: 500 });
+    handle.onMove!({ currentY: 600 });
+    handle.onMove!({ currentY: 590 });
+    handle.onEnd!({ currentY: 590 });
+    fixture.detectChanges();
+    expect(bed.hub.popupPosition).toBe(2);
+    content.onStart!({ currentY: 100 });
+    content.onMove!({ currentY: 180 });
+    content.onEnd!({ currentY: 180 });
+    expect(bed.hub.popupPosition).toBe(1);
+    fixture.destroy();
+    expect(bed.gestures.every((g) => g.destroyed)).toBe(true);
+  });
+
+  it('the expanded popup pulled down from its top steps from full back to open', async () => {
+    await create();
+    send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+    pan('panup');
+    expect(sheet.showDetail).toBe(true);
+    sheet.onScrollFinished();
+    expect(bed.hub.popupPosition).toBe(1);
+    expect(sheet.showDetail).toBe(false);
+  });
+
+  describe('swipe hint', () => {
+    it('shows until the first pull to full, which retires it for good', async () => {
+      await create();
+      bed.user.isSwipeArrowIconShow = true;
+      send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+      expect(el('swipe-hint')).not.toBeNull();
+      await settle();
+      expect(bed.animations).toEqual([{ path: 'assets/lottie/swipe-up.json', loop: true, autoplay: true }]);
+      expect(TestBed.inject(LottieService).players).toHaveLength(1);
+      pan('panup');
+      expect(bed.trackEvent).toHaveBeenCalledWith('Drawer', 'Position', '2');
+      expect(bed.user.isSwipeArrowIconShow).toBe(false);
+      expect(localStorage.getItem(LocalStoreKeys.SWIPE_ARROW)).toBe('1');
+      expect(el('swipe-hint')).toBeNull();
+    });
+
+    it('a tap on it retires it too', async () => {
+      await create();
+      bed.user.isSwipeArrowIconShow = true;
+      send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+      el('swipe-hint')!.click();
+      fixture.detectChanges();
+      expect(localStorage.getItem(LocalStoreKeys.SWIPE_ARROW)).toBe('1');
+      expect(el('swipe-hint')).toBeNull();
+    });
+
+    it.each([
+      ['on a trip point', 'fleet', () => send(T.POPUP_OPEN2, { page: 'history-popup', type: 'end', device: 'Van', data: {} })],
+      ['in the Kestrane mode', 'kestrane', () => send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() })],
+    ] as const)('never shows %s', async (_name, ui, open) => {
+      await create({ ui });
+      bed.user.isSwipeArrowIconShow = true;
+      open();
+      expect(el('swipe-hint')).toBeNull();
+    });
+  });
+});
