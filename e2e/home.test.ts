@@ -27,12 +27,28 @@ describe('map home', () => {
 
   it('explore', async () => {
     const page = await h.newPage({ viewport: PHONE });
-    page.on('console', (m) => console.log('[console]', m.text()));
+    page.on('console', (m) => { if (m.type() === 'error') console.log('[console]', page.url(), m.text().slice(0, 200)); });
     await signIn(h, page);
     await page.waitForTimeout(5000);
     await h.screenshot(page, 'hp-explore-1');
     await page.locator('[data-testid="map-toolbar-button"]').click();
     await page.waitForTimeout(1000);
     await h.screenshot(page, 'hp-explore-2');
+    await page.locator('[data-testid="map-toolbar-switch-cluster"]').click();
+    await page.waitForTimeout(800);
+    await h.screenshot(page, 'hp-explore-3');
+    await page.locator('.leaflet-container').click({ position: { x: 30, y: 600 } });
+    await page.waitForTimeout(800);
+    await page.locator('[data-testid="map-toolbar-switch-cluster"]').evaluate((e) => e.getAttribute('data-state')).then((s) => console.log('cluster state', s));
+    await page.locator('[data-testid="map-toolbar-button"]').click();
+    await page.waitForTimeout(500);
+    await page.locator('[data-testid="map-toolbar-switch-cluster"]').click();
+    await page.locator('.leaflet-container').click({ position: { x: 30, y: 600 } });
+    await page.waitForTimeout(800);
+    const n = await page.locator('.leaflet-marker-icon').count();
+    console.log('markers', n);
+    await page.locator('.leaflet-marker-icon').nth(2).click({ force: true });
+    await page.waitForTimeout(1500);
+    await h.screenshot(page, 'hp-explore-4');
   });
 });

@@ -75,6 +75,9 @@ describe('devices and the places of an account', () => {
     const markers = (await f.call('GET', '/places/markers', { token })).body;
     expect(markers.some((m: any) => m.markerIcon === '')).toBe(true);
     expect(new Set(markers.map((m: any) => m.markerVisible))).toEqual(new Set(['true', 'false']));
+    expect(markers.map((m: any) => m.markerName)).toContain(HTML_NAME);
+    const groups = (await f.call('GET', '/places/groups', { token })).body;
+    expect(groups.map((g: any) => g.groupName)).toContain(HTML_NAME);
     const sub = (await f.call('GET', '/places/zones', { token: await f.login(DEMO_USERS.subuser) })).body;
     expect(sub).toEqual(zones);
     expect((await f.call('GET', '/places/zones', { token: await f.login(DEMO_USERS.kestrane) })).body.map((z: any) => z.zoneName)).toEqual(['Home']);

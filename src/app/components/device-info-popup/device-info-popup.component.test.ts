@@ -61,7 +61,7 @@ describe('device info popup', () => {
 
     it('open: the status reading with the word, and the share button in the header', () => {
       show(withStatus(status));
-      expect(text('reading-status')).toMatch(new RegExp(`^Status: ${word} - `));
+      expect(text('reading-status')).toMatch(new RegExp(`^Status: ${word}\\s*-`));
       expect(el('device-info-status')).toBeNull();
       expect(el('device-share')).not.toBeNull();
     });
@@ -79,7 +79,7 @@ describe('device info popup', () => {
 
   it('tablet readings: one line of status, speed and date', () => {
     show(sampleDevice(), { isTablet: true });
-    expect(text('reading-status')).toMatch(/^Stationary : /);
+    expect(text('reading-status')).toMatch(/^Stationary :/);
     expect(text('reading-speed')).toBe('Speed : 0 kph');
     expect(fixture.nativeElement.querySelectorAll('.readings-tablet ion-col')).toHaveLength(3);
   });

@@ -156,6 +156,19 @@ describe('device markers', () => {
     expect((window as { __mapLabelRan?: number }).__mapLabelRan).toBeUndefined();
   });
 
+  it('marks each device marker element with its IMEI, also after re-iconing and clustering', async () => {
+    const h = await createMap({ size: { width: 800, height: 600 } });
+    const d = device({}, { latitude: 51.5, longitude: -0.12 }, 'stopped');
+    place(h.cmp, d, device({}, { latitude: 40, longitude: 10 }));
+    const element = () => h.cmp.map!.getContainer().querySelector(`img.device-marker-icon[data-imei="${d.imei}"]`);
+    expect(element()).toBe(markerOf(h, d).getElement());
+    livePosition(h.bus, d, { latitude: 51.6 }, 'moving');
+    h.cmp.enableMarkerClustering();
+    h.cmp.disableMarkerClustering();
+    expect(element()).not.toBeNull();
+    expect(element()).toBe(markerOf(h, d).getElement());
+  });
+
   it('skips a device without an icon, logs it, and still places the others', async () => {
     const h = await createMap();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -3,8 +3,6 @@ import { SelectedValue } from '../../models/map-messages';
 
 export type StepDirection = 'next' | 'prev';
 
-export const NO_SELECTION: SelectedValue = Object.freeze({ type: null, data: [] }) as SelectedValue;
-
 /** The selected device, or undefined while nothing is selected. */
 export function selectedDeviceOf(selection: SelectedValue): Device | undefined {
   const data = selection.data;

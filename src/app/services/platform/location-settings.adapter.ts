@@ -1,5 +1,7 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { DeviceSimulatorService } from './device-simulator.service';
 
 /**
@@ -41,11 +43,16 @@ export class LocationSettingsAdapter {
   }
 
   /**
-   * Opens the phone's location settings. The app shell carries no settings plugin, so on the
-   * phone and on the web this only records the request; the toast before it tells the user
-   * where to go.
+   * Opens the phone's location settings on Android. The web has no such page: there the
+   * request is only recorded, and the toast before it tells the user where to go.
    */
   async openLocationSettings(): Promise<void> {
     this.opened++;
+    if (this.simulatedOn !== undefined || Capacitor.getPlatform() !== 'android') return;
+    try {
+      await NativeSettings.openAndroid({ option: AndroidSettings.Location });
+    } catch (error) {
+      console.log('location settings not opened', error);
+    }
   }
 }

@@ -1,0 +1,157 @@
+export type ScenarioName = 'size' | 'startup' | 'live' | 'profile' | 'soak';
+
+export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'profile', 'soak'];
+
+export interface BenchOptions {
+  quick: boolean;
+  scenarios: ScenarioName[];
+  /** Fleet sizes. */
+  n: number[];
+  /** Positions per second over the whole fleet. */
+  m: number[];
+  cluster: boolean[];
+  /** CPU slow-down factors (1 = none). */
+  throttle: number[];
+  /** Length of one live window, seconds. */
+  seconds: number;
+  startupRuns: number;
+  /** Compare with the two reference pages. */
+  refs: boolean;
+  /** Pan the maps during the clustered windows. */
+  pan: boolean;
+  profileN: number;
+  profileM: number;
+  profileSeconds: number;
+  soakMinutes: number;
+  soakN: number;
+  soakM: number;
+  reuseBuild: boolean;
+  out: string;
+}
+
+export const USAGE = `npm run bench -- [flags]
+
+  --quick                 short smoke run: small fleet, 5 s windows, one start-up run
+  --scenarios=LIST        any of size,startup,live,profile,soak (default: size,startup,live,profile)
+  --soak                  adds the soak (10 minutes at N=1000, M=100)
+  --n=LIST                fleet sizes (default 1000,5000,10000)
+  --m=LIST                positions per second over the fleet (default 100,500)
+  --cluster=LIST          off,on (default both)
+  --throttle=LIST         CPU slow-down factors (default 1,4)
+  --seconds=S             length of each live window (default 30)
+  --startup-runs=R        start-ups per fleet size; the median is reported (default 3)
+  --no-refs               the app only, without the two reference pages
+  --no-pan                no panning in the clustered windows
+  --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
+  --soak-minutes=MIN      (default 10)
+  --reuse-build           use the last build in bench/.build when there is one
+  --out=FILE              where the JSON goes (default bench/results/latest.json)
+`;
+
+function list(value: string, name: string): number[] {
+  const out = value.split(',').map((v) => Number(v.trim()));
+  if (out.length === 0 || out.some((v) => !Number.isFinite(v) || v <= 0)) throw new Error(`--${name} wants positive numbers`);
+  return out;
+}
+
+function bounded(value: string, name: string, min: number, max: number): number {
+  const n = Number(value);
+  if (!Number.isFinite(n) || n < min || n > max) throw new Error(`--${name} must be from ${min} to ${max}`);
+  return n;
+}
+
+export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
+  const flags = new Map<string, string>();
+  for (const arg of argv) {
+    if (arg === '--help' || arg === '-h') return 'help';
+    const m = /^--([a-z-]+)(?:=(.*))?$/.exec(arg);
+    if (!m) throw new Error(`unknown argument ${arg}\n\n${USAGE}`);
+    flags.set(m[1], m[2] ?? 'true');
+  }
+  const quick = flags.get('quick') === 'true';
+  const o: BenchOptions = {
+    quick,
+    scenarios: ['size', 'startup', 'live', 'profile'],
+    n: quick ? [300] : [1000, 5000, 10000],
+    m: quick ? [50] : [100, 500],
+    cluster: [false, true],
+    throttle: [1, 4],
+    seconds: quick ? 5 : 30,
+    startupRuns: quick ? 1 : 3,
+    refs: true,
+    pan: true,
+    profileN: quick ? 300 : 5000,
+    profileM: quick ? 50 : 500,
+    profileSeconds: quick ? 4 : 15,
+    soakMinutes: quick ? 2 : 10,
+    soakN: quick ? 300 : 1000,
+    soakM: quick ? 50 : 100,
+    reuseBuild: false,
+    out: 'bench/results/latest.json',
+  };
+  for (const [name, value] of flags) {
+    switch (name) {
+      case 'quick':
+        break;
+      case 'scenarios': {
+        const names = value.split(',').map((s) => s.trim()) as ScenarioName[];
+        const bad = names.filter((s) => !ALL_SCENARIOS.includes(s));
+        if (bad.length) throw new Error(`unknown scenario ${bad.join(', ')}`);
+        o.scenarios = names;
+        break;
+      }
+      case 'soak':
+        if (!o.scenarios.includes('soak')) o.scenarios.push('soak');
+        break;
+      case 'n':
+        o.n = list(value, name).map((v) => bounded(String(v), name, 1, 10_000));
+        break;
+      case 'm':
+        o.m = list(value, name).map((v) => bounded(String(v), name, 0.1, 2000));
+        break;
+      case 'cluster':
+        o.cluster = value.split(',').map((v) => {
+          if (v === 'on') return true;
+          if (v === 'off') return false;
+          throw new Error('--cluster takes off, on or off,on');
+        });
+        break;
+      case 'throttle':
+        o.throttle = list(value, name).map((v) => bounded(String(v), name, 1, 20));
+        break;
+      case 'seconds':
+        o.seconds = bounded(value, name, 1, 300);
+        break;
+      case 'startup-runs':
+        o.startupRuns = Math.round(bounded(value, name, 1, 20));
+        break;
+      case 'no-refs':
+        o.refs = false;
+        break;
+      case 'no-pan':
+        o.pan = false;
+        break;
+      case 'profile-n':
+        o.profileN = Math.round(bounded(value, name, 1, 10_000));
+        break;
+      case 'profile-m':
+        o.profileM = bounded(value, name, 0.1, 2000);
+        break;
+      case 'profile-seconds':
+        o.profileSeconds = bounded(value, name, 1, 120);
+        break;
+      case 'soak-minutes':
+        o.soakMinutes = bounded(value, name, 2, 30);
+        break;
+      case 'reuse-build':
+        o.reuseBuild = true;
+        break;
+      case 'out':
+        o.out = value;
+        break;
+      default:
+        throw new Error(`unknown flag --${name}\n\n${USAGE}`);
+    }
+  }
+  return o;
+}

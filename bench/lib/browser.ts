@@ -1,0 +1,139 @@
+import { readFileSync, existsSync } from 'node:fs';
+import { extname, join, normalize } from 'node:path';
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core';
+import { ensureChromium } from '../../e2e/support/chromium';
+import { PHONE } from '../../e2e/support/harness';
+import { REFERENCE_DIST } from './build';
+import { PROBE_INIT } from './page-probe';
+
+export async function launchBrowser(): Promise<{ browser: Browser; version: string }> {
+  const browser = await chromium.launch({
+    executablePath: ensureChromium(),
+    headless: true,
+    args: [
+      // WebGL without a GPU, for the WebGL reference page
+      '--use-angle=swiftshader',
+      '--enable-unsafe-swiftshader',
+      '--ignore-gpu-blocklist',
+      // three pages are measured side by side: none of them may be treated as hidden
+      '--disable-renderer-backgrounding',
+      '--disable-background-timer-throttling',
+      '--disable-backgrounding-occluded-windows',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  return { browser, version: browser.version() };
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.svg': 'image/svg+xml',
+};
+
+/**
+ * Cross-origin isolation gives performance.now() a 5 µs grain instead of 100 µs, which the
+ * per-message figures need. Every resource of the pages is same-origin, so nothing else changes.
+ */
+const ISOLATION_HEADERS = [
+  { name: 'Cross-Origin-Opener-Policy', value: 'same-origin' },
+  { name: 'Cross-Origin-Embedder-Policy', value: 'credentialless' },
+];
+
+export interface MeasuredPage {
+  context: BrowserContext;
+  page: Page;
+  cdp: CDPSession;
+  close(): Promise<void>;
+}
+
+/**
+ * A phone-sized page with the probe installed and a DevTools session. With `isolate`, the app's
+ * documents get the isolation headers and /bench-ref/ is answered from the bundled reference pages.
+ */
+export async function openMeasuredPage(browser: Browser, isolate: boolean): Promise<MeasuredPage> {
+  const context = await browser.newContext({
+    viewport: PHONE,
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    colorScheme: 'light',
+  });
+  await context.addInitScript({ content: PROBE_INIT });
+  const page = await context.newPage();
+  page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+  if (isolate) {
+    cdp.on('Fetch.requestPaused', (event) => void answerPaused(cdp, event).catch(() => undefined));
+    await cdp.send('Fetch.enable', {
+      patterns: [
+        { urlPattern: '*/bench-ref/*', requestStage: 'Request' },
+        { urlPattern: '*/app/*', resourceType: 'Document', requestStage: 'Response' },
+      ],
+    });
+  }
+  return {
+    context,
+    page,
+    cdp,
+    close: async () => {
+      await context.close().catch(() => undefined);
+    },
+  };
+}
+
+async function answerPaused(cdp: CDPSession, event: any): Promise<void> {
+  const url = new URL(event.request.url);
+  if (url.pathname.startsWith('/bench-ref/')) {
+    const rel = normalize(url.pathname.slice('/bench-ref/'.length));
+    const file = join(REFERENCE_DIST, rel);
+    if (rel.startsWith('..') || !existsSync(file)) {
+      await cdp.send('Fetch.fulfillRequest', { requestId: event.requestId, responseCode: 404, body: '' });
+      return;
+    }
+    await cdp.send('Fetch.fulfillRequest', {
+      requestId: event.requestId,
+      responseCode: 200,
+      responseHeaders: [{ name: 'Content-Type', value: TYPES[extname(file)] ?? 'application/octet-stream' }, ...ISOLATION_HEADERS],
+      body: readFileSync(file).toString('base64'),
+    });
+    return;
+  }
+  if (event.responseStatusCode === undefined || event.responseStatusCode >= 300) {
+    await cdp.send('Fetch.continueRequest', { requestId: event.requestId });
+    return;
+  }
+  const { body, base64Encoded } = await cdp.send('Fetch.getResponseBody', { requestId: event.requestId });
+  const headers = (event.responseHeaders ?? []).filter(
+    (h: { name: string }) => !/^cross-origin-(opener|embedder)-policy$/i.test(h.name),
+  );
+  await cdp.send('Fetch.fulfillRequest', {
+    requestId: event.requestId,
+    responseCode: event.responseStatusCode,
+    responseHeaders: [...headers, ...ISOLATION_HEADERS],
+    body: base64Encoded ? body : Buffer.from(body).toString('base64'),
+  });
+}
+
+/** Main-thread task time so far, in ms (Chromium's own account of every task of the page). */
+export async function taskTimeMs(cdp: CDPSession): Promise<number> {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? Number.NaN) * 1000;
+}
+
+/** The JS heap in MB after a full collection. */
+export async function heapAfterGcMb(cdp: CDPSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return usedSize / 1024 / 1024;
+}
+
+export async function setCpuThrottling(cdp: CDPSession, rate: number): Promise<void> {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}

@@ -1,0 +1,97 @@
+// Scripts that run inside the measured pages. Kept as source text: functions handed to the
+// browser must not pick up helpers of the Node-side compiler.
+
+/**
+ * Installed before any script of the page: switches the app's benchmark timing on, and keeps
+ * long tasks and animation-frame intervals while a window is being recorded.
+ */
+export const PROBE_INIT = String.raw`
+(() => {
+  if (window.__benchProbe) return;
+  window.__velmoraPerf = true;
+  const raf = window.requestAnimationFrame.bind(window);
+  const probe = {
+    recording: false,
+    windowStart: 0,
+    frames: [],
+    longTasks: [],
+    begin() {
+      this.frames = [];
+      this.longTasks = [];
+      const log = window.__velmoraPerfLog;
+      if (log) log.liveData.length = 0;
+      this.windowStart = performance.now();
+      this.recording = true;
+      return this.windowStart;
+    },
+    /** Everything recorded since begin(); also empties the lists (long windows call it often). */
+    drain(stop) {
+      const log = window.__velmoraPerfLog;
+      const out = {
+        at: performance.now(),
+        frames: this.frames,
+        longTasks: this.longTasks,
+        liveData: log ? log.liveData.splice(0) : [],
+      };
+      this.frames = [];
+      this.longTasks = [];
+      if (stop) this.recording = false;
+      return out;
+    },
+  };
+  window.__benchProbe = probe;
+  try {
+    new PerformanceObserver((list) => {
+      if (!probe.recording) return;
+      for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'longtask' });
+  } catch {}
+  let last = 0;
+  const tick = (t) => {
+    if (probe.recording && last) probe.frames.push(t - last);
+    last = t;
+    raf(tick);
+  };
+  raf(tick);
+})();
+`;
+
+/** Writes a stored session and settings into the app's key-value store and local store. */
+export const WRITE_STORED_STATE = String.raw`
+async ({ entries, local }) => {
+  await new Promise((resolve, reject) => {
+    const open = indexedDB.open('velmoraapp', 1);
+    // the same layout the app's storage library creates
+    open.onupgradeneeded = () => {
+      open.result.createObjectStore('_ionickv');
+      open.result.createObjectStore('local-forage-detect-blob-support');
+    };
+    open.onerror = () => reject(open.error);
+    open.onsuccess = () => {
+      const db = open.result;
+      const tx = db.transaction('_ionickv', 'readwrite');
+      const store = tx.objectStore('_ionickv');
+      for (const [key, value] of entries) store.put(value, key);
+      tx.oncomplete = () => { db.close(); resolve(); };
+      tx.onerror = () => reject(tx.error);
+    };
+  });
+  for (const [key, value] of local) localStorage.setItem(key, value);
+}
+`;
+
+/** What the page has placed: its load mark, markers and clusters in the DOM, a reference page's state. */
+export const PLACED_STATE = String.raw`
+(() => {
+  const log = window.__velmoraPerfLog;
+  const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  return {
+    now: performance.now(),
+    loadCompleted: log && log.marks ? log.marks['load-completed'] ?? null : null,
+    fcp: fcp ? fcp.startTime : null,
+    markers: document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length,
+    clusters: document.querySelectorAll('.marker-cluster').length,
+    ref: window.__benchRef ?? null,
+  };
+})()
+`;

@@ -1,0 +1,111 @@
+import type { Browser } from 'playwright-core';
+import { openMeasuredPage } from '../lib/browser';
+import { placedState, sleep } from '../lib/pages';
+import { demoSession, writeStoredState, type BenchServer } from '../lib/server';
+import { median, round } from '../lib/stats';
+
+export interface StartupRun {
+  /** First contentful paint, ms from navigation. */
+  fcpMs: number | null;
+  /** The home page reported its markers placed (isLoadCompleted true), ms from navigation. */
+  loadCompletedMs: number | null;
+  /** Every device's marker is in the DOM, ms from navigation (16 ms grain). */
+  allMarkersMs: number | null;
+  markers: number;
+}
+
+export interface StartupFigures {
+  n: number;
+  runs: StartupRun[];
+  median: { fcpMs: number; loadCompletedMs: number; allMarkersMs: number };
+  /** JS and CSS files the page loaded until its markers were placed (paths under /app/). */
+  loadedFiles: string[];
+  error?: string;
+}
+
+/** Notes the first moment the DOM holds `target` marker images, without walking the DOM each time. */
+const markerWatch = (target: number) => String.raw`
+(() => {
+  const icons = document.getElementsByClassName('leaflet-marker-icon');
+  const timer = setInterval(() => {
+    if (icons.length >= ${target}) {
+      window.__benchAllMarkers = performance.now();
+      clearInterval(timer);
+    }
+  }, 16);
+})();
+`;
+
+export async function startupOnce(
+  browser: Browser,
+  server: BenchServer,
+  n: number,
+  lingerMs = 0,
+): Promise<{ run: StartupRun; files: string[] }> {
+  const mp = await openMeasuredPage(browser, false);
+  try {
+    await mp.context.addInitScript({ content: markerWatch(n) });
+    const { payload } = await demoSession(server);
+    await writeStoredState(mp.page, server, { session: payload, cluster: false, tails: true });
+    const files: string[] = [];
+    mp.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/app\/.*\.(js|css)$/.test(path)) files.push(path.slice('/app/'.length));
+    });
+    await mp.page.goto(`${server.url}/app/`);
+    const deadline = Date.now() + 180_000;
+    let lastCount = -1;
+    let lastChange = Date.now();
+    let run: StartupRun;
+    for (;;) {
+      const s = await placedState(mp);
+      const all = (await mp.page.evaluate('window.__benchAllMarkers ?? null')) as number | null;
+      if (s.loadCompleted !== null && all !== null) {
+        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: all, markers: s.markers };
+        break;
+      }
+      if (s.markers !== lastCount) {
+        lastCount = s.markers;
+        lastChange = Date.now();
+      }
+      const stalled = s.loadCompleted !== null && Date.now() - lastChange > 10_000;
+      if (stalled || Date.now() > deadline) {
+        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: null, markers: s.markers };
+        break;
+      }
+      await sleep(200);
+    }
+    // what the page still loads by itself once it is up (preloaded modules) counts as loaded too
+    if (lingerMs) await sleep(lingerMs);
+    return { run, files: [...new Set(files)] };
+  } finally {
+    await mp.close();
+  }
+}
+
+/** Stored session to the home map with every marker placed, each run in a fresh browser profile. */
+export async function measureStartup(browser: Browser, server: BenchServer, n: number, runs: number): Promise<StartupFigures> {
+  const out: StartupRun[] = [];
+  let files: string[] = [];
+  for (let i = 0; i < runs; i++) {
+    const { run, files: loaded } = await startupOnce(browser, server, n);
+    out.push(run);
+    if (i === 0) files = loaded;
+    await sleep(500);
+  }
+  const med = (pick: (r: StartupRun) => number | null) => {
+    const values = out.map(pick).filter((v): v is number => v !== null);
+    return values.length === out.length ? round(median(values), 1) : Number.NaN;
+  };
+  return {
+    n,
+    runs: out.map((r) => ({
+      fcpMs: r.fcpMs === null ? null : round(r.fcpMs, 1),
+      loadCompletedMs: r.loadCompletedMs === null ? null : round(r.loadCompletedMs, 1),
+      allMarkersMs: r.allMarkersMs === null ? null : round(r.allMarkersMs, 1),
+      markers: r.markers,
+    })),
+    median: { fcpMs: med((r) => r.fcpMs), loadCompletedMs: med((r) => r.loadCompletedMs), allMarkersMs: med((r) => r.allMarkersMs) },
+    loadedFiles: files,
+  };
+}

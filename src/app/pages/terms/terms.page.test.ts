@@ -1,0 +1,58 @@
+import { TestBed } from '@angular/core/testing';
+import { ModalController, NavController } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { TermsPage } from './terms.page';
+import { TermsPageModule } from './terms.module';
+
+describe('terms page', () => {
+  let navigateBack: ReturnType<typeof vi.fn>;
+
+  beforeEach(() => {
+    navigateBack = vi.fn(async () => true);
+    TestBed.configureTestingModule({
+      imports: [TermsPageModule],
+      providers: [
+        provideTranslateService(),
+        { provide: NavController, useValue: { navigateBack } },
+        { provide: ModalController, useValue: {} },
+      ],
+    });
+  });
+
+  it('as a modal, the back arrow closes its own modal and leaves the route alone', async () => {
+    const fixture = TestBed.createComponent(TermsPage);
+    const modal = Object.assign(document.createElement('ion-modal'), { dismiss: vi.fn(async () => true) });
+    modal.appendChild(fixture.nativeElement);
+    await fixture.componentInstance.close();
+    expect(modal.dismiss).toHaveBeenCalled();
+    expect(navigateBack).not.toHaveBeenCalled();
+  });
+
+  it('on its own route, the back arrow returns to the sign-in page', async () => {
+    const fixture = TestBed.createComponent(TermsPage);
+    await fixture.componentInstance.close();
+    expect(navigateBack).toHaveBeenCalledWith('login2');
+  });
+
+  it('holds the document in English in the order of its parts, as text', () => {
+    const fixture = TestBed.createComponent(TermsPage);
+    fixture.detectChanges();
+    const doc = fixture.nativeElement.querySelector('[data-testid="terms-document"]') as HTMLElement;
+    expect(doc.getAttribute('lang')).toBe('en');
+    const headings = [...doc.querySelectorAll('.terms-heading')].map((h) => h.textContent?.trim());
+    expect(headings).toEqual([
+      'Privacy Policy',
+      'Indemnification',
+      'Refund and Return Policy',
+      'Changes to the Terms of Service',
+      'Information We Collect',
+      'Security',
+      'Cookies',
+      'Tracking History',
+      'Service and Mobile-Network Availability',
+      'Updates to this Policy',
+    ]);
+    expect(doc.querySelectorAll('.terms-ruled')).toHaveLength(2);
+    fixture.destroy();
+  });
+});
