@@ -42,9 +42,10 @@ describe('sign-in link from the web platform', () => {
 
     // Hold the check, to see that nothing changes while it is under way.
     await h.control('fault', { path: '/auth/me', kind: 'delay', delayMs: 1500 });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/auth/me'));
     const checked = meAnswered(page, link.payload.accessToken);
     await openUrl(page, onPhone(link.path));
-    await page.waitForRequest((r) => r.url().endsWith('/auth/me'));
+    await asked;
     expect((await storedSession(page))?.accessToken).toBe(first.accessToken);
     expect(routeOf(page)).toBe('home');
 
@@ -62,6 +63,7 @@ describe('sign-in link from the web platform', () => {
     const first = (await storedSession(page))!;
 
     const refused = await mint(KESTRANE_OWNER);
+    const last = await mint(KESTRANE_OWNER);
     await h.control('expire-tokens', { username: KESTRANE_OWNER });
     const cases: [string, string][] = [
       ['not Base64', '/login-as?user=%25%25not*base64%25%25'],
@@ -70,9 +72,11 @@ describe('sign-in link from the web platform', () => {
       ['a token the server refuses', refused.path],
     ];
     for (const [, path] of cases) await openUrl(page, onPhone(path));
-    // Links are handled one at a time, in order: once the last one's check is answered, all were handled.
-    await meAnswered(page, refused.payload.accessToken);
-    await page.waitForFunction(() => true);
+    // Links are handled one at a time, in order: once the check of one more refused link is
+    // answered, every link before it has been handled, reports included.
+    const handled = meAnswered(page, last.payload.accessToken);
+    await openUrl(page, onPhone(last.path));
+    await handled;
 
     expect(routeOf(page)).toBe('home');
     expect((await storedSession(page))?.accessToken).toBe(first.accessToken);

@@ -67,6 +67,27 @@ describe('sign-in', () => {
     await page.context().close();
   });
 
+  it('mails a one-time password to a user who forgot theirs, and signs in with it', async () => {
+    const page = await openSignInPage(h);
+    await field(page, 'login-username').fill(OWNER);
+    await page.locator('[data-testid="login-forgot"]').click();
+    const modal = page.locator('ion-modal app-recover2');
+    await modal.waitFor({ state: 'visible' });
+    await field(page, 'recover-email').fill(OWNER);
+    await page.locator('[data-testid="recover-submit"]').click();
+    await toast(page, 'Your credentials have been sent to your email address.').waitFor({ state: 'visible' });
+    await modal.waitFor({ state: 'detached' });
+    // The sign-in form is as it was.
+    expect(await field(page, 'login-username').inputValue()).toBe(OWNER);
+
+    const mails = await h.control<{ password: string }[]>('outbox', { email: OWNER });
+    expect(mails).toHaveLength(1);
+    await field(page, 'login-password').fill(mails[0].password);
+    await page.locator('[data-testid="login-submit"]').click();
+    await page.waitForURL(/\/app\/uiselect$/, { timeout: 20_000 });
+    await page.context().close();
+  });
+
   it('refuses a wrong password with "Wrong username or password" and stays with the typed values', async () => {
     const page = await openSignInPage(h);
     await submitSignIn(page, OWNER, 'not-the-password');

@@ -19,6 +19,9 @@ export async function launchBrowser(): Promise<{ browser: Browser; version: stri
       '--disable-renderer-backgrounding',
       '--disable-background-timer-throttling',
       '--disable-backgrounding-occluded-windows',
+      // pages answered by the benchmark itself (the reference pages, the isolated app documents)
+      // count as public, and their channel to the loopback server would be refused as a local call
+      '--disable-features=LocalNetworkAccessChecks,LocalNetworkAccessChecksWebSockets',
       '--disable-quic',
       '--no-first-run',
       '--disable-background-networking',

@@ -16,7 +16,7 @@ function iconFor(status: string): L.Icon {
 
 async function main(): Promise<void> {
   const map = L.map('map', { zoomControl: false, center: [50.08, 14.42], zoom: 12 });
-  L.tileLayer(`${location.origin}/tiles/osm/{z}/{x}/{y}.png`, { maxZoom: 18 }).addTo(map);
+  L.tileLayer(`${location.origin}/tiles/zadavazudadode/{z}/{x}/{y}.png`, { maxZoom: 18 }).addTo(map);
   const devices = await loadDevices();
   const markers = new Map<string, L.Marker>();
   for (const d of devices) {

@@ -38,7 +38,7 @@ async function main(): Promise<void> {
     attributionControl: false,
     style: {
       version: 8,
-      sources: { base: { type: 'raster', tiles: [`${location.origin}/tiles/osm/{z}/{x}/{y}.png`], tileSize: 256, maxzoom: 18 } },
+      sources: { base: { type: 'raster', tiles: [`${location.origin}/tiles/zadavazudadode/{z}/{x}/{y}.png`], tileSize: 256, maxzoom: 18 } },
       layers: [{ id: 'base', type: 'raster', source: 'base' }],
     },
   });

@@ -17,7 +17,28 @@ export interface SizeFigures {
   build: { js: Bytes; css: Bytes; other: Bytes; total: Bytes; files: number; jsFiles: number };
   /** JS files of the build the first route did not load: the modules left for later. */
   jsFilesNotLoaded: number;
+  /** Page folders (src/app/pages/<name>) whose code the first route loaded, by the source maps. */
+  pageCodeLoaded: string[];
+  /** Page folders with code in the build. */
+  pagesInBuild: number;
+  /** Routes the first route went through. */
+  visited: string[];
   compression: string;
+}
+
+/** The page folders each built JS file holds code of, read from its source map. */
+function pagesOf(www: string, rel: string): string[] {
+  try {
+    const map = JSON.parse(readFileSync(join(www, rel + '.map'), 'utf8')) as { sources?: string[] };
+    const pages = new Set<string>();
+    for (const source of map.sources ?? []) {
+      const m = /src\/app\/pages\/([^/]+)\//.exec(source);
+      if (m) pages.add(m[1]);
+    }
+    return [...pages];
+  } catch {
+    return [];
+  }
 }
 
 const zero = (): Bytes => ({ raw: 0, gzip: 0, brotli: 0 });
@@ -45,7 +66,7 @@ function walk(dir: string): string[] {
   });
 }
 
-export function measureSize(www: string, firstRouteFiles: readonly string[]): SizeFigures {
+export function measureSize(www: string, firstRouteFiles: readonly string[], visited: readonly string[]): SizeFigures {
   const build = { js: zero(), css: zero(), other: zero(), total: zero(), files: 0, jsFiles: 0 };
   const all = walk(www).filter((f) => extname(f) !== '.map');
   const sizes = new Map<string, Bytes>();
@@ -84,11 +105,19 @@ export function measureSize(www: string, firstRouteFiles: readonly string[]): Si
     else initial.css = add(initial.css, b);
   }
 
+  const allPages = new Set<string>();
+  for (const rel of sizes.keys()) if (rel.endsWith('.js')) for (const p of pagesOf(www, rel)) allPages.add(p);
+  const loadedPages = new Set<string>();
+  for (const rel of new Set(firstRouteFiles)) if (rel.endsWith('.js')) for (const p of pagesOf(www, rel)) loadedPages.add(p);
+
   return {
     firstRoute: first,
     initial,
     build,
     jsFilesNotLoaded: build.jsFiles - first.jsFiles,
+    pageCodeLoaded: [...loadedPages].sort(),
+    pagesInBuild: allPages.size,
+    visited: [...visited],
     compression: 'gzip level 9, brotli quality 11 (node:zlib)',
   };
 }

@@ -41,13 +41,19 @@ export async function startupOnce(
   server: BenchServer,
   n: number,
   lingerMs = 0,
-): Promise<{ run: StartupRun; files: string[] }> {
+): Promise<{ run: StartupRun; files: string[]; visited: string[] }> {
   const mp = await openMeasuredPage(browser, false);
   try {
     await mp.context.addInitScript({ content: markerWatch(n) });
     const { payload } = await demoSession(server);
     await writeStoredState(mp.page, server, { session: payload, cluster: false, tails: true });
     const files: string[] = [];
+    const visited: string[] = [];
+    mp.page.on('framenavigated', (frame) => {
+      if (frame !== mp.page.mainFrame()) return;
+      const path = new URL(frame.url()).pathname;
+      if (path.startsWith('/app/') && !visited.includes(path)) visited.push(path);
+    });
     mp.page.on('request', (r) => {
       const path = new URL(r.url()).pathname;
       if (/^\/app\/.*\.(js|css)$/.test(path)) files.push(path.slice('/app/'.length));
@@ -77,7 +83,7 @@ export async function startupOnce(
     }
     // what the page still loads by itself once it is up (preloaded modules) counts as loaded too
     if (lingerMs) await sleep(lingerMs);
-    return { run, files: [...new Set(files)] };
+    return { run, files: [...new Set(files)], visited };
   } finally {
     await mp.close();
   }

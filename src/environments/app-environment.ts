@@ -133,8 +133,10 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
     analyticsScriptUrl: typeof VELMORA_ANALYTICS_SCRIPT_URL === 'string' ? VELMORA_ANALYTICS_SCRIPT_URL : '',
     analyticsTrackerUrl: typeof VELMORA_ANALYTICS_TRACKER_URL === 'string' ? VELMORA_ANALYTICS_TRACKER_URL : '',
     humanCheckSiteKey: typeof VELMORA_HUMAN_CHECK_SITE_KEY === 'string' ? VELMORA_HUMAN_CHECK_SITE_KEY : '',
-    userGuideUrl: (typeof VELMORA_USER_GUIDE_URL === 'string' && VELMORA_USER_GUIDE_URL) || DEFAULT_HELP_LINKS.userGuideUrl,
+    userGuideUrl:
+      (typeof VELMORA_USER_GUIDE_URL === 'string' && VELMORA_USER_GUIDE_URL) || DEFAULT_HELP_LINKS.userGuideUrl,
     tutorialVideosUrl:
-      (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) || DEFAULT_HELP_LINKS.tutorialVideosUrl,
+      (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
+      DEFAULT_HELP_LINKS.tutorialVideosUrl,
   };
 }

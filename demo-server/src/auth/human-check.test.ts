@@ -97,14 +97,20 @@ describe('authentication routes behind the human check', () => {
 
   it('a refused check does not count as a wrong password', async () => {
     for (let i = 0; i < 12; i++) {
-      await f.call('POST', '/auth/login', { body: { username: DEMO_USERS.owner, password: PASSWORD, recaptchaToken: 'forged' } });
+      await f.call('POST', '/auth/login', {
+        body: { username: DEMO_USERS.owner, password: PASSWORD, recaptchaToken: 'forged' },
+      });
     }
-    const res = await f.call('POST', '/auth/login', { body: { username: DEMO_USERS.owner, password: PASSWORD, recaptchaToken: STAND_IN_HUMAN_CHECK_TOKEN } });
+    const res = await f.call('POST', '/auth/login', {
+      body: { username: DEMO_USERS.owner, password: PASSWORD, recaptchaToken: STAND_IN_HUMAN_CHECK_TOKEN },
+    });
     expect(res.body.accessToken).toEqual(expect.any(String));
   });
 
   it('the newer pages, which send no token, are not checked', async () => {
-    const res = await f.call('POST', '/auth/login', { body: { username: DEMO_USERS.owner, password: PASSWORD, timezone: 0 } });
+    const res = await f.call('POST', '/auth/login', {
+      body: { username: DEMO_USERS.owner, password: PASSWORD, timezone: 0 },
+    });
     expect(res.body.accessToken).toEqual(expect.any(String));
   });
 });

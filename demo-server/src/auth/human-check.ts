@@ -24,7 +24,10 @@ export interface HumanCheckSettings {
  * From VELMORA_DEMO_HUMAN_CHECK ("test" or "service"), VELMORA_DEMO_HUMAN_CHECK_SECRET and
  * VELMORA_DEMO_HUMAN_CHECK_VERIFY_URL; the mode follows the test controls unless set.
  */
-export function humanCheckSettings(settings: Pick<DemoServerSettings, 'testControls'>, env: NodeJS.ProcessEnv = process.env): HumanCheckSettings {
+export function humanCheckSettings(
+  settings: Pick<DemoServerSettings, 'testControls'>,
+  env: NodeJS.ProcessEnv = process.env,
+): HumanCheckSettings {
   const named = env.VELMORA_DEMO_HUMAN_CHECK;
   if (named !== undefined && named !== '' && named !== 'test' && named !== 'service') {
     throw new Error(`VELMORA_DEMO_HUMAN_CHECK must be "test" or "service", got "${named}"`);
@@ -70,6 +73,7 @@ export async function humanCheckRefusal(
 ): Promise<{ success: false; message: string } | null> {
   if (!('recaptchaToken' in body) || body.recaptchaToken === undefined || body.recaptchaToken === null) return null;
   const token = body.recaptchaToken;
-  if (typeof token !== 'string' || token.length === 0 || token.length > 8192) return { success: false, message: HUMAN_CHECK_REFUSED };
+  if (typeof token !== 'string' || token.length === 0 || token.length > 8192)
+    return { success: false, message: HUMAN_CHECK_REFUSED };
   return (await verify(token)) ? null : { success: false, message: HUMAN_CHECK_REFUSED };
 }

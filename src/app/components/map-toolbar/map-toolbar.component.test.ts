@@ -193,6 +193,24 @@ describe('layers offered', () => {
     expect([...offeredLayerKeys(maps, 'zadavazudadode', provider)].sort()).toEqual([...expected].sort());
   });
 
+  it('offers the layers of an init configuration that arrived after the toolbar was made', async () => {
+    const t = setup();
+    t.extra.availableMaps = undefined;
+    t.toolbar.loadMapLayers();
+    expect(t.toolbar.offeredLayers.map((l) => l.key)).toEqual(['zadavazudadode']);
+    t.extra.availableMaps = [{ key: 'zadavazudadode' }, { key: 'osm' }];
+    await restored(t);
+    expect(t.toolbar.offeredLayers.map((l) => l.key)).toEqual(['zadavazudadode', 'osm']);
+    t.extra.availableMaps = [{ key: 'zadavazudadode' }, { key: 'osm' }, { key: 'dark' }];
+    t.bus.broadcast({ type: BroadcastTypes.TOOLBAR_OPEN });
+    t.fixture.detectChanges();
+    expect([...t.host.querySelectorAll('[data-layer]')].map((e) => e.getAttribute('data-layer'))).toEqual([
+      'zadavazudadode',
+      'osm',
+      'dark',
+    ]);
+  });
+
   it('offers nothing when the default layer is not in the table and no list came', () => {
     expect([...offeredLayerKeys(undefined, 'nowhere', true)]).toEqual([]);
   });

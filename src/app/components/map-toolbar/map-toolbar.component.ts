@@ -244,6 +244,8 @@ export class MapToolbarComponent implements AfterViewInit, OnDestroy {
     const layer = await this.extra.getStorage<string>('map', 'activeLayer').catch(() => null);
     if (this.destroyed) return;
     this.zone.run(() => {
+      // The init configuration may have arrived since creation (a fresh start opens the map first).
+      this.loadMapLayers();
       this.isComponentLoad = true;
       this.bus.broadcast({ type: BroadcastTypes.GENERIC_STATES_CHANGE, data: null });
       this.activeMapLayer =
@@ -255,6 +257,8 @@ export class MapToolbarComponent implements AfterViewInit, OnDestroy {
   // ---- sliding ----
 
   open(): void {
+    this.loadMapLayers();
+    this.cdr.markForCheck();
     this.visible.emit(true);
     this.later(() => this.slide('0'), SLIDE_IN_DELAY_MS);
   }

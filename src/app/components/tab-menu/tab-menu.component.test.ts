@@ -91,7 +91,7 @@ describe('tab buttons', () => {
 
   it('disables every button until the devices are placed', () => {
     const t = setup({ loaded: false });
-    const all = () => [...t.host.querySelectorAll<HTMLButtonElement>('[data-testid^="tab-"]')];
+    const all = () => [...t.host.querySelectorAll<HTMLButtonElement>('button[data-testid^="tab-"]')];
     expect(all()).toHaveLength(5);
     expect(all().every((b) => b.disabled)).toBe(true);
     t.devices.isLoadCompleted.next(true);

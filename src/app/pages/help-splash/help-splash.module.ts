@@ -6,7 +6,12 @@ import { TranslateModule } from '@ngx-translate/core';
 import { HelpSplashPage } from './help-splash.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild([{ path: '', component: HelpSplashPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    RouterModule.forChild([{ path: '', component: HelpSplashPage }]),
+  ],
   declarations: [HelpSplashPage],
 })
 export class HelpSplashPageModule {}

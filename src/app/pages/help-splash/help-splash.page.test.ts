@@ -118,7 +118,8 @@ describe('help hub', () => {
     const page = open('fleet');
     const order: string[] = [];
     analytics.trackEvent.mockImplementation(() => order.push('event'));
-    for (const fn of [nav.navigateForward, browser.openInApp, browser.openSystem]) fn.mockImplementation(async () => void order.push('effect'));
+    for (const fn of [nav.navigateForward, browser.openInApp, browser.openSystem])
+      fn.mockImplementation(async () => void order.push('effect'));
     page.actions(key);
     expect(analytics.trackEvent).toHaveBeenCalledWith('Support', 'select', name);
     expect(order).toEqual(['event', 'effect']);

@@ -64,7 +64,9 @@ export class HelpSplashPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.backButton = new Subscription();
-    this.backButton.add(this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton()));
+    this.backButton.add(
+      this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton()),
+    );
     this.backButton.add(this.simulator.backButton$.subscribe(() => this.onBackButton()));
   }
 

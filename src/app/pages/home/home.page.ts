@@ -12,7 +12,6 @@ import {
 import { ActivatedRoute, Params } from '@angular/router';
 import { AlertController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import type * as Leaflet from 'leaflet';
 import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
@@ -46,6 +45,8 @@ import {
   startView,
 } from './home-start';
 
+const textOrNull = (value: unknown): string | null => (typeof value === 'string' ? value : null);
+
 export const START_DELAY_MS = 1000;
 export const REMEASURE_DELAY_MS = 2000;
 export const REENTER_DELAY_MS = 500;
@@ -61,13 +62,6 @@ export const CONNECTION_ALERT = {
   message: 'Connection error, please check your internet connection and try again',
   button: 'Reconnect',
 } as const;
-
-/** The map operations for zones and places; present once the map engine offers them. */
-interface PlaceOperations {
-  addZone?(zone: Zone): unknown;
-  addMarker?(place: PlaceMarker, position: { lat: number; lng: number }, options: { icon: Leaflet.Icon }): unknown;
-  getMarkerIconWithAnchorProps?(path: unknown): Leaflet.Icon;
-}
 
 /**
  * The map home page of the fleet and Kestrane interfaces: the shared map with the toolbar, the
@@ -313,15 +307,14 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (!Array.isArray(zones) || this.destroyed) return;
-    const map = await this.placeOperations();
-    if (!map?.addZone) return;
+    if (!(await this.mapReadyOrGone())) return;
     this.zone.runOutsideAngular(() => {
       for (const zone of zones) {
         if (!zone || typeof zone !== 'object') continue;
         const key = placeKey(zone, 'zoneId', ZONE_KEY_FIELDS);
         if (this.zonesShown.has(key)) continue;
         this.zonesShown.add(key);
-        map.addZone!(zone);
+        this.mapCmp.addZone(zone);
       }
     });
   }
@@ -338,8 +331,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (!Array.isArray(places) || this.destroyed) return;
-    const map = await this.placeOperations();
-    if (!map?.addMarker || !map.getMarkerIconWithAnchorProps) return;
+    if (!(await this.mapReadyOrGone())) return;
     this.zone.runOutsideAngular(() => {
       for (const place of places) {
         if (!place || typeof place !== 'object') continue;
@@ -347,18 +339,20 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         if (this.placesShown.has(key)) continue;
         this.placesShown.add(key);
         const position = { lat: Number(place['markerLat']), lng: Number(place['markerLng']) };
-        map.addMarker!(place, position, { icon: map.getMarkerIconWithAnchorProps!(place['markerIcon']) });
+        const icon = this.mapCmp.getMarkerIconWithAnchorProps(textOrNull(place['markerIcon']));
+        this.mapCmp.addMarker(place, position, { icon });
       }
     });
   }
 
-  private async placeOperations(): Promise<PlaceOperations | undefined> {
+  /** True once the map view exists; false when it never came or the page was left meanwhile. */
+  private async mapReadyOrGone(): Promise<boolean> {
     try {
       await this.mapReady();
     } catch {
-      return undefined;
+      return false;
     }
-    return this.destroyed ? undefined : (this.mapCmp as unknown as PlaceOperations);
+    return !this.destroyed;
   }
 
   // ---- messages ----

@@ -68,10 +68,22 @@ describe('older sign-in page', () => {
 
   it.each([
     ['a session', () => Promise.resolve({ accessToken: 'a', user: { hasDevice: true } }), [], '["ann"]', true],
-    ['a refusal with a message', () => Promise.resolve({ success: false, message: 'Wrong username or password' }), ['Wrong username or password'], null, false],
+    [
+      'a refusal with a message',
+      () => Promise.resolve({ success: false, message: 'Wrong username or password' }),
+      ['Wrong username or password'],
+      null,
+      false,
+    ],
     ['an empty answer', () => Promise.resolve(null), [], null, false],
     ['a 401 (the chain shows nothing)', () => Promise.reject(new HttpErrorResponse({ status: 401 })), [], null, false],
-    ['a server fault (the chain has shown it)', () => Promise.reject(new HttpErrorResponse({ status: 500 })), [], null, false],
+    [
+      'a server fault (the chain has shown it)',
+      () => Promise.reject(new HttpErrorResponse({ status: 500 })),
+      [],
+      null,
+      false,
+    ],
     ['no network', () => Promise.reject(new HttpErrorResponse({ status: 0 })), [], null, false],
   ])('after %s the check is reset and the token cleared', async (_case, answer, toasts, remembered, signedIn) => {
     auth.login.mockImplementation(answer);

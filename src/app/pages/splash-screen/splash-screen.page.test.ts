@@ -23,7 +23,8 @@ describe('splash page', () => {
     const fixture = TestBed.createComponent(SplashScreenPage);
     fixture.detectChanges();
     const el = fixture.nativeElement as HTMLElement;
-    const variants = () => [...el.querySelectorAll('[data-testid="splash-animation"]')].map((e) => e.getAttribute('data-variant'));
+    const variants = () =>
+      [...el.querySelectorAll('[data-testid="splash-animation"]')].map((e) => e.getAttribute('data-variant'));
     return { fixture, el, variants };
   };
 

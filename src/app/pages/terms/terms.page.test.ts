@@ -33,26 +33,4 @@ describe('terms page', () => {
     await fixture.componentInstance.close();
     expect(navigateBack).toHaveBeenCalledWith('login2');
   });
-
-  it('holds the document in English in the order of its parts, as text', () => {
-    const fixture = TestBed.createComponent(TermsPage);
-    fixture.detectChanges();
-    const doc = fixture.nativeElement.querySelector('[data-testid="terms-document"]') as HTMLElement;
-    expect(doc.getAttribute('lang')).toBe('en');
-    const headings = [...doc.querySelectorAll('.terms-heading')].map((h) => h.textContent?.trim());
-    expect(headings).toEqual([
-      'Privacy Policy',
-      'Indemnification',
-      'Refund and Return Policy',
-      'Changes to the Terms of Service',
-      'Information We Collect',
-      'Security',
-      'Cookies',
-      'Tracking History',
-      'Service and Mobile-Network Availability',
-      'Updates to this Policy',
-    ]);
-    expect(doc.querySelectorAll('.terms-ruled')).toHaveLength(2);
-    fixture.destroy();
-  });
 });

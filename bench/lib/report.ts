@@ -1,0 +1,179 @@
+import type { BenchOptions } from './args';
+import { PAGE_LABEL, type PageKind } from './pages';
+import { ratio, round } from './stats';
+import { kb, table } from './table';
+import type { LiveFigures, PageFigures } from '../scenarios/live';
+import type { ProfileFigures } from '../scenarios/profile';
+import type { SizeFigures } from '../scenarios/size';
+import type { SoakFigures } from '../scenarios/soak';
+import type { StartupFigures } from '../scenarios/startup';
+
+export interface Goal {
+  goal: string;
+  target: string;
+  measured: number | null;
+  met: boolean | null;
+}
+
+export interface Results {
+  startedAt: string;
+  finishedAt?: string;
+  machine: { cores: number; cpu: string; memoryGb: number; node: string; chromium: string };
+  options: BenchOptions;
+  size?: SizeFigures;
+  startup: StartupFigures[];
+  live: LiveFigures[];
+  profile?: ProfileFigures;
+  soak?: SoakFigures;
+  errors: string[];
+  goals: Goal[];
+}
+
+const pageOf = (w: LiveFigures, kind: PageKind): PageFigures | undefined => w.pages.find((p) => p.page === kind);
+
+function windowOf(r: Results, n: number, m: number, cluster: boolean, throttle: number): LiveFigures | undefined {
+  return r.live.find((w) => w.n === n && w.m === m && w.cluster === cluster && w.throttle === throttle);
+}
+
+function goal(name: string, target: string, measured: number | undefined | null, test: (v: number) => boolean): Goal {
+  const v = measured === undefined || measured === null || !Number.isFinite(measured) ? null : round(measured, 4);
+  return { goal: name, target, measured: v, met: v === null ? null : test(v) };
+}
+
+/** The goals the app is to meet, each with its measured figure (null where the run did not measure it). */
+export function evaluateGoals(r: Results): Goal[] {
+  const u = windowOf(r, 5000, 500, false, 1);
+  const ut = windowOf(r, 5000, 500, false, 4);
+  const c = windowOf(r, 10000, 500, true, 1);
+  const uApp = u && pageOf(u, 'app');
+  const cApp = c && pageOf(c, 'app');
+  const startup = r.startup.find((s) => s.n === 5000);
+  const size = r.size;
+  return [
+    goal('N=5000 M=500 unclustered: p95 ms per message', '≤ 0.3', uApp?.perMessage.p95, (v) => v <= 0.3),
+    goal('N=5000 M=500 unclustered: app ÷ (a), p95 per message', '≤ 0.5', u && ratio(uApp?.perMessage.p95, pageOf(u, 'leaflet')?.perMessage.p95), (v) => v <= 0.5),
+    goal('N=5000 M=500 unclustered: long tasks > 50 ms', '0', uApp?.longTasks.over50, (v) => v === 0),
+    goal('N=5000 M=500 unclustered: p95 frame interval ms', '≤ 20', uApp?.frames.p95, (v) => v <= 20),
+    goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms', '0', ut && pageOf(ut, 'app')?.longTasks.over50, (v) => v === 0),
+    goal(`N=10000 M=500 clustered${c?.panned ? ', panned' : ''}: p95 frame interval ms`, '≤ 33', cApp?.frames.p95, (v) => v <= 33),
+    goal('N=10000 M=500 clustered: app ÷ (b), p95 per message', '≤ 3', c && ratio(cApp?.perMessage.p95, pageOf(c, 'webgl')?.perMessage.p95), (v) => v <= 3),
+    goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1500', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1500),
+    goal('first route JS, kB gzip', '≤ 250', size && size.firstRoute.js.gzip / 1000, (v) => v <= 250),
+    goal('first route JS, kB brotli', '≤ 250', size && size.firstRoute.js.brotli / 1000, (v) => v <= 250),
+    goal(
+      'page modules loaded by the first route but not visited',
+      '0',
+      size && size.pageCodeLoaded.filter((p) => !size.visited.some((v) => v.split('/').includes(p))).length,
+      (v) => v === 0,
+    ),
+    goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
+  ];
+}
+
+const yes = (v: boolean | null) => (v === null ? 'not measured' : v ? 'met' : 'NOT MET');
+
+export function printReport(r: Results): void {
+  const out: string[] = [];
+  out.push(`\nMachine: ${r.machine.cores} cores (${r.machine.cpu}), ${r.machine.memoryGb} GB, Node ${r.machine.node}, Chromium ${r.machine.chromium}`);
+
+  if (r.size) {
+    const s = r.size;
+    out.push('\nSize (kB = 1000 bytes; ' + s.compression + ')');
+    out.push(
+      table(
+        ['what', 'files', 'raw', 'gzip', 'brotli'],
+        [
+          ['first route JS', s.firstRoute.jsFiles, kb(s.firstRoute.js.raw), kb(s.firstRoute.js.gzip), kb(s.firstRoute.js.brotli)],
+          ['first route CSS', s.firstRoute.files - s.firstRoute.jsFiles, kb(s.firstRoute.css.raw), kb(s.firstRoute.css.gzip), kb(s.firstRoute.css.brotli)],
+          ['index.html JS', null, kb(s.initial.js.raw), kb(s.initial.js.gzip), kb(s.initial.js.brotli)],
+          ['index.html CSS', null, kb(s.initial.css.raw), kb(s.initial.css.gzip), kb(s.initial.css.brotli)],
+          ['build JS', s.build.jsFiles, kb(s.build.js.raw), kb(s.build.js.gzip), kb(s.build.js.brotli)],
+          ['build CSS', null, kb(s.build.css.raw), kb(s.build.css.gzip), kb(s.build.css.brotli)],
+          ['build other', null, kb(s.build.other.raw), kb(s.build.other.gzip), kb(s.build.other.brotli)],
+          ['build total', s.build.files, kb(s.build.total.raw), kb(s.build.total.gzip), kb(s.build.total.brotli)],
+        ],
+      ),
+    );
+    out.push(`routes visited: ${s.visited.join(' → ')}; page code loaded: ${s.pageCodeLoaded.join(', ') || 'none'} (of ${s.pagesInBuild} page folders in the build); JS files not loaded: ${s.jsFilesNotLoaded}`);
+  }
+
+  if (r.startup.length) {
+    out.push('\nStart-up: stored session → home map (ms from navigation, median of runs)');
+    out.push(
+      table(
+        ['N', 'runs', 'FCP', 'load completed', 'all markers', 'markers'],
+        r.startup.map((s) => [s.n, s.runs.length, s.median.fcpMs, s.median.loadCompletedMs, s.median.allMarkersMs, s.runs[0]?.markers]),
+      ),
+    );
+  }
+
+  if (r.live.length) {
+    out.push('\nLive updates (ms; per message = socket handler through every bus handler; busy = every main-thread task ÷ messages)');
+    const rows: (string | number | null)[][] = [];
+    for (const w of r.live) {
+      for (const p of w.pages) {
+        rows.push([
+          w.n,
+          w.m,
+          w.cluster ? (w.panned ? 'on+pan' : 'on') : 'off',
+          `×${w.throttle}`,
+          PAGE_LABEL[p.page],
+          p.received,
+          p.perMessage.p50,
+          p.perMessage.p95,
+          p.perMessage.max,
+          p.busyPerMessageMs,
+          p.longTasks.over50,
+          p.longTasks.maxMs,
+          p.frames.p95,
+          p.frames.droppedOver33,
+          p.heapMb,
+        ]);
+      }
+    }
+    out.push(
+      table(['N', 'M/s', 'cluster', 'cpu', 'page', 'msgs', 'p50', 'p95', 'max', 'busy/msg', 'LT>50', 'LT max', 'frame p95', '>33ms', 'heap MB'], rows),
+    );
+    const ratios = r.live
+      .filter((w) => pageOf(w, 'leaflet') || pageOf(w, 'webgl'))
+      .map((w) => {
+        const app = pageOf(w, 'app');
+        const a = pageOf(w, 'leaflet');
+        const b = pageOf(w, 'webgl');
+        return [
+          w.n,
+          w.m,
+          w.cluster ? 'on' : 'off',
+          `×${w.throttle}`,
+          ratio(app?.perMessage.p50, a?.perMessage.p50),
+          ratio(app?.perMessage.p95, a?.perMessage.p95),
+          ratio(app?.busyPerMessageMs, a?.busyPerMessageMs),
+          ratio(app?.perMessage.p50, b?.perMessage.p50),
+          ratio(app?.perMessage.p95, b?.perMessage.p95),
+          ratio(app?.busyPerMessageMs, b?.busyPerMessageMs),
+        ];
+      });
+    if (ratios.length) {
+      out.push('\nRatios app ÷ reference');
+      out.push(table(['N', 'M/s', 'cluster', 'cpu', '÷a p50', '÷a p95', '÷a busy', '÷b p50', '÷b p95', '÷b busy'], ratios));
+    }
+  }
+
+  if (r.profile) {
+    const p = r.profile;
+    out.push(`\nCPU profile of the app, N=${p.n}, M=${p.m}/s, ${p.seconds} s: ${p.busyMs} ms busy of ${p.totalMs} ms sampled`);
+    out.push(table(['self ms', 'share', 'function', 'where'], p.top.map((e) => [e.selfMs, `${(e.share * 100).toFixed(1)}%`, e.name, e.where])));
+    out.push('by origin: ' + p.byOrigin.slice(0, 10).map((o) => `${o.origin} ${(o.share * 100).toFixed(1)}%`).join(', '));
+  }
+
+  if (r.soak) {
+    const s = r.soak;
+    out.push(`\nSoak N=${s.n}, M=${s.m}/s, ${s.minutes} min: heap ${s.heapAt1MinMb} MB after 1 min, ${s.heapAtEndMb} MB at the end (×${s.growth})`);
+    out.push(table(['minute', 'heap MB', 'msgs', 'p95', 'LT>50', 'frame p95'], s.perMinute.map((m) => [m.minute, m.heapMb, m.received, m.p95Ms, m.longTasksOver50, m.frameP95])));
+  }
+
+  out.push('\nGoals');
+  out.push(table(['goal', 'target', 'measured', ''], r.goals.map((g) => [g.goal, g.target, g.measured, yes(g.met)])));
+  if (r.errors.length) out.push('\nErrors:\n' + r.errors.map((e) => '  ' + e.split('\n')[0]).join('\n'));
+  console.log(out.join('\n'));
+}

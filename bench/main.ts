@@ -1,0 +1,152 @@
+// The benchmark of the live map, start-up and size (see bench/run.mjs and `--help`).
+import { cpus, totalmem } from 'node:os';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { parseArgs, USAGE, type BenchOptions } from './lib/args';
+import { launchBrowser } from './lib/browser';
+import { buildApp, bundleReferences, ROOT } from './lib/build';
+import { replaceFleet, startServer, type BenchServer } from './lib/server';
+import { evaluateGoals, printReport, type Results } from './lib/report';
+import { liveWindow, openLivePages } from './scenarios/live';
+import { startProfiling, stopProfiling } from './scenarios/profile';
+import { measureSize } from './scenarios/size';
+import { runSoak } from './scenarios/soak';
+import { measureStartup, startupOnce } from './scenarios/startup';
+
+async function main(): Promise<void> {
+  let o: BenchOptions | 'help';
+  try {
+    o = parseArgs(process.argv.slice(2));
+  } catch (error) {
+    console.error((error as Error).message);
+    process.exit(2);
+  }
+  if (o === 'help') {
+    console.log(USAGE);
+    return;
+  }
+  const opts = o;
+  const out = resolve(ROOT, opts.out);
+  const results: Results = {
+    startedAt: new Date().toISOString(),
+    machine: { cores: cpus().length, cpu: cpus()[0]?.model ?? '', memoryGb: Math.round(totalmem() / 2 ** 30), node: process.version, chromium: '' },
+    options: opts,
+    startup: [],
+    live: [],
+    errors: [],
+    goals: [],
+  };
+  const save = () => {
+    results.goals = evaluateGoals(results);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, JSON.stringify(results, null, 2) + '\n');
+  };
+
+  const needsRefs = opts.refs && opts.scenarios.includes('live');
+  const www = buildApp(opts.reuseBuild);
+  if (needsRefs) await bundleReferences();
+  const server = await startServer(www);
+  const { browser, version } = await launchBrowser();
+  results.machine.chromium = version;
+  console.log(`[bench] ${results.machine.cores} cores, Chromium ${version}, server ${server.url}`);
+
+  const attempt = async (what: string, fn: () => Promise<void>) => {
+    try {
+      await fn();
+    } catch (error) {
+      const message = `${what}: ${(error as Error).stack ?? error}`;
+      console.error(`[bench] ${message}`);
+      results.errors.push(message);
+    }
+    save();
+  };
+
+  try {
+    if (opts.scenarios.includes('size')) {
+      await attempt('size', async () => {
+        await replaceFleet(server, 50);
+        const { files, visited } = await startupOnce(browser, server, 50, 3000);
+        results.size = measureSize(www, files, visited);
+      });
+    }
+    for (const n of opts.n) {
+      if (!opts.scenarios.includes('startup') && !opts.scenarios.includes('live')) break;
+      await replaceFleet(server, n);
+      if (opts.scenarios.includes('startup')) {
+        await attempt(`start-up N=${n}`, async () => {
+          console.log(`[bench] start-up, N=${n}`);
+          results.startup.push(await measureStartup(browser, server, n, opts.startupRuns));
+        });
+      }
+      if (opts.scenarios.includes('live')) {
+        for (const cluster of opts.cluster) await liveSet(browser, server, opts, results, n, cluster, attempt);
+      }
+    }
+    if (opts.scenarios.includes('profile')) {
+      await attempt('profile', async () => {
+        await replaceFleet(server, opts.profileN);
+        const [app] = await openLivePages(browser, server, opts.profileN, false, false);
+        try {
+          console.log(`[bench] CPU profile of the app, N=${opts.profileN}, M=${opts.profileM}`);
+          await startProfiling(app.cdp);
+          await liveWindow([app], server, { n: opts.profileN, m: opts.profileM, cluster: false, throttle: 1, seconds: opts.profileSeconds, pan: false });
+          results.profile = await stopProfiling(app.cdp, www, { n: opts.profileN, m: opts.profileM, seconds: opts.profileSeconds });
+        } finally {
+          await app.close();
+        }
+      });
+    }
+    if (opts.scenarios.includes('soak')) {
+      await attempt('soak', async () => {
+        await replaceFleet(server, opts.soakN);
+        console.log(`[bench] soak, N=${opts.soakN}, M=${opts.soakM}, ${opts.soakMinutes} min`);
+        results.soak = await runSoak(browser, server, { n: opts.soakN, m: opts.soakM, minutes: opts.soakMinutes });
+      });
+    }
+  } finally {
+    await browser.close().catch(() => undefined);
+    await server.stop();
+  }
+  results.finishedAt = new Date().toISOString();
+  save();
+  printReport(results);
+  console.log(`\n[bench] figures written to ${out}`);
+}
+
+/** One fleet size and clustering choice: the pages open once, then every rate and throttling window. */
+async function liveSet(
+  browser: Browser,
+  server: BenchServer,
+  opts: BenchOptions,
+  results: Results,
+  n: number,
+  cluster: boolean,
+  attempt: (what: string, fn: () => Promise<void>) => Promise<void>,
+): Promise<void> {
+  const label = `live N=${n} ${cluster ? 'clustered' : 'unclustered'}`;
+  let pages: Awaited<ReturnType<typeof openLivePages>> = [];
+  await attempt(`${label}: opening the pages`, async () => {
+    console.log(`[bench] ${label}: opening the pages`);
+    pages = await openLivePages(browser, server, n, cluster, opts.refs);
+  });
+  if (pages.length === 0) return;
+  try {
+    for (const m of opts.m) {
+      for (const throttle of opts.throttle) {
+        await attempt(`${label} M=${m} ×${throttle}`, async () => {
+          console.log(`[bench] ${label}, M=${m}/s, CPU ×${throttle}, ${opts.seconds} s`);
+          const pan = opts.pan && cluster;
+          results.live.push(await liveWindow(pages, server, { n, m, cluster, throttle, seconds: opts.seconds, pan }));
+        });
+      }
+    }
+  } finally {
+    await Promise.all(pages.map((p) => p.close()));
+  }
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});
