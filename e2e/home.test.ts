@@ -1,4 +1,4 @@
-import type { Locator, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { OWNER, PASSWORD, chooseInterface, openSignInPage, signedInWithLink, storedSession, submitSignIn } from './support/session';
 
@@ -72,6 +72,41 @@ async function tileLayers(page: Page): Promise<string[]> {
     imgs.map((img) => (img as HTMLImageElement).src),
   );
   return [...new Set(srcs.map((src) => new URL(src).pathname.split('/')[2]))];
+}
+
+/** Writes a setting into the app's key-value store, as the settings page does. */
+async function storeSetting(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmoraapp');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction(db.objectStoreNames[0], 'readwrite').objectStore(db.objectStoreNames[0]).put(v, k);
+          put.onerror = () => reject(put.error);
+          put.onsuccess = () => (db.close(), resolve());
+        };
+      }),
+    [key, value] as [string, unknown],
+  );
+}
+
+/** A phone or tablet of that size, signed in through the hand-over link, on the map home page. */
+async function signedInOn(h: Harness, viewport: { width: number; height: number }, dark: boolean): Promise<Page> {
+  const page = await h.newPage({ viewport, colorScheme: dark ? 'dark' : 'light' });
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
+  });
+  const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
+  await page.goto(h.appUrl + path.replace(/^\//, ''));
+  await homeReady(page);
+  if (dark) {
+    await storeSetting(page, 'settings:darkMode', true);
+    await page.reload();
+    await homeReady(page);
+  }
+  return page;
 }
 
 async function homeReady(page: Page): Promise<void> {
@@ -173,20 +208,38 @@ describe('map home', () => {
     }, target.imei);
     await page.waitForURL(/\/app\/home\/device\?/);
     await testId(page, 'home-data-loading').waitFor({ state: 'detached', timeout: 30_000 });
-    const follow: Locator = testId(page, 'tab-follow');
+    const follow = testId(page, 'tab-follow');
     await expect.poll(() => follow.getAttribute('aria-pressed'), { timeout: 15_000 }).toBe('true');
     const info = page.locator('app-home [data-testid="device-info-popup"]');
     await expect.poll(() => info.getAttribute('data-imei')).toBe(target.imei);
   });
 
   it.each([
-    ['tablet', TABLET],
-    ['phone in landscape', { width: PHONE.height, height: PHONE.width }],
-  ])('looks finished on a %s', async (name, viewport) => {
-    const page = await signedInWithLink(h, OWNER);
-    await page.setViewportSize(viewport);
-    await homeReady(page);
+    ['phone, dark', PHONE, true],
+    ['tablet', TABLET, false],
+    ['tablet, dark', TABLET, true],
+  ])('looks finished on a %s', async (name, viewport, dark) => {
+    const page = await signedInOn(h, viewport, dark);
     await expect.poll(() => markers(page).count()).toBeGreaterThan(3);
-    await h.screenshot(page, `home-${name.replace(/ /g, '-')}`);
+    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
+    await h.screenshot(page, `home-${name.replace(/, | /g, '-')}`);
+    await openToolbar(page);
+    await h.screenshot(page, `home-${name.replace(/, | /g, '-')}-toolbar`);
+  });
+
+  it('turns the tab bar into floating buttons in landscape and narrows the toolbar', async () => {
+    const page = await signedInOn(h, PHONE, false);
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await testId(page, 'tab-fab').waitFor({ state: 'visible' });
+    expect(await testId(page, 'tab-menu').count()).toBe(0);
+    // the lists unfold by themselves once the phone has turned
+    await testId(page, 'tab-fab-follow').waitFor({ state: 'visible' });
+    await h.screenshot(page, 'home-phone-landscape');
+    await testId(page, 'map-toolbar-button').click();
+    await testId(page, 'map-toolbar').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300);
+    const width = (await page.locator('app-home app-map-toolbar').boundingBox())!.width;
+    expect(width / PHONE.height).toBeCloseTo(0.45, 1);
+    await h.screenshot(page, 'home-phone-landscape-toolbar');
   });
 });

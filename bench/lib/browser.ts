@@ -27,7 +27,9 @@ export async function launchBrowser(): Promise<{ browser: Browser; version: stri
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(process.env['BENCH_CHROMIUM_FLAGS'] ?? '').split(' ').filter(Boolean),
     ],
+    ignoreDefaultArgs: (process.env['BENCH_DROP_FLAGS'] ?? '').split(' ').filter(Boolean),
   });
   return { browser, version: browser.version() };
 }
