@@ -2,9 +2,8 @@
 import { cpus, totalmem } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import type { Browser } from 'playwright-core';
 import { parseArgs, USAGE, type BenchOptions } from './lib/args';
-import { launchBrowser } from './lib/browser';
+import { launchBrowsers, type Browsers } from './lib/browser';
 import { buildApp, bundleReferences, ROOT } from './lib/build';
 import { replaceFleet, startServer, type BenchServer } from './lib/server';
 import { evaluateGoals, printReport, type Results } from './lib/report';
@@ -47,7 +46,8 @@ async function main(): Promise<void> {
   const www = buildApp(opts.reuseBuild);
   if (needsRefs) await bundleReferences();
   const server = await startServer(www);
-  const { browser, version } = await launchBrowser();
+  const { browsers, version } = await launchBrowsers(needsRefs);
+  const browser = browsers.app;
   results.machine.chromium = version;
   console.log(`[bench] ${results.machine.cores} cores, Chromium ${version}, server ${server.url}`);
 
@@ -80,13 +80,13 @@ async function main(): Promise<void> {
         });
       }
       if (opts.scenarios.includes('live')) {
-        for (const cluster of opts.cluster) await liveSet(browser, server, opts, results, n, cluster, attempt);
+        for (const cluster of opts.cluster) await liveSet(browsers, server, opts, results, n, cluster, attempt);
       }
     }
     if (opts.scenarios.includes('profile')) {
       await attempt('profile', async () => {
         await replaceFleet(server, opts.profileN);
-        const [app] = await openLivePages(browser, server, opts.profileN, false, false);
+        const [app] = await openLivePages(browsers, server, opts.profileN, false, false);
         try {
           console.log(`[bench] CPU profile of the app, N=${opts.profileN}, M=${opts.profileM}`);
           await startProfiling(app.cdp);
@@ -101,11 +101,11 @@ async function main(): Promise<void> {
       await attempt('soak', async () => {
         await replaceFleet(server, opts.soakN);
         console.log(`[bench] soak, N=${opts.soakN}, M=${opts.soakM}, ${opts.soakMinutes} min`);
-        results.soak = await runSoak(browser, server, { n: opts.soakN, m: opts.soakM, minutes: opts.soakMinutes });
+        results.soak = await runSoak(browsers, server, { n: opts.soakN, m: opts.soakM, minutes: opts.soakMinutes });
       });
     }
   } finally {
-    await browser.close().catch(() => undefined);
+    for (const b of Object.values(browsers)) await b.close().catch(() => undefined);
     await server.stop();
   }
   results.finishedAt = new Date().toISOString();
@@ -116,7 +116,7 @@ async function main(): Promise<void> {
 
 /** One fleet size and clustering choice: the pages open once, then every rate and throttling window. */
 async function liveSet(
-  browser: Browser,
+  browsers: Partial<Browsers> & { app: Browsers['app'] },
   server: BenchServer,
   opts: BenchOptions,
   results: Results,
@@ -128,7 +128,7 @@ async function liveSet(
   let pages: Awaited<ReturnType<typeof openLivePages>> = [];
   await attempt(`${label}: opening the pages`, async () => {
     console.log(`[bench] ${label}: opening the pages`);
-    pages = await openLivePages(browser, server, n, cluster, opts.refs);
+    pages = await openLivePages(browsers, server, n, cluster, opts.refs);
   });
   if (pages.length === 0) return;
   try {

@@ -1,6 +1,14 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { OWNER, PASSWORD, chooseInterface, openSignInPage, signedInWithLink, storedSession, submitSignIn } from './support/session';
+import {
+  OWNER,
+  PASSWORD,
+  chooseInterface,
+  openSignInPage,
+  signedInWithLink,
+  storedSession,
+  submitSignIn,
+} from './support/session';
 
 interface ServerDevice {
   imei: string;
@@ -61,16 +69,18 @@ async function tapMarkerOf(page: Page, name: string): Promise<void> {
       return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
     }),
   );
-  const nearest = boxes.reduce((best, b, i) =>
-    Math.hypot(b.x - at.x, b.y - at.y) < Math.hypot(boxes[best].x - at.x, boxes[best].y - at.y) ? i : best,
-  0);
+  const nearest = boxes.reduce(
+    (best, b, i) =>
+      Math.hypot(b.x - at.x, b.y - at.y) < Math.hypot(boxes[best].x - at.x, boxes[best].y - at.y) ? i : best,
+    0,
+  );
   await markers(page).nth(nearest).click({ force: true });
 }
 
 async function tileLayers(page: Page): Promise<string[]> {
-  const srcs = await page.locator('app-home .leaflet-tile-pane img.leaflet-tile').evaluateAll((imgs) =>
-    imgs.map((img) => (img as HTMLImageElement).src),
-  );
+  const srcs = await page
+    .locator('app-home .leaflet-tile-pane img.leaflet-tile')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   return [...new Set(srcs.map((src) => new URL(src).pathname.split('/')[2]))];
 }
 
@@ -142,14 +152,16 @@ describe('map home', () => {
     await openToolbar(page);
     await flip(page, 'labels', 'on');
     await closeToolbar(page);
-    await expect.poll(async () => (await labels(page).allTextContents()).map((t) => t.trim()).sort()).toEqual(
-      expected.map((d) => d.name).sort(),
-    );
+    await expect
+      .poll(async () => (await labels(page).allTextContents()).map((t) => t.trim()).sort())
+      .toEqual(expected.map((d) => d.name).sort());
     expect(await page.locator('app-home img[src="x"]').count()).toBe(0);
 
     // A moving device moves on the map as the server's simulator steps.
     const moving = expected.find((d) => d.objectData?.status === 'moving')!;
-    await expect.poll(async () => (await h.control<{ sockets: Record<string, number> }>('state')).sockets['live-data']).toBeGreaterThan(0);
+    await expect
+      .poll(async () => (await h.control<{ sockets: Record<string, number> }>('state')).sockets['live-data'])
+      .toBeGreaterThan(0);
     const before = await labelBox(page, moving.name);
     await h.control('simulator/step', { ticks: 5 });
     await expect

@@ -6,16 +6,18 @@ import { PHONE } from '../../e2e/support/harness';
 import { REFERENCE_DIST } from './build';
 import { PROBE_INIT } from './page-probe';
 
-export async function launchBrowser(): Promise<{ browser: Browser; version: string }> {
-  const browser = await chromium.launch({
+/**
+ * One browser per measured page, so that no page waits on another's compositing or GPU work
+ * (the three pages share the cores only). The app and the Leaflet page render in software, as
+ * the browser tests do; the WebGL page gets WebGL from SwiftShader, there being no GPU.
+ */
+export async function launchBrowser(webgl: boolean): Promise<Browser> {
+  return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
     args: [
-      // WebGL without a GPU, for the WebGL reference page
-      '--use-angle=swiftshader',
-      '--enable-unsafe-swiftshader',
-      '--ignore-gpu-blocklist',
-      // three pages are measured side by side: none of them may be treated as hidden
+      ...(webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] : ['--disable-gpu']),
+      // a page must not count as hidden while the benchmark drives it
       '--disable-renderer-backgrounding',
       '--disable-background-timer-throttling',
       '--disable-backgrounding-occluded-windows',
@@ -29,9 +31,19 @@ export async function launchBrowser(): Promise<{ browser: Browser; version: stri
       '--disable-sync',
       ...(process.env['BENCH_CHROMIUM_FLAGS'] ?? '').split(' ').filter(Boolean),
     ],
-    ignoreDefaultArgs: (process.env['BENCH_DROP_FLAGS'] ?? '').split(' ').filter(Boolean),
   });
-  return { browser, version: browser.version() };
+}
+
+export type Browsers = Record<'app' | 'leaflet' | 'webgl', Browser>;
+
+export async function launchBrowsers(refs: boolean): Promise<{ browsers: Partial<Browsers> & { app: Browser }; version: string }> {
+  const app = await launchBrowser(false);
+  const browsers: Partial<Browsers> & { app: Browser } = { app };
+  if (refs) {
+    browsers.leaflet = await launchBrowser(false);
+    browsers.webgl = await launchBrowser(true);
+  }
+  return { browsers, version: app.version() };
 }
 
 const TYPES: Record<string, string> = {

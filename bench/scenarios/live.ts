@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { heapAfterGcMb, setCpuThrottling, taskTimeMs } from '../lib/browser';
+import { heapAfterGcMb, setCpuThrottling, taskTimeMs, type Browsers } from '../lib/browser';
 import { openPage, sleep, waitForLiveChannels, type OpenedPage, type PageKind } from '../lib/pages';
 import { DEMO_USER, type BenchServer } from '../lib/server';
 import { round, summarize, type Summary } from '../lib/stats';
@@ -42,14 +41,20 @@ interface Drained {
 
 /** The pages of one fleet size and clustering choice, opened side by side on the same stream. */
 export async function openLivePages(
-  browser: Browser,
+  browsers: Partial<Browsers> & { app: Browsers['app'] },
   server: BenchServer,
   n: number,
   cluster: boolean,
   refs: boolean,
 ): Promise<OpenedPage[]> {
   const kinds: PageKind[] = refs ? ['app', 'leaflet', 'webgl'] : ['app'];
-  const settled = await Promise.allSettled(kinds.map((k) => openPage(browser, server, k, n, cluster)));
+  const settled = await Promise.allSettled(
+    kinds.map((k) => {
+      const browser = browsers[k];
+      if (!browser) throw new Error(`no browser for the ${k} page`);
+      return openPage(browser, server, k, n, cluster);
+    }),
+  );
   const pages = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
   const failed = settled.find((s) => s.status === 'rejected') as PromiseRejectedResult | undefined;
   if (failed) {

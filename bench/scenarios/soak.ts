@@ -1,5 +1,4 @@
-import type { Browser } from 'playwright-core';
-import { heapAfterGcMb } from '../lib/browser';
+import { heapAfterGcMb, type Browsers } from '../lib/browser';
 import { sleep } from '../lib/pages';
 import { DEMO_USER, type BenchServer } from '../lib/server';
 import { round, summarize } from '../lib/stats';
@@ -34,8 +33,8 @@ interface Drained {
 }
 
 /** The app alone on a long steady stream; the heap after a full collection, once a minute. */
-export async function runSoak(browser: Browser, server: BenchServer, o: { n: number; m: number; minutes: number }): Promise<SoakFigures> {
-  const [app] = await openLivePages(browser, server, o.n, false, false);
+export async function runSoak(browsers: Pick<Browsers, 'app'>, server: BenchServer, o: { n: number; m: number; minutes: number }): Promise<SoakFigures> {
+  const [app] = await openLivePages(browsers, server, o.n, false, false);
   try {
     await app.page.evaluate('window.__benchProbe.begin()');
     const started = Date.now();

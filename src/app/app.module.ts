@@ -1,11 +1,12 @@
-import { NgModule, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
+import { NgModule, inject, provideAppInitializer, provideZoneChangeDetection } from '@angular/core';
 import { BrowserModule } from '@angular/platform-browser';
 import { RouteReuseStrategy } from '@angular/router';
 import { provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
 import { IonicModule, IonicRouteStrategy } from '@ionic/angular';
 import { IonicStorageModule } from '@ionic/storage-angular';
 import { Drivers } from '@ionic/storage';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
+import { preloadFallbackTexts } from './services/translate-config.service';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { AppComponent } from './app.component';
 import { AppRoutingModule } from './app-routing.module';
@@ -36,6 +37,9 @@ export const STORE_DRIVER_ORDER = ['_cordovaSqliteDriver', Drivers.IndexedDB, 'w
     ),
     ...HTTP_CHAIN_PROVIDERS,
     provideAppInitializer(() => installTracker()),
+    // The English texts are in place before the first screen is drawn, so no screen shows raw keys
+    // (and no control's label changes while its code is still loading); the chosen language follows.
+    provideAppInitializer(() => preloadFallbackTexts(inject(TranslateService))),
     provideTranslateService({ fallbackLang: 'en' }),
     provideTranslateHttpLoader({ prefix: 'assets/i18n/', suffix: '.json' }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },

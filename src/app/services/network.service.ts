@@ -35,9 +35,21 @@ export class NetworkService {
 
   private async start(): Promise<void> {
     this.adapter.changes().subscribe((connected) => (connected ? this.onConnect() : this.onDisconnect()));
+    this.preloadToast();
     const type = await this.adapter.connectionType();
     // The first value shows nothing and sends nothing; an event that came first wins.
     if (this.changeCount === 0) this.status.next(type === 'none' ? ConnectionStatus.Offline : ConnectionStatus.Online);
+  }
+
+  /**
+   * The toast's code is fetched on first use; in a browser that fetch fails once the connection is
+   * gone, so the connection-lost toast could never show. Fetch it now, while we are online.
+   */
+  private preloadToast(): void {
+    void this.toasts
+      .create({ message: '' })
+      .then((toast) => toast.remove())
+      .catch(() => undefined);
   }
 
   getCurrentNetworkStatus(): ConnectionStatus {

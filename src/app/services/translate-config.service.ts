@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { KeyValueStoreService } from './key-value-store.service';
 import { StorageKeys } from '../models/storage-keys';
 import {
@@ -18,6 +19,15 @@ import {
 export function startLanguage(stored: unknown, phoneTag: string | null | undefined): { code: LanguageCode; store: boolean } {
   if (isLanguageCode(stored)) return { code: stored, store: false };
   return { code: languageForPhone(phoneTag), store: true };
+}
+
+/** Loads the English texts; a failure (no network at start) leaves the keys to the later load. */
+export async function preloadFallbackTexts(translate: TranslateService): Promise<void> {
+  try {
+    await firstValueFrom(translate.use(FALLBACK_LANGUAGE));
+  } catch {
+    // the start-up language pass tries again
+  }
 }
 
 /**

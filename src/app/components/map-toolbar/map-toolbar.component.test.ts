@@ -29,7 +29,9 @@ class FakeExtra {
   }
 }
 
-function setup(options: { stored?: Record<string, unknown>; store?: Map<string, unknown>; controls?: GenericControlStates } = {}) {
+function setup(
+  options: { stored?: Record<string, unknown>; store?: Map<string, unknown>; controls?: GenericControlStates } = {},
+) {
   const store = options.store ?? new Map(Object.entries(options.stored ?? {}));
   const extra = new FakeExtra(store);
   const lottie = { reset: vi.fn(), handleAnimation: vi.fn(), animationPlay: vi.fn() };
@@ -108,16 +110,44 @@ describe('restore of the remembered switches', () => {
 
   it('switches traffic off and the history events and stops on at every creation; arrows keep the last choice', () => {
     const controls = new GenericControlStates();
-    Object.assign(controls, { showTraffic: true, HistoryShowEvents: false, HistoryShowStops: false, HistoryShowArrows: true });
+    Object.assign(controls, {
+      showTraffic: true,
+      HistoryShowEvents: false,
+      HistoryShowStops: false,
+      HistoryShowArrows: true,
+    });
     setup({ controls });
-    expect(controls).toMatchObject({ showTraffic: false, HistoryShowEvents: true, HistoryShowStops: true, HistoryShowArrows: true });
+    expect(controls).toMatchObject({
+      showTraffic: false,
+      HistoryShowEvents: true,
+      HistoryShowStops: true,
+      HistoryShowArrows: true,
+    });
   });
 });
 
 describe('switch flips', () => {
   it.each([
-    ['zones', 'showZones', BroadcastTypes.SHOW_ZONES, BroadcastTypes.HIDE_ZONES, 'map:showZones', 'show_zones', [0, 22], [23, 45]],
-    ['labels', 'showLabels', BroadcastTypes.SHOW_LABELS, BroadcastTypes.HIDE_LABELS, 'map:showLabels', 'show_labels', [0, 22], [23, 45]],
+    [
+      'zones',
+      'showZones',
+      BroadcastTypes.SHOW_ZONES,
+      BroadcastTypes.HIDE_ZONES,
+      'map:showZones',
+      'show_zones',
+      [0, 22],
+      [23, 45],
+    ],
+    [
+      'labels',
+      'showLabels',
+      BroadcastTypes.SHOW_LABELS,
+      BroadcastTypes.HIDE_LABELS,
+      'map:showLabels',
+      'show_labels',
+      [0, 22],
+      [23, 45],
+    ],
     [
       'cluster',
       'showCluster',
@@ -128,8 +158,26 @@ describe('switch flips', () => {
       [0, 14],
       [15, 27],
     ],
-    ['traffic', 'showTraffic', BroadcastTypes.TRAFFIC_LAYER_ENABLE, BroadcastTypes.TRAFFIC_LAYER_ENABLE, undefined, 'show_traffics', [0, 22], [23, 45]],
-    ['arrows', 'HistoryShowArrows', BroadcastTypes.HISTORY_SHOW_ARROWS, BroadcastTypes.HISTORY_HIDE_ARROWS, undefined, 'history_arrows', [0, 12], [13, 28]],
+    [
+      'traffic',
+      'showTraffic',
+      BroadcastTypes.TRAFFIC_LAYER_ENABLE,
+      BroadcastTypes.TRAFFIC_LAYER_ENABLE,
+      undefined,
+      'show_traffics',
+      [0, 22],
+      [23, 45],
+    ],
+    [
+      'arrows',
+      'HistoryShowArrows',
+      BroadcastTypes.HISTORY_SHOW_ARROWS,
+      BroadcastTypes.HISTORY_HIDE_ARROWS,
+      undefined,
+      'history_arrows',
+      [0, 12],
+      [13, 28],
+    ],
   ] as const)('%s: on then off', (id, state, onMessage, offMessage, storeKey, animationId, toOn, toOff) => {
     const t = setup();
     t.controls[state] = false;
@@ -182,7 +230,12 @@ describe('switch flips', () => {
 
 describe('layers offered', () => {
   it.each([
-    ['the listed ones, in table order', [{ key: 'dark' }, { key: 'zadavazudadode' }, { key: 'osm' }], true, ['zadavazudadode', 'osm', 'dark']],
+    [
+      'the listed ones, in table order',
+      [{ key: 'dark' }, { key: 'zadavazudadode' }, { key: 'osm' }],
+      true,
+      ['zadavazudadode', 'osm', 'dark'],
+    ],
     ['keys outside the table add nothing', [{ key: 'bing' }, { key: 'osm' }], true, ['osm']],
     ['no list: the default layer alone', undefined, true, ['zadavazudadode']],
     ['an empty list: the default layer alone', [], true, ['zadavazudadode']],

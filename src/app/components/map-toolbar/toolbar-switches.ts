@@ -160,7 +160,12 @@ export const ARROWS_SWITCH: ToolbarSwitch = {
 };
 
 /** The switch rows of each page, in the order shown. */
-export const HOME_MAP_SWITCHES: readonly ToolbarSwitch[] = [ZONES_SWITCH, LABELS_SWITCH, TRAFFIC_SWITCH, CLUSTER_SWITCH];
+export const HOME_MAP_SWITCHES: readonly ToolbarSwitch[] = [
+  ZONES_SWITCH,
+  LABELS_SWITCH,
+  TRAFFIC_SWITCH,
+  CLUSTER_SWITCH,
+];
 export const HISTORY_SWITCHES: readonly ToolbarSwitch[] = [EVENTS_SWITCH, STOPS_SWITCH, ARROWS_SWITCH];
 export const HISTORY_MAP_SWITCHES: readonly ToolbarSwitch[] = [ZONES_SWITCH, TRAFFIC_SWITCH];
 

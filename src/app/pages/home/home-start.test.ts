@@ -72,7 +72,11 @@ describe('which devices get a marker', () => {
   it.each([
     ['active, with status and position', device('1'), true],
     ['inactive', device('2', { active: false }), false],
-    ['no status yet', device('3', { objectData: { status: '', data: { latitude: 50, longitude: 14 } as never } }), false],
+    [
+      'no status yet',
+      device('3', { objectData: { status: '', data: { latitude: 50, longitude: 14 } as never } }),
+      false,
+    ],
     ['no state record', device('4', { objectData: undefined }), false],
     ['latitude 0', device('5', {}, [0, 14.4]), false],
     ['longitude 0', device('6', {}, [50.1, 0]), false],
@@ -88,8 +92,18 @@ describe('the route query', () => {
 
   it.each([
     ['a known device', { page: 'device', device: '222' }, 'fleet', { kind: 'follow', imei: '222' }],
-    ['an unknown IMEI behaves as the plain page', { page: 'device', device: '999' }, 'fleet', { kind: 'plain', pageView: 'Home Page (Advanced UI)' }],
-    ['a device without page=device', { device: '111' }, 'fleet', { kind: 'plain', pageView: 'Home Page (Advanced UI)' }],
+    [
+      'an unknown IMEI behaves as the plain page',
+      { page: 'device', device: '999' },
+      'fleet',
+      { kind: 'plain', pageView: 'Home Page (Advanced UI)' },
+    ],
+    [
+      'a device without page=device',
+      { device: '111' },
+      'fleet',
+      { kind: 'plain', pageView: 'Home Page (Advanced UI)' },
+    ],
     ['no query, kestrane mode', {}, 'kestrane', { kind: 'plain', pageView: 'Map' }],
     ['no query, simple mode', null, 'simple', { kind: 'plain', pageView: 'Map' }],
   ] as const)('%s', (_name, query, ui, expected) => {

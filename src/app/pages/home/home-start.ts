@@ -61,8 +61,7 @@ export function getsMarker(device: Device): boolean {
 
 /** The route's query: the page opens on one device only for `page` "device" and a known IMEI. */
 export type RouteFocus =
-  | { kind: 'follow'; imei: string; device: Device }
-  | { kind: 'plain'; pageView: 'Home Page (Advanced UI)' | 'Map' };
+  { kind: 'follow'; imei: string; device: Device } | { kind: 'plain'; pageView: 'Home Page (Advanced UI)' | 'Map' };
 
 export function routeFocus(
   query: Record<string, unknown> | null | undefined,
@@ -80,10 +79,15 @@ export function routeFocus(
 /** The first view once the markers are placed. */
 export type StartView = { kind: 'none' } | { kind: 'remembered'; imei: string } | { kind: 'fit' };
 
-export function startView(isDeviceFocus: boolean, remembered: string | false | null | undefined, placed: number): StartView {
+export function startView(
+  isDeviceFocus: boolean,
+  remembered: string | false | null | undefined,
+  placed: number,
+): StartView {
   // The route's device wins over the remembered one, whichever is known first.
   if (isDeviceFocus) return { kind: 'none' };
-  if (typeof remembered === 'string' && remembered !== '' && placed > 0) return { kind: 'remembered', imei: remembered };
+  if (typeof remembered === 'string' && remembered !== '' && placed > 0)
+    return { kind: 'remembered', imei: remembered };
   return { kind: 'fit' };
 }
 

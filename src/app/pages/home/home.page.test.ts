@@ -88,7 +88,8 @@ function setup(o: Setup = {}) {
     getMarkers: vi.fn(async () => [{ markerId: 5, markerLat: 50, markerLng: 14, markerIcon: '' }]),
   };
   const analytics = { trackEvent: vi.fn(), trackPageView: vi.fn() };
-  const alerts: { options: { header: string; message: string; buttons: { text: string; handler: () => void }[] } }[] = [];
+  const alerts: { options: { header: string; message: string; buttons: { text: string; handler: () => void }[] } }[] =
+    [];
   const back: { handler?: () => void } = {};
   const lifecycle = { resume$: new Subject<void>(), exitApp: vi.fn() };
   const orientation = { unlock: vi.fn(async () => undefined), lock: vi.fn(async () => undefined) };
@@ -109,7 +110,9 @@ function setup(o: Setup = {}) {
       { provide: ScreenOrientationAdapter, useValue: orientation },
       {
         provide: BackButtonAdapter,
-        useValue: { handle: (fn: () => void) => ((back.handler = fn), new Subscription(() => (back.handler = undefined))) },
+        useValue: {
+          handle: (fn: () => void) => ((back.handler = fn), new Subscription(() => (back.handler = undefined))),
+        },
       },
       { provide: Platform, useValue: { ready: async () => 'dom' } },
       { provide: NavController, useValue: nav },
@@ -118,11 +121,25 @@ function setup(o: Setup = {}) {
         useValue: {
           create: vi.fn(async (options: (typeof alerts)[number]['options']) => {
             alerts.push({ options });
-            return { present: async () => undefined, dismiss: async () => true, onDidDismiss: () => new Promise(() => undefined) };
+            return {
+              present: async () => undefined,
+              dismiss: async () => true,
+              onDidDismiss: () => new Promise(() => undefined),
+            };
           }),
         },
       },
-      { provide: ActivatedRoute, useValue: { snapshot: { get queryParams() { return query.value; } }, queryParams: query } },
+      {
+        provide: ActivatedRoute,
+        useValue: {
+          snapshot: {
+            get queryParams() {
+              return query.value;
+            },
+          },
+          queryParams: query,
+        },
+      },
       { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
     ],
   });
@@ -149,7 +166,26 @@ function setup(o: Setup = {}) {
     page.ngAfterViewInit();
     await vi.advanceTimersByTimeAsync(START_DELAY_MS);
   };
-  return { page, map, bus, sent, types, devices, extra, user, network, api, analytics, alerts, back, lifecycle, orientation, nav, query, start };
+  return {
+    page,
+    map,
+    bus,
+    sent,
+    types,
+    devices,
+    extra,
+    user,
+    network,
+    api,
+    analytics,
+    alerts,
+    back,
+    lifecycle,
+    orientation,
+    nav,
+    query,
+    start,
+  };
 }
 
 beforeEach(() => vi.useFakeTimers());
@@ -201,8 +237,13 @@ describe('start of the home page', () => {
   ])('returns to the remembered device on %s', async (_name, tablet, popup) => {
     const t = setup({ remembered: '1', tablet });
     await t.start();
-    expect(t.types().filter((type) => type === BroadcastTypes.POPUP_OPEN || type === BroadcastTypes.POPUP_CLOSE)).toEqual(popup);
-    expect(t.sent.find((m) => m.type === BroadcastTypes.POPUP_OPEN)?.data).toEqual({ page: 'device-info', data: t.devices.devices[0] });
+    expect(
+      t.types().filter((type) => type === BroadcastTypes.POPUP_OPEN || type === BroadcastTypes.POPUP_CLOSE),
+    ).toEqual(popup);
+    expect(t.sent.find((m) => m.type === BroadcastTypes.POPUP_OPEN)?.data).toEqual({
+      page: 'device-info',
+      data: t.devices.devices[0],
+    });
     expect(t.map.map.setView).toHaveBeenCalledWith([50.08, 14.42], 17);
     expect(t.map.selected_value).toEqual({ type: 'device-info', data: t.devices.devices[0] });
     expect(t.extra.updateMapControls).toHaveBeenCalledWith('last_position', { lat: 50.08, lng: 14.42 });
@@ -231,7 +272,11 @@ describe('start of the home page', () => {
     // another device on the same page: its query handling runs again
     t.query.next({ page: 'device', device: '1' });
     await vi.advanceTimersByTimeAsync(FOCUS_MESSAGE_DELAY_MS);
-    expect(t.sent.filter((m) => m.type === BroadcastTypes.FOCUS_AND_FOLLOW_DEVICE).map((m) => (m.data as { identifier: string }).identifier)).toEqual(['2', '1']);
+    expect(
+      t.sent
+        .filter((m) => m.type === BroadcastTypes.FOCUS_AND_FOLLOW_DEVICE)
+        .map((m) => (m.data as { identifier: string }).identifier),
+    ).toEqual(['2', '1']);
   });
 
   it('treats a route IMEI that matches no device as the plain page', async () => {
