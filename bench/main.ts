@@ -9,6 +9,7 @@ import { replaceFleet, startServer, type BenchServer } from './lib/server';
 import { evaluateGoals, printReport, type Results } from './lib/report';
 import { liveWindow, openLivePages } from './scenarios/live';
 import { startProfiling, stopProfiling } from './scenarios/profile';
+import { mainThreadBreakdown, startTracing } from './scenarios/trace';
 import { measureSize } from './scenarios/size';
 import { runSoak } from './scenarios/soak';
 import { measureStartup, startupOnce } from './scenarios/startup';
@@ -89,9 +90,15 @@ async function main(): Promise<void> {
         const [app] = await openLivePages(browsers, server, opts.profileN, false, false);
         try {
           console.log(`[bench] CPU profile of the app, N=${opts.profileN}, M=${opts.profileM}`);
+          const window = { n: opts.profileN, m: opts.profileM, cluster: false, throttle: 1, seconds: opts.profileSeconds, pan: false };
           await startProfiling(app.cdp);
-          await liveWindow([app], server, { n: opts.profileN, m: opts.profileM, cluster: false, throttle: 1, seconds: opts.profileSeconds, pan: false });
-          results.profile = await stopProfiling(app.cdp, www, { n: opts.profileN, m: opts.profileM, seconds: opts.profileSeconds });
+          await liveWindow([app], server, window);
+          results.profile = await stopProfiling(app.cdp, www, window);
+          // the same window again under a trace, for the work that is not script
+          console.log('[bench] main-thread trace of the same window');
+          const stopTracing = await startTracing(app.cdp);
+          await liveWindow([app], server, window);
+          results.trace = mainThreadBreakdown(await stopTracing(), opts.profileSeconds);
         } finally {
           await app.close();
         }

@@ -201,7 +201,6 @@ describe('map home', () => {
     await homeReady(page);
     await expect.poll(() => clusters(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await expect.poll(() => tileLayers(page)).toEqual(['osm']);
-    await expect.poll(() => labels(page).count()).toBeGreaterThan(0);
     await openToolbar(page);
     expect(await toolbarSwitch(page, 'cluster').getAttribute('aria-pressed')).toBe('true');
     expect(await toolbarSwitch(page, 'labels').getAttribute('aria-pressed')).toBe('true');

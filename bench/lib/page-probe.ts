@@ -40,6 +40,17 @@ export const PROBE_INIT = String.raw`
     },
   };
   window.__benchProbe = probe;
+  performance.setResourceTimingBufferSize(5000);
+  // when each route was entered, to split the start-up into its steps
+  const routes = (window.__benchRoutes = [{ path: location.pathname, at: 0 }]);
+  for (const method of ['pushState', 'replaceState']) {
+    const original = history[method].bind(history);
+    history[method] = (state, title, url) => {
+      const result = original(state, title, url);
+      if (routes[routes.length - 1].path !== location.pathname) routes.push({ path: location.pathname, at: performance.now() });
+      return result;
+    };
+  }
   try {
     new PerformanceObserver((list) => {
       if (!probe.recording) return;
@@ -92,6 +103,16 @@ export const PLACED_STATE = String.raw`
     markers: document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length,
     clusters: document.querySelectorAll('.marker-cluster').length,
     ref: window.__benchRef ?? null,
+    isolated: self.crossOriginIsolated === true,
+    routes: window.__benchRoutes ?? [],
   };
 })()
+`;
+
+/** The page's calls to the server's API (not the app's files, tiles or images), ms from navigation. */
+export const API_CALLS = String.raw`
+performance
+  .getEntriesByType('resource')
+  .map((e) => ({ path: new URL(e.name).pathname, start: Math.round(e.startTime), end: Math.round(e.responseEnd) }))
+  .filter((e) => !/^\/(app|tiles|static|api\/socket\.io)\//.test(e.path))
 `;

@@ -14,6 +14,9 @@ export interface PlacedState {
   markers: number;
   clusters: number;
   ref: { kind: string; ready: boolean; markers: number; error?: string } | null;
+  /** performance.now() has its fine grain. */
+  isolated: boolean;
+  routes: { path: string; at: number }[];
 }
 
 export interface OpenedPage extends MeasuredPage {

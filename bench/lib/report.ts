@@ -7,6 +7,7 @@ import type { ProfileFigures } from '../scenarios/profile';
 import type { SizeFigures } from '../scenarios/size';
 import type { SoakFigures } from '../scenarios/soak';
 import type { StartupFigures } from '../scenarios/startup';
+import type { TraceFigures } from '../scenarios/trace';
 
 export interface Goal {
   goal: string;
@@ -24,6 +25,7 @@ export interface Results {
   startup: StartupFigures[];
   live: LiveFigures[];
   profile?: ProfileFigures;
+  trace?: TraceFigures;
   soak?: SoakFigures;
   errors: string[];
   goals: Goal[];
@@ -52,11 +54,13 @@ export function evaluateGoals(r: Results): Goal[] {
   return [
     goal('N=5000 M=500 unclustered: p95 ms per message', '≤ 0.3', uApp?.perMessage.p95, (v) => v <= 0.3),
     goal('N=5000 M=500 unclustered: app ÷ (a), p95 per message', '≤ 0.5', u && ratio(uApp?.perMessage.p95, pageOf(u, 'leaflet')?.perMessage.p95), (v) => v <= 0.5),
+    goal('N=5000 M=500 unclustered: app ÷ (a), main-thread busy per message', '≤ 0.5', u && ratio(uApp?.busyPerMessageMs, pageOf(u, 'leaflet')?.busyPerMessageMs), (v) => v <= 0.5),
     goal('N=5000 M=500 unclustered: long tasks > 50 ms', '0', uApp?.longTasks.over50, (v) => v === 0),
     goal('N=5000 M=500 unclustered: p95 frame interval ms', '≤ 20', uApp?.frames.p95, (v) => v <= 20),
     goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms', '0', ut && pageOf(ut, 'app')?.longTasks.over50, (v) => v === 0),
     goal(`N=10000 M=500 clustered${c?.panned ? ', panned' : ''}: p95 frame interval ms`, '≤ 33', cApp?.frames.p95, (v) => v <= 33),
     goal('N=10000 M=500 clustered: app ÷ (b), p95 per message', '≤ 3', c && ratio(cApp?.perMessage.p95, pageOf(c, 'webgl')?.perMessage.p95), (v) => v <= 3),
+    goal('N=10000 M=500 clustered: app ÷ (b), main-thread busy per message', '≤ 3', c && ratio(cApp?.busyPerMessageMs, pageOf(c, 'webgl')?.busyPerMessageMs), (v) => v <= 3),
     goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1500', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1500),
     goal('first route JS, kB gzip', '≤ 250', size && size.firstRoute.js.gzip / 1000, (v) => v <= 250),
     goal('first route JS, kB brotli', '≤ 250', size && size.firstRoute.js.brotli / 1000, (v) => v <= 250),
@@ -101,8 +105,8 @@ export function printReport(r: Results): void {
     out.push('\nStart-up: stored session → home map (ms from navigation, median of runs)');
     out.push(
       table(
-        ['N', 'runs', 'FCP', 'load completed', 'all markers', 'markers'],
-        r.startup.map((s) => [s.n, s.runs.length, s.median.fcpMs, s.median.loadCompletedMs, s.median.allMarkersMs, s.runs[0]?.markers]),
+        ['N', 'runs', 'FCP', 'home route', 'load completed', 'all markers in DOM', 'their frame rendered', 'markers'],
+        r.startup.map((s) => [s.n, s.runs.length, s.median.fcpMs, s.median.homeRouteMs, s.median.loadCompletedMs, s.median.allMarkersMs, s.median.paintedMs, s.runs[0]?.markers]),
       ),
     );
   }
@@ -162,8 +166,19 @@ export function printReport(r: Results): void {
   if (r.profile) {
     const p = r.profile;
     out.push(`\nCPU profile of the app, N=${p.n}, M=${p.m}/s, ${p.seconds} s: ${p.busyMs} ms busy of ${p.totalMs} ms sampled`);
-    out.push(table(['self ms', 'share', 'function', 'where'], p.top.map((e) => [e.selfMs, `${(e.share * 100).toFixed(1)}%`, e.name, e.where])));
+    out.push(
+      table(
+        ['self ms', 'share', 'function', 'where'],
+        p.top.map((e) => [e.selfMs, `${(e.share * 100).toFixed(1)}%`, e.name === '(program)' ? '(program: native work, rendering; see the trace)' : e.name, e.where]),
+      ),
+    );
     out.push('by origin: ' + p.byOrigin.slice(0, 10).map((o) => `${o.origin} ${(o.share * 100).toFixed(1)}%`).join(', '));
+  }
+
+  if (r.trace) {
+    const t = r.trace;
+    out.push(`\nMain thread of the same window by kind of work (trace, exclusive time): ${t.busyMs} ms in tasks over ${t.seconds} s`);
+    out.push(table(['ms', 'share', 'work'], t.byKind.slice(0, 14).map((k) => [k.ms, `${(k.share * 100).toFixed(1)}%`, k.kind])));
   }
 
   if (r.soak) {

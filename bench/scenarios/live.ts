@@ -18,6 +18,8 @@ export interface PageFigures {
   heapMb: number;
   markers: number;
   clusters: number;
+  /** The page's clock had its 5 µs grain (else 100 µs). */
+  isolated: boolean;
 }
 
 export interface LiveFigures {
@@ -123,6 +125,7 @@ function figures(p: OpenedPage, d: Drained, busyMs: number, windowMs: number, he
     heapMb: round(heapMb, 1),
     markers: p.placed.markers,
     clusters: p.placed.clusters,
+    isolated: p.placed.isolated,
   };
 }
 

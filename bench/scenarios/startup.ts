@@ -1,6 +1,7 @@
 import type { Browser } from 'playwright-core';
 import { openMeasuredPage } from '../lib/browser';
-import { placedState, sleep } from '../lib/pages';
+import { API_CALLS } from '../lib/page-probe';
+import { placedState, sleep, type PlacedState } from '../lib/pages';
 import { demoSession, writeStoredState, type BenchServer } from '../lib/server';
 import { median, round } from '../lib/stats';
 
@@ -9,32 +10,47 @@ export interface StartupRun {
   fcpMs: number | null;
   /** The home page reported its markers placed (isLoadCompleted true), ms from navigation. */
   loadCompletedMs: number | null;
-  /** Every device's marker is in the DOM, ms from navigation (16 ms grain). */
+  /** The first frame with every device's marker in the DOM began, ms from navigation. */
   allMarkersMs: number | null;
+  /** That frame's main-thread rendering was over, ms from navigation. */
+  paintedMs: number | null;
   markers: number;
+  /** When the home route was entered, ms from navigation. */
+  homeRouteMs: number | null;
+  /** The API calls of the start-up (first run only). */
+  api?: { path: string; start: number; end: number }[];
 }
 
 export interface StartupFigures {
   n: number;
   runs: StartupRun[];
-  median: { fcpMs: number; loadCompletedMs: number; allMarkersMs: number };
+  median: { fcpMs: number; homeRouteMs: number; loadCompletedMs: number; allMarkersMs: number; paintedMs: number };
   /** JS and CSS files the page loaded until its markers were placed (paths under /app/). */
   loadedFiles: string[];
   error?: string;
 }
 
-/** Notes the first moment the DOM holds `target` marker images, without walking the DOM each time. */
+/**
+ * Notes the first frame whose DOM holds `target` marker images (checked as each frame starts,
+ * on a live collection, so the DOM is not walked each time), and when that frame's rendering
+ * work on the main thread was over (a message posted from the frame runs after it).
+ */
 const markerWatch = (target: number) => String.raw`
 (() => {
+  const raf = window.requestAnimationFrame.bind(window);
   const icons = document.getElementsByClassName('leaflet-marker-icon');
-  const timer = setInterval(() => {
-    if (icons.length >= ${target}) {
-      window.__benchAllMarkers = performance.now();
-      clearInterval(timer);
-    }
-  }, 16);
+  const check = () => {
+    if (icons.length < ${target}) return raf(check);
+    window.__benchAllMarkers = performance.now();
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => (window.__benchAllMarkersPainted = performance.now());
+    channel.port2.postMessage(0);
+  };
+  raf(check);
 })();
 `;
+
+const homeAt = (s: PlacedState) => s.routes.find((r) => /\/home$/.test(r.path))?.at ?? null;
 
 export async function startupOnce(
   browser: Browser,
@@ -65,9 +81,9 @@ export async function startupOnce(
     let run: StartupRun;
     for (;;) {
       const s = await placedState(mp);
-      const all = (await mp.page.evaluate('window.__benchAllMarkers ?? null')) as number | null;
-      if (s.loadCompleted !== null && all !== null) {
-        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: all, markers: s.markers };
+      const [all, painted] = (await mp.page.evaluate('[window.__benchAllMarkers ?? null, window.__benchAllMarkersPainted ?? null]')) as (number | null)[];
+      if (s.loadCompleted !== null && all !== null && painted !== null) {
+        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: all, paintedMs: painted, markers: s.markers, homeRouteMs: homeAt(s) };
         break;
       }
       if (s.markers !== lastCount) {
@@ -76,13 +92,14 @@ export async function startupOnce(
       }
       const stalled = s.loadCompleted !== null && Date.now() - lastChange > 10_000;
       if (stalled || Date.now() > deadline) {
-        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: null, markers: s.markers };
+        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: null, paintedMs: null, markers: s.markers, homeRouteMs: homeAt(s) };
         break;
       }
       await sleep(200);
     }
     // what the page still loads by itself once it is up (preloaded modules) counts as loaded too
     if (lingerMs) await sleep(lingerMs);
+    run.api = (await mp.page.evaluate(API_CALLS)) as StartupRun['api'];
     return { run, files: [...new Set(files)], visited };
   } finally {
     await mp.close();
@@ -105,13 +122,16 @@ export async function measureStartup(browser: Browser, server: BenchServer, n: n
   };
   return {
     n,
-    runs: out.map((r) => ({
+    runs: out.map((r, i) => ({
       fcpMs: r.fcpMs === null ? null : round(r.fcpMs, 1),
       loadCompletedMs: r.loadCompletedMs === null ? null : round(r.loadCompletedMs, 1),
       allMarkersMs: r.allMarkersMs === null ? null : round(r.allMarkersMs, 1),
+      paintedMs: r.paintedMs === null ? null : round(r.paintedMs, 1),
       markers: r.markers,
+      homeRouteMs: r.homeRouteMs === null ? null : round(r.homeRouteMs, 1),
+      ...(i === 0 ? { api: r.api } : {}),
     })),
-    median: { fcpMs: med((r) => r.fcpMs), loadCompletedMs: med((r) => r.loadCompletedMs), allMarkersMs: med((r) => r.allMarkersMs) },
+    median: { fcpMs: med((r) => r.fcpMs), homeRouteMs: med((r) => r.homeRouteMs), loadCompletedMs: med((r) => r.loadCompletedMs), allMarkersMs: med((r) => r.allMarkersMs), paintedMs: med((r) => r.paintedMs) },
     loadedFiles: files,
   };
 }

@@ -17,12 +17,14 @@ describe('the network state', () => {
   let log: string[];
   let alertOptions: { header?: string; message?: string; backdropDismiss?: boolean; buttons?: { text: string; handler: () => void }[] }[];
   let exitApp: ReturnType<typeof vi.fn>;
+  let preloads = 0;
 
   async function start(type: string): Promise<NetworkService> {
     changes = new Subject<boolean>();
     log = [];
     alertOptions = [];
     exitApp = vi.fn();
+    preloads = 0;
     let toasts = 0;
     TestBed.configureTestingModule({
       providers: [
@@ -32,6 +34,11 @@ describe('the network state', () => {
           provide: ToastController,
           useValue: {
             create: async (opts: { message: string; position: string; duration?: number; buttons?: unknown[] }) => {
+              if (opts.message === '') {
+                // the empty toast made at start, so the toast's code is there once the network is gone
+                preloads++;
+                return { remove: () => undefined };
+              }
               const id = ++toasts;
               expect(opts).toEqual({ message: 'network_lost text', position: 'top' }); // no time limit, no button
               return {
@@ -77,6 +84,7 @@ describe('the network state', () => {
     const service = await start(type);
     expect(service.getCurrentNetworkStatus()).toBe(status);
     expect(log).toEqual([]);
+    expect(preloads).toBe(1);
   });
 
   it.each([

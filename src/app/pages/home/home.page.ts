@@ -107,6 +107,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   loadCompleted = this.devices._isLoadCompleted;
 
   private initializing = false;
+  /** Device markers placed by this page. */
+  private placed = 0;
   private destroyed = false;
   private readonly subscriptions = new Subscription();
   private backButtonSubscription: Subscription | undefined;
@@ -209,7 +211,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         return false;
       }
       await this.mapReady();
-      const placed = this.placeDeviceMarkers();
+      // a page places its markers once; later runs only pick the view again
+      if (!this.initialized) this.placed = this.placeDeviceMarkers();
+      const placed = this.placed;
       this.zone.run(() => this.devices.isLoadCompleted.next(true));
       this.initialized = true;
       this.dismissConnectionAlert();

@@ -1,58 +1,34 @@
 import { Component, inject } from '@angular/core';
-import { LoadingController, ModalController, NavController } from '@ionic/angular';
-import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth.service';
-import { ExtraService } from '../../services/extra.service';
-import { createRecoveryForm, emailMessage } from '../login2/sign-in-forms';
-import { dismissPleaseWait, presentPleaseWait } from '../login2/please-wait';
-import { closeSignInModal } from '../login2/close-sign-in-modal';
+import { i18nKey } from '../../i18n-key';
+import { EmailForm, createRecoveryForm } from '../login2/sign-in-forms';
+import { EmailRequestPage } from '../login2/email-request.page';
 
 /** Asks the server to mail an account's credentials to its address. */
 @Component({
   selector: 'app-recover2',
-  templateUrl: './recover2.page.html',
+  templateUrl: '../login2/email-request.page.html',
   styleUrls: ['../login2/email-modal.scss'],
   standalone: false,
 })
-export class Recover2Page {
+export class Recover2Page extends EmailRequestPage<EmailForm> {
   private readonly auth = inject(AuthService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly modalCtrl = inject(ModalController);
-  private readonly nav = inject(NavController);
-  private readonly translate = inject(TranslateService);
-  readonly extra = inject(ExtraService);
 
+  readonly kind = 'recover';
+  readonly texts = {
+    description: i18nKey('register_description'),
+    button: i18nKey('recover_btn'),
+    success: i18nKey('recover_success'),
+    unsuccess: i18nKey('recover_unsuccess'),
+    error: i18nKey('recover_error'),
+  };
   readonly loginForm = createRecoveryForm();
-  /** The recovery request is under way; Enter again does not send a second one. */
-  private sending = false;
 
-  get emailMessage(): string | null {
-    return emailMessage(this.loginForm.controls.email);
+  Recover(): Promise<void> {
+    return this.submit();
   }
 
-  async Recover(): Promise<void> {
-    if (this.sending) return;
-    this.sending = true;
-    const loader = presentPleaseWait(this.loadingCtrl);
-    try {
-      const reply = await this.auth.recovery(this.loginForm.getRawValue());
-      void dismissPleaseWait(loader);
-      if (!reply) throw new Error('empty reply');
-      if (reply.success === true) {
-        void this.extra.ToastMessage(this.translate.instant('recover_success'));
-        void this.close();
-      } else {
-        void this.extra.ToastMessage(this.translate.instant('recover_unsuccess'));
-      }
-    } catch {
-      void dismissPleaseWait(loader);
-      void this.extra.ToastMessage(this.translate.instant('recover_error'));
-    } finally {
-      this.sending = false;
-    }
-  }
-
-  close(): Promise<void> {
-    return closeSignInModal(this.modalCtrl, this.nav);
+  protected send(body: ReturnType<EmailForm['getRawValue']>) {
+    return this.auth.recovery(body);
   }
 }

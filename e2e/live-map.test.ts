@@ -1,0 +1,250 @@
+import type { Page } from 'playwright-core';
+import { Harness, startHarness } from './support/harness';
+import { OWNER, PASSWORD, chooseInterface, openSignInPage, submitSignIn } from './support/session';
+import {
+  MarkerState,
+  deviceNamed,
+  infoPopup,
+  labels,
+  mapReady,
+  markerOf,
+  markerState,
+  markers,
+  openMap,
+  push,
+  serverDevices,
+  shownOnMap,
+  tab,
+  tails,
+  textOf,
+  utcText,
+} from './support/map';
+
+/** The demo device whose name is markup. */
+const MARKUP_NAME = '<img src=x onerror=alert(1)>';
+
+/** One step of a marker on the screen: far enough to see, close enough to stay in view. */
+const STEP = 0.002;
+
+async function openToolbar(page: Page): Promise<void> {
+  await page.locator('app-home [data-testid="map-toolbar-button"]').click();
+  await page.locator('app-home [data-testid="map-toolbar"]').waitFor({ state: 'visible' });
+  // the panel slides in for 0.2 s
+  await page.waitForTimeout(300);
+}
+
+/** The points of a tail line on the screen, in the order the line is drawn. */
+function tailPoints(page: Page): Promise<{ x: number; y: number }[][]> {
+  return tails(page).evaluateAll((paths) =>
+    paths.map((el) => {
+      const path = el as SVGPathElement;
+      const numbers = (path.getAttribute('d') ?? '').match(/-?[\d.]+/g)?.map(Number) ?? [];
+      const toScreen = path.getScreenCTM()!;
+      const points: { x: number; y: number }[] = [];
+      for (let i = 0; i + 1 < numbers.length; i += 2) {
+        const p = new DOMPoint(numbers[i], numbers[i + 1]).matrixTransform(toScreen);
+        points.push({ x: p.x, y: p.y });
+      }
+      return points;
+    }),
+  );
+}
+
+const near = (a: { x: number; y: number }, b: { x: number; y: number }, px = 2) =>
+  Math.hypot(a.x - b.x, a.y - b.y) <= px;
+
+describe('live map', () => {
+  let h: Harness;
+  beforeAll(async () => (h = await startHarness()));
+  afterAll(async () => h?.close());
+  beforeEach(async () => {
+    await h.control('reset');
+  });
+
+  it('shows each active device of the fleet with the icon of its status, turned by its heading', async () => {
+    const page = await openSignInPage(h);
+    await submitSignIn(page, OWNER, PASSWORD);
+    await page.waitForURL(/\/app\/uiselect$/, { timeout: 20_000 });
+    await chooseInterface(page, 'fleet');
+    await mapReady(page);
+
+    const devices = await serverDevices(h, page);
+    const shown = devices.filter(shownOnMap);
+    const onMap = await markers(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-imei')));
+    expect(onMap.sort()).toEqual(shown.map((d) => d.imei).sort());
+    // a device that never reported and one whose service has expired stay off the map
+    for (const name of ['New Tracker', 'Expired Car']) {
+      const device = devices.find((d) => d.name === name)!;
+      expect(await markerOf(page, device.imei).count()).toBe(0);
+    }
+
+    // name, what the server holds (status, marker style), the picture and its size, the turn
+    const cases: [string, string, string, string, number, (angle: number) => number][] = [
+      ['Delivery Van 1', 'moving', 'arrow', 'arrow-blue.svg', 40, (a) => a],
+      ['Sales Car', 'idling', 'dot', 'dot-red.svg', 80, (a) => a],
+      [MARKUP_NAME, 'stopped', 'arrow', 'arrow-red.svg', 40, (a) => a],
+      ['Truck 7', 'offline', 'arrow', 'arrow-gray.svg', 40, (a) => a],
+      ['Old Pickup', 'offline_pgd', 'arrow', 'arrow-gray.svg', 40, (a) => a],
+      // the device's own 3-D picture sits at 45 degrees
+      ["Director's Car", 'stopped', 'icon', '3d-icon-car-1.svg', 50, (a) => a + 45],
+    ];
+    for (const [name, status, style, file, size, turn] of cases) {
+      const device = devices.find((d) => d.name === name)!;
+      expect({ name, status: device.objectData?.status, style: device.mapIcon }).toEqual({ name, status, style });
+      const state = await markerState(page, device.imei);
+      const angle = Number(device.objectData?.data?.angle ?? 0);
+      expect({ name, file: state.file, size: [state.width, state.height], rotation: state.rotation % 360 }).toEqual({
+        name,
+        file,
+        size: [size, size],
+        rotation: turn(angle) % 360,
+      });
+    }
+  });
+
+  it('moves, turns and re-icons a marker with each live position', async () => {
+    const page = await openMap(h);
+    const van = await deviceNamed(h, page, 'Delivery Van 1');
+    const lat = van.objectData!.data!.latitude!;
+    const lng = van.objectData!.data!.longitude!;
+    const before = await markerState(page, van.imei);
+
+    // east, heading east
+    await push(h, van.imei, { latitude: lat, longitude: lng + STEP, angle: 90, status: 'moving' });
+    await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(90);
+    const east = await markerState(page, van.imei);
+    expect(east.x - before.x).toBeGreaterThan(10);
+    expect(Math.abs(east.y - before.y)).toBeLessThan(1);
+    expect(east.file).toBe('arrow-blue.svg');
+
+    // north, heading north
+    await push(h, van.imei, { latitude: lat + STEP, longitude: lng + STEP, angle: 0 });
+    await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(0);
+    const north = await markerState(page, van.imei);
+    expect(east.y - north.y).toBeGreaterThan(10);
+    expect(Math.abs(north.x - east.x)).toBeLessThan(1);
+
+    // a new status changes the picture where the marker stands
+    for (const [status, file] of [
+      ['stopped', 'arrow-red.svg'],
+      ['offline', 'arrow-gray.svg'],
+      ['moving', 'arrow-blue.svg'],
+    ]) {
+      await push(h, van.imei, { latitude: lat + STEP, longitude: lng + STEP, angle: 0, status });
+      await expect.poll(() => markerState(page, van.imei).then((s) => s.file)).toBe(file);
+      const now = await markerState(page, van.imei);
+      expect(near(now, north, 1)).toBe(true);
+    }
+    await h.screenshot(page, 'live-map-moved-marker');
+  });
+
+  it('draws a tail behind positions close in time and breaks it after a long gap', async () => {
+    const page = await openMap(h);
+    const van = await deviceNamed(h, page, 'Delivery Van 1');
+    const lat = van.objectData!.data!.latitude!;
+    const lng = van.objectData!.data!.longitude!;
+    const t0 = Date.now() - 10 * 60_000;
+    let last: MarkerState = await markerState(page, van.imei);
+    let pushes = 0;
+
+    /** Pushes a position (each with its own heading, to tell when it has arrived) and waits for the marker. */
+    const pushAt = async (dLat: number, dLng: number, seconds: number) => {
+      const angle = ++pushes * 30;
+      await push(h, van.imei, {
+        latitude: lat + dLat * STEP,
+        longitude: lng + dLng * STEP,
+        angle,
+        status: 'moving',
+        dtTracker: utcText(t0 + seconds * 1000),
+      });
+      await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(angle);
+      last = await markerState(page, van.imei);
+    };
+
+    expect(await tails(page).count()).toBe(0);
+    // the first position after the marker was placed has nothing to join
+    await pushAt(0, 1, 0);
+    expect(await tails(page).count()).toBe(0);
+
+    // 10 s later: a line from the marker back to the position before
+    await pushAt(1, 1, 10);
+    await expect.poll(() => tails(page).count()).toBe(1);
+    expect(await tails(page).first().getAttribute('stroke')).toBe('#a01d1d');
+    let [line] = await tailPoints(page);
+    expect(line).toHaveLength(2);
+    expect(near(line[0], last)).toBe(true);
+
+    // a third close position lengthens it, newest first
+    const second = last;
+    await pushAt(1, 2, 20);
+    await expect.poll(async () => (await tailPoints(page))[0]?.length).toBe(3);
+    [line] = await tailPoints(page);
+    expect(near(line[0], last)).toBe(true);
+    expect(near(line[1], second)).toBe(true);
+
+    // 36 s of silence: the tail goes
+    await pushAt(2, 2, 56);
+    await expect.poll(() => tails(page).count()).toBe(0);
+
+    // 35 s later: a new tail from the position after the gap
+    const afterGap = last;
+    await pushAt(2, 3, 91);
+    await expect.poll(() => tails(page).count()).toBe(1);
+    [line] = await tailPoints(page);
+    expect(line).toHaveLength(2);
+    expect(near(line[0], last)).toBe(true);
+    expect(near(line[1], afterGap)).toBe(true);
+    await h.screenshot(page, 'live-map-tail');
+  });
+
+  it('shows a device named like markup as text in its label and its sheet, and runs nothing', async () => {
+    const dialogs: string[] = [];
+    const page = await openMap(h, () => {
+      const w = window as unknown as { __xss: number };
+      w.__xss = 0;
+      // the name's onerror would call this if the name ever became an element
+      window.alert = () => void w.__xss++;
+    });
+    page.on('dialog', (dialog) => {
+      dialogs.push(dialog.message());
+      void dialog.dismiss();
+    });
+    const device = await deviceNamed(h, page, MARKUP_NAME);
+
+    // with labels on, the label reads the name as it is
+    await openToolbar(page);
+    await page.locator('app-home [data-testid="map-toolbar-switch-labels"]').click();
+    await page.locator('app-home [data-testid="map-toolbar-button"]').click();
+    await expect.poll(async () => (await labels(page).allTextContents()).map((t) => t.trim())).toContain(MARKUP_NAME);
+
+    // "Next" from nothing selected opens the first device by name, this one
+    await tab(page, 'next_device').click();
+    await expect.poll(() => infoPopup(page).getAttribute('data-imei')).toBe(device.imei);
+    expect(await textOf(infoPopup(page).locator('[data-testid="device-info-name"]'))).toBe(MARKUP_NAME);
+
+    await page.waitForTimeout(500);
+    expect(await page.locator('img[src="x"]').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0);
+    expect(dialogs).toEqual([]);
+    await h.screenshot(page, 'live-map-markup-name');
+  });
+
+  it('shows the map on the default base layer', async () => {
+    const page = await openMap(h);
+    const tiles = page.locator('app-home .leaflet-tile-pane img.leaflet-tile');
+    await expect.poll(() => tiles.count()).toBeGreaterThan(0);
+    // every tile is the default layer's, and each one loaded
+    await expect
+      .poll(() =>
+        tiles.evaluateAll((imgs) =>
+          imgs.every((img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0),
+        ),
+      )
+      .toBe(true);
+    const layers = await tiles.evaluateAll((imgs) => [
+      ...new Set(imgs.map((img) => new URL((img as HTMLImageElement).src).pathname.split('/')[2])),
+    ]);
+    expect(layers).toEqual(['zadavazudadode']);
+    await h.screenshot(page, 'live-map-default-layer');
+  });
+});

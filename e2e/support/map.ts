@@ -1,0 +1,213 @@
+import type { Locator, Page } from 'playwright-core';
+import type { Harness } from './harness';
+import { OWNER, storedSession } from './session';
+
+/** The map home page's handles, for the live map and map interaction tests. */
+
+export const markers = (page: Page) => page.locator('app-home img.device-marker-icon[data-imei]');
+export const markerOf = (page: Page, imei: string) =>
+  page.locator(`app-home img.device-marker-icon[data-imei="${imei}"]`);
+export const labels = (page: Page) => page.locator('app-home .leaflet-device-tooltip');
+export const sheet = (page: Page) => page.locator('app-home [data-testid="bottom-sheet"]');
+export const sheetHandle = (page: Page) => page.locator('app-home [data-testid="bottom-sheet-handle"]');
+export const infoPopup = (page: Page) => page.locator('app-home [data-testid="device-info-popup"]');
+export const tab = (page: Page, key: string) => page.locator(`app-home [data-testid="tab-${key}"]`);
+/** Tail lines: every line in the overlay pane that is not a zone or the drawn rectangle. */
+export const tails = (page: Page) =>
+  page.locator('app-home .leaflet-overlay-pane path:not(.map-zone):not(.map-zone-rectangle)');
+
+export interface MarkerState {
+  /** The picture's file name, e.g. "arrow-blue.svg". */
+  file: string;
+  width: number;
+  height: number;
+  /** Degrees the marker is turned by (0 when not turned). */
+  rotation: number;
+  /** Centre on the screen. */
+  x: number;
+  y: number;
+}
+
+/** Where a device's marker stands on the screen, its picture and its turn. */
+export function markerState(page: Page, imei: string): Promise<MarkerState> {
+  return markerOf(page, imei).evaluate((el) => {
+    const img = el as HTMLImageElement;
+    const r = img.getBoundingClientRect();
+    const turn = /rotateZ\((-?[\d.]+)deg\)/.exec(img.style.transform);
+    return {
+      file: new URL(img.src).pathname.split('/').pop() ?? '',
+      width: img.offsetWidth,
+      height: img.offsetHeight,
+      rotation: turn ? Number(turn[1]) : 0,
+      x: r.x + r.width / 2,
+      y: r.y + r.height / 2,
+    };
+  });
+}
+
+/** The centre of the map view on the screen. */
+export async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
+  const box = (await page.locator('app-home app-leaflet-map .map-element').boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/**
+ * Taps a device marker on a part of it that nothing else covers (markers of nearby devices
+ * overlap), the way a finger would pick it out.
+ */
+export async function tapMarker(page: Page, imei: string): Promise<void> {
+  const at = await markerOf(page, imei).evaluate((el) => {
+    const r = el.getBoundingClientRect();
+    for (const fy of [0.5, 0.35, 0.65, 0.2, 0.8]) {
+      for (const fx of [0.5, 0.35, 0.65, 0.2, 0.8]) {
+        const x = r.x + r.width * fx;
+        const y = r.y + r.height * fy;
+        if (document.elementFromPoint(x, y) === el) return { x, y };
+      }
+    }
+    return null;
+  });
+  if (!at) throw new Error(`the marker of ${imei} is covered on the screen`);
+  await page.mouse.click(at.x, at.y);
+}
+
+/** The sheet's stage: -1 closed, 0 collapsed, 1 open, 2 full. */
+export async function sheetPosition(page: Page): Promise<number> {
+  return Number(await sheet(page).getAttribute('data-position'));
+}
+
+/** Waits until the sheet stands at that stage and has finished moving there. */
+export async function sheetSettled(page: Page, position: number): Promise<void> {
+  await expect.poll(() => sheetPosition(page)).toBe(position);
+  // the move is a 0.3 s transition
+  await page.waitForTimeout(400);
+}
+
+/** The screen row of the sheet's top edge. */
+export async function sheetTop(page: Page): Promise<number> {
+  return (await sheet(page).boundingBox())!.y;
+}
+
+/** A vertical mouse drag on the sheet's handle, in small steps as a finger moves. */
+export async function dragSheet(page: Page, dy: number): Promise<void> {
+  const box = (await sheetHandle(page).boundingBox())!;
+  const x = box.x + box.width / 2;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+/** A drag of the map itself, from its centre. */
+export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
+  const at = await mapCentre(page);
+  await page.mouse.move(at.x, at.y - 100);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(at.x + (dx * i) / 8, at.y - 100 + (dy * i) / 8);
+  await page.mouse.up();
+}
+
+/** Waits until the phone listens on the live-data channel. */
+export async function liveConnected(h: Harness): Promise<void> {
+  await expect
+    .poll(async () => (await h.control<{ sockets: Record<string, number> }>('state')).sockets['live-data'])
+    .toBeGreaterThan(0);
+}
+
+export interface PushedPosition {
+  latitude?: number;
+  longitude?: number;
+  angle?: number;
+  status?: string;
+  speed?: number;
+  dtTracker?: string;
+}
+
+/** A live position of a device, sent by the platform to its viewers. */
+export function push(h: Harness, imei: string, position: PushedPosition): Promise<unknown> {
+  return h.control('simulator/push', { imei, ...position });
+}
+
+/** A server time text, "YYYY-MM-DD HH:mm:ss" in UTC. */
+export function utcText(ms: number): string {
+  return new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+}
+
+export function textOf(locator: Locator): Promise<string> {
+  return locator.textContent().then((t) => (t ?? '').trim());
+}
+
+export interface ServerDevice {
+  imei: string;
+  name: string;
+  active: boolean;
+  mapIcon?: string;
+  icon?: string;
+  objectData?: {
+    status?: string;
+    data?: { latitude?: number; longitude?: number; angle?: number; address?: string; dtTracker?: string };
+  };
+}
+
+/** The account's devices as the server has them now, read with the app's own session. */
+export async function serverDevices(h: Harness, page: Page): Promise<ServerDevice[]> {
+  const session = await storedSession(page);
+  const res = await fetch(`${h.server.url}/devices`, { headers: { authorization: `Bearer ${session!.accessToken}` } });
+  return (await res.json()) as ServerDevice[];
+}
+
+/** The server's device of that name. */
+export async function deviceNamed(h: Harness, page: Page, name: string): Promise<ServerDevice> {
+  const found = (await serverDevices(h, page)).find((d) => d.name === name);
+  if (!found) throw new Error(`no device named ${name}`);
+  return found;
+}
+
+/** What the map home page shows a marker for: an active device with a status and a position. */
+export function shownOnMap(d: ServerDevice): boolean {
+  const p = d.objectData?.data;
+  return d.active && !!d.objectData?.status && !!Number(p?.latitude) && !!Number(p?.longitude);
+}
+
+/** Waits for the home page's markers, then for the map to stop re-measuring and re-fitting. */
+export async function mapReady(page: Page): Promise<void> {
+  await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
+  await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await expect.poll(() => markers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
+  const positions = () =>
+    markers(page).evaluateAll((els) => els.map((el) => JSON.stringify(el.getBoundingClientRect())).join());
+  // the page re-measures the map a moment after it is shown, which can shift the view once
+  const since = Date.now();
+  let last = await positions();
+  for (;;) {
+    await page.waitForTimeout(400);
+    const now = await positions();
+    if (now === last && Date.now() - since >= 1800) return;
+    last = now;
+  }
+}
+
+/**
+ * A phone signed in as the demo owner through the platform's hand-over link, in the fleet
+ * interface, resting on the map with its markers placed. `init` runs in the page before the app.
+ */
+export async function openMap(h: Harness, init?: () => void): Promise<Page> {
+  const page = await h.newPage();
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
+  });
+  if (init) await page.addInitScript(init);
+  const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
+  await page.goto(h.appUrl + path.replace(/^\//, ''));
+  await mapReady(page);
+  return page;
+}
+
+/** The zoom the map shows, read from its base-layer tiles (".../{z}/{x}/{y}.png"). */
+export async function tileZoom(page: Page): Promise<number[]> {
+  const srcs = await page
+    .locator('app-home .leaflet-tile-pane img.leaflet-tile')
+    .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
+  return [...new Set(srcs.map((src) => Number(new URL(src).pathname.split('/').at(-3))))].sort();
+}
