@@ -165,21 +165,34 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
   }
 
   private onMessage(message: BroadcastMessage): void {
-    this.zone.run(() => {
-      switch (message?.type) {
-        case BroadcastTypes.POPUP_OPEN:
-          this.onPopupOpen(message.data);
-          break;
-        case BroadcastTypes.POPUP_OPEN2:
-          this.onPopupOpen2(message.data);
-          break;
-        case BroadcastTypes.POPUP_CLOSE:
-          this.step({ kind: 'popup-close' });
-          break;
-      }
-      // every message, typed or not, re-renders: the popups read live shared records
-      this.cdr.markForCheck();
-    });
+    switch (message?.type) {
+      case BroadcastTypes.POPUP_OPEN:
+        this.zone.run(() => this.onPopupOpen(message.data));
+        return;
+      case BroadcastTypes.POPUP_OPEN2:
+        this.zone.run(() => this.onPopupOpen2(message.data));
+        return;
+      case BroadcastTypes.POPUP_CLOSE:
+        this.zone.run(() => this.step({ kind: 'popup-close' }));
+        return;
+    }
+    // Every other message, typed or not, re-renders the sheet: its popups read live shared records.
+    // Live positions arrive by the hundred each second, so the sheet redraws itself alone, at most
+    // once a frame, rather than running change detection for the whole app per message.
+    this.scheduleRefresh();
+  }
+
+  private refreshQueued = false;
+
+  private scheduleRefresh(): void {
+    if (this.refreshQueued || this.destroyed) return;
+    this.refreshQueued = true;
+    this.zone.runOutsideAngular(() =>
+      requestAnimationFrame(() => {
+        this.refreshQueued = false;
+        if (!this.destroyed) this.cdr.detectChanges();
+      }),
+    );
   }
 
   private onPopupOpen(payload: unknown): void {
