@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, startHarness } from './support/harness';
-import { deviceCall, toast } from './support/session';
+import { toast } from './support/session';
 import {
   ServerDevice,
   deviceNamed,
@@ -22,7 +22,7 @@ import {
   tileZoom,
 } from './support/map';
 
-/** Heights the sheet shows on a phone without a home-bar inset. */
+/** Heights the sheet shows above the tab bar, on a phone without a home-bar inset. */
 const DEVICE_SHEET = 330;
 const YOU_SHEET = 280;
 const PEEK = 110;
@@ -37,9 +37,10 @@ async function offCentre(page: Page, imei: string): Promise<number> {
   return Math.hypot(marker.x - centre.x, marker.y - centre.y);
 }
 
-/** The sheet's top edge stands that many px above the bottom of the screen, once it has stopped. */
+/** The sheet shows that many px above the tab bar (the map's bottom edge), once it has stopped. */
 async function expectSheetShows(page: Page, px: number): Promise<void> {
-  await expect.poll(() => sheetTop(page)).toBeCloseTo(PHONE.height - px, 0);
+  const map = (await page.locator('app-home app-leaflet-map .map-element').boundingBox())!;
+  await expect.poll(() => sheetTop(page)).toBeCloseTo(map.y + map.height - px, 0);
 }
 
 /** Devices that "Prev" and "Next" stop at, in the app's name order (by character code). */
@@ -256,11 +257,14 @@ describe('map interaction', () => {
     const lat = van.objectData!.data!.latitude!;
     const lng = van.objectData!.data!.longitude!;
 
+    // the browser's own position service, as a phone's would answer
+    await page.context().grantPermissions(['geolocation']);
+    const round = (x: number) => Math.round(x * 1e6) / 1e6;
     for (const at of [
-      [lat + 0.003, lng - 0.003],
-      [lat - 0.002, lng + 0.002],
+      [round(lat + 0.003), round(lng - 0.003)],
+      [round(lat - 0.002), round(lng + 0.002)],
     ]) {
-      await deviceCall(page, 'geolocation.set', at[0], at[1]);
+      await page.context().setGeolocation({ latitude: at[0], longitude: at[1] });
       await tab(page, 'you').click();
       await expect.poll(() => sheet(page).getAttribute('data-page')).toBe('you');
       await sheetSettled(page, 1);

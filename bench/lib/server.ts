@@ -1,3 +1,4 @@
+import { request } from 'node:http';
 import type { Page } from 'playwright-core';
 import { startDemoServerProcess, type DemoServerHandle } from '../../e2e/support/demo-server-process';
 import { WRITE_STORED_STATE } from './page-probe';
@@ -9,8 +10,42 @@ export const FLEET_BOX = { south: 50.04, west: 14.36, north: 50.12, east: 14.48 
 
 export interface BenchServer {
   url: string;
+  /** Calls a test control; a load may take its seconds, anything else two minutes at most. */
   control<T = any>(path: string, body?: unknown): Promise<T>;
   stop(): Promise<void>;
+}
+
+/**
+ * One test control over plain HTTP: a load answers only when it is over, which can be later than
+ * fetch waits for an answer's headers. A load may take its seconds, anything else two minutes.
+ */
+function callControl<T>(base: string, path: string, body?: unknown): Promise<T> {
+  const seconds = Number((body as { seconds?: unknown } | undefined)?.seconds);
+  const limitMs = (path === 'load' && Number.isFinite(seconds) ? seconds * 1000 : 0) + 120_000;
+  const payload = body === undefined ? undefined : JSON.stringify(body);
+  return new Promise<T>((resolve, reject) => {
+    const req = request(`${base}/__test/${path}`, {
+      method: payload === undefined ? 'GET' : 'POST',
+      headers: payload === undefined ? {} : { 'content-type': 'application/json', 'content-length': Buffer.byteLength(payload) },
+    });
+    const timer = setTimeout(() => req.destroy(new Error(`test control ${path}: no answer in ${limitMs / 1000} s`)), limitMs);
+    req.on('response', (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () => {
+        clearTimeout(timer);
+        const text = Buffer.concat(chunks).toString('utf8');
+        if ((res.statusCode ?? 500) >= 400) reject(new Error(`test control ${path}: ${res.statusCode} ${text}`));
+        else resolve((text ? JSON.parse(text) : null) as T);
+      });
+      res.on('error', reject);
+    });
+    req.on('error', (error) => {
+      clearTimeout(timer);
+      reject(error);
+    });
+    req.end(payload);
+  });
 }
 
 /** The demo server as the browser tests start it: loopback, fresh database, test controls, no simulator clock. */
@@ -18,16 +53,7 @@ export async function startServer(www: string): Promise<BenchServer> {
   const handle: DemoServerHandle = await startDemoServerProcess({ VELMORA_DEMO_WWW_DIR: www });
   return {
     url: handle.url,
-    async control<T>(path: string, body?: unknown): Promise<T> {
-      const res = await fetch(`${handle.url}/__test/${path}`, {
-        method: body === undefined ? 'GET' : 'POST',
-        headers: body === undefined ? {} : { 'content-type': 'application/json' },
-        body: body === undefined ? undefined : JSON.stringify(body),
-      });
-      const text = await res.text();
-      if (!res.ok) throw new Error(`test control ${path}: ${res.status} ${text}`);
-      return (text ? JSON.parse(text) : null) as T;
-    },
+    control: <T>(path: string, body?: unknown) => callControl<T>(handle.url, path, body),
     stop: () => handle.stop(),
   };
 }
