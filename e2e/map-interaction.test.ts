@@ -124,7 +124,7 @@ describe('map interaction', () => {
     await tapMarker(page, van.imei);
     await expect.poll(() => infoImei(page)).toBe(van.imei);
     await tab(page, 'follow').click();
-    expect(await followCurrent(page)).toBe('true');
+    await expect.poll(() => followCurrent(page)).toBe('true');
     // the sheet steps aside to the peek, still on the device
     await sheetSettled(page, 0);
     expect(await infoImei(page)).toBe(van.imei);
@@ -165,10 +165,10 @@ describe('map interaction', () => {
 
     // Follow again centres it; a second tap ends following
     await tab(page, 'follow').click();
-    expect(await followCurrent(page)).toBe('true');
+    await expect.poll(() => followCurrent(page)).toBe('true');
     await expect.poll(() => offCentre(page, van.imei)).toBeLessThan(2);
     await tab(page, 'follow').click();
-    expect(await followCurrent(page)).toBe('false');
+    await expect.poll(() => followCurrent(page)).toBe('false');
     await push(h, van.imei, { latitude: lat + 0.0006, longitude: lng, angle: 0 });
     await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(0);
     expect(await offCentre(page, van.imei)).toBeGreaterThan(30);
@@ -179,9 +179,9 @@ describe('map interaction', () => {
     await tab(page, 'follow').click();
     await toast(page, 'Please select target device').waitFor({ state: 'visible' });
     // the tab is current all the same; the next tap ends it
-    expect(await followCurrent(page)).toBe('true');
+    await expect.poll(() => followCurrent(page)).toBe('true');
     await tab(page, 'follow').click();
-    expect(await followCurrent(page)).toBe('false');
+    await expect.poll(() => followCurrent(page)).toBe('false');
     expect(await sheet(page).getAttribute('data-position')).toBe('-1');
   });
 
@@ -201,7 +201,7 @@ describe('map interaction', () => {
     await tab(page, 'follow').click();
 
     await expect.poll(() => offCentre(page, last.imei)).toBeLessThan(2);
-    expect(await followCurrent(page)).toBe('true');
+    await expect.poll(() => followCurrent(page)).toBe('true');
     expect(await toast(page, 'Please select target device').count()).toBe(0);
     await sheetSettled(page, 0);
     expect(await infoImei(page)).toBe(last.imei);
