@@ -103,6 +103,10 @@ async function main(): Promise<void> {
           await app.close();
         }
       });
+      await attempt('start-up profile', async () => {
+        console.log(`[bench] CPU profile of a start-up, N=${opts.profileN}`);
+        results.startupProfile = (await startupOnce(browser, server, opts.profileN, 0, www)).profile;
+      });
     }
     if (opts.scenarios.includes('soak')) {
       await attempt('soak', async () => {

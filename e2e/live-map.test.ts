@@ -3,7 +3,9 @@ import { Harness, startHarness } from './support/harness';
 import { OWNER, PASSWORD, chooseInterface, openSignInPage, submitSignIn } from './support/session';
 import {
   MarkerState,
+  closeToolbar,
   deviceNamed,
+  flipSwitch,
   infoPopup,
   labels,
   mapReady,
@@ -11,9 +13,11 @@ import {
   markerState,
   markers,
   openMap,
+  openToolbar,
   push,
   serverDevices,
   shownOnMap,
+  storeSetting,
   tab,
   tails,
   textOf,
@@ -25,13 +29,6 @@ const MARKUP_NAME = '<img src=x onerror=alert(1)>';
 
 /** One step of a marker on the screen: far enough to see, close enough to stay in view. */
 const STEP = 0.002;
-
-async function openToolbar(page: Page): Promise<void> {
-  await page.locator('app-home [data-testid="map-toolbar-button"]').click();
-  await page.locator('app-home [data-testid="map-toolbar"]').waitFor({ state: 'visible' });
-  // the panel slides in for 0.2 s
-  await page.waitForTimeout(300);
-}
 
 /** The points of a tail line on the screen, in the order the line is drawn. */
 function tailPoints(page: Page): Promise<{ x: number; y: number }[][]> {
@@ -197,7 +194,7 @@ describe('live map', () => {
     await h.screenshot(page, 'live-map-tail');
   });
 
-  it('shows a device named like markup as text in its label and its sheet, and runs nothing', async () => {
+  it('shows names written like markup as text on device, zone and place labels and in the sheet, and runs nothing', async () => {
     const dialogs: string[] = [];
     const page = await openMap(h, () => {
       const w = window as unknown as { __xss: number };
@@ -209,13 +206,26 @@ describe('live map', () => {
       dialogs.push(dialog.message());
       void dialog.dismiss();
     });
+    // place markers are shown once the user has turned them on
+    await storeSetting(page, 'map:showMarkers', true);
+    await page.reload();
+    await mapReady(page);
     const device = await deviceNamed(h, page, MARKUP_NAME);
 
-    // with labels on, the label reads the name as it is
+    const places = page.locator('app-home img.map-place-marker[data-place-name]');
+    await expect
+      .poll(() => places.evaluateAll((els) => els.map((el) => el.getAttribute('data-place-name')).sort()))
+      .toEqual(['Customer Site', 'Head Office', MARKUP_NAME].sort());
+
+    // with zones and labels on, the device, the zone and the place each read the name as it is
     await openToolbar(page);
-    await page.locator('app-home [data-testid="map-toolbar-switch-labels"]').click();
-    await page.locator('app-home [data-testid="map-toolbar-button"]').click();
-    await expect.poll(async () => (await labels(page).allTextContents()).map((t) => t.trim())).toContain(MARKUP_NAME);
+    await flipSwitch(page, 'zones', 'on');
+    await flipSwitch(page, 'labels', 'on');
+    await closeToolbar(page);
+    await expect
+      .poll(async () => (await labels(page).allTextContents()).filter((t) => t.trim() === MARKUP_NAME).length)
+      .toBe(3);
+    expect(await page.locator(`app-home path.map-zone[data-zone-name="${MARKUP_NAME}"]`).count()).toBe(1);
 
     // "Next" from nothing selected opens the first device by name, this one
     await tab(page, 'next_device').click();
@@ -227,6 +237,20 @@ describe('live map', () => {
     expect(await page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0);
     expect(dialogs).toEqual([]);
     await h.screenshot(page, 'live-map-markup-name');
+  });
+
+  it('shows every zone while the zones switch is on, hidden ones too, and none when it is off', async () => {
+    const page = await openMap(h);
+    const zones = page.locator('app-home path.map-zone[data-zone-name]');
+    const names = () => zones.evaluateAll((els) => els.map((el) => el.getAttribute('data-zone-name')).sort());
+    expect(await zones.count()).toBe(0);
+
+    await openToolbar(page);
+    await flipSwitch(page, 'zones', 'on');
+    // "City Centre" is hidden on the platform; the switch shows it all the same
+    await expect.poll(names).toEqual(['City Centre', 'Depot', MARKUP_NAME].sort());
+    await flipSwitch(page, 'zones', 'off');
+    await expect.poll(() => zones.count()).toBe(0);
   });
 
   it('shows the map on the default base layer', async () => {

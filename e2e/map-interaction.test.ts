@@ -96,7 +96,7 @@ describe('map interaction', () => {
     await dragSheet(page, 150);
     await sheetSettled(page, 0);
     await expectSheetShows(page, PEEK);
-    expect(await infoPopup(page).locator('[data-testid="device-info-status"]').isVisible()).toBe(true);
+    await infoPopup(page).locator('[data-testid="device-info-status"]').waitFor({ state: 'visible' });
     await h.screenshot(page, 'map-sheet-peek');
 
     // a pull down at the peek does nothing; another tap while collapsed keeps it collapsed on the new device
@@ -111,6 +111,17 @@ describe('map interaction', () => {
     // and a pull up opens it again
     await dragSheet(page, -150);
     await sheetSettled(page, 1);
+    await expectSheetShows(page, DEVICE_SHEET);
+
+    // turned to landscape the sheet goes; back in portrait it stands where it was
+    await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
+    await page.locator('app-home [data-testid="tab-fab"]').waitFor({ state: 'visible' });
+    await expect.poll(() => sheet(page).isVisible()).toBe(false);
+    await page.setViewportSize(PHONE);
+    await tab(page, 'follow').waitFor({ state: 'visible' });
+    await expect.poll(() => sheet(page).isVisible()).toBe(true);
+    await sheetSettled(page, 1);
+    expect(await infoImei(page)).toBe(car.imei);
     await expectSheetShows(page, DEVICE_SHEET);
   });
 
@@ -208,9 +219,9 @@ describe('map interaction', () => {
     expect(await infoName(page)).toBe('Service Car');
 
     // once the look-ups have answered (or failed), nothing has moved back to the first device
-    await expect.poll(async () => (await h.control<unknown[]>('faults')).length, { timeout: 10_000 }).toBe(
-      fault.kind === 'delay' ? 0 : 1,
-    );
+    await expect
+      .poll(async () => (await h.control<unknown[]>('faults')).length, { timeout: 10_000 })
+      .toBe(fault.kind === 'delay' ? 0 : 1);
     await page.waitForTimeout(fault.kind === 'delay' ? 3000 : 500);
     expect(await infoImei(page)).toBe(last.imei);
     expect(await offCentre(page, last.imei)).toBeLessThan(2);
@@ -239,7 +250,7 @@ describe('map interaction', () => {
     }
     // after the last device it starts again at the first
     expect(seen).toEqual([...order, order[0]].map((d) => d.name));
-    expect(await tab(page, 'next_device').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tab(page, 'next_device').getAttribute('aria-pressed')).toBe('true');
     await expect.poll(() => tileZoom(page)).toEqual([15]);
 
     // back from the first one wraps to the last
@@ -247,7 +258,7 @@ describe('map interaction', () => {
     await expect.poll(() => infoImei(page)).toBe(order[order.length - 1].imei);
     await tab(page, 'prev_device').click();
     await expect.poll(() => infoImei(page)).toBe(order[order.length - 2].imei);
-    expect(await tab(page, 'prev_device').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tab(page, 'prev_device').getAttribute('aria-pressed')).toBe('true');
   });
 
   it('shows the phone\'s own position with one "you" marker, then a device at its own height', async () => {
@@ -267,6 +278,8 @@ describe('map interaction', () => {
       await page.context().setGeolocation({ latitude: at[0], longitude: at[1] });
       await tab(page, 'you').click();
       await expect.poll(() => sheet(page).getAttribute('data-page')).toBe('you');
+      // the popup shows this very position once it has arrived
+      await expect.poll(() => textOf(sheet(page))).toContain(`${at[0]}, ${at[1]}`);
       await sheetSettled(page, 1);
       await expectSheetShows(page, YOU_SHEET);
       expect(await you.count()).toBe(1);
@@ -275,7 +288,7 @@ describe('map interaction', () => {
       const centre = await mapCentre(page);
       expect(Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height / 2 - centre.y)).toBeLessThan(2);
     }
-    expect(await tab(page, 'you').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => tab(page, 'you').getAttribute('aria-pressed')).toBe('true');
     await h.screenshot(page, 'map-you');
 
     // a device tapped now opens the sheet at the device's height

@@ -25,6 +25,8 @@ export interface Results {
   startup: StartupFigures[];
   live: LiveFigures[];
   profile?: ProfileFigures;
+  /** A start-up from navigation to the markers' first frame, profiled. */
+  startupProfile?: ProfileFigures;
   trace?: TraceFigures;
   soak?: SoakFigures;
   errors: string[];
@@ -105,14 +107,18 @@ export function printReport(r: Results): void {
     out.push('\nStart-up: stored session → home map (ms from navigation, median of runs)');
     out.push(
       table(
-        ['N', 'runs', 'FCP', 'home route', 'load completed', 'all markers in DOM', 'their frame rendered', 'markers'],
-        r.startup.map((s) => [s.n, s.runs.length, s.median.fcpMs, s.median.homeRouteMs, s.median.loadCompletedMs, s.median.allMarkersMs, s.median.paintedMs, s.runs[0]?.markers]),
+        ['N', 'runs', 'FCP', 'home route', 'load completed', 'all markers in DOM', 'their frame rendered', 'markers', 'load'],
+        r.startup.map((s) => [s.n, s.runs.length, s.median.fcpMs, s.median.homeRouteMs, s.median.loadCompletedMs, s.median.allMarkersMs, s.median.paintedMs, s.runs[0]?.markers, s.loadAvg]),
       ),
     );
   }
 
   if (r.live.length) {
-    out.push('\nLive updates (ms; per message = socket handler through every bus handler; busy = every main-thread task ÷ messages)');
+    out.push(
+      '\nLive updates (ms; p50/p95/max per message = socket handler through every bus handler; busy/msg = every main-thread task ÷ messages handled;' +
+        ' busy = share of the window the main thread worked; handled < sent: the page fell behind; heap after a full collection;' +
+        ' load = the machine\'s load average, other work on it included)',
+    );
     const rows: (string | number | null)[][] = [];
     for (const w of r.live) {
       for (const p of w.pages) {
@@ -122,21 +128,24 @@ export function printReport(r: Results): void {
           w.cluster ? (w.panned ? 'on+pan' : 'on') : 'off',
           `×${w.throttle}`,
           PAGE_LABEL[p.page],
+          w.sent,
           p.received,
           p.perMessage.p50,
           p.perMessage.p95,
           p.perMessage.max,
           p.busyPerMessageMs,
+          `${Math.round(p.busyShare * 100)}%`,
           p.longTasks.over50,
           p.longTasks.maxMs,
           p.frames.p95,
           p.frames.droppedOver33,
           p.heapMb,
+          w.loadAvg,
         ]);
       }
     }
     out.push(
-      table(['N', 'M/s', 'cluster', 'cpu', 'page', 'msgs', 'p50', 'p95', 'max', 'busy/msg', 'LT>50', 'LT max', 'frame p95', '>33ms', 'heap MB'], rows),
+      table(['N', 'M/s', 'cluster', 'cpu', 'page', 'sent', 'handled', 'p50', 'p95', 'max', 'busy/msg', 'busy', 'LT>50', 'LT max', 'frame p95', '>33ms', 'heap MB', 'load'], rows),
     );
     const ratios = r.live
       .filter((w) => pageOf(w, 'leaflet') || pageOf(w, 'webgl'))
@@ -163,9 +172,7 @@ export function printReport(r: Results): void {
     }
   }
 
-  if (r.profile) {
-    const p = r.profile;
-    out.push(`\nCPU profile of the app, N=${p.n}, M=${p.m}/s, ${p.seconds} s: ${p.busyMs} ms busy of ${p.totalMs} ms sampled`);
+  const profileTable = (p: ProfileFigures) => {
     out.push(
       table(
         ['self ms', 'share', 'function', 'where'],
@@ -173,6 +180,16 @@ export function printReport(r: Results): void {
       ),
     );
     out.push('by origin: ' + p.byOrigin.slice(0, 10).map((o) => `${o.origin} ${(o.share * 100).toFixed(1)}%`).join(', '));
+  };
+  if (r.profile) {
+    const p = r.profile;
+    out.push(`\nCPU profile of the app, N=${p.n}, M=${p.m}/s, ${p.seconds} s: ${p.busyMs} ms busy of ${p.totalMs} ms sampled`);
+    profileTable(p);
+  }
+  if (r.startupProfile) {
+    const p = r.startupProfile;
+    out.push(`\nCPU profile of a start-up, N=${p.n}, navigation to the markers' first frame: ${p.busyMs} ms busy of ${p.totalMs} ms sampled`);
+    profileTable(p);
   }
 
   if (r.trace) {
@@ -184,7 +201,12 @@ export function printReport(r: Results): void {
   if (r.soak) {
     const s = r.soak;
     out.push(`\nSoak N=${s.n}, M=${s.m}/s, ${s.minutes} min: heap ${s.heapAt1MinMb} MB after 1 min, ${s.heapAtEndMb} MB at the end (×${s.growth})`);
-    out.push(table(['minute', 'heap MB', 'msgs', 'p95', 'LT>50', 'frame p95'], s.perMinute.map((m) => [m.minute, m.heapMb, m.received, m.p95Ms, m.longTasksOver50, m.frameP95])));
+    out.push(
+      table(
+        ['minute', 'heap MB', 'msgs', 'p95', 'LT>50', 'frame p95', 'load'],
+        s.perMinute.map((m) => [m.minute, m.heapMb, m.received, m.p95Ms, m.longTasksOver50, m.frameP95, m.loadAvg]),
+      ),
+    );
   }
 
   out.push('\nGoals');

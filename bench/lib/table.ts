@@ -3,7 +3,7 @@ export function table(headers: string[], rows: (string | number | null | undefin
   const text = rows.map((r) => r.map(cell));
   const widths = headers.map((h, i) => Math.max(h.length, ...text.map((r) => (r[i] ?? '').length)));
   const line = (cells: string[]) =>
-    cells.map((c, i) => (i === 0 || !/^[-\d.,×<≤>≥ ]+$/.test(c) ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
+    cells.map((c, i) => (i === 0 || !/^[-\d.,×<≤>≥% ]+$/.test(c) ? c.padEnd(widths[i]) : c.padStart(widths[i]))).join('  ');
   return [line(headers), widths.map((w) => '-'.repeat(w)).join('  '), ...text.map(line)].join('\n');
 }
 

@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import { heapAfterGcMb, setCpuThrottling, taskTimeMs, type Browsers } from '../lib/browser';
 import { openPage, sleep, waitForLiveChannels, type OpenedPage, type PageKind } from '../lib/pages';
 import { DEMO_USER, type BenchServer } from '../lib/server';
@@ -30,6 +31,8 @@ export interface LiveFigures {
   panned: boolean;
   seconds: number;
   sent: number;
+  /** The machine's 1-minute load average at the end of the window (other work on the machine shows here). */
+  loadAvg: number;
   pages: PageFigures[];
   error?: string;
 }
@@ -170,6 +173,7 @@ export async function liveWindow(
     ...o,
     panned: o.pan,
     sent,
+    loadAvg: round(loadavg()[0], 1),
     pages: pages.map((p, i) => figures(p, drained[i], after[i] - before[i], drained[i].at - started[i] || windowMs, heaps[i])),
     ...(error ? { error } : {}),
   };

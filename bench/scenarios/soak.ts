@@ -1,3 +1,4 @@
+import { loadavg } from 'node:os';
 import { heapAfterGcMb, type Browsers } from '../lib/browser';
 import { sleep } from '../lib/pages';
 import { DEMO_USER, type BenchServer } from '../lib/server';
@@ -11,6 +12,7 @@ export interface SoakMinute {
   p95Ms: number;
   longTasksOver50: number;
   frameP95: number;
+  loadAvg: number;
 }
 
 export interface SoakFigures {
@@ -58,6 +60,7 @@ export async function runSoak(browsers: Pick<Browsers, 'app'>, server: BenchServ
         p95Ms: round(summarize(d.liveData).p95, 4),
         longTasksOver50: d.longTasks.filter((t) => t.duration > 50).length,
         frameP95: round(frames.p95, 1),
+        loadAvg: round(loadavg()[0], 1),
       });
       console.log(`[bench] soak minute ${minute}: heap ${heapMb.toFixed(2)} MB, ${d.liveData.length} messages`);
     }

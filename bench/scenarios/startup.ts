@@ -1,9 +1,11 @@
+import { loadavg } from 'node:os';
 import type { Browser } from 'playwright-core';
 import { openMeasuredPage } from '../lib/browser';
 import { API_CALLS } from '../lib/page-probe';
 import { placedState, sleep, type PlacedState } from '../lib/pages';
 import { demoSession, writeStoredState, type BenchServer } from '../lib/server';
 import { median, round } from '../lib/stats';
+import { startProfiling, stopProfiling, type ProfileFigures } from './profile';
 
 export interface StartupRun {
   /** First contentful paint, ms from navigation. */
@@ -27,6 +29,8 @@ export interface StartupFigures {
   median: { fcpMs: number; homeRouteMs: number; loadCompletedMs: number; allMarkersMs: number; paintedMs: number };
   /** JS and CSS files the page loaded until its markers were placed (paths under /app/). */
   loadedFiles: string[];
+  /** The machine's 1-minute load average after the runs. */
+  loadAvg: number;
   error?: string;
 }
 
@@ -57,7 +61,8 @@ export async function startupOnce(
   server: BenchServer,
   n: number,
   lingerMs = 0,
-): Promise<{ run: StartupRun; files: string[]; visited: string[] }> {
+  profileInto?: string,
+): Promise<{ run: StartupRun; files: string[]; visited: string[]; profile?: ProfileFigures }> {
   const mp = await openMeasuredPage(browser, false);
   try {
     await mp.context.addInitScript({ content: markerWatch(n) });
@@ -74,6 +79,7 @@ export async function startupOnce(
       const path = new URL(r.url()).pathname;
       if (/^\/app\/.*\.(js|css)$/.test(path)) files.push(path.slice('/app/'.length));
     });
+    if (profileInto) await startProfiling(mp.cdp);
     await mp.page.goto(`${server.url}/app/`);
     const deadline = Date.now() + 180_000;
     let lastCount = -1;
@@ -97,10 +103,11 @@ export async function startupOnce(
       }
       await sleep(200);
     }
+    const profile = profileInto ? await stopProfiling(mp.cdp, profileInto, { n, m: 0, seconds: (run.paintedMs ?? 0) / 1000 }) : undefined;
     // what the page still loads by itself once it is up (preloaded modules) counts as loaded too
     if (lingerMs) await sleep(lingerMs);
     run.api = (await mp.page.evaluate(API_CALLS)) as StartupRun['api'];
-    return { run, files: [...new Set(files)], visited };
+    return { run, files: [...new Set(files)], visited, ...(profile ? { profile } : {}) };
   } finally {
     await mp.close();
   }
@@ -133,5 +140,6 @@ export async function measureStartup(browser: Browser, server: BenchServer, n: n
     })),
     median: { fcpMs: med((r) => r.fcpMs), homeRouteMs: med((r) => r.homeRouteMs), loadCompletedMs: med((r) => r.loadCompletedMs), allMarkersMs: med((r) => r.allMarkersMs), paintedMs: med((r) => r.paintedMs) },
     loadedFiles: files,
+    loadAvg: round(loadavg()[0], 1),
   };
 }

@@ -121,6 +121,7 @@ export interface PushedPosition {
   angle?: number;
   status?: string;
   speed?: number;
+  address?: string;
   dtTracker?: string;
 }
 
@@ -210,4 +211,41 @@ export async function tileZoom(page: Page): Promise<number[]> {
     .locator('app-home .leaflet-tile-pane img.leaflet-tile')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   return [...new Set(srcs.map((src) => Number(new URL(src).pathname.split('/').at(-3))))].sort();
+}
+
+/** Writes a setting into the app's key-value store, as the settings pages do; the app reads it at its next start. */
+export async function storeSetting(page: Page, key: string, value: unknown): Promise<void> {
+  await page.evaluate(
+    ([k, v]) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('velmoraapp');
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const db = open.result;
+          const put = db.transaction(db.objectStoreNames[0], 'readwrite').objectStore(db.objectStoreNames[0]).put(v, k);
+          put.onerror = () => reject(put.error);
+          put.onsuccess = () => (db.close(), resolve());
+        };
+      }),
+    [key, value] as [string, unknown],
+  );
+}
+
+/** Opens the map toolbar and waits for its panel to have slid in. */
+export async function openToolbar(page: Page): Promise<void> {
+  await page.locator('app-home [data-testid="map-toolbar-button"]').click();
+  await page.locator('app-home [data-testid="map-toolbar"]').waitFor({ state: 'visible' });
+  await page.waitForTimeout(300);
+}
+
+/** Flips a toolbar switch and waits until it shows the new state. */
+export async function flipSwitch(page: Page, id: string, to: 'on' | 'off'): Promise<void> {
+  const button = page.locator(`app-home [data-testid="map-toolbar-switch-${id}"]`);
+  await button.click();
+  await expect.poll(() => button.getAttribute('aria-pressed')).toBe(to === 'on' ? 'true' : 'false');
+}
+
+export async function closeToolbar(page: Page): Promise<void> {
+  await page.locator('app-home [data-testid="map-toolbar-button"]').click();
+  await page.locator('app-home [data-testid="map-toolbar"]').waitFor({ state: 'hidden' });
 }

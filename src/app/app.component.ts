@@ -1,4 +1,4 @@
-import { Component, OnDestroy, inject } from '@angular/core';
+import { Component, Injector, OnDestroy, ProviderToken, inject } from '@angular/core';
 import { NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { AuthService } from './services/auth.service';
@@ -16,6 +16,13 @@ import { StatusBarAdapter } from './services/platform/status-bar.adapter';
 import { StartupRetryService } from './services/startup-retry.service';
 import { LoginAsService } from './services/login-as.service';
 import { PushNotificationsService } from './services/push-notifications.service';
+import { BrowserAdapter } from './services/platform/browser.adapter';
+import { CameraAdapter } from './services/platform/camera.adapter';
+import { GeolocationAdapter } from './services/platform/geolocation.adapter';
+import { LocationSettingsAdapter } from './services/platform/location-settings.adapter';
+import { NavigatorAdapter } from './services/platform/navigator.adapter';
+import { ShareAdapter } from './services/platform/share.adapter';
+import { DeviceSimulatorService } from './services/platform/device-simulator.service';
 import { LocalStoreKeys } from './models/storage-keys';
 import { chooseFirstPage, storedUiMode } from './first-page-choice';
 
@@ -29,6 +36,7 @@ export const MIN_NOTCH_INSET = 25;
   standalone: false,
 })
 export class AppComponent implements OnDestroy {
+  private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
   private readonly auth = inject(AuthService);
@@ -56,6 +64,7 @@ export class AppComponent implements OnDestroy {
   private readonly startTimer: ReturnType<typeof setTimeout>;
 
   constructor() {
+    this.installSimulatedFacilities();
     this.initializeDeeplinks();
     this.initializePush();
     this.startTimer = setTimeout(() => {
@@ -64,6 +73,24 @@ export class AppComponent implements OnDestroy {
   }
 
   /** The "/login-as" session hand-over, from a link event or as the address the app started with. */
+  /**
+   * The adapters register their browser-test hooks when they are created, which is otherwise on
+   * first use; a test must be able to set the phone's position or camera before that.
+   */
+  private installSimulatedFacilities(): void {
+    const simulator = this.injector.get(DeviceSimulatorService);
+    if (!simulator.enabled) return;
+    const adapters: ProviderToken<unknown>[] = [
+      GeolocationAdapter,
+      LocationSettingsAdapter,
+      NavigatorAdapter,
+      CameraAdapter,
+      ShareAdapter,
+      BrowserAdapter,
+    ];
+    for (const adapter of adapters) this.injector.get(adapter);
+  }
+
   initializeDeeplinks(): void {
     // Read the start address now (on the web launchUrl reads it at the call), then take a
     // hand-over link out of the browser's address before the router reads it.

@@ -1,0 +1,107 @@
+// Run with: npx vitest run bench
+import { describe, expect, it } from 'vitest';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { parseArgs } from './args';
+import { summarize } from './stats';
+import { measureSize } from '../scenarios/size';
+import { mainThreadBreakdown } from '../scenarios/trace';
+
+describe('summaries', () => {
+  it.each([
+    { values: [5, 1, 4, 2, 3], p50: 3, p95: 5, max: 5 },
+    { values: Array.from({ length: 100 }, (_, i) => i + 1), p50: 50, p95: 95, max: 100 },
+    { values: [7], p50: 7, p95: 7, max: 7 },
+  ])('take nearest-rank percentiles of unsorted samples ($values.length values)', ({ values, p50, p95, max }) => {
+    expect(summarize(values)).toMatchObject({ count: values.length, p50, p95, max });
+  });
+
+  it('of nothing are not numbers rather than zeros', () => {
+    const s = summarize([]);
+    expect([s.p50, s.p95, s.max]).toEqual([Number.NaN, Number.NaN, Number.NaN]);
+  });
+});
+
+describe('flags', () => {
+  it('give the full matrix by default and small bounded runs with --quick', () => {
+    const full = parseArgs([]);
+    const quick = parseArgs(['--quick']);
+    if (full === 'help' || quick === 'help') throw new Error('help');
+    expect(full).toMatchObject({ n: [1000, 5000, 10000], m: [100, 500], cluster: [false, true], throttle: [1, 4], seconds: 30 });
+    expect(full.scenarios).not.toContain('soak');
+    expect(quick.n.every((n) => n < 1000)).toBe(true);
+    expect(quick.seconds).toBeLessThan(10);
+  });
+
+  it.each([
+    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'profile', 'soak'] } },
+    { argv: ['--scenarios=live', '--n=2000', '--cluster=on', '--throttle=4'], expected: { scenarios: ['live'], n: [2000], cluster: [true], throttle: [4] } },
+    { argv: ['--no-refs', '--no-pan'], expected: { refs: false, pan: false } },
+  ])('pick scenarios and sizes: $argv', ({ argv, expected }) => {
+    expect(parseArgs(argv)).toMatchObject(expected);
+  });
+
+  it.each([['--n=0'], ['--n=20000'], ['--seconds=3600'], ['--cluster=maybe'], ['--scenarios=everything'], ['--fast'], ['stray']])(
+    'refuse %s',
+    (arg) => {
+      expect(() => parseArgs([arg])).toThrow();
+    },
+  );
+});
+
+describe('main-thread breakdown of a trace', () => {
+  const main = { pid: 1, tid: 10 };
+  const other = { pid: 2, tid: 20 };
+  // times in ms, as the trace's µs
+  const x = (t: { pid: number; tid: number }, name: string, ts: number, dur: number) => ({ ...t, ph: 'X', name, ts: ts * 1000, dur: dur * 1000 });
+  const events = [
+    { ...main, ph: 'M', name: 'thread_name', ts: 0, args: { name: 'CrRendererMain' } },
+    { ...other, ph: 'M', name: 'thread_name', ts: 0, args: { name: 'CrRendererMain' } },
+    // one task of 100 ms: script 10–40 with a layout 20–30 inside, paint 50–70
+    x(main, 'RunTask', 0, 100),
+    x(main, 'FunctionCall', 10, 30),
+    x(main, 'Layout', 20, 10),
+    x(main, 'Paint', 50, 20),
+    // a smaller renderer's main thread (another page) is left out
+    x(other, 'RunTask', 0, 40),
+    x(other, 'Paint', 0, 40),
+  ];
+
+  it('counts each kind of work once, without the work nested in it', () => {
+    const t = mainThreadBreakdown(events as any, 1);
+    const ms = Object.fromEntries(t.byKind.map((k) => [k.kind.split(' ')[0], k.ms]));
+    expect(ms).toEqual({ task: 50, script: 20, paint: 20, layout: 10 });
+    expect(t.busyMs).toBe(100);
+  });
+});
+
+describe('size of a build', () => {
+  it('leaves out source maps and their comment, and reads page code from the maps', () => {
+    const www = mkdtempSync(join(tmpdir(), 'bench-size-'));
+    try {
+      const main = 'console.log(1);';
+      writeFileSync(join(www, 'index.html'), '<script src="main.js" type="module"></script><link rel="stylesheet" href="styles.css">');
+      writeFileSync(join(www, 'main.js'), `${main}\n//# sourceMappingURL=main.js.map`);
+      writeFileSync(join(www, 'main.js.map'), JSON.stringify({ sources: ['src/main.ts'] }));
+      writeFileSync(join(www, 'styles.css'), `a{b:c}\n/*# sourceMappingURL=styles.css.map */`);
+      writeFileSync(join(www, 'home.js'), 'h()');
+      writeFileSync(join(www, 'home.js.map'), JSON.stringify({ sources: ['../../src/app/pages/home/home.page.ts'] }));
+      writeFileSync(join(www, 'later.js'), 'l()');
+      writeFileSync(join(www, 'later.js.map'), JSON.stringify({ sources: ['../../src/app/pages/history/history.page.ts'] }));
+
+      const s = measureSize(www, ['main.js', 'styles.css', 'home.js'], ['/app/home']);
+      expect(s.initial.js.raw).toBe(main.length);
+      expect(s.initial.css.raw).toBe('a{b:c}'.length);
+      expect(s.firstRoute).toMatchObject({ files: 3, jsFiles: 2 });
+      expect(s.firstRoute.js.raw).toBe(main.length + 3);
+      expect(s.build).toMatchObject({ files: 5, jsFiles: 3 });
+      expect(s.jsFilesNotLoaded).toBe(1);
+      expect(s.pageCodeLoaded).toEqual(['home']);
+      expect(s.pagesInBuild).toBe(2);
+      expect(s.firstRoute.js.gzip).toBeGreaterThan(0);
+    } finally {
+      rmSync(www, { recursive: true, force: true });
+    }
+  });
+});
