@@ -175,8 +175,14 @@ export function printReport(r: Results): void {
   const profileTable = (p: ProfileFigures) => {
     out.push(
       table(
-        ['self ms', 'share', 'function', 'where'],
-        p.top.map((e) => [e.selfMs, `${(e.share * 100).toFixed(1)}%`, e.name === '(program)' ? '(program: native work, rendering; see the trace)' : e.name, e.where]),
+        ['self ms', 'share', 'function', 'where', 'called from (app code)'],
+        p.top.map((e) => [
+          e.selfMs,
+          `${(e.share * 100).toFixed(1)}%`,
+          e.name === '(program)' ? '(program: native work, rendering; see the trace)' : e.name,
+          e.where,
+          e.calledFrom,
+        ]),
       ),
     );
     out.push('by origin: ' + p.byOrigin.slice(0, 10).map((o) => `${o.origin} ${(o.share * 100).toFixed(1)}%`).join(', '));

@@ -10,6 +10,8 @@ export interface ProfileEntry {
   where: string;
   selfMs: number;
   share: number;
+  /** The most frequent chain of callers (nearest first) of app code, by sampled time. */
+  calledFrom: string;
 }
 
 export interface ProfileFigures {
@@ -34,6 +36,7 @@ interface CallFrame {
 interface ProfileNode {
   id: number;
   callFrame: CallFrame;
+  children?: number[];
 }
 
 interface CpuProfile {
@@ -105,7 +108,34 @@ export async function stopProfiling(
     selfUs.set(profile.samples[i], (selfUs.get(profile.samples[i]) ?? 0) + delta);
   }
   const map = await sourceMapper(www);
-  const groups = new Map<string, { name: string; where: string; origin: string; us: number }>();
+  const parent = new Map<number, number>();
+  for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
+  const label = (f: CallFrame) => {
+    const original = f.url ? map(f.url, f.lineNumber, f.columnNumber) : null;
+    const name = original?.name || f.functionName || '(anonymous)';
+    const where = original
+      ? `${original.source.replace(/^.*?node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}`
+      : f.url
+        ? `${new URL(f.url).pathname}:${f.lineNumber + 1}`
+        : '';
+    return { name, where, original };
+  };
+  // the first callers that are the app's own code (src/app), nearest first
+  const labels = new Map<number, ReturnType<typeof label>>();
+  const labelOf = (id: number) => {
+    let l = labels.get(id);
+    if (!l) labels.set(id, (l = label(byNode.get(id)!.callFrame)));
+    return l;
+  };
+  const callers = (id: number) => {
+    const out: string[] = [];
+    for (let p = parent.get(id); p !== undefined && out.length < 3; p = parent.get(p)) {
+      const l = labelOf(p);
+      if (l.original && /src\/app\//.test(l.original.source)) out.push(`${l.name} (${l.where.replace(/^.*?src\/app\//, '')})`);
+    }
+    return out.join(' ← ');
+  };
+  const groups = new Map<string, { name: string; where: string; origin: string; us: number; via: Map<string, number> }>();
   let idleUs = 0;
   let totalUs = 0;
   for (const [id, us] of selfUs) {
@@ -115,16 +145,12 @@ export async function stopProfiling(
       idleUs += us;
       continue;
     }
-    const original = f.url ? map(f.url, f.lineNumber, f.columnNumber) : null;
-    const name = original?.name || f.functionName || '(anonymous)';
-    const where = original
-      ? `${original.source.replace(/^.*?node_modules\//, '').replace(/^(\.\.\/)+/, '')}:${original.line}`
-      : f.url
-        ? `${new URL(f.url).pathname}:${f.lineNumber + 1}`
-        : '';
+    const { name, where, original } = labelOf(id);
     const key = `${name}@${where}`;
-    const g = groups.get(key) ?? { name, where, origin: originOf(original?.source ?? null, f.url, f.functionName), us: 0 };
+    const g = groups.get(key) ?? { name, where, origin: originOf(original?.source ?? null, f.url, f.functionName), us: 0, via: new Map() };
     g.us += us;
+    const via = callers(id);
+    g.via.set(via, (g.via.get(via) ?? 0) + us);
     groups.set(key, g);
   }
   const busyUs = totalUs - idleUs;
@@ -140,6 +166,7 @@ export async function stopProfiling(
       where: g.where,
       selfMs: round(g.us / 1000, 1),
       share: round(g.us / busyUs, 3),
+      calledFrom: [...g.via.entries()].sort((a, b) => b[1] - a[1])[0]?.[0] ?? '',
     })),
     byOrigin: [...origins.entries()]
       .sort((a, b) => b[1] - a[1])

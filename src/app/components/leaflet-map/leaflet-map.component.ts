@@ -1,3 +1,4 @@
+import { ComponentTimers } from '../../services/component-timers';
 import {
   AfterViewInit,
   ChangeDetectorRef,
@@ -129,7 +130,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
   /** The drag under way has already sent FOLLOW_DISABLE once. */
   private dragReported = false;
   private readonly icons = new MarkerIconCache();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ComponentTimers(inject(NgZone));
   private restorePending = false;
   private destroyed = false;
   private streetViewRef: ComponentRef<unknown> | undefined;
@@ -843,18 +844,11 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
 
   /** A timer of this component: cleared when it is destroyed, run outside Angular's zone. */
   private later(fn: () => void, ms: number): void {
-    this.zone.runOutsideAngular(() => {
-      const handle = setTimeout(() => {
-        this.timers.delete(handle);
-        if (!this.destroyed) fn();
-      }, ms);
-      this.timers.add(handle);
-    });
+    this.timers.later(fn, ms);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const handle of this.timers) clearTimeout(handle);
     this.timers.clear();
     this.observableSubscriptions?.unsubscribe();
     this.observableSubscriptions = undefined;

@@ -1,3 +1,4 @@
+import { ComponentTimers } from '../../services/component-timers';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -109,7 +110,7 @@ export class MapToolbarComponent implements AfterViewInit, OnDestroy {
   readonly thumbnailFolder = THUMBNAIL_FOLDER;
 
   private readonly subscription = new Subscription();
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ComponentTimers(inject(NgZone));
   private destroyed = false;
 
   constructor() {
@@ -274,19 +275,13 @@ export class MapToolbarComponent implements AfterViewInit, OnDestroy {
     style.right = right;
   }
 
+  /** A timer of this component: cleared when it is destroyed, run outside Angular's zone. */
   private later(fn: () => void, ms: number): void {
-    this.zone.runOutsideAngular(() => {
-      const handle = setTimeout(() => {
-        this.timers.delete(handle);
-        if (!this.destroyed) fn();
-      }, ms);
-      this.timers.add(handle);
-    });
+    this.timers.later(fn, ms);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const handle of this.timers) clearTimeout(handle);
     this.timers.clear();
     this.subscription.unsubscribe();
   }

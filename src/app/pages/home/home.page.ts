@@ -1,3 +1,4 @@
+import { ComponentTimers } from '../../services/component-timers';
 import {
   AfterViewInit,
   ChangeDetectionStrategy,
@@ -114,7 +115,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private backButtonSubscription: Subscription | undefined;
   private resumeSubscription: Subscription | undefined;
   private querySubscription: Subscription | undefined;
-  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private readonly timers = new ComponentTimers(inject(NgZone));
   private readonly zonesShown = new Set<string>();
   private readonly placesShown = new Set<string>();
   private connectionAlert: HTMLIonAlertElement | undefined;
@@ -449,21 +450,15 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   // ---- timers and teardown ----
 
+  /** A timer of this component: cleared when it is destroyed, run outside Angular's zone. */
   private later(fn: () => void, ms: number): void {
-    this.zone.runOutsideAngular(() => {
-      const handle = setTimeout(() => {
-        this.timers.delete(handle);
-        if (!this.destroyed) fn();
-      }, ms);
-      this.timers.add(handle);
-    });
+    this.timers.later(fn, ms);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
     this.extra.menuSwipe(true);
     void this.orientation.lock('portrait');
-    for (const handle of this.timers) clearTimeout(handle);
     this.timers.clear();
     this.subscriptions.unsubscribe();
     this.backButtonSubscription?.unsubscribe();
