@@ -8,7 +8,7 @@ import { chromium } from 'playwright-core';
 import { ROOT } from './asset-kit.mjs';
 
 const LOTTIE_DIR = join(ROOT, 'src', 'assets', 'lottie');
-const PLAYER = join(ROOT, 'node_modules', 'lottie-web', 'build', 'player', 'lottie.min.js');
+const PLAYER = join(ROOT, 'node_modules', 'lottie-web', 'build', 'player', 'lottie_light.min.js');
 
 const sheetAt = process.argv.indexOf('--sheet');
 const sheetDir = sheetAt > 0 ? process.argv[sheetAt + 1] : null;

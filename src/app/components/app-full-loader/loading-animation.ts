@@ -13,7 +13,9 @@ export const LOADING_ANIMATION: LottieOptions = {
 /** Loads the vector-animation player on first use (tests hand in a stand-in). */
 export const ANIMATION_PLAYER = new InjectionToken<() => Promise<Pick<LottiePlayer, 'loadAnimation'>>>('AnimationPlayer', {
   providedIn: 'root',
-  factory: () => () => import('lottie-web').then((m) => m.default),
+  // The light build draws SVG shape layers without the expression engine: all our files need,
+  // at half the size, and no eval.
+  factory: () => () => import('lottie-web/build/player/lottie_light').then((m) => m.default),
 });
 
 /**
