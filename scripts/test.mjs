@@ -32,7 +32,7 @@ const steps = [
   },
   {
     name: 'scripts',
-    cmd: [npx, 'vitest', 'run', 'scripts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'scripts.json')}`],
+    cmd: [npx, 'vitest', 'run', 'scripts', 'bench', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'scripts.json')}`],
     report: 'scripts.json',
   },
   { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'demo'] },
