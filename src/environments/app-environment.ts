@@ -54,10 +54,15 @@ export interface StoreSettings {
   iosStoreId: string;
 }
 
-/** The app's identities in the two app stores. */
+/** A build setting, or its default when the build leaves it empty. */
+function setting(value: string | undefined, fallback: string): string {
+  return value || fallback;
+}
+
+/** The app's identities in the two app stores (build settings; the defaults are placeholders). */
 export const STORE_SETTINGS: StoreSettings = {
-  androidPackageId: 'com.velmora.app',
-  iosStoreId: '6480000387',
+  androidPackageId: setting(typeof VELMORA_ANDROID_PACKAGE_ID === 'string' ? VELMORA_ANDROID_PACKAGE_ID : '', 'com.velmora.app'),
+  iosStoreId: setting(typeof VELMORA_IOS_STORE_ID === 'string' ? VELMORA_IOS_STORE_ID : '', '6480000387'),
 };
 
 export interface PushSettings {
@@ -65,10 +70,10 @@ export interface PushSettings {
   senderNumber: string;
 }
 
-/** Settings of this app's project at the hosted push service. */
+/** This app's project at the hosted push service (build settings; the defaults are placeholders). */
 export const PUSH_SETTINGS: PushSettings = {
-  appId: '5b3f7c1e-8d2a-4e6b-9f10-2c7d4a8e6b31',
-  senderNumber: '4185073926114',
+  appId: setting(typeof VELMORA_PUSH_APP_ID === 'string' ? VELMORA_PUSH_APP_ID : '', '5b3f7c1e-8d2a-4e6b-9f10-2c7d4a8e6b31'),
+  senderNumber: setting(typeof VELMORA_PUSH_SENDER_NUMBER === 'string' ? VELMORA_PUSH_SENDER_NUMBER : '', '4185073926114'),
 };
 
 /** Tile URL templates ({s}, {z}, {x}, {y}, {id}, {accessToken} are filled in by the map). */

@@ -10,3 +10,7 @@ declare const VELMORA_ANALYTICS_TRACKER_URL: string;
 declare const VELMORA_HUMAN_CHECK_SITE_KEY: string;
 declare const VELMORA_USER_GUIDE_URL: string;
 declare const VELMORA_TUTORIAL_VIDEOS_URL: string;
+declare const VELMORA_PUSH_APP_ID: string;
+declare const VELMORA_PUSH_SENDER_NUMBER: string;
+declare const VELMORA_ANDROID_PACKAGE_ID: string;
+declare const VELMORA_IOS_STORE_ID: string;
