@@ -60,7 +60,8 @@ export function evaluateGoals(r: Results): Goal[] {
     goal('N=5000 M=500 unclustered: long tasks > 50 ms', '0', uApp?.longTasks.over50, (v) => v === 0),
     goal('N=5000 M=500 unclustered: p95 frame interval ms', '≤ 20', uApp?.frames.p95, (v) => v <= 20),
     goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms', '0', ut && pageOf(ut, 'app')?.longTasks.over50, (v) => v === 0),
-    goal(`N=10000 M=500 clustered${c?.panned ? ', panned' : ''}: p95 frame interval ms`, '≤ 33', cApp?.frames.p95, (v) => v <= 33),
+    // frame intervals come in whole display frames (16.7 ms): 33.3 is two frames, i.e. 30 fps
+    goal(`N=10000 M=500 clustered${c?.panned ? ', panned' : ''}: p95 frame interval ms`, '≤ 33 (2 frames)', cApp?.frames.p95, (v) => v <= 33.4),
     goal('N=10000 M=500 clustered: app ÷ (b), p95 per message', '≤ 3', c && ratio(cApp?.perMessage.p95, pageOf(c, 'webgl')?.perMessage.p95), (v) => v <= 3),
     goal('N=10000 M=500 clustered: app ÷ (b), main-thread busy per message', '≤ 3', c && ratio(cApp?.busyPerMessageMs, pageOf(c, 'webgl')?.busyPerMessageMs), (v) => v <= 3),
     goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1500', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1500),
