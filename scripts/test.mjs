@@ -19,6 +19,7 @@ const steps = [
   { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.spec.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'demo-server/tsconfig.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'e2e/tsconfig.json', '--noEmit'] },
+  { name: 'types', cmd: [npx, 'tsc', '-p', 'bench/tsconfig.json', '--noEmit'] },
   { name: 'i18n', cmd: ['node', 'scripts/check-i18n.mjs'], optional: 'scripts/check-i18n.mjs' },
   {
     name: 'unit',
