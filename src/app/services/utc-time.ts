@@ -12,11 +12,34 @@ export function formatUtc(date: Date): string {
   return dayjs(date).utc().format(SERVER_TIME_FORMAT);
 }
 
+const SERVER_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * Milliseconds since 1970 of a server time "YYYY-MM-DD HH:mm:ss" read as UTC; NaN when the text
+ * is not such a time or names a day or hour that doesn't exist. Read on every live position, so
+ * it avoids the general date parser.
+ */
+export function utcMillis(text: string | null | undefined): number {
+  if (typeof text !== 'string') return NaN;
+  const m = SERVER_TIME.exec(text);
+  if (!m) return NaN;
+  const [year, month, day, hour, minute, second] = [m[1], m[2], m[3], m[4], m[5], m[6]].map(Number);
+  const ms = Date.UTC(year, month - 1, day, hour, minute, second);
+  const back = new Date(ms);
+  const exists =
+    back.getUTCFullYear() === year &&
+    back.getUTCMonth() === month - 1 &&
+    back.getUTCDate() === day &&
+    back.getUTCHours() === hour &&
+    back.getUTCMinutes() === minute &&
+    back.getUTCSeconds() === second;
+  return exists ? ms : NaN;
+}
+
 /** Parses "YYYY-MM-DD HH:mm:ss" as UTC; null when it is not such a time. */
 export function parseUtc(text: string | null | undefined): dayjs.Dayjs | null {
-  if (typeof text !== 'string') return null;
-  const parsed = dayjs.utc(text, SERVER_TIME_FORMAT, true);
-  return parsed.isValid() ? parsed : null;
+  const ms = utcMillis(text);
+  return Number.isNaN(ms) ? null : dayjs.utc(ms);
 }
 
 /** Whole minutes from a stored UTC time to now, cut down; null for an unreadable time. */
@@ -36,6 +59,5 @@ export function utcSeconds(value: string | Date | null | undefined): number {
     const ms = value.getTime();
     return Number.isFinite(ms) ? Math.floor(ms / 1000) : NaN;
   }
-  const parsed = parseUtc(value);
-  return parsed ? parsed.unix() : NaN;
+  return Math.floor(utcMillis(value) / 1000);
 }

@@ -1,6 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
-import { parseUtc } from '../../services/utc-time';
+import { utcMillis } from '../../services/utc-time';
 
 export const DEFAULT_TAIL_COLOR = '#a01d1d';
 export const DEFAULT_TAIL_POINTS = 2;
@@ -24,8 +24,7 @@ export interface TailSettings {
 
 /** Tracker time "YYYY-MM-DD HH:mm:ss" (UTC) in Unix seconds; NaN when unreadable. */
 export function trackerSeconds(dtTracker: string | undefined): number {
-  const parsed = parseUtc(dtTracker);
-  return parsed ? parsed.unix() : NaN;
+  return Math.floor(utcMillis(dtTracker) / 1000);
 }
 
 /**
