@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { storeSetting } from './support/map';
 import {
   OWNER,
   PASSWORD,
@@ -82,24 +83,6 @@ async function tileLayers(page: Page): Promise<string[]> {
     .locator('app-home .leaflet-tile-pane img.leaflet-tile')
     .evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).src));
   return [...new Set(srcs.map((src) => new URL(src).pathname.split('/')[2]))];
-}
-
-/** Writes a setting into the app's key-value store, as the settings page does. */
-async function storeSetting(page: Page, key: string, value: unknown): Promise<void> {
-  await page.evaluate(
-    ([k, v]) =>
-      new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open('velmoraapp');
-        open.onerror = () => reject(open.error);
-        open.onsuccess = () => {
-          const db = open.result;
-          const put = db.transaction(db.objectStoreNames[0], 'readwrite').objectStore(db.objectStoreNames[0]).put(v, k);
-          put.onerror = () => reject(put.error);
-          put.onsuccess = () => (db.close(), resolve());
-        };
-      }),
-    [key, value] as [string, unknown],
-  );
 }
 
 /** A phone or tablet of that size, signed in through the hand-over link, on the map home page. */
