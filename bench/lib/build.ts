@@ -4,7 +4,8 @@ import { join, resolve } from 'node:path';
 import { build } from 'esbuild';
 
 export const ROOT = resolve(__dirname, '..', '..');
-export const BUILD_DIR = join(ROOT, 'bench', '.build', 'www');
+// BENCH_BUILD_DIR lets two benchmark runs side by side keep their own builds.
+export const BUILD_DIR = process.env.BENCH_BUILD_DIR ? resolve(process.env.BENCH_BUILD_DIR) : join(ROOT, 'bench', '.build', 'www');
 export const REFERENCE_DIR = join(ROOT, 'bench', 'reference');
 export const REFERENCE_DIST = join(REFERENCE_DIR, 'dist');
 

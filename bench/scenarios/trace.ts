@@ -59,7 +59,7 @@ const KIND: Record<string, string> = {
 
 const TOP_LEVEL = new Set(['RunTask', 'ThreadControllerImpl_RunTask', 'ThreadControllerImpl::RunTask']);
 
-const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.gc'];
+const CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'v8.execute', 'blink.gc', ...(process.env.BENCH_TRACE_MORE ? ['cc', 'blink', 'viz', 'benchmark', 'renderer', 'disabled-by-default-cc.debug'] : [])];
 
 export async function startTracing(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = [];

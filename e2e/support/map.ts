@@ -33,7 +33,7 @@ export function markerState(page: Page, imei: string): Promise<MarkerState> {
   return markerOf(page, imei).evaluate((el) => {
     const img = el as HTMLImageElement;
     const r = img.getBoundingClientRect();
-    const turn = /rotateZ\((-?[\d.]+)deg\)/.exec(img.style.transform);
+    const turn = /rotateZ?\((-?[\d.]+)deg\)/.exec(img.style.transform);
     return {
       file: new URL(img.src).pathname.split('/').pop() ?? '',
       width: img.offsetWidth,

@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
+import { setFlatPosition } from './flat-position';
 
 export const DEVICE_TOOLTIP_CLASS = 'leaflet-device-tooltip';
 
@@ -35,7 +36,8 @@ export function textLines(lines: readonly unknown[]): HTMLElement {
  * A label that measures its height once: right-hand labels only need their height to be
  * placed, and a label's text never changes, so moving a labelled marker reads no layout.
  * It starts beside the marker's picture (the icon's tooltip anchor) also when sticky, where
- * Leaflet would start a sticky label at the marker's centre.
+ * Leaflet would start a sticky label at the marker's centre. It is placed with a flat
+ * transform, like the device markers, so that thousands of labels share one compositor layer.
  */
 export const TextLabel = L.Tooltip.extend({
   _setPosition(this: Leaflet.Tooltip & LabelInternals, pos: Leaflet.Point) {
@@ -51,7 +53,7 @@ export const TextLabel = L.Tooltip.extend({
       .add(this.markerAnchor());
     container.classList.remove('leaflet-tooltip-left', 'leaflet-tooltip-top', 'leaflet-tooltip-bottom');
     container.classList.add('leaflet-tooltip-right');
-    L.DomUtil.setPosition(container, at);
+    setFlatPosition(container, at);
   },
 
   markerAnchor(this: Leaflet.Tooltip & LabelInternals): Leaflet.Point {

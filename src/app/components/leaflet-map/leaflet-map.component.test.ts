@@ -138,7 +138,7 @@ describe('device markers', () => {
     expect(h.cmp.map!.hasLayer(m)).toBe(true);
     expect(m.options.icon).toBe(h.cmp.getDeviceMarkerIcon(d));
     expect(m.options.rotationAngle).toBe(90);
-    expect(m.getElement()!.style.transform).toContain('rotateZ(90deg)');
+    expect(m.getElement()!.style.transform).toContain('rotate(90deg)');
     expect(m.getTooltip()!.options).toMatchObject({ permanent: false, sticky: true, direction: 'right' });
     expect(m.isTooltipOpen()).toBe(false);
     expect(h.cmp.isLoadCompleted).toBe(true);
@@ -189,7 +189,7 @@ describe('device markers', () => {
     expect(m.getLatLng()).toMatchObject({ lat: 51.6, lng: -0.2 });
     expect(m.options.icon!.options.iconUrl).toMatch(/arrow-blue\.svg$/);
     expect(m.options.rotationAngle).toBe(180);
-    expect(m.getElement()!.style.transform).toContain('rotateZ(180deg)');
+    expect(m.getElement()!.style.transform).toContain('rotate(180deg)');
   });
 
   it('does not rebuild the icon when a live position leaves it unchanged', async () => {

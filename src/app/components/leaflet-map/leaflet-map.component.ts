@@ -42,6 +42,7 @@ import { BaseLayerSwitcher, MapLayerTable, buildMapLayerTable } from './map-laye
 import { DeviceMarkerEntry, DeviceMarkers, LatLngPosition } from './device-markers';
 import { MarkerIconCache } from './marker-icons';
 import { markerRotation } from './marker-rotation';
+import { DeviceMarker } from './device-marker';
 import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailSettings, trackerSeconds } from './tails';
 import { LabelDirection, bindTextLabel, getTooltipOptions, rebindLabel } from './labels';
 import { markerClusterOptions } from './cluster-options';
@@ -522,7 +523,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
       try {
         if (!this.map || !this.markers) throw new Error('the map is not ready');
         if (!icon) throw new Error(`no marker icon for ${imei}`);
-        marker = L.marker([position.lat, position.lng], {
+        marker = new DeviceMarker([position.lat, position.lng], {
           icon,
           rotationAngle: markerRotation(device),
           rotationOrigin: 'center center',

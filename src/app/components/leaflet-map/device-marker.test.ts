@@ -1,0 +1,116 @@
+import type * as Leaflet from 'leaflet';
+import { L } from './leaflet';
+import { DeviceMarker, MARKER_CELL_CLASS, MARKER_CELL_PX } from './device-marker';
+
+describe('device marker', () => {
+  let map: Leaflet.Map;
+  const icon = L.icon({ iconUrl: 'dot.svg', iconSize: [40, 40], iconAnchor: [20, 20] });
+  const listeners = (type: string) => ((map as unknown as { _events: Record<string, unknown[]> })._events[type] ?? []).length;
+  const layerPoint = (m: Leaflet.Marker) => map.latLngToLayerPoint(m.getLatLng()).round();
+
+  beforeEach(() => {
+    const el = document.createElement('div');
+    document.body.appendChild(el);
+    map = L.map(el, { center: [51, -2], zoom: 10, zoomAnimation: false });
+  });
+  afterEach(() => map.remove());
+
+  it.each([
+    [0, 'translate(X, Y)'],
+    [90, 'translate(X, Y) rotate(90deg)'],
+    [-45, 'translate(X, Y) rotate(-45deg)'],
+  ])('is placed with a flat transform, turned by %i degrees about its centre', (angle, expected) => {
+    const m = new DeviceMarker([51.01, -2.02], { icon, rotationAngle: angle, rotationOrigin: 'center center' }).addTo(map);
+    const p = layerPoint(m);
+    const element = m.getElement()!;
+    expect(element.style.transform).toBe(expected.replace('X', `${p.x}px`).replace('Y', `${p.y}px`));
+    expect(element.style.transform).not.toContain('3d');
+    if (angle) expect(element.style.transformOrigin).toBe('center center');
+    expect(element.style.zIndex).toBe(String(p.y));
+    // the position Leaflet's own helpers read back
+    expect(L.DomUtil.getPosition(element)).toEqual(p);
+  });
+
+  it('shares one set of zoom listeners among all markers and still follows a zoom', () => {
+    const before = ['zoom', 'viewreset', 'zoomanim'].map(listeners);
+    const markers = Array.from({ length: 50 }, (_, i) => new DeviceMarker([51 + i / 1000, -2], { icon }).addTo(map));
+    const after = ['zoom', 'viewreset', 'zoomanim'].map(listeners);
+    expect(after.map((n, i) => n - before[i])).toEqual([1, 1, 1]);
+
+    map.setZoom(13);
+    for (const m of markers) expect(L.DomUtil.getPosition(m.getElement()!)).toEqual(layerPoint(m));
+  });
+
+  it('stops following the map once removed, and follows again when put back', () => {
+    const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
+    const update = vi.spyOn(m as unknown as { update(): void }, 'update');
+    m.remove();
+    map.setZoom(12);
+    expect(update).not.toHaveBeenCalled();
+    m.addTo(map);
+    map.setZoom(14);
+    expect(L.DomUtil.getPosition(m.getElement()!)).toEqual(layerPoint(m));
+  });
+
+  it.each([
+    ['the same box: only the picture changes', [40, 40], [20, 20], '40px'],
+    ['another size: the element is restyled', [80, 80], [40, 40], '80px'],
+  ])('a new icon of %s', (_case, size, anchor, width) => {
+    const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
+    const element = m.getElement() as HTMLImageElement;
+    const next = L.icon({ iconUrl: 'arrow.svg', iconSize: size as [number, number], iconAnchor: anchor as [number, number] });
+    m.setIcon(next);
+    expect(m.getElement()).toBe(element);
+    expect(m.options.icon).toBe(next);
+    expect(element.getAttribute('src')).toBe('arrow.svg');
+    expect(element.style.width).toBe(width);
+    expect(L.DomUtil.getPosition(element)).toEqual(layerPoint(m));
+  });
+
+  describe('cells', () => {
+    // a marker at a layer point, whatever the map's origin
+    const markerAt = (x: number, y: number) => new DeviceMarker(map.layerPointToLatLng(L.point(x, y)), { icon }).addTo(map);
+    const cellOf = (m: Leaflet.Marker) => m.getElement()!.parentElement!;
+
+    it('groups near markers in one cell of the marker pane and moves a marker to the cell of its new position', () => {
+      const a = markerAt(5, 5);
+      const b = markerAt(MARKER_CELL_PX - 6, 6);
+      const c = markerAt(5, MARKER_CELL_PX + 5);
+      expect(cellOf(a)).toBe(cellOf(b));
+      expect(cellOf(a)).not.toBe(cellOf(c));
+      expect(cellOf(a).classList).toContain(MARKER_CELL_CLASS);
+      expect(cellOf(a).parentElement).toBe(map.getPane('markerPane'));
+
+      a.setLatLng(c.getLatLng());
+      expect(cellOf(a)).toBe(cellOf(c));
+    });
+
+    it('stacks cells by their top edge, so a marker further south covers one further north', () => {
+      const north = markerAt(5, 5);
+      const south = markerAt(5, 3 * MARKER_CELL_PX + 1);
+      expect(Number(cellOf(south).style.zIndex)).toBeGreaterThan(Number(cellOf(north).style.zIndex));
+    });
+
+    it('leaves a marker in its cell while the markers animate, and moves it once they are done', () => {
+      const a = markerAt(5, 5);
+      const before = cellOf(a);
+      const pane = map.getPane('mapPane')!;
+      pane.classList.add('leaflet-cluster-anim');
+      a.setLatLng(map.layerPointToLatLng(L.point(5, 5 * MARKER_CELL_PX)));
+      expect(cellOf(a)).toBe(before);
+      expect(L.DomUtil.getPosition(a.getElement()!)).toEqual(layerPoint(a));
+      pane.classList.remove('leaflet-cluster-anim');
+      map.setZoom(map.getZoom());
+      a.setLatLng(a.getLatLng());
+      expect(cellOf(a)).not.toBe(before);
+    });
+
+    it('drops cells left empty after a zoom', () => {
+      const a = markerAt(5, 5);
+      const pane = map.getPane('markerPane')!;
+      a.remove();
+      map.setZoom(12);
+      expect(pane.querySelectorAll(`.${MARKER_CELL_CLASS}`)).toHaveLength(0);
+    });
+  });
+});

@@ -1,0 +1,203 @@
+import type * as Leaflet from 'leaflet';
+import { L } from './leaflet';
+import { setFlatPosition } from './flat-position';
+
+/** Side of the square cells the device markers are grouped in, CSS pixels of the map's layer. */
+export const MARKER_CELL_PX = 32;
+
+/** The class of the cell elements, inside the marker pane. */
+export const MARKER_CELL_CLASS = 'device-marker-cell';
+
+interface MarkerInternals {
+  _icon: HTMLElement | null;
+  _shadow: HTMLElement | null;
+  _zIndex: number;
+  _zoomAnimated: boolean;
+  _latlng: Leaflet.LatLng;
+  _initIcon(): void;
+  update(): void;
+  _resetZIndex(): void;
+}
+
+type Internal = DeviceMarker & MarkerInternals;
+
+/**
+ * What the device markers of one map share.
+ *
+ * Zoom listeners: a plain marker adds three listeners of its own to the map, and Leaflet
+ * scans a type's listeners for a duplicate on every `on()`, which makes placing thousands of
+ * markers quadratic; here one set of listeners serves them all.
+ *
+ * Cells: the markers sit in square cells of the marker pane, each its own compositor layer.
+ * When a marker moves, the browser repaints and rasters only its cell, where with all markers
+ * in the pane it would redraw the pane's whole display list every frame, and with a layer per
+ * marker it would spend the frame building and compositing thousands of layers. Cells stack
+ * by their top edge, so a marker further south still covers one further north, as in Leaflet.
+ */
+class DeviceMarkerLayout {
+  private readonly markers = new Set<Internal>();
+  private readonly animated = new Set<Internal>();
+  private readonly cells = new Map<string, HTMLElement>();
+
+  constructor(private readonly map: Leaflet.Map) {
+    map.on('zoom viewreset', this.update, this);
+    map.on('zoomanim', this.animate, this);
+    map.on('zoomend', this.dropEmptyCells, this);
+    map.on('unload', this.forget, this);
+  }
+
+  add(marker: Internal, animated: boolean): void {
+    this.markers.add(marker);
+    if (animated) this.animated.add(marker);
+  }
+
+  delete(marker: Internal): void {
+    this.markers.delete(marker);
+    this.animated.delete(marker);
+  }
+
+  /** The cell for a layer point, made on first use. */
+  cellAt(pos: Leaflet.Point): HTMLElement {
+    const row = Math.floor(pos.y / MARKER_CELL_PX);
+    const column = Math.floor(pos.x / MARKER_CELL_PX);
+    const key = `${row}:${column}`;
+    let cell = this.cells.get(key);
+    if (!cell) {
+      cell = document.createElement('div');
+      cell.className = MARKER_CELL_CLASS;
+      cell.style.zIndex = String(row * MARKER_CELL_PX);
+      this.map.getPane('markerPane')!.appendChild(cell);
+      this.cells.set(key, cell);
+    }
+    return cell;
+  }
+
+  /**
+   * Puts a marker's element into the cell of its position; not while a zoom or the clustering
+   * animates the markers: moving an element to another parent cuts its transition short.
+   */
+  place(element: HTMLElement, pos: Leaflet.Point): void {
+    const animation = this.map.getPane('mapPane')!.classList;
+    if (animation.contains('leaflet-zoom-anim') || animation.contains('leaflet-cluster-anim')) return;
+    const cell = this.cellAt(pos);
+    if (element.parentNode !== cell) cell.appendChild(element);
+  }
+
+  private update(): void {
+    for (const marker of this.markers) marker.update();
+  }
+
+  private animate(event: Leaflet.LeafletEvent): void {
+    for (const marker of this.animated) (marker as unknown as { _animateZoom(e: Leaflet.LeafletEvent): void })._animateZoom(event);
+  }
+
+  private dropEmptyCells(): void {
+    for (const [key, cell] of this.cells) {
+      if (cell.firstChild) continue;
+      cell.remove();
+      this.cells.delete(key);
+    }
+  }
+
+  private forget(): void {
+    layouts.delete(this.map);
+  }
+}
+
+/** Two plain picture icons that draw the same element but for the picture itself. */
+function samePictureBox(a: Leaflet.Icon | Leaflet.DivIcon, b: Leaflet.Icon | Leaflet.DivIcon): boolean {
+  if (a instanceof L.DivIcon || b instanceof L.DivIcon || !(a instanceof L.Icon) || !(b instanceof L.Icon)) return false;
+  const x = a.options;
+  const y = b.options;
+  return (
+    String(x.iconSize) === String(y.iconSize) &&
+    String(x.iconAnchor) === String(y.iconAnchor) &&
+    x.className === y.className &&
+    !x.shadowUrl &&
+    !y.shadowUrl &&
+    !x.iconRetinaUrl &&
+    !y.iconRetinaUrl &&
+    x.crossOrigin === y.crossOrigin
+  );
+}
+
+const layouts = new WeakMap<Leaflet.Map, DeviceMarkerLayout>();
+
+function layoutOf(map: Leaflet.Map): DeviceMarkerLayout {
+  let layout = layouts.get(map);
+  if (!layout) {
+    layout = new DeviceMarkerLayout(map);
+    layouts.set(map, layout);
+  }
+  return layout;
+}
+
+/**
+ * A device marker: a Leaflet marker placed and turned with one flat transform (see
+ * setFlatPosition) inside a cell of the marker pane, that follows the map's zoom through the
+ * shared listeners above.
+ */
+export class DeviceMarker extends L.Marker {
+  override getEvents(): Record<string, Leaflet.LeafletEventHandlerFn> {
+    return {};
+  }
+
+  /** The marker's own pane is the cell of its position, so that a new element goes straight there. */
+  override getPane(name?: string): HTMLElement | undefined {
+    const map = (this as unknown as { _map?: Leaflet.Map })._map;
+    if (name || !map) return super.getPane(name);
+    const self = this as unknown as Internal;
+    return layoutOf(map).cellAt(map.latLngToLayerPoint(self._latlng).round());
+  }
+
+  override onAdd(map: Leaflet.Map): this {
+    const self = this as unknown as Internal;
+    self._zoomAnimated = self._zoomAnimated && !!map.options.markerZoomAnimation;
+    layoutOf(map).add(self, self._zoomAnimated);
+    self._initIcon();
+    self.update();
+    return this;
+  }
+
+  override onRemove(map: Leaflet.Map): this {
+    const self = this as unknown as Internal;
+    layoutOf(map).delete(self);
+    // the plain marker's zoom listener was never added, so it has nothing to take off
+    const animated = self._zoomAnimated;
+    self._zoomAnimated = false;
+    super.onRemove(map);
+    self._zoomAnimated = animated;
+    return this;
+  }
+
+  /**
+   * A new picture of the same box only changes the image's address. Leaflet would also restyle
+   * the element and build a new drag handler for it, on every status change of every device.
+   */
+  override setIcon(icon: Leaflet.Icon | Leaflet.DivIcon): this {
+    const self = this as unknown as Internal & { _popup?: unknown };
+    const element = self._icon;
+    const old = this.options.icon;
+    if (!element || element.tagName !== 'IMG' || self._popup || !old || !samePictureBox(old, icon)) return super.setIcon(icon);
+    this.options.icon = icon;
+    const url = (icon as unknown as { _getIconUrl(name: 'icon'): string })._getIconUrl('icon');
+    if (element.getAttribute('src') !== url) (element as HTMLImageElement).src = url;
+    return this;
+  }
+
+  /** Called by Leaflet with the marker's layer point. */
+  _setPos(pos: Leaflet.Point): void {
+    const self = this as unknown as Internal;
+    const icon = self._icon;
+    const map = (this as unknown as { _map?: Leaflet.Map })._map;
+    if (icon) {
+      const angle = this.options.rotationAngle ?? 0;
+      if (angle) icon.style.transformOrigin = this.options.rotationOrigin ?? 'center center';
+      setFlatPosition(icon, pos, angle);
+      if (map) layoutOf(map).place(icon, pos);
+    }
+    if (self._shadow) setFlatPosition(self._shadow, pos);
+    self._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+    self._resetZIndex();
+  }
+}
