@@ -21,6 +21,7 @@ import {
   tab,
   tails,
   textOf,
+  tileZoom,
   utcText,
 } from './support/map';
 
@@ -251,6 +252,44 @@ describe('live map', () => {
     await expect.poll(names).toEqual(['City Centre', 'Depot', MARKUP_NAME].sort());
     await flipSwitch(page, 'zones', 'off');
     await expect.poll(() => zones.count()).toBe(0);
+  });
+
+  it('gathers near devices into clusters, opens one on a tap, and lets a moving device join and leave one', async () => {
+    const page = await openMap(h);
+    const badges = page.locator('app-home .leaflet-marker-pane .marker-cluster');
+    const shownImeis = () => markers(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-imei')!));
+    const badgeTotal = () => badges.evaluateAll((els) => els.reduce((sum, el) => sum + Number(el.textContent), 0));
+    const devices = (await serverDevices(h, page)).filter(shownOnMap);
+
+    await openToolbar(page);
+    await flipSwitch(page, 'cluster', 'on');
+    await closeToolbar(page);
+    await expect.poll(() => badges.count()).toBeGreaterThan(0);
+    // every device is either a lone marker or counted in one badge
+    await expect.poll(async () => (await shownImeis()).length + (await badgeTotal())).toBe(devices.length);
+    expect(await badges.first().getAttribute('class')).toMatch(/marker-cluster-(small|medium|large)/);
+
+    const alone = await shownImeis();
+    const clustered = devices.find((d) => !alone.includes(d.imei))!;
+    const mover = devices.find((d) => alone.includes(d.imei))!;
+    const home = mover.objectData!.data!;
+    const total = await badgeTotal();
+
+    // onto a clustered device: the marker goes into a badge
+    const there = clustered.objectData!.data!;
+    await push(h, mover.imei, { latitude: there.latitude, longitude: there.longitude, status: 'moving' });
+    await expect.poll(shownImeis).not.toContain(mover.imei);
+    await expect.poll(badgeTotal).toBe(total + 1);
+    // and back where it was: it stands alone again
+    await push(h, mover.imei, { latitude: home.latitude, longitude: home.longitude });
+    await expect.poll(shownImeis).toContain(mover.imei);
+    await expect.poll(badgeTotal).toBe(total);
+
+    // a tap on a badge zooms in on its devices, and some of them stand alone then
+    const [zoom] = await tileZoom(page);
+    await badges.first().click();
+    await expect.poll(async () => (await tileZoom(page)).at(-1)!).toBeGreaterThan(zoom);
+    await expect.poll(async () => (await shownImeis()).some((imei) => !alone.includes(imei))).toBe(true);
   });
 
   it('shows the map on the default base layer', async () => {

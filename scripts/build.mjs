@@ -9,5 +9,8 @@ const names = [...declared.matchAll(/declare const (VELMORA_\w+)/g)].map((m) => 
 const defines = names.flatMap((name) => ['--define', `${name}=${JSON.stringify(process.env[name] ?? '')}`]);
 const baseHref = process.env.VELMORA_BASE_HREF ?? '/';
 const args = ['ng', 'build', '--configuration', 'production', '--base-href', baseHref, ...defines, ...process.argv.slice(2)];
-const run = spawnSync('npx', args, { stdio: 'inherit' });
+// Angular's chunk optimizer merges the many small shared chunks esbuild leaves: fewer, better
+// compressed files on the first screen. NG_BUILD_OPTIMIZE_CHUNKS=0 builds without it.
+const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+const run = spawnSync('npx', args, { stdio: 'inherit', env });
 process.exit(run.status ?? 1);

@@ -30,7 +30,9 @@ const sourcesChanged = Math.max(newest(join(root, 'src')), statSync(join(root, '
 const stale = !existsSync(index) || statSync(index).mtimeMs < sourcesChanged;
 if (!process.argv.includes('--no-build') && (stale || process.argv.includes('--build'))) {
   console.log('Building the app (npx ng build --configuration demo) ...');
-  const build = spawnSync(npx, ['ng', 'build', '--configuration', 'demo'], { cwd: root, stdio: 'inherit' });
+  // chunked as the store build is (scripts/build.mjs)
+  const env = { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: process.env.NG_BUILD_OPTIMIZE_CHUNKS ?? '1' };
+  const build = spawnSync(npx, ['ng', 'build', '--configuration', 'demo'], { cwd: root, stdio: 'inherit', env });
   if (build.status !== 0) {
     console.error('The app build failed; the demo server was not started.');
     process.exit(build.status ?? 1);

@@ -17,6 +17,7 @@ const steps = [
   { name: 'lint', cmd: [npx, 'eslint', '.', '--max-warnings=0'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.app.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.spec.json', '--noEmit'] },
+  { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.worker.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'demo-server/tsconfig.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'e2e/tsconfig.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'bench/tsconfig.json', '--noEmit'] },
@@ -36,7 +37,8 @@ const steps = [
     cmd: [npx, 'vitest', 'run', 'scripts', 'bench', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'scripts.json')}`],
     report: 'scripts.json',
   },
-  { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'demo'] },
+  // chunked as the store build is (scripts/build.mjs)
+  { name: 'build', cmd: [npx, 'ng', 'build', '--configuration', 'demo'], env: { NG_BUILD_OPTIMIZE_CHUNKS: '1' } },
   {
     name: 'e2e',
     cmd: [npx, 'vitest', 'run', '--config', 'e2e/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'e2e.json')}`],
@@ -54,7 +56,7 @@ for (const step of steps) {
   if (wanted.length && !wanted.includes(step.name) && !(step.name === 'build' && wanted.includes('e2e'))) continue;
   if (step.optional && !existsSync(join(root, step.optional))) continue;
   console.log(`\n▶ ${step.name}: ${step.cmd.slice(1).join(' ')}`);
-  const run = spawnSync(step.cmd[0], step.cmd.slice(1), { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0' } });
+  const run = spawnSync(step.cmd[0], step.cmd.slice(1), { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...step.env } });
   if (step.report && existsSync(join(results, step.report))) {
     const report = JSON.parse(readFileSync(join(results, step.report), 'utf8'));
     passed += report.numPassedTests ?? 0;

@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from './args';
 import { summarize } from './stats';
-import { measureSize } from '../scenarios/size';
+import { decodeMappings, measureSize, originOf } from '../scenarios/size';
 import { mainThreadBreakdown } from '../scenarios/trace';
 
 describe('summaries', () => {
@@ -100,6 +100,61 @@ describe('size of a build', () => {
       expect(s.pageCodeLoaded).toEqual(['home']);
       expect(s.pagesInBuild).toBe(2);
       expect(s.firstRoute.js.gzip).toBeGreaterThan(0);
+    } finally {
+      rmSync(www, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('first route by package', () => {
+  it.each([
+    ['node_modules/leaflet/dist/leaflet-src.js', 'leaflet'],
+    ['node_modules/@ionic/core/dist/esm/ion-app_8.entry.js', '@ionic/core'],
+    ['node_modules/a/node_modules/@socket.io/component-emitter/lib/esm/index.js', '@socket.io/component-emitter'],
+    ['../../src/app/pages/home/home.page.ts', 'src/app/pages/home'],
+    ['src/app/pages/splash-screen/startup-error/startup-error.component.ts', 'src/app/pages/splash-screen'],
+    ['src/app/components/leaflet-map/leaflet.ts', 'src/app/components/leaflet-map'],
+    ['src/app/services/extra.service.ts', 'src/app/services'],
+    ['src/app/services/platform/camera.adapter.ts', 'src/app/services/platform'],
+    ['src/app/app.component.ts', 'src/app'],
+    ['src/main.ts', 'src'],
+    ['angular:script/global:scripts.js', '(other)'],
+  ])('takes %s to %s', (source, origin) => {
+    expect(originOf(source)).toBe(origin);
+  });
+
+  it('decodes relative columns and source indexes, negative and multi-digit ones too', () => {
+    // line 1: column 0 from source 0, column 4 from source 1; line 2: column 0 from source 1,
+    // column 20 (two digits) from source 0 (one back); line 3: a segment without a source
+    expect(decodeMappings('AAAA,ICAA;AAAA,oBDAA;E')).toEqual([
+      [[0, 0], [4, 1]],
+      [[0, 1], [20, 0]],
+      [[2, -1]],
+    ]);
+  });
+
+  it('shares each file out by the generated characters its map gives each source', () => {
+    const www = mkdtempSync(join(tmpdir(), 'bench-size-'));
+    try {
+      const code = ['a'.repeat(4) + 'b'.repeat(6), 'b'.repeat(20) + 'a'.repeat(5), 'cccc'].join('\n');
+      writeFileSync(join(www, 'index.html'), '<script src="main.js" type="module"></script>');
+      writeFileSync(join(www, 'main.js'), `${code}\n//# sourceMappingURL=main.js.map`);
+      writeFileSync(
+        join(www, 'main.js.map'),
+        JSON.stringify({ sources: ['node_modules/pkg/index.js', 'src/app/pages/home/home.page.ts'], mappings: 'AAAA,ICAA;AAAA,oBDAA;' }),
+      );
+      // a file without a map counts whole as unmapped
+      writeFileSync(join(www, 'bare.js'), 'x()');
+
+      const s = measureSize(www, ['main.js', 'bare.js'], ['/app/home']);
+      const raw = Object.fromEntries(s.firstRouteByOrigin.map((o) => [o.origin, o.raw]));
+      // 39 characters: 9 of the package, 26 of the page, 4 unmapped, over the file's 41 bytes
+      expect(raw).toEqual({ 'src/app/pages/home': Math.round((41 * 26) / 39), pkg: Math.round((41 * 9) / 39), '(unmapped)': Math.round((41 * 4) / 39) + 3 });
+      const gzips = s.firstRouteByOrigin.map((o) => o.gzip);
+      expect(gzips).toEqual([...gzips].sort((a, b) => b - a)); // largest first
+      expect(s.firstRouteByOrigin.find((o) => o.origin === '(unmapped)')!.files).toBe(2);
+      const gzip = s.firstRouteByOrigin.reduce((a, o) => a + o.gzip, 0);
+      expect(Math.abs(gzip - s.firstRoute.js.gzip)).toBeLessThanOrEqual(2);
     } finally {
       rmSync(www, { recursive: true, force: true });
     }

@@ -102,6 +102,19 @@ export function printReport(r: Results): void {
       ),
     );
     out.push(`routes visited: ${s.visited.join(' → ')}; page code loaded: ${s.pageCodeLoaded.join(', ') || 'none'} (of ${s.pagesInBuild} page folders in the build); JS files not loaded: ${s.jsFilesNotLoaded}`);
+    if (s.firstRouteByOrigin?.length) {
+      const shown = 25;
+      const top = s.firstRouteByOrigin.slice(0, shown);
+      const rest = s.firstRouteByOrigin.slice(shown);
+      const total = s.firstRoute.js.gzip || 1;
+      const rows: (string | number | null)[][] = top.map((o) => [o.origin, o.files, kb(o.gzip), kb(o.brotli), `${((o.gzip / total) * 100).toFixed(1)}%`]);
+      if (rest.length) {
+        const sum = (k: 'gzip' | 'brotli') => rest.reduce((a, o) => a + o[k], 0);
+        rows.push([`${rest.length} more`, null, kb(sum('gzip')), kb(sum('brotli')), `${((sum('gzip') / total) * 100).toFixed(1)}%`]);
+      }
+      out.push('\nFirst route by package, kB gzip (each file shared out by its source map; app code by folder)');
+      out.push(table(['package or folder', 'files', 'gzip', 'brotli', 'share'], rows));
+    }
   }
 
   if (r.startup.length) {

@@ -1,9 +1,8 @@
 import dayjs from 'dayjs';
 import utc from 'dayjs/plugin/utc';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
 
+// Server times are read by utcMillis below, so dayjs needs no parsing plugin.
 dayjs.extend(utc);
-dayjs.extend(customParseFormat);
 
 /** The server's and the store's time format; always UTC. */
 export const SERVER_TIME_FORMAT = 'YYYY-MM-DD HH:mm:ss';

@@ -2,7 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../models/device';
 import { toLocalDateText } from '../../pipes/local-date.pipe';
-import { PopupModule } from '../popup/popup.module';
+import { SheetPopupsModule } from '../popup/sheet-popups.module';
 import { FakeHub, PopupTestBed, popupTestBed, sampleDevice } from '../popup/popup-testing';
 import { DeviceInfoPopupComponent } from './device-info-popup.component';
 
@@ -25,7 +25,7 @@ describe('device info popup', () => {
 
   function show(device: Device, hub: Partial<FakeHub> = {}): void {
     bed = popupTestBed({ popupPosition: 1, ...hub });
-    TestBed.configureTestingModule({ imports: [PopupModule], providers: bed.providers });
+    TestBed.configureTestingModule({ imports: [SheetPopupsModule], providers: bed.providers });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', ENGLISH);
     translate.use('en');

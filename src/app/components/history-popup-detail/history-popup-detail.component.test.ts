@@ -4,7 +4,7 @@ import { BroadcastTypes } from '../../models/broadcast-types';
 import { HistoryPointPayload } from '../../models/map-messages';
 import { toLocalDateText } from '../../pipes/local-date.pipe';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { PopupModule } from '../popup/popup.module';
+import { SheetPopupsModule } from '../popup/sheet-popups.module';
 import { FakeHub, PopupTestBed, popupTestBed } from '../popup/popup-testing';
 import { HistoryPopupDetailComponent } from './history-popup-detail.component';
 
@@ -35,7 +35,7 @@ describe('history point popup', () => {
     bed.reverseAddress.mockImplementation(
       (lat: number, lng: number) => new Promise<Answer>((resolve, reject) => answers.push({ lat, lng, resolve, reject })),
     );
-    TestBed.configureTestingModule({ imports: [PopupModule], providers: bed.providers });
+    TestBed.configureTestingModule({ imports: [SheetPopupsModule], providers: bed.providers });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', ENGLISH);
     translate.use('en');

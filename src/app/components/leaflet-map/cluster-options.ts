@@ -1,10 +1,10 @@
-import type { MarkerClusterGroupOptions } from 'leaflet';
+import type { DeviceClusterOptions } from './device-cluster-group';
 
 /**
- * Options of the device cluster group. Cluster badges keep the clustering library's size
- * classes (small, medium, large); the map's style sheet colours them.
+ * Options of the device cluster group. Cluster badges come in three size classes (small,
+ * medium, large); the map's style sheet colours them.
  */
-export const markerClusterOptions: MarkerClusterGroupOptions = {
+export const markerClusterOptions: DeviceClusterOptions = {
   showCoverageOnHover: false,
   animate: true,
 };

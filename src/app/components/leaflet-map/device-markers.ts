@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { markerClusterOptions } from './cluster-options';
+import { DeviceClusterGroup } from './device-cluster-group';
 
 /** One placed device marker. */
 export interface DeviceMarkerEntry {
@@ -21,10 +22,10 @@ export interface LatLngPosition {
 export class DeviceMarkers {
   readonly entries: DeviceMarkerEntry[] = [];
   private readonly first = new Map<string, DeviceMarkerEntry>();
-  clusterGroup: Leaflet.MarkerClusterGroup;
+  clusterGroup: DeviceClusterGroup;
 
   constructor(private readonly map: Leaflet.Map) {
-    this.clusterGroup = L.markerClusterGroup(markerClusterOptions);
+    this.clusterGroup = new DeviceClusterGroup(markerClusterOptions);
   }
 
   /** Places a marker; while clustering is on it goes straight onto the map, outside the group. */
@@ -77,7 +78,7 @@ export class DeviceMarkers {
     if (!this.clusteringOn) return;
     this.map.removeLayer(this.clusterGroup);
     this.clusterGroup.clearLayers();
-    this.clusterGroup = L.markerClusterGroup(markerClusterOptions);
+    this.clusterGroup = new DeviceClusterGroup(markerClusterOptions);
     this.showAll();
   }
 

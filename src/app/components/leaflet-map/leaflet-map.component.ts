@@ -43,6 +43,7 @@ import { DeviceMarkerEntry, DeviceMarkers, LatLngPosition } from './device-marke
 import { MarkerIconCache } from './marker-icons';
 import { markerRotation } from './marker-rotation';
 import { DeviceMarker } from './device-marker';
+import type { DeviceClusterGroup } from './device-cluster-group';
 import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailSettings, trackerSeconds } from './tails';
 import { LabelDirection, bindTextLabel, getTooltipOptions, rebindLabel } from './labels';
 import { markerClusterOptions } from './cluster-options';
@@ -166,7 +167,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     return this.markers?.entries ?? [];
   }
 
-  get markerClusterGroup(): Leaflet.MarkerClusterGroup | undefined {
+  get markerClusterGroup(): DeviceClusterGroup | undefined {
     return this.markers?.clusterGroup;
   }
 

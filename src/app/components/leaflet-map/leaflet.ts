@@ -1,7 +1,6 @@
 import * as Leaflet from 'leaflet';
-import 'leaflet.markercluster';
 import 'leaflet-rotatedmarker';
-import 'leaflet-draw';
+// The drawing plugin is fetched by the rectangle tool when it first starts (rectangle-drawing.ts).
 
 /**
  * Leaflet with its plugins. The plugins extend the global `L` object, which a bundled
@@ -20,7 +19,7 @@ declare module 'leaflet' {
     setRotationOrigin(origin: string): this;
   }
   interface Rectangle {
-    /** Move and corner handles (drawing plugin); present on every rectangle once the plugin is loaded. */
+    /** Move and corner handles (drawing plugin); present on every rectangle made once the plugin is loaded. */
     editing?: Handler;
   }
 }

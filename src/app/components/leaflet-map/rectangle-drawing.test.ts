@@ -3,6 +3,7 @@ import { TestBed } from '@angular/core/testing';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { MapHarness, createMap } from './map-test-harness';
 import { L } from './leaflet';
+import { DrawPlugin, RectangleDrawing, loadDrawPlugin } from './rectangle-drawing';
 
 const T = BroadcastTypes;
 
@@ -10,6 +11,12 @@ afterEach(() => {
   TestBed.resetTestingModule();
   vi.restoreAllMocks();
 });
+
+/** Opens the drawer and waits for the tool: its plugin is fetched when a tool first starts. */
+async function openDrawer(h: MapHarness): Promise<void> {
+  h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+  await loadDrawPlugin();
+}
 
 /** Drags out a rectangle with the mouse, as the user does with the running tool. */
 function dragOut(h: MapHarness, from: [number, number], to: [number, number]): void {
@@ -49,7 +56,7 @@ function finish(h: MapHarness) {
 describe('the rectangle tool', () => {
   it('ALARM_DRAWER_FINISH before anything was drawn answers without a payload', async () => {
     const h = await createMap({ size: { width: 600, height: 600 } });
-    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    await openDrawer(h);
     const answer = finish(h);
     expect(answer).toBeDefined();
     expect('data' in answer).toBe(false);
@@ -57,7 +64,7 @@ describe('the rectangle tool', () => {
 
   it('a dragged-out rectangle is kept with its edit handles, the tool ends, and its corners run SW, NW, NE, SE', async () => {
     const h = await createMap({ size: { width: 600, height: 600 } });
-    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    await openDrawer(h);
     expect(h.cmp.temporaryDrawRectangle?.enabled()).toBe(true);
     // dragged from the north-east corner to the south-west one
     dragOut(h, [51.2, -1.5], [50.8, -2.5]);
@@ -86,7 +93,7 @@ describe('the rectangle tool', () => {
 
   it('moving and resizing keep one rectangle, the edited one, with the corner order', async () => {
     const h = await createMap({ size: { width: 600, height: 600 } });
-    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    await openDrawer(h);
     dragOut(h, [50, 10], [51, 12]);
     const rectangle = h.cmp.temporaryRectangle!;
     const handles = rectangle.editing as unknown as EditHandles;
@@ -112,10 +119,10 @@ describe('the rectangle tool', () => {
 
   it('DRAWER_CANCEL, and a new DRAWER_OPEN, take the rectangle off and forget it and the tool', async () => {
     const h = await createMap({ size: { width: 600, height: 600 } });
-    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    await openDrawer(h);
     dragOut(h, [50, 10], [51, 12]);
     const first = h.cmp.temporaryRectangle!;
-    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    await openDrawer(h);
     expect(h.cmp.map!.hasLayer(first)).toBe(false);
     expect(h.cmp.temporaryRectangle).toBeUndefined();
     expect(h.cmp.temporaryDrawRectangle?.enabled()).toBe(true);
@@ -134,9 +141,75 @@ describe('the rectangle tool', () => {
 
   it('teardown ends the tool and removes the rectangle', async () => {
     const h = await createMap({ size: { width: 600, height: 600 } });
-    h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+    await openDrawer(h);
     const tool = h.cmp.temporaryDrawRectangle!;
     h.fixture.destroy();
     expect(tool.enabled()).toBe(false);
+  });
+});
+
+describe('the drawing plugin, fetched when a tool first starts', () => {
+  /** A plugin not there yet, whose fetch the test lets finish (or fail) when it wants. */
+  function pendingPlugin() {
+    const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    let loaded = false;
+    const plugin: DrawPlugin = {
+      loaded: () => loaded,
+      load: () =>
+        new Promise<void>((resolve, reject) =>
+          fetches.push({
+            // the real plugin stands in for the fetched one
+            resolve: () => void loadDrawPlugin().then(() => ((loaded = true), resolve())),
+            reject,
+          }),
+        ),
+    };
+    return { plugin, fetches };
+  }
+
+  it('a destroy while it is on its way (the drawing page left) leaves no tool running', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    const map = h.cmp.map!;
+    const { plugin, fetches } = pendingPlugin();
+    const drawing = new RectangleDrawing(map, plugin);
+    const started = drawing.start();
+    drawing.destroy();
+    fetches[0].resolve();
+    await started;
+    expect(drawing.tool).toBeUndefined();
+    // a running rectangle tool would hold the map still
+    expect(map.dragging.enabled()).toBe(true);
+  });
+
+  it('two starts while it is on its way run one tool, the later one', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    const { plugin, fetches } = pendingPlugin();
+    const drawing = new RectangleDrawing(h.cmp.map!, plugin);
+    const first = drawing.start();
+    const second = drawing.start();
+    fetches.forEach((f) => f.resolve());
+    await Promise.all([first, second]);
+    expect(drawing.tool?.enabled()).toBe(true);
+    expect(h.cmp.map!.getContainer().querySelectorAll('.leaflet-draw-tooltip')).toHaveLength(1);
+    drawing.destroy();
+  });
+
+  it('a failed fetch starts no tool and is tried again at the next start', async () => {
+    const h = await createMap({ size: { width: 600, height: 600 } });
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { plugin, fetches } = pendingPlugin();
+    const drawing = new RectangleDrawing(h.cmp.map!, plugin);
+    const failed = drawing.start();
+    fetches[0].reject(new Error('offline'));
+    await failed;
+    expect(drawing.tool).toBeUndefined();
+    expect(error).toHaveBeenCalled();
+
+    const again = drawing.start();
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve();
+    await again;
+    expect(drawing.tool?.enabled()).toBe(true);
+    drawing.destroy();
   });
 });

@@ -13,6 +13,34 @@ const SHAPE_OPTIONS: Leaflet.PathOptions = {
 };
 
 /**
+ * The drawing plugin extends the global `L` when it runs. Only this tool needs it, so it is
+ * fetched when a tool first starts rather than with the map.
+ */
+let drawPlugin: Promise<void> | undefined;
+
+export function loadDrawPlugin(): Promise<void> {
+  drawPlugin ??= import('leaflet-draw').then(
+    () => undefined,
+    (error: unknown) => {
+      drawPlugin = undefined; // a failed fetch is tried again at the next start
+      throw error;
+    },
+  );
+  return drawPlugin;
+}
+
+/** How the tool gets the plugin: whether it is there, and fetching it. */
+export interface DrawPlugin {
+  loaded(): boolean;
+  load(): Promise<void>;
+}
+
+const DRAW_PLUGIN: DrawPlugin = {
+  loaded: () => !!(L as { Draw?: unknown }).Draw,
+  load: loadDrawPlugin,
+};
+
+/**
  * The rectangle tool of the zone drawing: the user drags out one rectangle, which then carries
  * handles to move it and to drag its corners. There is never more than one rectangle: a new
  * one replaces the old, and the tool ends as soon as one exists.
@@ -26,20 +54,36 @@ export class RectangleDrawing {
   /** The rectangle drawn last (edited since, maybe). */
   rectangle: Leaflet.Rectangle | undefined;
   private watching = false;
+  /** Bumped by every start and destroy, so a start still waiting for the plugin is dropped. */
+  private generation = 0;
 
-  constructor(private readonly map: Leaflet.Map) {}
+  constructor(
+    private readonly map: Leaflet.Map,
+    private readonly plugin: DrawPlugin = DRAW_PLUGIN,
+  ) {}
 
-  /** Forgets any earlier rectangle and tool and starts a new tool. */
-  start(): void {
+  /**
+   * Forgets any earlier rectangle and tool and starts a new tool: at once when the plugin is
+   * there, else once it has arrived (unless destroyed or started again meanwhile).
+   */
+  start(): Promise<void> {
     this.destroy();
-    this.watch();
-    const tool = new L.Draw.Rectangle(this.map as Leaflet.DrawMap, { showArea: false, shapeOptions: SHAPE_OPTIONS });
-    this.tool = tool;
-    tool.enable();
+    const run = this.generation;
+    if (this.plugin.loaded()) {
+      this.startTool();
+      return Promise.resolve();
+    }
+    return this.plugin.load().then(
+      () => {
+        if (run === this.generation) this.startTool();
+      },
+      (error: unknown) => console.error('map: the drawing tool could not be loaded', error),
+    );
   }
 
   /** Takes the rectangle off the map and ends the tool. */
   destroy(): void {
+    this.generation++;
     const rectangle = this.rectangle;
     this.rectangle = undefined;
     if (rectangle) {
@@ -47,6 +91,13 @@ export class RectangleDrawing {
       rectangle.remove();
     }
     this.endTool();
+  }
+
+  private startTool(): void {
+    this.watch();
+    const tool = new L.Draw.Rectangle(this.map as Leaflet.DrawMap, { showArea: false, shapeOptions: SHAPE_OPTIONS });
+    this.tool = tool;
+    tool.enable();
   }
 
   private endTool(): void {

@@ -7,6 +7,7 @@ import { LottieService } from '../../services/lottie.service';
 import { MAP_BOTTOM_SHEET } from '../leaflet-map/map-overlays';
 import { PopupComponent } from './popup.component';
 import { PopupModule } from './popup.module';
+import { SHEET_POPUPS, SheetPopupPages, SheetPopupsSource, loadSheetPopups } from './sheet-popups';
 import { PopupTestBed, popupTestBed, sampleDevice, settle } from './popup-testing';
 
 // Viewport 800 px, bottom inset 34 px (a 24 px strip), top inset 20 px.
@@ -21,6 +22,8 @@ describe('bottom sheet', () => {
   let sent: BroadcastMessage[];
 
   async function create(hub: Parameters<typeof popupTestBed>[0] = {}): Promise<void> {
+    // the popups' code is fetched at the first open; here it is there from the start
+    await loadSheetPopups();
     bed = popupTestBed(hub);
     TestBed.configureTestingModule({ imports: [PopupModule], providers: bed.providers });
     bus = TestBed.inject(BroadcasterService);
@@ -195,5 +198,75 @@ describe('bottom sheet', () => {
       open();
       expect(el('swipe-hint')).toBeNull();
     });
+  });
+});
+
+describe('bottom sheet popups, fetched at the first open', () => {
+  /** The popups' code not there yet; the test lets each fetch finish or fail. */
+  function pendingPopups() {
+    const fetches: { resolve: () => void; reject: (e: Error) => void }[] = [];
+    let pages: SheetPopupPages | undefined;
+    const source: SheetPopupsSource = {
+      loaded: () => pages,
+      load: () =>
+        new Promise<SheetPopupPages>((resolve, reject) =>
+          fetches.push({ resolve: () => void loadSheetPopups().then((p) => resolve((pages = p))), reject }),
+        ),
+    };
+    return { source, fetches };
+  }
+
+  async function createWith(source: SheetPopupsSource) {
+    const bed = popupTestBed();
+    TestBed.configureTestingModule({ imports: [PopupModule], providers: [...bed.providers, { provide: SHEET_POPUPS, useValue: source }] });
+    const bus = TestBed.inject(BroadcasterService);
+    const fixture = TestBed.createComponent(PopupComponent);
+    fixture.detectChanges();
+    await settle();
+    fixture.detectChanges();
+    const name = () => (fixture.nativeElement as HTMLElement).querySelector('[data-testid="device-info-name"]')?.textContent ?? null;
+    const open = (name: string) => {
+      bus.broadcast({ type: T.POPUP_OPEN, data: { page: 'device-info', data: sampleDevice({ name }) } });
+      fixture.detectChanges();
+    };
+    return { bed, fixture, name, open };
+  }
+
+  afterEach(() => vi.restoreAllMocks());
+
+  it('the sheet opens at once and its popup shows when the code has come', async () => {
+    const { source, fetches } = pendingPopups();
+    const { bed, fixture, name, open } = await createWith(source);
+    expect(fetches).toHaveLength(0); // nothing fetched before an open
+    open('Van 7');
+    expect(bed.hub.popupPosition).toBe(1);
+    expect(name()).toBeNull();
+    open('Car 2'); // a second open meanwhile fetches nothing more
+    expect(fetches).toHaveLength(1);
+    fetches[0].resolve();
+    await settle();
+    fixture.detectChanges();
+    expect(name()).toBe('Car 2');
+    fixture.destroy();
+  });
+
+  it('a failed fetch leaves the sheet empty and the next open tries again', async () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const { source, fetches } = pendingPopups();
+    const { fixture, name, open } = await createWith(source);
+    open('Van 7');
+    fetches[0].reject(new Error('offline'));
+    await settle();
+    fixture.detectChanges();
+    expect(name()).toBeNull();
+    expect(error).toHaveBeenCalled();
+
+    open('Van 7');
+    expect(fetches).toHaveLength(2);
+    fetches[1].resolve();
+    await settle();
+    fixture.detectChanges();
+    expect(name()).toBe('Van 7');
+    fixture.destroy();
   });
 });

@@ -31,6 +31,7 @@ import {
   nextSheetState,
 } from './sheet-positions';
 import { retireSwipeHint } from './swipe-hint';
+import { SHEET_POPUPS, SheetPopupPages } from './sheet-popups';
 
 /** One pan event as the sheet reads it: the direction of its last movement and whether it ended. */
 export interface SheetPanEvent {
@@ -70,6 +71,7 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
   private readonly gestureCtrl = inject(GestureController);
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly popupsSource = inject(SHEET_POPUPS);
 
   @ViewChild('handle', { static: true }) handle!: ElementRef<HTMLElement>;
   @ViewChild('content', { static: true }) content!: ElementRef<HTMLElement>;
@@ -77,6 +79,9 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
   state: SheetState = initialSheetState();
   /** The shown popup's input: a device, the phone's position or a trip point's message. */
   data: Device | PhonePosition | HistoryPointPayload | null = null;
+  /** The popups' components, once their code is there (see `needPopups`). */
+  popups: SheetPopupPages | undefined = this.popupsSource.loaded();
+  private popupsLoading = false;
 
   private readonly subscription: Subscription;
   private gestures: Gesture[] = [];
@@ -195,9 +200,31 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
     );
   }
 
+  /**
+   * Fetches the popups' code at the first open; the sheet moves meanwhile and its content shows
+   * when the code is there. A failed fetch is tried again at the next open.
+   */
+  private needPopups(): void {
+    if (this.popups || this.popupsLoading) return;
+    this.popupsLoading = true;
+    this.popupsSource.load().then(
+      (popups) => {
+        this.popupsLoading = false;
+        if (this.destroyed) return;
+        this.popups = popups;
+        this.cdr.markForCheck();
+      },
+      (error: unknown) => {
+        this.popupsLoading = false;
+        console.error('bottom sheet: the popups could not be loaded', error);
+      },
+    );
+  }
+
   private onPopupOpen(payload: unknown): void {
     const p = payload as { page?: unknown; data?: unknown } | null | undefined;
     if (!p || !isSheetPage(p.page) || p.page === 'history-popup') return;
+    this.needPopups();
     this.data = (p.data ?? null) as Device | PhonePosition | null;
     const model = p.page === 'device-info' ? (p.data as Device | undefined)?.device : undefined;
     this.step({ kind: 'popup-open', page: p.page, model });
@@ -206,6 +233,7 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
   private onPopupOpen2(payload: unknown): void {
     const p = payload as HistoryPointPayload | null | undefined;
     if (!p || !isSheetPage(p.page)) return;
+    this.needPopups();
     this.data = p;
     this.step({ kind: 'popup-open2', page: p.page, type: p.type });
   }

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import { PopupModule } from '../popup/popup.module';
+import { SheetPopupsModule } from '../popup/sheet-popups.module';
 import { PopupTestBed, popupTestBed, settle } from '../popup/popup-testing';
 import { YouPopupComponent, YouPosition } from './you-popup.component';
 
@@ -17,7 +17,7 @@ describe('you popup', () => {
     bed.reverseAddress.mockImplementation(
       (lat: number, lng: number) => new Promise<Answer>((resolve, reject) => answers.push({ lat, lng, resolve, reject })),
     );
-    TestBed.configureTestingModule({ imports: [PopupModule], providers: bed.providers });
+    TestBed.configureTestingModule({ imports: [SheetPopupsModule], providers: bed.providers });
     const translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', { your_location: 'Your Location', address: 'Address', coordinats: 'Coordinates', date: 'Date' });
     translate.use('en');

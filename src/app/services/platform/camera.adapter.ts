@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraResultType, CameraSource } from '@capacitor/camera';
 import { DeviceSimulatorService } from './device-simulator.service';
 
 /** 1 is the camera, 0 the photo library. */
@@ -30,6 +29,8 @@ export class CameraAdapter {
     const canned = this.queued.shift();
     if (canned) return canned.base64;
     try {
+      // the plugin (and its web file picker) is fetched on the first picture, not at start-up
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
       const photo = await Camera.getPhoto({
         source: source === 1 ? CameraSource.Camera : CameraSource.Photos,
         resultType: CameraResultType.Base64,

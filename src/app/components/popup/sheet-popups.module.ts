@@ -1,0 +1,31 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { SharedComponentsModule } from '../shared-components.module';
+import { DeviceInfoPopupComponent } from '../device-info-popup/device-info-popup.component';
+import { KestranePopupParametersComponent } from '../device-info-popup/kestrane-popup-parameters.component';
+import { HistoryPopupDetailComponent } from '../history-popup-detail/history-popup-detail.component';
+import { YouPopupComponent } from '../you-popup/you-popup.component';
+import type { SheetPopupPages } from './sheet-popups';
+
+const COMPONENTS = [
+  DeviceInfoPopupComponent,
+  KestranePopupParametersComponent,
+  YouPopupComponent,
+  HistoryPopupDetailComponent,
+];
+
+/** The popups the bottom sheet shows; fetched with their module when the sheet first opens one. */
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslateModule, SharedComponentsModule],
+  declarations: COMPONENTS,
+  exports: COMPONENTS,
+})
+export class SheetPopupsModule {}
+
+export const SHEET_POPUP_PAGES: SheetPopupPages = {
+  'device-info': DeviceInfoPopupComponent,
+  you: YouPopupComponent,
+  'history-popup': HistoryPopupDetailComponent,
+};

@@ -1,0 +1,32 @@
+import { InjectionToken, Type } from '@angular/core';
+import type { SheetPage } from './sheet-positions';
+
+/** The popup component of each sheet page. */
+export type SheetPopupPages = Record<SheetPage, Type<unknown>>;
+
+/** How the sheet gets its popups: the ones already there, and fetching them. */
+export interface SheetPopupsSource {
+  loaded(): SheetPopupPages | undefined;
+  load(): Promise<SheetPopupPages>;
+}
+
+let pages: SheetPopupPages | undefined;
+let loading: Promise<SheetPopupPages> | undefined;
+
+/** Fetches the popups' code once; a failed fetch is tried again by the next call. */
+export function loadSheetPopups(): Promise<SheetPopupPages> {
+  loading ??= import('./sheet-popups.module').then(
+    (m) => (pages = m.SHEET_POPUP_PAGES),
+    (error: unknown) => {
+      loading = undefined;
+      throw error;
+    },
+  );
+  return loading;
+}
+
+/** The popups are not on the first screen, so their code comes when the sheet first opens one. */
+export const SHEET_POPUPS = new InjectionToken<SheetPopupsSource>('SheetPopups', {
+  providedIn: 'root',
+  factory: () => ({ loaded: () => pages, load: loadSheetPopups }),
+});
