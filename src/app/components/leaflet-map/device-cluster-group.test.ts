@@ -151,16 +151,29 @@ describe('device cluster group', () => {
       vi.advanceTimersByTime(CLUSTER_REFRESH_MS);
       const worker = FakeWorker.made[0];
       expect(worker.requests[0].coordinates).toHaveLength(6);
-      map.panBy([10, 0], { animate: false });
-      expect(worker.requests[1].coordinates).toBeUndefined();
-
       worker.answer(0);
-      worker.answer(1);
       expect(map.hasLayer(a)).toBe(true);
       expect(badges()[0].textContent).toBe('2');
+
+      map.panBy([10, 0], { animate: false });
+      expect(worker.requests[1].coordinates).toBeUndefined();
     });
 
-    it('drops an answer for an older member list or one older than the view shown', () => {
+    it('asks one view at a time: what changes meanwhile is asked for once the answer is in', () => {
+      vi.useFakeTimers();
+      group.addLayers(near());
+      map.addLayer(group);
+      map.panBy([10, 0], { animate: false });
+      const worker = FakeWorker.made[0];
+      for (let i = 0; i < 3; i++) map.panBy([10, 0], { animate: false });
+      expect(worker.requests).toHaveLength(1);
+      worker.answer(0);
+      expect(worker.requests).toHaveLength(2);
+      worker.answer(1);
+      expect(worker.requests).toHaveLength(2);
+    });
+
+    it('drops an answer computed for an older member list', () => {
       vi.useFakeTimers();
       const [a, b, c] = near();
       group.addLayers([a, b]);
@@ -169,12 +182,14 @@ describe('device cluster group', () => {
       vi.advanceTimersByTime(CLUSTER_REFRESH_MS);
       const worker = FakeWorker.made[0];
       group.addLayer(c);
-      worker.answer(1);
+      // the answer for the two-marker list would show `a` alone and b, c as nothing
       worker.answer(0);
-      // the answer for the two-marker list would have shown `a` and dropped the badge of b and c
+      expect(map.hasLayer(a)).toBe(false);
+      expect(worker.requests[1].coordinates).toHaveLength(6);
+      worker.answer(1);
+      expect(map.hasLayer(a)).toBe(true);
       expect(badges()).toHaveLength(1);
       expect(badges()[0].textContent).toBe('2');
-      expect(map.hasLayer(a)).toBe(true);
     });
 
     it('clusters on the page again when the worker fails', () => {

@@ -53,6 +53,9 @@ export class DeviceClusterGroup extends L.Layer {
   private workerCurrent = false;
   private seq = 0;
   private appliedSeq = 0;
+  /** One request at a time: a slow worker gets the latest view next, not a growing queue. */
+  private inFlight = false;
+  private again = false;
   /** Member list changes; a view computed for an older list is not applied. */
   private generation = 0;
   private readonly generationOf = new Map<number, number>();
@@ -135,6 +138,9 @@ export class DeviceClusterGroup extends L.Layer {
     this.worker?.terminate();
     this.worker = null;
     this.workerCurrent = false;
+    this.inFlight = false;
+    this.again = false;
+    this.generationOf.clear();
     return this;
   }
 
@@ -178,6 +184,11 @@ export class DeviceClusterGroup extends L.Layer {
       this.computeHere();
       return;
     }
+    if (this.inFlight) {
+      this.again = true;
+      return;
+    }
+    this.inFlight = true;
     const seq = ++this.seq;
     this.generationOf.set(seq, this.generation);
     const request: ClusterRequest = { seq, box: this.box(map), zoom: map.getZoom() };
@@ -216,6 +227,7 @@ export class DeviceClusterGroup extends L.Layer {
         this.workerBroken = true;
         this.worker?.terminate();
         this.worker = null;
+        this.inFlight = false;
         this.refreshNow();
       };
       this.worker = worker;
@@ -229,10 +241,16 @@ export class DeviceClusterGroup extends L.Layer {
   private onAnswer(answer: ClusterAnswer): void {
     const generation = this.generationOf.get(answer.seq);
     this.generationOf.delete(answer.seq);
-    // answers come in order; an older one than shown, or one for another member list, is dropped
-    if (!this._map || answer.seq <= this.appliedSeq || generation !== this.generation) return;
-    this.appliedSeq = answer.seq;
-    this.apply(answer.view);
+    this.inFlight = false;
+    // an answer older than the view shown, or for another member list, is dropped
+    if (this._map && answer.seq > this.appliedSeq && generation === this.generation) {
+      this.appliedSeq = answer.seq;
+      this.apply(answer.view);
+    }
+    if (this.again) {
+      this.again = false;
+      this.refresh();
+    }
   }
 
   /** Longitude and latitude of every member in turn. */
@@ -290,7 +308,7 @@ export class DeviceClusterGroup extends L.Layer {
   }
 
   private makeBadge(lat: number, lng: number, count: number): Badge {
-    const badge = L.marker([lat, lng], { icon: this.badgeIcon(count), keyboard: false }) as Badge;
+    const badge = L.marker([lat, lng], { icon: this.badgeIcon(count) }) as Badge;
     badge.count = count;
     // a tap frames the cluster's markers, which opens it up
     badge.on('click', () => this._map?.fitBounds(badge.bounds));
