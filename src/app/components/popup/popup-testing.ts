@@ -60,6 +60,8 @@ export interface PopupTestBed {
   gestures: FakeGesture[];
   /** What the animation player was asked to play (jsdom has no canvas for the real one). */
   animations: { path: string; loop: boolean; autoplay?: boolean }[];
+  /** The players handed out, in order: whether each is paused. */
+  players: { isPaused: boolean }[];
   providers: Provider[];
 }
 
@@ -81,9 +83,24 @@ export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 8
     },
   };
   const animations: PopupTestBed['animations'] = [];
+  const players: PopupTestBed['players'] = [];
   const loadAnimation = (o: { path: string; loop: boolean; autoplay?: boolean }) => {
     animations.push({ path: o.path, loop: o.loop, autoplay: o.autoplay });
-    return { destroy: () => undefined, playSegments: () => undefined };
+    // like the real player: starting a segment announces it, then plays
+    const listeners: (() => void)[] = [];
+    const player = {
+      isPaused: !o.autoplay,
+      destroy: () => undefined,
+      playSegments: () => {
+        for (const listener of listeners) listener();
+        player.isPaused = false;
+      },
+      play: () => void (player.isPaused = false),
+      pause: () => void (player.isPaused = true),
+      addEventListener: (name: string, listener: () => void) => void (name === 'segmentStart' && listeners.push(listener)),
+    };
+    players.push(player);
+    return player;
   };
   const providers: Provider[] = [
     { provide: ANIMATION_PLAYER, useValue: async () => ({ loadAnimation }) },
@@ -96,7 +113,7 @@ export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 8
     { provide: GestureController, useValue: gestureCtrl },
     { provide: ShareAdapter, useValue: { share: async (r: ShareRequest) => (shares.push(r), 'shared') } },
   ];
-  return { hub, user, trackEvent, reverseAddress, shares, gestures, animations, providers };
+  return { hub, user, trackEvent, reverseAddress, shares, gestures, animations, players, providers };
 }
 
 /** A stopped tracker in Leeds with its last position; heard from just now, so it stays stopped. */

@@ -3,7 +3,7 @@ import { BroadcastMessage } from '../../models/broadcast-message';
 import { BroadcastTypes as T } from '../../models/broadcast-types';
 import { LocalStoreKeys } from '../../models/storage-keys';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { LottieService } from '../../services/lottie.service';
+import { FIRST_SEGMENT_DELAY_MS, LottieService } from '../../services/lottie.service';
 import { MAP_BOTTOM_SHEET } from '../leaflet-map/map-overlays';
 import { PopupComponent } from './popup.component';
 import { PopupModule } from './popup.module';
@@ -177,6 +177,24 @@ describe('bottom sheet', () => {
       expect(bed.user.isSwipeArrowIconShow).toBe(false);
       expect(localStorage.getItem(LocalStoreKeys.SWIPE_ARROW)).toBe('1');
       expect(el('swipe-hint')).toBeNull();
+    });
+
+    it('rests while the sheet is closed below the screen and plays while the sheet shows', async () => {
+      await create();
+      bed.user.isSwipeArrowIconShow = true;
+      fixture.detectChanges();
+      await settle();
+      expect(bed.hub.popupPosition).toBe(-1);
+      expect(bed.players[0].isPaused).toBe(true);
+      // also once the hint's segment has been started
+      await new Promise((done) => setTimeout(done, FIRST_SEGMENT_DELAY_MS + 50));
+      expect(bed.players[0].isPaused).toBe(true);
+      send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
+      fixture.detectChanges();
+      expect(bed.players[0].isPaused).toBe(false);
+      bed.hub.popupPosition = -1;
+      fixture.detectChanges();
+      expect(bed.players[0].isPaused).toBe(true);
     });
 
     it('a tap on it retires it too', async () => {
