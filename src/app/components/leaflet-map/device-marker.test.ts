@@ -41,6 +41,18 @@ describe('device marker', () => {
     for (const m of markers) expect(L.DomUtil.getPosition(m.getElement()!)).toEqual(layerPoint(m));
   });
 
+  it('a focused marker is brought into view through the one listener of the marker pane', () => {
+    const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
+    const pan = vi.spyOn(map, 'panInside');
+    m.getElement()!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(pan).toHaveBeenCalledTimes(1);
+    expect(pan.mock.calls[0][0]).toEqual(m.getLatLng());
+    m.remove();
+    pan.mockClear();
+    map.getPane('markerPane')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(pan).not.toHaveBeenCalled();
+  });
+
   it('stops following the map once removed, and follows again when put back', () => {
     const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
     const update = vi.spyOn(m as unknown as { update(): void }, 'update');

@@ -17,6 +17,7 @@ interface MarkerInternals {
   _initIcon(): void;
   update(): void;
   _resetZIndex(): void;
+  _panOnFocus(): void;
 }
 
 type Internal = DeviceMarker & MarkerInternals;
@@ -24,9 +25,10 @@ type Internal = DeviceMarker & MarkerInternals;
 /**
  * What the device markers of one map share.
  *
- * Zoom listeners: a plain marker adds three listeners of its own to the map, and Leaflet
- * scans a type's listeners for a duplicate on every `on()`, which makes placing thousands of
- * markers quadratic; here one set of listeners serves them all.
+ * Listeners: a plain marker adds three listeners of its own to the map, and Leaflet scans a
+ * type's listeners for a duplicate on every `on()`, which makes placing thousands of markers
+ * quadratic; here one set of listeners serves them all. Likewise one focus listener on the
+ * marker pane brings a focused marker into view, where each marker had its own.
  *
  * Cells: the markers sit in square cells of the marker pane, each its own compositor layer.
  * When a marker moves, the browser repaints and rasters only its cell, where with all markers
@@ -44,6 +46,13 @@ class DeviceMarkerLayout {
     map.on('zoomanim', this.animate, this);
     map.on('zoomend', this.dropEmptyCells, this);
     map.on('unload', this.forget, this);
+    L.DomEvent.on(map.getPane('markerPane')!, 'focusin', this.onFocus, this);
+  }
+
+  private onFocus(event: Event): void {
+    const targets = (this.map as unknown as { _targets: Record<number, unknown> })._targets;
+    const marker = targets[L.Util.stamp(event.target as object)] as Internal | undefined;
+    if (marker && this.markers.has(marker)) marker._panOnFocus();
   }
 
   add(marker: Internal, animated: boolean): void {
@@ -138,6 +147,11 @@ function layoutOf(map: Leaflet.Map): DeviceMarkerLayout {
  * shared listeners above.
  */
 export class DeviceMarker extends L.Marker {
+  constructor(latlng: Leaflet.LatLngExpression, options?: Leaflet.MarkerOptions) {
+    // the pane's one focus listener brings a focused marker into view (see DeviceMarkerLayout)
+    super(latlng, { ...options, autoPanOnFocus: false });
+  }
+
   override getEvents(): Record<string, Leaflet.LeafletEventHandlerFn> {
     return {};
   }
