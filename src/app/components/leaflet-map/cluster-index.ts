@@ -44,7 +44,6 @@ interface ClusterProps {
 /** The points of a fleet, grouped by distance at every zoom (supercluster's index). */
 export class ClusterIndex {
   private index = ClusterIndex.make();
-  private size = 0;
 
   private static make(): Supercluster<PointProps, ClusterProps> {
     return new Supercluster<PointProps, ClusterProps>({
@@ -64,10 +63,6 @@ export class ClusterIndex {
     });
   }
 
-  get points(): number {
-    return this.size;
-  }
-
   /** Indexes the points anew: `coordinates` holds longitude and latitude of each point in turn. */
   load(coordinates: Float64Array): void {
     const features: Supercluster.PointFeature<PointProps>[] = [];
@@ -79,7 +74,6 @@ export class ClusterIndex {
     }
     this.index = ClusterIndex.make();
     this.index.load(features);
-    this.size = coordinates.length / 2;
   }
 
   /** What a map showing `box` at `zoom` draws. */

@@ -40,8 +40,11 @@ class DeviceMarkerLayout {
   private readonly markers = new Set<Internal>();
   private readonly animated = new Set<Internal>();
   private readonly cells = new Map<string, HTMLElement>();
+  /** The map pane's classes, which say when a zoom or the clustering animates the markers. */
+  private readonly animation: DOMTokenList;
 
   constructor(private readonly map: Leaflet.Map) {
+    this.animation = map.getPane('mapPane')!.classList;
     map.on('zoom viewreset', this.update, this);
     map.on('zoomanim', this.animate, this);
     map.on('zoomend', this.dropEmptyCells, this);
@@ -86,8 +89,7 @@ class DeviceMarkerLayout {
    * animates the markers: moving an element to another parent cuts its transition short.
    */
   place(element: HTMLElement, pos: Leaflet.Point): void {
-    const animation = this.map.getPane('mapPane')!.classList;
-    if (animation.contains('leaflet-zoom-anim') || animation.contains('leaflet-cluster-anim')) return;
+    if (this.animation.contains('leaflet-zoom-anim') || this.animation.contains('leaflet-cluster-anim')) return;
     const cell = this.cellAt(pos);
     if (element.parentNode !== cell) cell.appendChild(element);
   }
@@ -147,6 +149,9 @@ function layoutOf(map: Leaflet.Map): DeviceMarkerLayout {
  * shared listeners above.
  */
 export class DeviceMarker extends L.Marker {
+  /** The layout of the map the marker is on; looked up once, not on every move. */
+  private layout: DeviceMarkerLayout | undefined;
+
   constructor(latlng: Leaflet.LatLngExpression, options?: Leaflet.MarkerOptions) {
     // the pane's one focus listener brings a focused marker into view (see DeviceMarkerLayout)
     super(latlng, { ...options, autoPanOnFocus: false });
@@ -161,13 +166,14 @@ export class DeviceMarker extends L.Marker {
     const map = (this as unknown as { _map?: Leaflet.Map })._map;
     if (name || !map) return super.getPane(name);
     const self = this as unknown as Internal;
-    return layoutOf(map).cellAt(map.latLngToLayerPoint(self._latlng).round());
+    return (this.layout ?? layoutOf(map)).cellAt(map.latLngToLayerPoint(self._latlng).round());
   }
 
   override onAdd(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
     self._zoomAnimated = self._zoomAnimated && !!map.options.markerZoomAnimation;
-    layoutOf(map).add(self, self._zoomAnimated);
+    this.layout = layoutOf(map);
+    this.layout.add(self, self._zoomAnimated);
     self._initIcon();
     self.update();
     return this;
@@ -176,6 +182,7 @@ export class DeviceMarker extends L.Marker {
   override onRemove(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
     layoutOf(map).delete(self);
+    this.layout = undefined;
     // the plain marker's zoom listener was never added, so it has nothing to take off
     const animated = self._zoomAnimated;
     self._zoomAnimated = false;
@@ -203,12 +210,11 @@ export class DeviceMarker extends L.Marker {
   _setPos(pos: Leaflet.Point): void {
     const self = this as unknown as Internal;
     const icon = self._icon;
-    const map = (this as unknown as { _map?: Leaflet.Map })._map;
     if (icon) {
       const angle = this.options.rotationAngle ?? 0;
       if (angle) icon.style.transformOrigin = this.options.rotationOrigin ?? 'center center';
       setFlatPosition(icon, pos, angle);
-      if (map) layoutOf(map).place(icon, pos);
+      this.layout?.place(icon, pos);
     }
     if (self._shadow) setFlatPosition(self._shadow, pos);
     self._zIndex = pos.y + (this.options.zIndexOffset ?? 0);

@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { ZONE_RECTANGLE_CLASS } from './element-tags';
+import { loadOnce } from '../../services/load-once';
 
 const SHAPE_OPTIONS: Leaflet.PathOptions = {
   stroke: true,
@@ -16,18 +17,7 @@ const SHAPE_OPTIONS: Leaflet.PathOptions = {
  * The drawing plugin extends the global `L` when it runs. Only this tool needs it, so it is
  * fetched when a tool first starts rather than with the map.
  */
-let drawPlugin: Promise<void> | undefined;
-
-export function loadDrawPlugin(): Promise<void> {
-  drawPlugin ??= import('leaflet-draw').then(
-    () => undefined,
-    (error: unknown) => {
-      drawPlugin = undefined; // a failed fetch is tried again at the next start
-      throw error;
-    },
-  );
-  return drawPlugin;
-}
+export const loadDrawPlugin: () => Promise<void> = loadOnce(() => import('leaflet-draw').then(() => undefined));
 
 /** How the tool gets the plugin: whether it is there, and fetching it. */
 export interface DrawPlugin {

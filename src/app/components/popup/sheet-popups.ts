@@ -1,5 +1,6 @@
 import { InjectionToken, Type } from '@angular/core';
 import type { SheetPage } from './sheet-positions';
+import { loadOnce } from '../../services/load-once';
 
 /** The popup component of each sheet page. */
 export type SheetPopupPages = Record<SheetPage, Type<unknown>>;
@@ -11,19 +12,11 @@ export interface SheetPopupsSource {
 }
 
 let pages: SheetPopupPages | undefined;
-let loading: Promise<SheetPopupPages> | undefined;
 
 /** Fetches the popups' code once; a failed fetch is tried again by the next call. */
-export function loadSheetPopups(): Promise<SheetPopupPages> {
-  loading ??= import('./sheet-popups.module').then(
-    (m) => (pages = m.SHEET_POPUP_PAGES),
-    (error: unknown) => {
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSheetPopups: () => Promise<SheetPopupPages> = loadOnce(() =>
+  import('./sheet-popups.module').then((m) => (pages = m.SHEET_POPUP_PAGES)),
+);
 
 /** The popups are not on the first screen, so their code comes when the sheet first opens one. */
 export const SHEET_POPUPS = new InjectionToken<SheetPopupsSource>('SheetPopups', {
