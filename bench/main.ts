@@ -87,10 +87,10 @@ async function main(): Promise<void> {
     if (opts.scenarios.includes('profile')) {
       await attempt('profile', async () => {
         await replaceFleet(server, opts.profileN);
-        const [app] = await openLivePages(browsers, server, opts.profileN, false, false);
+        const [app] = await openLivePages(browsers, server, opts.profileN, opts.profileCluster, false);
         try {
-          console.log(`[bench] CPU profile of the app, N=${opts.profileN}, M=${opts.profileM}`);
-          const window = { n: opts.profileN, m: opts.profileM, cluster: false, throttle: 1, seconds: opts.profileSeconds, pan: false };
+          console.log(`[bench] CPU profile of the app, N=${opts.profileN}, M=${opts.profileM}${opts.profileCluster ? ', clustered' : ''}`);
+          const window = { n: opts.profileN, m: opts.profileM, cluster: opts.profileCluster, throttle: 1, seconds: opts.profileSeconds, pan: false };
           await startProfiling(app.cdp);
           await liveWindow([app], server, window);
           results.profile = await stopProfiling(app.cdp, www, window);

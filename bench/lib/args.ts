@@ -22,6 +22,8 @@ export interface BenchOptions {
   profileN: number;
   profileM: number;
   profileSeconds: number;
+  /** Profile the window with clustering on. */
+  profileCluster: boolean;
   soakMinutes: number;
   soakN: number;
   soakM: number;
@@ -43,6 +45,7 @@ export const USAGE = `npm run bench -- [flags]
   --no-refs               the app only, without the two reference pages
   --no-pan                no panning in the clustered windows
   --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
+  --profile-cluster=on    profile that window with clustering on (default off)
   --soak-minutes=MIN      (default 10)
   --reuse-build           use the last build in bench/.build when there is one
   --out=FILE              where the JSON goes (default bench/results/latest.json)
@@ -83,6 +86,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     profileN: quick ? 300 : 5000,
     profileM: quick ? 50 : 500,
     profileSeconds: quick ? 4 : 15,
+    profileCluster: false,
     soakMinutes: quick ? 2 : 10,
     soakN: quick ? 300 : 1000,
     soakM: quick ? 50 : 100,
@@ -139,6 +143,10 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
         break;
       case 'profile-seconds':
         o.profileSeconds = bounded(value, name, 1, 120);
+        break;
+      case 'profile-cluster':
+        if (value !== 'on' && value !== 'off') throw new Error('--profile-cluster takes on or off');
+        o.profileCluster = value === 'on';
         break;
       case 'soak-minutes':
         o.soakMinutes = bounded(value, name, 2, 30);

@@ -84,6 +84,13 @@ export async function openMeasuredPage(browser: Browser, isolate: boolean): Prom
   await context.addInitScript({ content: PROBE_INIT });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
+  // the browser's own refusals (a blocked worker, a failed script) would otherwise go unseen
+  const seen = new Set<string>();
+  page.on('console', (message) => {
+    if (message.type() !== 'error' || seen.has(message.text()) || seen.size >= 10) return;
+    seen.add(message.text());
+    console.error(`[page console] ${message.text()}`);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
   if (isolate) {
@@ -92,6 +99,8 @@ export async function openMeasuredPage(browser: Browser, isolate: boolean): Prom
       patterns: [
         { urlPattern: '*/bench-ref/*', requestStage: 'Request' },
         { urlPattern: '*/app/*', resourceType: 'Document', requestStage: 'Response' },
+        // an isolated page only starts workers whose scripts are isolated too
+        { urlPattern: '*/app/worker-*.js', requestStage: 'Response' },
       ],
     });
   }
