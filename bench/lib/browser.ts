@@ -89,7 +89,7 @@ export async function openMeasuredPage(browser: Browser, isolate: boolean): Prom
   page.on('console', (message) => {
     if (message.type() !== 'error' || seen.has(message.text()) || seen.size >= 10) return;
     seen.add(message.text());
-    console.error(`[page console] ${message.text()}`);
+    console.error(`[page console] ${message.text()} ${message.location().url}`);
   });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });

@@ -41,8 +41,9 @@ describe('device marker', () => {
     for (const m of markers) expect(L.DomUtil.getPosition(m.getElement()!)).toEqual(layerPoint(m));
   });
 
-  it('a focused marker is brought into view through the one listener of the marker pane', () => {
+  it('a focused marker is brought into view through the one listener of the marker pane', async () => {
     const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
+    await Promise.resolve();
     const pan = vi.spyOn(map, 'panInside');
     m.getElement()!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     expect(pan).toHaveBeenCalledTimes(1);
@@ -51,6 +52,21 @@ describe('device marker', () => {
     pan.mockClear();
     map.getPane('markerPane')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     expect(pan).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a label shown on focus opens on focus and closes on blur', false, [true, false]],
+    ['a permanent label stays open on blur', true, [true, true]],
+  ])('%s', async (_case, permanent, [afterFocus, afterBlur]) => {
+    const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
+    await Promise.resolve();
+    m.bindTooltip('Van 7', { permanent });
+    if (permanent) m.openTooltip();
+    const element = m.getElement()!;
+    element.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    expect(m.isTooltipOpen()).toBe(afterFocus);
+    element.dispatchEvent(new FocusEvent('focusout', { bubbles: true }));
+    expect(m.isTooltipOpen()).toBe(afterBlur);
   });
 
   it('stops following the map once removed, and follows again when put back', () => {
@@ -84,13 +100,14 @@ describe('device marker', () => {
     const markerAt = (x: number, y: number) => new DeviceMarker(map.layerPointToLatLng(L.point(x, y)), { icon }).addTo(map);
     const cellOf = (m: Leaflet.Marker) => m.getElement()!.parentElement!;
 
-    it('groups near markers in one cell of the marker pane and moves a marker to the cell of its new position', () => {
+    it('groups near markers in one cell of the marker pane and moves a marker to the cell of its new position', async () => {
       const a = markerAt(5, 5);
       const b = markerAt(MARKER_CELL_PX - 6, 6);
       const c = markerAt(5, MARKER_CELL_PX + 5);
       expect(cellOf(a)).toBe(cellOf(b));
       expect(cellOf(a)).not.toBe(cellOf(c));
       expect(cellOf(a).classList).toContain(MARKER_CELL_CLASS);
+      await Promise.resolve();
       expect(cellOf(a).parentElement).toBe(map.getPane('markerPane'));
 
       a.setLatLng(c.getLatLng());
@@ -117,11 +134,25 @@ describe('device marker', () => {
       expect(cellOf(a)).not.toBe(before);
     });
 
-    it('drops cells left empty after a zoom', () => {
+    it('puts the new cells of one task into the pane together once the task is done', async () => {
+      const pane = map.getPane('markerPane')!;
+      const markers = [markerAt(5, 5), markerAt(5, 3 * MARKER_CELL_PX), markerAt(4 * MARKER_CELL_PX, 5)];
+      expect(pane.querySelectorAll(`.${MARKER_CELL_CLASS}`)).toHaveLength(0);
+      await Promise.resolve();
+      expect(pane.querySelectorAll(`.${MARKER_CELL_CLASS}`)).toHaveLength(3);
+      for (const m of markers) expect(pane.contains(m.getElement()!)).toBe(true);
+    });
+
+    it.each([
+      ['in the pane', true],
+      ['still waiting for the pane', false],
+    ])('drops cells left empty after a zoom, %s', async (_case, settled) => {
       const a = markerAt(5, 5);
       const pane = map.getPane('markerPane')!;
+      if (settled) await Promise.resolve();
       a.remove();
       map.setZoom(12);
+      await Promise.resolve();
       expect(pane.querySelectorAll(`.${MARKER_CELL_CLASS}`)).toHaveLength(0);
     });
   });

@@ -40,6 +40,8 @@ class DeviceMarkerLayout {
   private readonly markers = new Set<Internal>();
   private readonly animated = new Set<Internal>();
   private readonly cells = new Map<string, HTMLElement>();
+  /** New cells, not in the pane yet (see cellAt). */
+  private readonly newCells = new Set<HTMLElement>();
   /** The map pane's classes, which say when a zoom or the clustering animates the markers. */
   private readonly animation: DOMTokenList;
 
@@ -49,13 +51,32 @@ class DeviceMarkerLayout {
     map.on('zoomanim', this.animate, this);
     map.on('zoomend', this.dropEmptyCells, this);
     map.on('unload', this.forget, this);
-    L.DomEvent.on(map.getPane('markerPane')!, 'focusin', this.onFocus, this);
+    const pane = map.getPane('markerPane')!;
+    L.DomEvent.on(pane, 'focusin', this.onFocus, this);
+    L.DomEvent.on(pane, 'focusout', this.onBlur, this);
   }
 
-  private onFocus(event: Event): void {
+  private markerOf(event: Event): Internal | undefined {
     const targets = (this.map as unknown as { _targets: Record<number, unknown> })._targets;
     const marker = targets[L.Util.stamp(event.target as object)] as Internal | undefined;
-    if (marker && this.markers.has(marker)) marker._panOnFocus();
+    return marker && this.markers.has(marker) ? marker : undefined;
+  }
+
+  /** A focused marker comes into view and shows its label, as Leaflet's own listeners on each marker did. */
+  private onFocus(event: Event): void {
+    const marker = this.markerOf(event);
+    if (!marker) return;
+    marker._panOnFocus();
+    const tooltip = marker.getTooltip() as (Leaflet.Tooltip & { _source?: unknown }) | undefined;
+    if (tooltip && !tooltip.options.permanent) {
+      tooltip._source = marker;
+      marker.openTooltip();
+    }
+  }
+
+  private onBlur(event: Event): void {
+    const marker = this.markerOf(event);
+    if (marker && marker.getTooltip() && !marker.getTooltip()!.options.permanent) marker.closeTooltip();
   }
 
   add(marker: Internal, animated: boolean): void {
@@ -78,10 +99,21 @@ class DeviceMarkerLayout {
       cell = document.createElement('div');
       cell.className = MARKER_CELL_CLASS;
       cell.style.zIndex = String(row * MARKER_CELL_PX);
-      this.map.getPane('markerPane')!.appendChild(cell);
       this.cells.set(key, cell);
+      // A new cell joins the pane once the current task has filled it: placing or re-zooming
+      // thousands of markers then appends them to detached cells, which costs the browser far
+      // less than appending each to the live document.
+      if (this.newCells.size === 0) queueMicrotask(() => this.attachNewCells());
+      this.newCells.add(cell);
     }
     return cell;
+  }
+
+  private attachNewCells(): void {
+    const fragment = document.createDocumentFragment();
+    for (const cell of this.newCells) fragment.appendChild(cell);
+    this.newCells.clear();
+    this.map.getPane('markerPane')?.appendChild(fragment);
   }
 
   /**
@@ -107,6 +139,7 @@ class DeviceMarkerLayout {
       if (cell.firstChild) continue;
       cell.remove();
       this.cells.delete(key);
+      this.newCells.delete(cell);
     }
   }
 
@@ -159,6 +192,11 @@ export class DeviceMarker extends L.Marker {
 
   override getEvents(): Record<string, Leaflet.LeafletEventHandlerFn> {
     return {};
+  }
+
+  /** The pane's focus listeners open and close the label (see DeviceMarkerLayout). */
+  _addFocusListeners(): void {
+    // nothing per marker
   }
 
   /** The marker's own pane is the cell of its position, so that a new element goes straight there. */

@@ -161,10 +161,13 @@ describe('device markers', () => {
     const d = device({}, { latitude: 51.5, longitude: -0.12 }, 'stopped');
     place(h.cmp, d, device({}, { latitude: 40, longitude: 10 }));
     const element = () => h.cmp.map!.getContainer().querySelector(`img.device-marker-icon[data-imei="${d.imei}"]`);
+    // new cells of the marker pane join it when the placing task is done
+    await Promise.resolve();
     expect(element()).toBe(markerOf(h, d).getElement());
     livePosition(h.bus, d, { latitude: 51.6 }, 'moving');
     h.cmp.enableMarkerClustering();
     h.cmp.disableMarkerClustering();
+    await Promise.resolve();
     expect(element()).not.toBeNull();
     expect(element()).toBe(markerOf(h, d).getElement());
   });
