@@ -6,6 +6,7 @@ import { placedState, sleep, type PlacedState } from '../lib/pages';
 import { demoSession, writeStoredState, type BenchServer } from '../lib/server';
 import { median, round } from '../lib/stats';
 import { startProfiling, stopProfiling, type ProfileFigures } from './profile';
+import { waitForIdleCpu } from '../lib/settle';
 
 export interface StartupRun {
   /** First contentful paint, ms from navigation. */
@@ -118,6 +119,7 @@ export async function measureStartup(browser: Browser, server: BenchServer, n: n
   const out: StartupRun[] = [];
   let files: string[] = [];
   for (let i = 0; i < runs; i++) {
+    await waitForIdleCpu();
     const { run, files: loaded } = await startupOnce(browser, server, n);
     out.push(run);
     if (i === 0) files = loaded;
