@@ -240,6 +240,19 @@ describe('live map', () => {
     await h.screenshot(page, 'live-map-markup-name');
   });
 
+  it("shows a device's name while its marker has the keyboard focus, with the labels switched off", async () => {
+    const page = await openMap(h);
+    const marker = markers(page).first();
+    const imei = (await marker.getAttribute('data-imei'))!;
+    const { name } = (await serverDevices(h, page)).find((d) => d.imei === imei)!;
+    expect(await labels(page).count()).toBe(0);
+
+    await marker.focus();
+    await expect.poll(() => labels(page).allTextContents()).toEqual([name]);
+    await marker.evaluate((el) => (el as HTMLElement).blur());
+    await expect.poll(() => labels(page).count()).toBe(0);
+  });
+
   it('shows every zone while the zones switch is on, hidden ones too, and none when it is off', async () => {
     const page = await openMap(h);
     const zones = page.locator('app-home path.map-zone[data-zone-name]');
