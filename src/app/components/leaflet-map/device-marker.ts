@@ -76,7 +76,8 @@ class DeviceMarkerLayout {
 
   private onBlur(event: Event): void {
     const marker = this.markerOf(event);
-    if (marker && marker.getTooltip() && !marker.getTooltip()!.options.permanent) marker.closeTooltip();
+    const tooltip = marker?.getTooltip();
+    if (tooltip && !tooltip.options.permanent) marker!.closeTooltip();
   }
 
   add(marker: Internal, animated: boolean): void {
