@@ -29,7 +29,7 @@ describe('a clean run', () => {
     await page.waitForURL(/\/app\/uiselect$/);
     await chooseInterface(page, 'fleet');
     await page.waitForURL(/\/app\/home$/);
-    await page.locator('app-home img.device-marker-icon').first().waitFor({ state: 'visible' });
+    await page.locator('app-home .device-marker-icon').first().waitFor({ state: 'visible' });
     expect(errors).toEqual([]);
   });
 });

@@ -4,9 +4,9 @@ import { OWNER, storedSession } from './session';
 
 /** The map home page's handles, for the live map and map interaction tests. */
 
-export const markers = (page: Page) => page.locator('app-home img.device-marker-icon[data-imei]');
+export const markers = (page: Page) => page.locator('app-home .device-marker-icon[data-imei]');
 export const markerOf = (page: Page, imei: string) =>
-  page.locator(`app-home img.device-marker-icon[data-imei="${imei}"]`);
+  page.locator(`app-home .device-marker-icon[data-imei="${imei}"]`);
 export const labels = (page: Page) => page.locator('app-home .leaflet-device-tooltip');
 export const sheet = (page: Page) => page.locator('app-home [data-testid="bottom-sheet"]');
 export const sheetHandle = (page: Page) => page.locator('app-home [data-testid="bottom-sheet-handle"]');
@@ -31,13 +31,15 @@ export interface MarkerState {
 /** Where a device's marker stands on the screen, its picture and its turn. */
 export function markerState(page: Page, imei: string): Promise<MarkerState> {
   return markerOf(page, imei).evaluate((el) => {
-    const img = el as HTMLImageElement;
-    const r = img.getBoundingClientRect();
-    const turn = /rotateZ?\((-?[\d.]+)deg\)/.exec(img.style.transform);
+    const marker = el as HTMLElement;
+    const r = marker.getBoundingClientRect();
+    const turn = /rotateZ?\((-?[\d.]+)deg\)/.exec(marker.style.transform);
+    // the picture is the element's background
+    const picture = /url\("?([^")]*)"?\)/.exec(getComputedStyle(marker).backgroundImage)?.[1] ?? '';
     return {
-      file: new URL(img.src).pathname.split('/').pop() ?? '',
-      width: img.offsetWidth,
-      height: img.offsetHeight,
+      file: picture ? (new URL(picture).pathname.split('/').pop() ?? '') : '',
+      width: marker.offsetWidth,
+      height: marker.offsetHeight,
       rotation: turn ? Number(turn[1]) : 0,
       x: r.x + r.width / 2,
       y: r.y + r.height / 2,

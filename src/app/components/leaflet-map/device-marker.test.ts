@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { DeviceMarker, MARKER_CELL_CLASS, MARKER_CELL_PX } from './device-marker';
+import { PictureIcon } from './picture-icon';
 
 describe('device marker', () => {
   let map: Leaflet.Map;
@@ -80,19 +81,48 @@ describe('device marker', () => {
     expect(L.DomUtil.getPosition(m.getElement()!)).toEqual(layerPoint(m));
   });
 
-  it.each([
-    ['the same box: only the picture changes', [40, 40], [20, 20], '40px'],
-    ['another size: the element is restyled', [80, 80], [40, 40], '80px'],
-  ])('a new icon of %s', (_case, size, anchor, width) => {
-    const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
-    const element = m.getElement() as HTMLImageElement;
-    const next = L.icon({ iconUrl: 'arrow.svg', iconSize: size as [number, number], iconAnchor: anchor as [number, number] });
-    m.setIcon(next);
-    expect(m.getElement()).toBe(element);
-    expect(m.options.icon).toBe(next);
-    expect(element.getAttribute('src')).toBe('arrow.svg');
-    expect(element.style.width).toBe(width);
-    expect(L.DomUtil.getPosition(element)).toEqual(layerPoint(m));
+  describe('a new icon', () => {
+    const picture = (url: string, size: number) => new PictureIcon({ iconUrl: url, iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+
+    it.each([
+      ['the same box: only the picture class changes', 40, '40px'],
+      ['another size: the element is restyled', 80, '80px'],
+    ])('of %s', (_case, size, width) => {
+      const first = picture('dot.svg', 40);
+      const m = new DeviceMarker([51.01, -2.01], { icon: first }).addTo(map);
+      const element = m.getElement()!;
+      expect(element.tagName).toBe('DIV');
+      const next = picture('arrow.svg', size);
+      m.setIcon(next);
+      expect(m.getElement()).toBe(element);
+      expect(m.options.icon).toBe(next);
+      expect(element.classList.contains(next.pictureClass)).toBe(true);
+      expect(element.classList.contains(first.pictureClass)).toBe(false);
+      expect(element.style.width).toBe(width);
+      expect(L.DomUtil.getPosition(element)).toEqual(layerPoint(m));
+    });
+
+    it('of a plain image icon changes the image address in place', () => {
+      const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
+      const element = m.getElement() as HTMLImageElement;
+      m.setIcon(L.icon({ iconUrl: 'arrow.svg', iconSize: [40, 40], iconAnchor: [20, 20] }));
+      expect(m.getElement()).toBe(element);
+      expect(element.getAttribute('src')).toBe('arrow.svg');
+    });
+
+    it('between a picture and a plain image makes the element anew', () => {
+      const m = new DeviceMarker([51.01, -2.01], { icon }).addTo(map);
+      m.setIcon(picture('arrow.svg', 40));
+      expect(m.getElement()!.tagName).toBe('DIV');
+      m.setIcon(icon);
+      expect(m.getElement()!.tagName).toBe('IMG');
+    });
+
+    it('keeps the marker named for screen readers', () => {
+      const m = new DeviceMarker([51.01, -2.01], { icon: picture('dot.svg', 40), alt: 'Van' }).addTo(map);
+      expect(m.getElement()!.getAttribute('aria-label')).toBe('Van');
+      expect(m.getElement()!.getAttribute('role')).toBe('button');
+    });
   });
 
   describe('cells', () => {

@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { setFlatPosition } from './flat-position';
+import { PictureIcon } from './picture-icon';
 
 /** Side of the square cells the device markers are grouped in, CSS pixels of the map's layer. */
 export const MARKER_CELL_PX = 32;
@@ -230,18 +231,32 @@ export class DeviceMarker extends L.Marker {
     return this;
   }
 
+  /** A picture drawn as a background has no alt text: the marker's alt names the element, as it named the image. */
+  _initIcon(): void {
+    (L.Marker.prototype as unknown as MarkerInternals)._initIcon.call(this);
+    const element = (this as unknown as Internal)._icon;
+    if (element && element.tagName !== 'IMG' && this.options.keyboard !== false) element.setAttribute('aria-label', this.options.alt ?? '');
+  }
+
   /**
-   * A new picture of the same box only changes the image's address. Leaflet would also restyle
-   * the element and build a new drag handler for it, on every status change of every device.
+   * A new picture of the same box only changes the picture: the class of a picture icon, the
+   * address of an image. Leaflet would also restyle the element and build a new drag handler
+   * for it, on every status change of every device.
    */
   override setIcon(icon: Leaflet.Icon | Leaflet.DivIcon): this {
     const self = this as unknown as Internal & { _popup?: unknown };
     const element = self._icon;
     const old = this.options.icon;
-    if (!element || element.tagName !== 'IMG' || self._popup || !old || !samePictureBox(old, icon)) return super.setIcon(icon);
+    if (!element || self._popup || !old || !samePictureBox(old, icon)) return super.setIcon(icon);
+    if (old instanceof PictureIcon && icon instanceof PictureIcon && element.tagName === 'DIV') {
+      if (!element.classList.replace(old.pictureClass, icon.pictureClass)) element.classList.add(icon.pictureClass);
+    } else if (!(old instanceof PictureIcon) && !(icon instanceof PictureIcon) && element.tagName === 'IMG') {
+      const url = (icon as unknown as { _getIconUrl(name: 'icon'): string })._getIconUrl('icon');
+      if (element.getAttribute('src') !== url) (element as HTMLImageElement).src = url;
+    } else {
+      return super.setIcon(icon);
+    }
     this.options.icon = icon;
-    const url = (icon as unknown as { _getIconUrl(name: 'icon'): string })._getIconUrl('icon');
-    if (element.getAttribute('src') !== url) (element as HTMLImageElement).src = url;
     return this;
   }
 

@@ -2,7 +2,7 @@ import type * as Leaflet from 'leaflet';
 
 /**
  * Stable handles on the map's elements, for browser tests and styling:
- * - device markers: `img.device-marker-icon[data-imei="<IMEI>"]`;
+ * - device markers: `div.device-marker-icon[data-imei="<IMEI>"]`, the picture as their background;
  * - the "you" marker: `img.map-you-marker`;
  * - zones: `path.map-zone[data-zone-id][data-zone-name]`;
  * - place markers: `img.map-place-marker[data-place-id][data-place-name]`;

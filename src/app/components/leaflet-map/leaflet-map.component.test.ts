@@ -160,7 +160,7 @@ describe('device markers', () => {
     const h = await createMap({ size: { width: 800, height: 600 } });
     const d = device({}, { latitude: 51.5, longitude: -0.12 }, 'stopped');
     place(h.cmp, d, device({}, { latitude: 40, longitude: 10 }));
-    const element = () => h.cmp.map!.getContainer().querySelector(`img.device-marker-icon[data-imei="${d.imei}"]`);
+    const element = () => h.cmp.map!.getContainer().querySelector(`div.device-marker-icon[data-imei="${d.imei}"]`);
     // new cells of the marker pane join it when the placing task is done
     await Promise.resolve();
     expect(element()).toBe(markerOf(h, d).getElement());

@@ -1,8 +1,8 @@
 import type * as Leaflet from 'leaflet';
-import { L } from './leaflet';
 import { Device, DeviceStatus } from '../../models/device';
 import { LEGACY_ARROW_MODE, MapIconMode, isMapIconMode } from '../../models/map-icon-mode';
 import { environment } from '../../../environments/environment';
+import { PictureIcon } from './picture-icon';
 
 /** One picture of the table before scaling: size and the point that sits on the position. */
 export interface MarkerPicture {
@@ -93,7 +93,7 @@ export class MarkerIconCache {
     if (!icon) {
       const w = picture.width * scale;
       const h = picture.height * scale;
-      icon = L.icon({
+      icon = new PictureIcon({
         iconUrl: picture.url,
         iconSize: [w, h],
         iconAnchor: [picture.anchorX * scale, picture.anchorY * scale],
