@@ -188,8 +188,9 @@ export class DeviceMarker extends L.Marker {
   private layout: DeviceMarkerLayout | undefined;
 
   constructor(latlng: Leaflet.LatLngExpression, options?: Leaflet.MarkerOptions) {
-    // the pane's one focus listener brings a focused marker into view (see DeviceMarkerLayout)
-    super(latlng, { ...options, autoPanOnFocus: false });
+    // the pane's one focus listener brings a focused marker into view (see DeviceMarkerLayout);
+    // Object.assign, as the build turns a spread into helper calls that cost more per marker
+    super(latlng, Object.assign({}, options, { autoPanOnFocus: false }));
   }
 
   override getEvents(): Record<string, Leaflet.LeafletEventHandlerFn> {
