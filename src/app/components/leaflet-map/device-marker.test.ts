@@ -32,6 +32,14 @@ describe('device marker', () => {
     expect(L.DomUtil.getPosition(element)).toEqual(p);
   });
 
+  it('turns about a new origin once it is given one', () => {
+    const m = new DeviceMarker([51.01, -2.02], { icon, rotationAngle: 30, rotationOrigin: 'center center' }).addTo(map);
+    m.setRotationOrigin('20px 40px');
+    expect(m.getElement()!.style.transformOrigin).toBe('20px 40px');
+    m.setLatLng([51.02, -2.02]);
+    expect(m.getElement()!.style.transformOrigin).toBe('20px 40px');
+  });
+
   it('shares one set of zoom listeners among all markers and still follows a zoom', () => {
     const before = ['zoom', 'viewreset', 'zoomanim'].map(listeners);
     const markers = Array.from({ length: 50 }, (_, i) => new DeviceMarker([51 + i / 1000, -2], { icon }).addTo(map));

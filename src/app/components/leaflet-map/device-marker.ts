@@ -267,7 +267,15 @@ export class DeviceMarker extends L.Marker {
     const icon = self._icon;
     if (icon) {
       const angle = this.options.rotationAngle ?? 0;
-      if (angle) icon.style.transformOrigin = this.options.rotationOrigin ?? 'center center';
+      if (angle) {
+        // written once per element: each write is parsed again, on every move of every marker
+        const origin = this.options.rotationOrigin ?? 'center center';
+        const element = icon as HTMLElement & { _turnOrigin?: string };
+        if (element._turnOrigin !== origin) {
+          element.style.transformOrigin = origin;
+          element._turnOrigin = origin;
+        }
+      }
       setFlatPosition(icon, pos, angle);
       this.layout?.place(icon, pos);
     }
