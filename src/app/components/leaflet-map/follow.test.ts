@@ -57,6 +57,21 @@ describe('follow', () => {
     expect(atCentre()).toEqual([200, 200, 12]);
   });
 
+  it('a move during a zoom animation centres the device once the zoom has ended', async () => {
+    const h = await createMap({ size: { width: 400, height: 400 } });
+    const d = device({}, { latitude: 50, longitude: 14 });
+    place(h.cmp, d);
+    h.cmp.focusAndFollowDevice(d.imei);
+    const map = h.cmp.map! as typeof h.cmp.map & { _animatingZoom?: boolean };
+    map._animatingZoom = true;
+    livePosition(h.bus, d, { latitude: 50.01, longitude: 14.02 });
+    livePosition(h.bus, d, { latitude: 50.02, longitude: 14.03 });
+    expect(centre(h)).toEqual([50, 14, 17]);
+    map._animatingZoom = false;
+    map.setZoom(15, { animate: false });
+    expect(centre(h)).toEqual([50.02, 14.03, 15]);
+  });
+
   it('following another device ends the first; the first one moving no longer moves the map', async () => {
     const h = await createMap({ size: { width: 400, height: 400 } });
     const a = device({}, { latitude: 50, longitude: 14 });

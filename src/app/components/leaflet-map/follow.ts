@@ -17,6 +17,8 @@ export interface FollowHooks {
 export class DeviceFollow {
   private readonly watched = new WeakSet<Leaflet.Marker>();
   private dragWatched = false;
+  /** A centring waits for the end of a zoom animation. */
+  private centreAfterZoom = false;
 
   constructor(
     private readonly map: Leaflet.Map,
@@ -53,9 +55,26 @@ export class DeviceFollow {
     if (this.watched.has(marker)) return;
     this.watched.add(marker);
     marker.on('move', () => {
-      if (!entry.isFollowing) return;
-      this.map.setView(marker.getLatLng(), this.map.getZoom(), { animate: false });
+      if (entry.isFollowing) this.centreOn(entry);
     });
+  }
+
+  /**
+   * Centres on a followed marker at the current zoom. While a zoom animates (the user's pinch or
+   * wheel), its end would put back the centre it started from, and the device would stay off
+   * centre until its next position: the centring waits for that end.
+   */
+  private centreOn(entry: DeviceMarkerEntry): void {
+    if ((this.map as Leaflet.Map & { _animatingZoom?: boolean })._animatingZoom) {
+      if (this.centreAfterZoom) return;
+      this.centreAfterZoom = true;
+      this.map.once('zoomend', () => {
+        this.centreAfterZoom = false;
+        if (entry.isFollowing) this.centreOn(entry);
+      });
+      return;
+    }
+    this.map.setView(entry.marker.getLatLng(), this.map.getZoom(), { animate: false });
   }
 
   /** Once per map, from the first follow on: every drag step ends following. */
