@@ -72,6 +72,23 @@ describe('follow', () => {
     expect(centre(h)).toEqual([50.02, 14.03, 15]);
   });
 
+  it('a device followed in place of another during a zoom animation is the one centred after it', async () => {
+    const h = await createMap({ size: { width: 400, height: 400 } });
+    const a = device({}, { latitude: 50, longitude: 14 });
+    const b = device({}, { latitude: 51, longitude: 15 });
+    place(h.cmp, a, b);
+    h.cmp.focusAndFollowDevice(a.imei);
+    // a zoom animation under way, as Leaflet keeps it
+    const map = h.cmp.map! as typeof h.cmp.map & { _animatingZoom?: boolean; _animateToCenter?: unknown; _animateToZoom?: number };
+    Object.assign(map, { _animatingZoom: true, _animateToCenter: map.getCenter(), _animateToZoom: 16 });
+    livePosition(h.bus, a, { latitude: 50.01, longitude: 14.02 });
+    h.cmp.focusAndFollowDevice(b.imei);
+    livePosition(h.bus, b, { latitude: 51.01, longitude: 15.02 });
+    map._animatingZoom = false;
+    map.setZoom(15, { animate: false });
+    expect(centre(h)).toEqual([51.01, 15.02, 15]);
+  });
+
   it('following another device ends the first; the first one moving no longer moves the map', async () => {
     const h = await createMap({ size: { width: 400, height: 400 } });
     const a = device({}, { latitude: 50, longitude: 14 });

@@ -70,7 +70,9 @@ export class DeviceFollow {
       this.centreAfterZoom = true;
       this.map.once('zoomend', () => {
         this.centreAfterZoom = false;
-        if (entry.isFollowing) this.centreOn(entry);
+        // whichever device is followed by then
+        const followed = this.followed;
+        if (followed) this.centreOn(followed);
       });
       return;
     }
