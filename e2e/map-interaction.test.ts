@@ -164,7 +164,8 @@ describe('map interaction', () => {
     const [zoom] = await tileZoom(page);
     await push(h, van.imei, { latitude: lat, longitude: lng + 0.0014, angle: 180 });
     await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(180);
-    expect(await offCentre(page, van.imei)).toBeLessThan(2);
+    // centred once the zoom's animation has ended, which a loaded machine can still be running
+    await expect.poll(() => offCentre(page, van.imei)).toBeLessThan(2);
     expect(await tileZoom(page)).toEqual([zoom]);
 
     // a drag of the map ends following, and the tab with it
