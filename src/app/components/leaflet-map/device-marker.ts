@@ -150,21 +150,11 @@ class DeviceMarkerLayout {
   }
 }
 
-/** Two plain picture icons that draw the same element but for the picture itself. */
-function samePictureBox(a: Leaflet.Icon | Leaflet.DivIcon, b: Leaflet.Icon | Leaflet.DivIcon): boolean {
-  if (a instanceof L.DivIcon || b instanceof L.DivIcon || !(a instanceof L.Icon) || !(b instanceof L.Icon)) return false;
+/** Two picture icons that draw the same element but for the picture itself. */
+function samePictureBox(a: PictureIcon, b: PictureIcon): boolean {
   const x = a.options;
   const y = b.options;
-  return (
-    String(x.iconSize) === String(y.iconSize) &&
-    String(x.iconAnchor) === String(y.iconAnchor) &&
-    x.className === y.className &&
-    !x.shadowUrl &&
-    !y.shadowUrl &&
-    !x.iconRetinaUrl &&
-    !y.iconRetinaUrl &&
-    x.crossOrigin === y.crossOrigin
-  );
+  return String(x.iconSize) === String(y.iconSize) && String(x.iconAnchor) === String(y.iconAnchor) && x.className === y.className;
 }
 
 const layouts = new WeakMap<Leaflet.Map, DeviceMarkerLayout>();
@@ -240,23 +230,16 @@ export class DeviceMarker extends L.Marker {
   }
 
   /**
-   * A new picture of the same box only changes the picture: the class of a picture icon, the
-   * address of an image. Leaflet would also restyle the element and build a new drag handler
-   * for it, on every status change of every device.
+   * A new picture of the same box only swaps the picture's class. Leaflet would also restyle the
+   * element and build a new drag handler for it, on every status change of every device.
    */
   override setIcon(icon: Leaflet.Icon | Leaflet.DivIcon): this {
     const self = this as unknown as Internal & { _popup?: unknown };
     const element = self._icon;
     const old = this.options.icon;
-    if (!element || self._popup || !old || !samePictureBox(old, icon)) return super.setIcon(icon);
-    if (old instanceof PictureIcon && icon instanceof PictureIcon && element.tagName === 'DIV') {
-      if (!element.classList.replace(old.pictureClass, icon.pictureClass)) element.classList.add(icon.pictureClass);
-    } else if (!(old instanceof PictureIcon) && !(icon instanceof PictureIcon) && element.tagName === 'IMG') {
-      const url = (icon as unknown as { _getIconUrl(name: 'icon'): string })._getIconUrl('icon');
-      if (element.getAttribute('src') !== url) (element as HTMLImageElement).src = url;
-    } else {
-      return super.setIcon(icon);
-    }
+    const swap = element?.tagName === 'DIV' && !self._popup && old instanceof PictureIcon && icon instanceof PictureIcon && samePictureBox(old, icon);
+    if (!swap) return super.setIcon(icon);
+    if (!element.classList.replace(old.pictureClass, icon.pictureClass)) element.classList.add(icon.pictureClass);
     this.options.icon = icon;
     return this;
   }

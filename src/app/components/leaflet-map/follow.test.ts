@@ -16,6 +16,18 @@ const centre = (h: MapHarness) => {
   return [Number(c.lat.toFixed(5)), Number(c.lng.toFixed(5)), h.cmp.map!.getZoom()];
 };
 
+/** A zoom animation under way, as Leaflet keeps it; `end` finishes it at a zoom. */
+function zoomAnimation(h: MapHarness): { end(zoom: number): void } {
+  const map = h.cmp.map! as NonNullable<typeof h.cmp.map> & { _animatingZoom?: boolean };
+  Object.assign(map, { _animatingZoom: true, _animateToCenter: map.getCenter(), _animateToZoom: map.getZoom() - 1 });
+  return {
+    end(zoom) {
+      map._animatingZoom = false;
+      map.setZoom(zoom, { animate: false });
+    },
+  };
+}
+
 function drag(h: MapHarness, steps = 1): void {
   h.cmp.map!.fire('dragstart');
   for (let i = 0; i < steps; i++) h.cmp.map!.fire('drag');
@@ -62,13 +74,11 @@ describe('follow', () => {
     const d = device({}, { latitude: 50, longitude: 14 });
     place(h.cmp, d);
     h.cmp.focusAndFollowDevice(d.imei);
-    const map = h.cmp.map! as typeof h.cmp.map & { _animatingZoom?: boolean };
-    map._animatingZoom = true;
+    const zoom = zoomAnimation(h);
     livePosition(h.bus, d, { latitude: 50.01, longitude: 14.02 });
     livePosition(h.bus, d, { latitude: 50.02, longitude: 14.03 });
     expect(centre(h)).toEqual([50, 14, 17]);
-    map._animatingZoom = false;
-    map.setZoom(15, { animate: false });
+    zoom.end(15);
     expect(centre(h)).toEqual([50.02, 14.03, 15]);
   });
 
@@ -78,14 +88,11 @@ describe('follow', () => {
     const b = device({}, { latitude: 51, longitude: 15 });
     place(h.cmp, a, b);
     h.cmp.focusAndFollowDevice(a.imei);
-    // a zoom animation under way, as Leaflet keeps it
-    const map = h.cmp.map! as typeof h.cmp.map & { _animatingZoom?: boolean; _animateToCenter?: unknown; _animateToZoom?: number };
-    Object.assign(map, { _animatingZoom: true, _animateToCenter: map.getCenter(), _animateToZoom: 16 });
+    const zoom = zoomAnimation(h);
     livePosition(h.bus, a, { latitude: 50.01, longitude: 14.02 });
     h.cmp.focusAndFollowDevice(b.imei);
     livePosition(h.bus, b, { latitude: 51.01, longitude: 15.02 });
-    map._animatingZoom = false;
-    map.setZoom(15, { animate: false });
+    zoom.end(15);
     expect(centre(h)).toEqual([51.01, 15.02, 15]);
   });
 
