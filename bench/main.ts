@@ -12,6 +12,7 @@ import { startProfiling, stopProfiling } from './scenarios/profile';
 import { mainThreadBreakdown, startTracing } from './scenarios/trace';
 import { measureSize } from './scenarios/size';
 import { runSoak } from './scenarios/soak';
+import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, startupOnce } from './scenarios/startup';
 
 async function main(): Promise<void> {
@@ -106,6 +107,12 @@ async function main(): Promise<void> {
       await attempt('start-up profile', async () => {
         console.log(`[bench] CPU profile of a start-up, N=${opts.profileN}`);
         results.startupProfile = (await startupOnce(browser, server, opts.profileN, 0, www)).profile;
+      });
+    }
+    if (opts.scenarios.includes('drawing')) {
+      await attempt('drawing', async () => {
+        console.log(`[bench] drawing ${opts.drawingN} pictures, ${opts.drawingM} moves a second, four ways`);
+        results.drawing = await measureDrawing(browser, { n: opts.drawingN, m: opts.drawingM, seconds: opts.drawingSeconds });
       });
     }
     if (opts.scenarios.includes('soak')) {

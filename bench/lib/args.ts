@@ -1,6 +1,6 @@
-export type ScenarioName = 'size' | 'startup' | 'live' | 'profile' | 'soak';
+export type ScenarioName = 'size' | 'startup' | 'live' | 'profile' | 'drawing' | 'soak';
 
-export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'profile', 'soak'];
+export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'profile', 'drawing', 'soak'];
 
 export interface BenchOptions {
   quick: boolean;
@@ -24,6 +24,10 @@ export interface BenchOptions {
   profileSeconds: number;
   /** Profile the window with clustering on. */
   profileCluster: boolean;
+  /** The drawing comparison: pictures, moves a second, seconds measured per way. */
+  drawingN: number;
+  drawingM: number;
+  drawingSeconds: number;
   soakMinutes: number;
   soakN: number;
   soakM: number;
@@ -34,7 +38,7 @@ export interface BenchOptions {
 export const USAGE = `npm run bench -- [flags]
 
   --quick                 short smoke run: small fleet, 5 s windows, one start-up run
-  --scenarios=LIST        any of size,startup,live,profile,soak (default: size,startup,live,profile)
+  --scenarios=LIST        any of size,startup,live,profile,drawing,soak (default: all but soak)
   --soak                  adds the soak (10 minutes at N=1000, M=100)
   --n=LIST                fleet sizes (default 1000,5000,10000)
   --m=LIST                positions per second over the fleet (default 100,500)
@@ -46,6 +50,7 @@ export const USAGE = `npm run bench -- [flags]
   --no-pan                no panning in the clustered windows
   --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
   --profile-cluster=on    profile that window with clustering on (default off)
+  --drawing-n=N --drawing-m=M --drawing-seconds=S   the drawing comparison (default 5000, 500, 10)
   --soak-minutes=MIN      (default 10)
   --reuse-build           use the last build in bench/.build when there is one
   --out=FILE              where the JSON goes (default bench/results/latest.json)
@@ -74,7 +79,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
   const quick = flags.get('quick') === 'true';
   const o: BenchOptions = {
     quick,
-    scenarios: ['size', 'startup', 'live', 'profile'],
+    scenarios: ['size', 'startup', 'live', 'profile', 'drawing'],
     n: quick ? [300] : [1000, 5000, 10000],
     m: quick ? [50] : [100, 500],
     cluster: [false, true],
@@ -87,6 +92,9 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     profileM: quick ? 50 : 500,
     profileSeconds: quick ? 4 : 15,
     profileCluster: false,
+    drawingN: quick ? 300 : 5000,
+    drawingM: quick ? 50 : 500,
+    drawingSeconds: quick ? 3 : 10,
     soakMinutes: quick ? 2 : 10,
     soakN: quick ? 300 : 1000,
     soakM: quick ? 50 : 100,
@@ -147,6 +155,15 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
       case 'profile-cluster':
         if (value !== 'on' && value !== 'off') throw new Error('--profile-cluster takes on or off');
         o.profileCluster = value === 'on';
+        break;
+      case 'drawing-n':
+        o.drawingN = Math.round(bounded(value, name, 1, 10_000));
+        break;
+      case 'drawing-m':
+        o.drawingM = bounded(value, name, 0.1, 2000);
+        break;
+      case 'drawing-seconds':
+        o.drawingSeconds = bounded(value, name, 1, 120);
         break;
       case 'soak-minutes':
         o.soakMinutes = bounded(value, name, 2, 30);

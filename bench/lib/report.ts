@@ -8,6 +8,7 @@ import type { SizeFigures } from '../scenarios/size';
 import type { SoakFigures } from '../scenarios/soak';
 import type { StartupFigures } from '../scenarios/startup';
 import type { TraceFigures } from '../scenarios/trace';
+import type { DrawingFigures } from '../scenarios/drawing';
 
 export interface Goal {
   goal: string;
@@ -28,6 +29,8 @@ export interface Results {
   /** A start-up from navigation to the markers' first frame, profiled. */
   startupProfile?: ProfileFigures;
   trace?: TraceFigures;
+  /** The same pictures drawn four ways, nothing else on the page. */
+  drawing?: DrawingFigures[];
   soak?: SoakFigures;
   errors: string[];
   goals: Goal[];
@@ -216,6 +219,21 @@ export function printReport(r: Results): void {
     const t = r.trace;
     out.push(`\nMain thread of the same window by kind of work (trace, exclusive time): ${t.busyMs} ms in tasks over ${t.seconds} s`);
     out.push(table(['ms', 'share', 'work'], t.byKind.slice(0, 14).map((k) => [k.ms, `${(k.share * 100).toFixed(1)}%`, k.kind])));
+  }
+
+  if (r.drawing?.length) {
+    const d = r.drawing[0];
+    out.push(
+      `\nDrawing ${d.n} turning pictures, ${d.m} moves a second, nothing else on the page, ${d.seconds} s each` +
+        ' (none = moves only; cells = the map\'s markers; canvas = one 2-D canvas redrawing around each move, turning each picture;' +
+        ' canvas-preturned = the same from pictures turned beforehand; svg = image elements)',
+    );
+    out.push(
+      table(
+        ['way', 'frame p50', 'frame p95', '>33ms', 'busy', 'busy/move', 'draws/frame'],
+        r.drawing.map((w) => [w.way, w.frameP50, w.frameP95, w.framesOver33, `${Math.round(w.busyShare * 100)}%`, w.busyPerMoveMs, w.drawsPerFrame]),
+      ),
+    );
   }
 
   if (r.soak) {

@@ -1,0 +1,299 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Browser } from 'playwright-core';
+import { PHONE } from '../../e2e/support/harness';
+import { taskTimeMs } from '../lib/browser';
+import { ROOT } from '../lib/build';
+import { sleep } from '../lib/pages';
+import { round, summarize } from '../lib/stats';
+
+/**
+ * How a phone-sized page can draw N turning device pictures that move M times a second, with
+ * nothing else on the page. It says how much of the live map's frame time is the drawing of
+ * the markers themselves, and what the other ways of drawing them would cost here:
+ * - none: the moves are computed and nothing is drawn (the page's floor);
+ * - cells: the map's own way, one element per picture placed and turned by a transform,
+ *   inside 32-px cells that are their own compositor layers (device-marker.ts);
+ * - canvas: one 2-D canvas; each frame clears the box each moved picture left and entered
+ *   and draws again every picture that overlaps it, in the map's stacking order, turning each;
+ * - canvas-preturned: the same, from pictures turned beforehand in 3° steps and drawn unturned
+ *   at whole screen pixels;
+ * - svg: one SVG with an image element per picture, placed and turned by attributes.
+ */
+export const DRAWING_WAYS = ['none', 'cells', 'canvas', 'canvas-preturned', 'svg'] as const;
+export type DrawingWay = (typeof DRAWING_WAYS)[number];
+
+export interface DrawingFigures {
+  way: DrawingWay;
+  n: number;
+  m: number;
+  seconds: number;
+  frameP50: number;
+  frameP95: number;
+  /** Frames that took longer than two display frames. */
+  framesOver33: number;
+  /** Share of the window the main thread worked. */
+  busyShare: number;
+  busyPerMoveMs: number;
+  /** canvas ways only: pictures drawn per frame (median). */
+  drawsPerFrame?: number;
+}
+
+/** The arrow picture, as the map shows a moving device, at the size the map gives it. */
+const PICTURE = 'arrow-blue.svg';
+const PICTURE_PX = 40;
+const CELL_PX = 32;
+
+interface PageSetup {
+  way: DrawingWay;
+  n: number;
+  m: number;
+  picture: string;
+  size: number;
+  cell: number;
+}
+
+/** Runs in the page: lays out the pictures, starts the moves and the frame clock. */
+async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promise<void> {
+  const root = document.getElementById('root')!;
+  const width = root.clientWidth;
+  const height = root.clientHeight;
+  const dpr = devicePixelRatio;
+  const half = size / 2;
+  interface Pic {
+    i: number;
+    x: number;
+    y: number;
+    a: number;
+    el?: HTMLElement | SVGElement;
+    /** canvas: the buckets the picture is listed in, and where it was last drawn */
+    keys?: number[];
+    ax?: number;
+    ay?: number;
+  }
+  const pics: Pic[] = [];
+  for (let i = 0; i < n; i++) pics.push({ i, x: Math.random() * width, y: Math.random() * height, a: Math.random() * 360 });
+  const image = new Image();
+  image.src = picture;
+  await image.decode();
+  let apply: (p: Pic) => void = () => undefined;
+  let frameWork: () => void = () => undefined;
+  const w = window as unknown as { __draws: number[]; __frames: number[] };
+  w.__draws = [];
+
+  if (way === 'cells') {
+    const style = document.createElement('style');
+    style.textContent = `.cell{position:absolute;left:0;top:0;will-change:transform}.pic{position:absolute;left:0;top:0;width:${size}px;height:${size}px;margin:-${half}px 0 0 -${half}px;background:url("${picture}") 0 0/100% 100% no-repeat;transform-origin:center center}`;
+    document.head.appendChild(style);
+    const cells = new Map<string, HTMLElement>();
+    const cellAt = (x: number, y: number) => {
+      const row = Math.floor(y / cell);
+      const key = `${row}:${Math.floor(x / cell)}`;
+      let c = cells.get(key);
+      if (!c) {
+        c = document.createElement('div');
+        c.className = 'cell';
+        c.style.zIndex = String(row * cell);
+        root.appendChild(c);
+        cells.set(key, c);
+      }
+      return c;
+    };
+    apply = (p) => {
+      const el = (p.el ??= Object.assign(document.createElement('div'), { className: 'pic' }));
+      el.style.transform = `translate(${p.x}px, ${p.y}px) rotate(${p.a}deg)`;
+      const c = cellAt(p.x, p.y);
+      if (el.parentNode !== c) c.appendChild(el);
+    };
+  } else if (way === 'svg') {
+    const ns = 'http://www.w3.org/2000/svg';
+    const svg = document.createElementNS(ns, 'svg');
+    svg.setAttribute('width', String(width));
+    svg.setAttribute('height', String(height));
+    root.appendChild(svg);
+    apply = (p) => {
+      let el = p.el as SVGElement | undefined;
+      if (!el) {
+        el = p.el = document.createElementNS(ns, 'image');
+        el.setAttribute('href', picture);
+        el.setAttribute('width', String(size));
+        el.setAttribute('height', String(size));
+        svg.appendChild(el);
+      }
+      el.setAttribute('x', String(p.x - half));
+      el.setAttribute('y', String(p.y - half));
+      el.setAttribute('transform', `rotate(${p.a} ${p.x} ${p.y})`);
+    };
+  } else if (way === 'canvas' || way === 'canvas-preturned') {
+    const canvas = document.createElement('canvas');
+    canvas.width = width * dpr;
+    canvas.height = height * dpr;
+    canvas.style.cssText = `width:${width}px;height:${height}px`;
+    root.appendChild(canvas);
+    const ctx = canvas.getContext('2d')!;
+    // the picture rasterised once at the screen's pixel size: the cheapest thing to draw
+    const sprite = await createImageBitmap(image, { resizeWidth: size * dpr, resizeHeight: size * dpr });
+    // a turned picture stays inside the circle around its box
+    const reach = Math.ceil(half * Math.SQRT2) + 1;
+    const bucket = cell;
+    const columns = Math.ceil(width / bucket) + 2;
+    const buckets = new Map<number, Set<Pic>>();
+    const keysOf = (p: Pic) => {
+      const keys: number[] = [];
+      for (let bx = Math.floor((p.x - reach) / bucket); bx <= Math.floor((p.x + reach) / bucket); bx++)
+        for (let by = Math.floor((p.y - reach) / bucket); by <= Math.floor((p.y + reach) / bucket); by++) keys.push(by * columns + bx);
+      return keys;
+    };
+    const index = (p: Pic) => {
+      p.keys = keysOf(p);
+      for (const k of p.keys) {
+        let s = buckets.get(k);
+        if (!s) buckets.set(k, (s = new Set()));
+        s.add(p);
+      }
+    };
+    const unindex = (p: Pic) => {
+      for (const k of p.keys ?? []) buckets.get(k)?.delete(p);
+    };
+    const turnAtDraw = (p: Pic) => {
+      const r = (p.a * Math.PI) / 180;
+      const c = Math.cos(r) * dpr;
+      const s = Math.sin(r) * dpr;
+      ctx.setTransform(c, s, -s, c, p.x * dpr, p.y * dpr);
+      ctx.drawImage(sprite, -half, -half, size, size);
+    };
+    const STEP = 3;
+    const side = Math.ceil(2 * reach * dpr);
+    const turned: ImageBitmap[] = [];
+    if (way === 'canvas-preturned') {
+      for (let k = 0; k < 360 / STEP; k++) {
+        const off = new OffscreenCanvas(side, side);
+        const o = off.getContext('2d')!;
+        o.translate(side / 2, side / 2);
+        o.rotate((k * STEP * Math.PI) / 180);
+        o.drawImage(sprite, -half * dpr, -half * dpr);
+        turned.push(off.transferToImageBitmap());
+      }
+    }
+    const preturned = (p: Pic) => {
+      ctx.drawImage(turned[Math.round(p.a / STEP) % (360 / STEP)], Math.round(p.x * dpr - side / 2), Math.round(p.y * dpr - side / 2));
+    };
+    const draw = way === 'canvas' ? turnAtDraw : preturned;
+    // the map stacks a picture further south above one further north
+    const order = (a: Pic, b: Pic) => a.y - b.y || a.i - b.i;
+    // a move dirties one box: the picture's old and new boxes together (a move is a few pixels)
+    let dirty: { x0: number; y0: number; x1: number; y1: number }[] = [];
+    let first = true;
+    apply = (p) => {
+      if (p.keys) {
+        const ax = p.ax ?? p.x;
+        const ay = p.ay ?? p.y;
+        dirty.push({ x0: Math.min(ax, p.x) - reach, y0: Math.min(ay, p.y) - reach, x1: Math.max(ax, p.x) + reach, y1: Math.max(ay, p.y) + reach });
+        unindex(p);
+      }
+      index(p);
+      p.ax = p.x;
+      p.ay = p.y;
+    };
+    frameWork = () => {
+      if (first) {
+        first = false;
+        dirty = [];
+        ctx.clearRect(0, 0, canvas.width, canvas.height);
+        for (const p of [...pics].sort(order)) draw(p);
+        return;
+      }
+      let draws = 0;
+      for (const box of dirty) {
+        const over = new Set<Pic>();
+        for (let bx = Math.floor((box.x0 - reach) / bucket); bx <= Math.floor((box.x1 + reach) / bucket); bx++)
+          for (let by = Math.floor((box.y0 - reach) / bucket); by <= Math.floor((box.y1 + reach) / bucket); by++)
+            for (const p of buckets.get(by * columns + bx) ?? []) {
+              if (p.x + reach > box.x0 && p.x - reach < box.x1 && p.y + reach > box.y0 && p.y - reach < box.y1) over.add(p);
+            }
+        const x = box.x0 * dpr;
+        const y = box.y0 * dpr;
+        const bw = (box.x1 - box.x0) * dpr;
+        const bh = (box.y1 - box.y0) * dpr;
+        ctx.save();
+        ctx.setTransform(1, 0, 0, 1, 0, 0);
+        ctx.beginPath();
+        ctx.rect(x, y, bw, bh);
+        ctx.clip();
+        ctx.clearRect(x, y, bw, bh);
+        for (const p of [...over].sort(order)) draw(p);
+        draws += over.size;
+        ctx.restore();
+      }
+      dirty = [];
+      w.__draws.push(draws);
+    };
+  }
+
+  for (const p of pics) apply(p);
+  // the stream's shape: M moves a second in 50 rounds, a small step and a turn each
+  const perRound = m / 50;
+  let owed = 0;
+  let next = 0;
+  setInterval(() => {
+    owed += perRound;
+    for (; owed >= 1; owed--) {
+      const p = pics[next];
+      next = (next + 1) % n;
+      p.x = Math.min(width, Math.max(0, p.x + Math.random() * 4 - 2));
+      p.y = Math.min(height, Math.max(0, p.y + Math.random() * 4 - 2));
+      p.a = (p.a + 7) % 360;
+      apply(p);
+    }
+  }, 20);
+  w.__frames = [];
+  let last = performance.now();
+  const tick = (now: number) => {
+    frameWork();
+    w.__frames.push(now - last);
+    last = now;
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+}
+
+/** Each way in a fresh phone-sized page: a few seconds to settle, then `seconds` measured. */
+export async function measureDrawing(browser: Browser, o: { n: number; m: number; seconds: number }): Promise<DrawingFigures[]> {
+  const svg = readFileSync(join(ROOT, 'src', 'assets', PICTURE));
+  const picture = `data:image/svg+xml;base64,${svg.toString('base64')}`;
+  const out: DrawingFigures[] = [];
+  for (const way of DRAWING_WAYS) {
+    const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
+    // the benchmark's loader names functions through a helper of its own, which the page lacks
+    await context.addInitScript({ content: 'window.__name = (f) => f;' });
+    try {
+      const page = await context.newPage();
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
+      await page.setContent('<!doctype html><body style="margin:0"><div id="root" style="position:relative;width:100vw;height:100vh;overflow:hidden"></div></body>');
+      await page.evaluate(drawingPage, { way, n: o.n, m: o.m, picture, size: PICTURE_PX, cell: CELL_PX });
+      await sleep(2000);
+      await page.evaluate('window.__frames = []; window.__draws = []');
+      const busyBefore = await taskTimeMs(cdp);
+      await sleep(o.seconds * 1000);
+      const busy = (await taskTimeMs(cdp)) - busyBefore;
+      const { frames, draws } = (await page.evaluate('({ frames: window.__frames, draws: window.__draws })')) as { frames: number[]; draws: number[] };
+      const f = summarize(frames);
+      out.push({
+        way,
+        n: o.n,
+        m: o.m,
+        seconds: o.seconds,
+        frameP50: round(f.p50, 1),
+        frameP95: round(f.p95, 1),
+        framesOver33: frames.filter((t) => t > 33.4).length,
+        busyShare: round(busy / (o.seconds * 1000), 3),
+        busyPerMoveMs: round(busy / (o.m * o.seconds), 3),
+        drawsPerFrame: way.startsWith('canvas') ? summarize(draws).p50 : undefined,
+      });
+    } finally {
+      await context.close().catch(() => undefined);
+    }
+  }
+  return out;
+}
