@@ -111,7 +111,7 @@ async function main(): Promise<void> {
     }
     if (opts.scenarios.includes('drawing')) {
       await attempt('drawing', async () => {
-        console.log(`[bench] drawing ${opts.drawingN} pictures, ${opts.drawingM} moves a second, four ways`);
+        console.log(`[bench] drawing ${opts.drawingN} pictures, ${opts.drawingM} moves a second, five ways`);
         results.drawing = await measureDrawing(browser, { n: opts.drawingN, m: opts.drawingM, seconds: opts.drawingSeconds });
       });
     }
