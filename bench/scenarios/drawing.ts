@@ -9,7 +9,8 @@ import { round, summarize } from '../lib/stats';
 
 /**
  * How a phone-sized page can draw N turning device pictures that move M times a second, with
- * nothing else on the page. It says how much of the live map's frame time is the drawing of
+ * nothing else on the page, as densely as the live windows' fleet lies on the map (a square as
+ * wide as the phone). It says how much of the live map's frame time is the drawing of
  * the markers themselves, and what the other ways of drawing them would cost here:
  * - none: the moves are computed and nothing is drawn (the page's floor);
  * - cells: the map's own way, one element per picture placed and turned by a transform,
@@ -72,7 +73,10 @@ async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promi
     ay?: number;
   }
   const pics: Pic[] = [];
-  for (let i = 0; i < n; i++) pics.push({ i, x: Math.random() * width, y: Math.random() * height, a: Math.random() * 360 });
+  // as densely as the live windows' fleet lies on the map: in a square as wide as the page
+  const side = Math.min(width, height);
+  const area = { x0: (width - side) / 2, y0: (height - side) / 2, x1: (width + side) / 2, y1: (height + side) / 2 };
+  for (let i = 0; i < n; i++) pics.push({ i, x: area.x0 + Math.random() * side, y: area.y0 + Math.random() * side, a: Math.random() * 360 });
   const image = new Image();
   image.src = picture;
   await image.decode();
@@ -240,8 +244,8 @@ async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promi
     for (; owed >= 1; owed--) {
       const p = pics[next];
       next = (next + 1) % n;
-      p.x = Math.min(width, Math.max(0, p.x + Math.random() * 4 - 2));
-      p.y = Math.min(height, Math.max(0, p.y + Math.random() * 4 - 2));
+      p.x = Math.min(area.x1, Math.max(area.x0, p.x + Math.random() * 4 - 2));
+      p.y = Math.min(area.y1, Math.max(area.y0, p.y + Math.random() * 4 - 2));
       p.a = (p.a + 7) % 360;
       apply(p);
     }
