@@ -166,6 +166,8 @@ export class AppComponent implements OnDestroy {
       hasDevice: this.user.User?.hasDevice,
       storedUi,
       isHandleNotification: this.isHandleNotification,
+      // read after the awaits above: a request refused meanwhile has begun the sign-out
+      sessionRejected: state === true && this.extra.is401Error,
     });
     if (page) void this.nav.navigateRoot(page);
     this.splash.hide();

@@ -23,6 +23,13 @@ describe('first-page choice', () => {
     ).toBe(page);
   });
 
+  it('leaves the routing to the sign-out once the server has refused the session', () => {
+    const base = { session: true, hasDevice: true, storedUi: null, isHandleNotification: false };
+    expect(chooseFirstPage({ ...base, sessionRejected: true })).toBeNull();
+    expect(chooseFirstPage({ ...base, storedUi: 'fleet', sessionRejected: true })).toBeNull();
+    expect(chooseFirstPage({ ...base, sessionRejected: false })).toBe('uiselect');
+  });
+
   it.each([
     ['kestrane', 'kestrane'],
     ['simple', 'simple'],

@@ -9,12 +9,18 @@ export interface FirstPageInput {
   storedUi: string | null;
   /** An opened push notification is about to lead. */
   isHandleNotification: boolean;
+  /**
+   * The server has refused the session since it was read, and the sign-out it starts opens the
+   * sign-in page; routing on the stale session would race it (and win on a slow phone).
+   */
+  sessionRejected?: boolean;
 }
 
 /** The page the start-up opens as the new root, or null for none. */
 export function chooseFirstPage(input: FirstPageInput): string | null {
   if (input.session === null) return null;
   if (input.session === false) return 'onboard';
+  if (input.sessionRejected) return null;
   if (!input.hasDevice) return 'basic-config';
   const ui = input.storedUi;
   if (ui === null || ui === '' || ui === 'undefined') return 'uiselect';
