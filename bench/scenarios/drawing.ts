@@ -167,20 +167,20 @@ async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promi
       ctx.drawImage(sprite, -half, -half, size, size);
     };
     const STEP = 3;
-    const side = Math.ceil(2 * reach * dpr);
+    const copySide = Math.ceil(2 * reach * dpr);
     const turned: ImageBitmap[] = [];
     if (way === 'canvas-preturned') {
       for (let k = 0; k < 360 / STEP; k++) {
-        const off = new OffscreenCanvas(side, side);
+        const off = new OffscreenCanvas(copySide, copySide);
         const o = off.getContext('2d')!;
-        o.translate(side / 2, side / 2);
+        o.translate(copySide / 2, copySide / 2);
         o.rotate((k * STEP * Math.PI) / 180);
         o.drawImage(sprite, -half * dpr, -half * dpr);
         turned.push(off.transferToImageBitmap());
       }
     }
     const preturned = (p: Pic) => {
-      ctx.drawImage(turned[Math.round(p.a / STEP) % (360 / STEP)], Math.round(p.x * dpr - side / 2), Math.round(p.y * dpr - side / 2));
+      ctx.drawImage(turned[Math.round(p.a / STEP) % (360 / STEP)], Math.round(p.x * dpr - copySide / 2), Math.round(p.y * dpr - copySide / 2));
     };
     const draw = way === 'canvas' ? turnAtDraw : preturned;
     // the map stacks a picture further south above one further north
