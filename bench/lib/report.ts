@@ -29,7 +29,7 @@ export interface Results {
   /** A start-up from navigation to the markers' first frame, profiled. */
   startupProfile?: ProfileFigures;
   trace?: TraceFigures;
-  /** The same pictures drawn four ways, nothing else on the page. */
+  /** The same pictures drawn five ways, nothing else on the page. */
   drawing?: DrawingFigures[];
   soak?: SoakFigures;
   errors: string[];

@@ -167,7 +167,7 @@ export class AppComponent implements OnDestroy {
       storedUi,
       isHandleNotification: this.isHandleNotification,
       // read after the awaits above: a request refused meanwhile has begun the sign-out
-      sessionRejected: state === true && this.extra.is401Error,
+      sessionRejected: this.extra.is401Error,
     });
     if (page) void this.nav.navigateRoot(page);
     this.splash.hide();
