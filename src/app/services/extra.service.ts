@@ -320,10 +320,13 @@ export class ExtraService {
   /** A stored dark-theme setting turns the dark style on for the whole page. */
   async darkModeControl(): Promise<void> {
     const dark = await this.kv.get(StorageKeys.SETTINGS_DARK_MODE).catch(() => null);
-    if (dark) {
-      this.darkTheme = true;
-      document.body.classList.add('dark');
-    }
+    if (dark) this.setDarkTheme(true);
+  }
+
+  /** Turns the app's dark style on or off for the whole page at once. */
+  setDarkTheme(dark: boolean): void {
+    this.darkTheme = dark;
+    document.body.classList.toggle('dark', dark);
   }
 
   /** Keep-awake is on unless the setting says false. */
