@@ -108,3 +108,9 @@ export type IconShape = 'car' | 'van' | 'truck' | 'pickup' | 'bike' | 'person' |
 
 /** Map layer keys the map engine knows; the maker's own layer is the default. */
 export const MAP_LAYERS = ['zadavazudadode', 'osm', 'mbmap', 'mbsat', 'gmap', 'gsat', 'ghyb', 'gter', 'traffic', 'dark'];
+
+/** The time zones the app offers, in seconds west of UTC (UTC+02:00 is -7200). */
+export const TIME_ZONE_OFFSETS: readonly number[] = [
+  -720, -660, -600, -570, -540, -480, -420, -360, -300, -240, -210, -180, -120, -60, 0, 60, 120, 180, 210, 240, 270, 300,
+  330, 345, 360, 390, 420, 480, 525, 540, 570, 600, 630, 660, 720, 765, 780, 840,
+].map((minutesEast) => (minutesEast === 0 ? 0 : -minutesEast * 60));

@@ -8,20 +8,22 @@ import {
   SERVER_LANGUAGES,
   buildAccount,
   buildUserRecord,
-  getUserById,
   readInfo,
+  readProfile,
   updateProfile,
   type UserProfile,
 } from '../data/users';
 import { requireSignIn, userOf } from '../http/auth';
 import { forbidden } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
-import { MAP_LAYERS } from '../catalogue';
+import { TIME_ZONE_OFFSETS } from '../catalogue';
 
 const DISTANCES = ['km', 'mi', 'nm'] as const;
 const TEMPERATURES = ['c', 'f'] as const;
 const CAPACITIES = ['l', 'g'] as const;
 const COLOR_RE = /^#[0-9a-fA-F]{6}$/;
+/** The device states the marker group has a switch and a colour for. */
+const MARKER_STATES = ['engine_idle', 'moving', 'no_connection', 'stopped'] as const;
 
 export async function settingsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
@@ -72,36 +74,44 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { success: true, reason: '' };
   });
 
+  // Fields left out keep what the account holds; nothing is written unless the whole body is sound.
   app.post('/settings/account/misc', async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
+    const own = readProfile(user);
     const check = new Checker();
     const patch: Partial<UserProfile> = {};
     const set = <K extends keyof UserProfile>(k: K, v: UserProfile[K] | undefined) => {
       if (v !== undefined) patch[k] = v;
     };
+    const currency = check.text(body, 'currency', { max: 10 });
+    if (currency !== undefined && currency !== '') patch.currency = currency;
     set('language', check.oneOf(body, 'language', SERVER_LANGUAGES));
-    set('timezone', check.number(body, 'timezone', { min: -50400, max: 43200, integer: true }));
-    set('distance', check.oneOf(body, 'distance', DISTANCES));
-    set('temperature', check.oneOf(body, 'temperature', TEMPERATURES));
-    set('capacity', check.oneOf(body, 'capacity', CAPACITIES));
-    set('mapLastPosition', check.oneOf(body, 'mapLastPosition', ['last', 'fit'] as const));
-    set('mapIconType', check.oneOf(body, 'mapIconType', ['arrow', 'dot'] as const));
-    set('mapLayer', check.oneOf(body, 'mapLayer', MAP_LAYERS));
-    const scale = check.number(body, 'mapIconScale', { min: 1, max: 2 });
-    if (scale !== undefined) patch.mapIconScale = scale;
-    for (const colour of ['mapRouteColor', 'mapHighlightColor', 'tailColor'] as const) {
-      const v = check.text(body, colour, { max: 7 });
-      if (v !== undefined && v !== '') {
-        if (!COLOR_RE.test(v)) check.errors.push(`${colour} must be a colour like #a01d1d`);
-        else patch[colour] = v;
-      }
+    set('capacity', check.oneOf(body, 'unitOfCapacity', CAPACITIES));
+    set('distance', check.oneOf(body, 'unitOfDistance', DISTANCES));
+    set('temperature', check.oneOf(body, 'unitOfTemp', TEMPERATURES));
+    set('mapLastPosition', check.oneOf(body, 'map_sp', ['last', 'fit'] as const));
+    for (const [field, key] of [
+      ['map_rc', 'mapRouteColor'],
+      ['map_rhc', 'mapHighlightColor'],
+    ] as const) {
+      const v = check.text(body, field, { max: 7 });
+      if (v === undefined) continue;
+      if (!COLOR_RE.test(v)) check.errors.push(`${field} must be a colour like #a01d1d`);
+      else patch[key] = v;
     }
-    const tail = check.number(body, 'tailPoints', { min: 0, max: 100, integer: true });
-    if (tail !== undefined) patch.tailPoints = tail;
-    for (const f of ['mapShowSpeed', 'showDeviceIcons', 'mapIcon', 'currency'] as const) {
-      const v = body[f];
-      if (typeof v === 'string' || typeof v === 'boolean' || typeof v === 'number') (patch as Record<string, unknown>)[f] = String(v).slice(0, 40);
+    set('mapIconScale', check.number(body, 'map_is', { min: 1, max: 2 }));
+    const timezone = check.number(body, 'timezone', { integer: true });
+    if (timezone !== undefined) {
+      if (TIME_ZONE_OFFSETS.includes(timezone) || timezone === own.timezone) patch.timezone = timezone;
+      else check.errors.push('timezone must be one of the offered time zones');
+    }
+    for (const [field, key] of [
+      ['showDeviceIcons', 'showDeviceIcons'],
+      ['map_show_speed', 'mapShowSpeed'],
+    ] as const) {
+      const v = check.flag(body, field);
+      if (v !== undefined) patch[key] = String(v);
     }
     check.done();
     const updated = updateProfile(ctx.db, user, patch);
@@ -116,16 +126,33 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServerContext): 
     return { success: true };
   });
 
+  // The icon type is the record's own field; the ten others are the marker group. A new token is
+  // issued beside the old one, which stays valid until it expires.
   app.post('/settings/account/icon', async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
+    const check = new Checker();
+    const patch: Partial<UserProfile> = {};
+    const iconType = check.oneOf(body, 'map_icon_type', ['arrow', 'dot'] as const);
+    if (iconType !== undefined) patch.mapIconType = iconType;
     const ohc: Record<string, string> = {};
-    for (const [k, v] of Object.entries(body)) {
-      if (/^[a-z_]{1,30}$/.test(k) && (typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean')) ohc[k] = String(v).slice(0, 40);
+    for (const state of MARKER_STATES) {
+      const shown = check.flag(body, state);
+      if (shown !== undefined) ohc[state] = String(shown);
     }
-    const updated = updateProfile(ctx.db, user, { ohc: { ...(JSON.parse(user.profile_json).ohc ?? {}), ...ohc } });
+    for (const field of [...MARKER_STATES.map((s) => `${s}_color`), 'tail_color']) {
+      const v = check.text(body, field, { max: 7 });
+      if (v === undefined) continue;
+      if (!COLOR_RE.test(v)) check.errors.push(`${field} must be a colour like #a01d1d`);
+      else ohc[field] = v;
+    }
+    const points = check.number(body, 'tail_points', { min: 0, max: 100, integer: true });
+    if (points !== undefined) ohc.tail_points = String(points);
+    check.done();
+    patch.ohc = { ...readProfile(user).ohc, ...ohc };
+    const updated = updateProfile(ctx.db, user, patch);
     const accessToken = issueToken(ctx.db, user.id, ctx.settings.tokenTtlSeconds);
-    return { user: buildUserRecord(ctx.db, getUserById(ctx.db, updated.id)!), accessToken };
+    return { user: buildUserRecord(ctx.db, updated), accessToken };
   });
 
   app.get('/settings/one-time-login', async (request) => {
