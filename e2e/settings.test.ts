@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { storeSetting } from './support/map';
+import { deviceNamed, mapReady, markerState, push, storeSetting, tails, utcText } from './support/map';
 import { OWNER, device, expectSignedInAs, menuRow, openMenu, serverCall, signedInWithLink, storedSession, toast } from './support/session';
 
 const DRIVER = 'driver@velmora.test';
@@ -89,6 +89,29 @@ describe('settings page', () => {
     await page.goto(h.appUrl + 'home');
     await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
     expect(await speedReadingOf(page, moving.imei)).toContain('mph');
+  });
+
+  it('place markers on and tails off take effect on the map', async () => {
+    const page = await signedInWithLink(h, OWNER);
+    expect(await page.locator('app-home .map-place-marker').count()).toBe(0);
+    await openSettings(page);
+    await testId(page, 'settings-tails').click();
+    await testId(page, 'settings-markers').click();
+    await save(page);
+    await toast(page, 'Updated successfully.').waitFor({ state: 'visible' });
+
+    await page.goto(h.appUrl + 'home');
+    await mapReady(page);
+    await expect.poll(() => page.locator('app-home .map-place-marker').count()).toBeGreaterThan(0);
+    // two close positions ten seconds apart would draw a tail
+    const van = await deviceNamed(h, page, 'Delivery Van 1');
+    const { latitude, longitude } = van.objectData!.data! as { latitude: number; longitude: number };
+    const t0 = Date.now() - 60_000;
+    for (const [i, angle] of [30, 60].entries()) {
+      await push(h, van.imei, { latitude: latitude + 0.002 * (i + 1), longitude, angle, status: 'moving', dtTracker: utcText(t0 + i * 10_000) });
+      await expect.poll(() => markerState(page, van.imei).then((m) => m.rotation)).toBe(angle);
+    }
+    expect(await tails(page).count()).toBe(0);
   });
 
   it('turns the app dark at once in the fleet interface', async () => {

@@ -6,7 +6,6 @@ import { Subscription } from 'rxjs';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ApiService } from '../../services/api.service';
 import { AuthService } from '../../services/auth.service';
-import { BroadcasterService } from '../../services/broadcaster.service';
 import { ExtraService } from '../../services/extra.service';
 import { GenericControlStates } from '../../services/generic-control-states.service';
 import { KeyValueStoreService } from '../../services/key-value-store.service';
@@ -315,6 +314,7 @@ describe('settings page', () => {
         expect(w.local.get('velmora_ui')).toBe(after);
         expect(w.kv.get('map:showTails')).toBe(true);
         expect(w.kv.get('map:showMarkers')).toBe(false);
+        expect(TestBed.inject(GenericControlStates).showMarkers).toBe(false);
         expect(w.kv.get('settings:insomnia')).toBe(true);
         expect(w.lang.setLanguage).toHaveBeenCalledWith('de');
         expect(toastTexts(w)).toEqual(toasts);
