@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { OWNER } from './support/session';
+import { OWNER, storedSession } from './support/session';
 import { deviceNamed, dragSheet, mapReady, sheetSettled, storeSetting, tapMarker, textOf } from './support/map';
 
 const DRIVER = 'driver@velmora.test';
@@ -101,6 +101,35 @@ describe('expanded device popup', () => {
     await page.mouse.up();
     await sheetSettled(page, 1);
     expect(await detail(page).count()).toBe(0);
+  });
+
+  it("keeps the shown device's figures when an earlier device's answer comes late", async () => {
+    const page = await mapAs(h, OWNER);
+    // a few positions today, so the two vans have figures of their own
+    await h.control('simulator/step', { ticks: 40 });
+    const [a, b] = [await deviceNamed(h, page, 'Delivery Van 1'), await deviceNamed(h, page, 'Delivery Van 2')];
+    await h.control('fault', { path: `/reports-api/reports/${a.imei}/todays-overview`, kind: 'delay', delayMs: 3000 });
+    await expand(h, page, 'Delivery Van 1');
+    expect(await textOf(byId(page, 'detail-mileage'))).toContain('Loading...');
+    // "Next" hands the full sheet the next device in name order
+    await page.locator('app-home [data-testid="tab-next_device"]').click();
+    await expect.poll(() => textOf(byId(page, 'detail-imei'))).toContain(b.imei);
+    await expect.poll(() => textOf(byId(page, 'detail-mileage'))).not.toContain('Loading...');
+    const shown = await textOf(byId(page, 'detail-mileage'));
+    // the two answers differ, so the late one would show if it were taken
+    const token = (await storedSession(page))!.accessToken;
+    const today = async (imei: string) => {
+      const res = await fetch(`${h.server.url}/reports-api/reports/${imei}/todays-overview`, {
+        headers: { authorization: `Bearer ${token}` },
+      });
+      return ((await res.json()) as { route_length: number }).route_length;
+    };
+    const [kmA, kmB] = [await today(a.imei), await today(b.imei)];
+    expect(kmA.toFixed(1)).not.toBe(kmB.toFixed(1));
+    expect(shown).toMatch(new RegExp(`:\\s*${kmB ? kmB.toFixed(1).replace('.', '\\.') : '0'} km$`));
+    await page.waitForTimeout(3500);
+    expect(await textOf(byId(page, 'detail-mileage'))).toBe(shown);
+    expect(await textOf(byId(page, 'detail-imei'))).toContain(b.imei);
   });
 
   it('a preset of the History segment opens the trip, or says there is none', async () => {
