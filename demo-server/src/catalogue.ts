@@ -83,7 +83,14 @@ export const MODELS: ModelInfo[] = [
     kind: 'kestrane',
     protocol: 'kestrane',
     availableAlerts: [...KESTRANE_ALERTS, 'overspeed', 'crash', 'poweron', 'poweroff', 'ignon', 'ignoff'],
-    sensors: [battery, ignition, gsm, gps, { name: 'Device Temperature', param: 'temp', type: 'temp', resultType: 'value', formula: '', units: '°C', calibration: [] }],
+    sensors: [
+      battery,
+      ignition,
+      gsm,
+      gps,
+      { name: 'Device Temperature', param: 'temp', type: 'temp', resultType: 'value', formula: '', units: '°C', calibration: [] },
+      { name: 'Humidity', param: 'humidity', type: 'value', resultType: 'value', formula: '', units: '%', calibration: [] },
+    ],
   },
 ];
 

@@ -42,17 +42,48 @@ interface SeedDevice {
   plate?: string;
   mapIcon?: string;
   params?: Record<string, number | string>;
+  /** The device's own sensor definitions, in place of its model's. */
+  sensors?: Record<string, unknown>[];
 }
+
+/**
+ * Sensor definitions that show each way the app computes and draws a sensor: a duplicate
+ * ignition ("di1" beside an "acc"-type "io239"), a fuel-type sensor on "io239", a formula,
+ * "Volts", a missing parameter, a picture sensor and the odometer.
+ */
+const SERVICE_CAR_SENSORS = [
+  { name: 'Input 1', param: 'di1', type: 'di', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Engine', param: 'io239', type: 'acc', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Tank Sender', param: 'io239', type: 'fuel', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Board Voltage', param: 'pwr', type: 'value', resultType: 'value', formula: '', units: 'Volts', calibration: [] },
+  { name: 'Coolant', param: 'io32', type: 'temp', resultType: 'abs', formula: 'X*0.1', units: '°C' },
+  { name: 'Trailer', param: 'io999', type: 'di', resultType: 'logic', formula: '', units: '', text_0: 'Detached', text_1: 'Attached' },
+  { name: 'Cabin Camera', param: 'cam', type: 'img', resultType: 'string', formula: '', units: '' },
+  { name: 'GSM Signal', param: 'gsmlev', type: 'value', resultType: 'value', formula: '', units: '', calibration: [] },
+  { name: 'Odometer', param: 'odor', type: 'odo', resultType: 'abs', formula: '', units: 'km' },
+];
+
+/** Calibrated tanks: one table as a list, one as JSON text. */
+const VAN_SENSORS = [
+  { name: 'Ignition', param: 'acc', type: 'acc', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Fuel Volume', param: 'fuel', type: 'fuel', resultType: 'value', formula: '', units: 'l', calibration: [{ x: 100, y: 80 }, { x: 0, y: 0 }] },
+  { name: 'Reserve Tank', param: 'io113', type: 'value', resultType: 'value', formula: '', units: 'l', calibration: '[{"x":"0","y":"0"},{"x":"50","y":"20"}]' },
+  { name: 'Cargo Temperature', param: 'temp', type: 'temp', resultType: 'value', formula: '', units: '°C', calibration: [] },
+  { name: 'Cargo Humidity', param: 'humidity', type: 'value', resultType: 'value', formula: '', units: '%', calibration: [] },
+  { name: 'Rear Door', param: 'di2', type: 'di', resultType: 'logic', formula: '', units: '', text_0: 'Closed', text_1: 'Open' },
+  { name: 'Satellites', param: 'sat', type: 'value', resultType: 'value', formula: '', units: '', calibration: [] },
+  { name: 'Odometer', param: 'odor', type: 'odo', resultType: 'abs', formula: '', units: 'km' },
+];
 
 const grid = (i: number, j: number) => i * 9 + j;
 
 const OWNER_FLEET: SeedDevice[] = [
-  { imei: '358000000000011', name: 'Delivery Van 1', model: 'Corvid T40 CAN', icon: 'land-van-1.svg', at: [2, 3], plan: { mode: 'moving', pace: 'city' }, odometerKm: 48210.4, engineHours: 2210, plate: 'DV1 2024' },
+  { imei: '358000000000011', name: 'Delivery Van 1', model: 'Corvid T40 CAN', icon: 'land-van-1.svg', at: [2, 3], plan: { mode: 'moving', pace: 'city' }, odometerKm: 48210.4, engineHours: 2210, plate: 'DV1 2024', sensors: VAN_SENSORS, params: { io113: 30, di2: 0 } },
   { imei: '358000000000029', name: 'Delivery Van 2', model: 'Corvid T40 CAN', icon: 'land-van-1.svg', at: 'ring', plan: { mode: 'moving', pace: 'fast' }, odometerKm: 61002.9, engineHours: 2930, plate: 'DV2 2024' },
-  { imei: '358000000000037', name: 'Service Car', model: 'Corvid T20', icon: 'land-car-1.svg', at: [6, 6], plan: { mode: 'moving', pace: 'city' }, odometerKm: 91234.0, engineHours: 4120, plate: 'SC 771' },
+  { imei: '358000000000037', name: 'Service Car', model: 'Corvid T20', icon: 'land-car-1.svg', at: [6, 6], plan: { mode: 'moving', pace: 'city' }, odometerKm: 91234.0, engineHours: 4120, plate: 'SC 771', sensors: SERVICE_CAR_SENSORS, params: { di1: 1, io239: 1, io32: 885, cam: 'cabin-1.jpg' } },
   { imei: '358000000000045', name: 'Sales Car', model: 'Ostra OBD', icon: 'land-car-2.svg', at: [4, 4], plan: { mode: 'idling', pace: 'city' }, odometerKm: 23877.2, engineHours: 980, mapIcon: 'dot' },
   { imei: '358000000000052', name: "Director's Car", model: 'Corvid T20', icon: '3d-icon-car-1.svg', at: [7, 2], plan: { mode: 'stopped', pace: 'city' }, lastSeenMin: 1, odometerKm: 15550.6, engineHours: 610, mapIcon: 'icon' },
-  { imei: '358000000000060', name: 'Truck 7', model: 'Corvid T40 CAN', icon: 'land-truck-1.svg', at: [1, 7], plan: { mode: 'offline', pace: 'city' }, lastSeenMin: 190, odometerKm: 310442.0, engineHours: 12004 },
+  { imei: '358000000000060', name: 'Truck 7', model: 'Corvid T40 CAN', icon: 'land-truck-1.svg', at: [1, 7], plan: { mode: 'offline', pace: 'city' }, lastSeenMin: 190, odometerKm: 310442.0, engineHours: 12004, sensors: [] },
   { imei: '358000000000078', name: 'Old Pickup', model: 'Ostra OBD', icon: 'land-pickup-1.svg', at: [5, 8], plan: { mode: 'offline_pgd', pace: 'city' }, lastSeenMin: 2 * 24 * 60, odometerKm: 188020.5, engineHours: 8040 },
   { imei: '358000000000086', name: 'Courier Bike', model: 'Kestrane Mini', icon: 'bike-1.svg', at: [3, 1], plan: { mode: 'moving', pace: 'bike' }, odometerKm: 3120.8, engineHours: 0, params: { batp: 64 } },
   { imei: '358000000000094', name: 'Grandpa Jan', model: 'Pello QR50', icon: 'person-1.svg', at: [4, 5], plan: { mode: 'moving', pace: 'walk' }, odometerKm: 412.3, engineHours: 0, params: { batp: 22 } },
@@ -108,7 +139,7 @@ export function initialParams(model: string, ignition: boolean, odometerKm: numb
     case 'personal':
       return { ...common, batp: 80, charging: 0, ...extra };
     case 'kestrane':
-      return { ...common, batp: 75, charging: 0, temp: 24, ...(model.includes('Plus') ? { acc: ignition ? 1 : 0, io: ignition ? 1 : 0 } : {}), ...extra };
+      return { ...common, batp: 75, charging: 0, temp: 24, ...(model.includes('Plus') ? { acc: ignition ? 1 : 0, io: ignition ? 1 : 0, humidity: 48 } : {}), ...extra };
   }
 }
 
@@ -193,7 +224,7 @@ function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[]
       odo: d.odometerKm,
       engine: d.engineHours * 3600,
       params: JSON.stringify(initialParams(d.model, ignition, d.odometerKm, d.engineHours, d.params)),
-      sensors: JSON.stringify(info.sensors),
+      sensors: JSON.stringify(d.sensors ?? info.sensors),
       status: node ? mode : null,
       activity: node ? utcText(seen - 17 * 60_000) : null,
       lat: node?.lat ?? null,
@@ -306,5 +337,15 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     ev.run('358000000000052', 'ignoff', 'Ignition off', utcText(now - 20 * 60_000), n(7, 2).lat, n(7, 2).lng, 0);
     ev.run('358000000000094', 'lowbat', 'Low battery (22%)', utcText(now - 7 * 60_000), n(4, 5).lat, n(4, 5).lng, 4);
     ev.run('358000000000128', 'shock', `Vibration (${HTML_NAME})`, utcText(now - 9 * 3600_000), htmlNode.lat, htmlNode.lng, 0);
+    // A busy van: more notifications than one page of 50, the oldest a week back.
+    const round = [n(2, 3), n(2, 4), n(3, 4), n(3, 3)];
+    for (let k = 0; k < 60; k++) {
+      const at = round[k % round.length];
+      const kind = k % 3 === 0 ? ['overspeed', 'Overspeed (58 km/h)', 58] : k % 3 === 1 ? ['zone_out', 'Zone out (Depot)', 24] : ['zone_in', 'Zone in (Depot)', 9];
+      ev.run('358000000000011', kind[0], kind[1], utcText(now - (6 + k * 170) * 60_000), at.lat, at.lng, kind[2]);
+    }
+    // Maintenance reminders carry no position.
+    ev.run('358000000000011', 'mot', 'MOT due in 14 days', utcText(now - 4 * 60_000), 0, 0, 0);
+    ev.run('358000000000011', 'tax', 'Road tax due in 30 days', utcText(now - 26 * 3600_000), 0, 0, 0);
   })();
 }

@@ -56,7 +56,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     }[];
     return {
       data: rows.map((e) => ({
-        id: e.id,
+        event_id: e.id,
         type: e.type,
         event_desc: e.event_desc,
         dt_tracker: e.dt_tracker,

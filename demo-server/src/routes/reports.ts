@@ -143,8 +143,10 @@ export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): P
     };
   });
 
+  /** Today's distance (in the user's unit) and driving time of one device; "today" is the server's UTC day. */
   app.get('/reports/:imei/todays-overview', async (request) => {
     const user = userOf(request);
+    requirePrivilege(user, 'history');
     const { imei } = request.params as { imei: string };
     if (!visibleDevice(ctx.db, user, imei)) throw notFound('No such device.');
     const day = new Date().toISOString().slice(0, 10);
@@ -152,7 +154,7 @@ export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): P
       .prepare('SELECT dt_tracker, lat, lng, speed, params_json FROM positions WHERE imei = ? AND dt_tracker >= ? ORDER BY dt_tracker, id')
       .all(imei, `${day} 00:00:00`) as PositionRow[];
     const h = buildTripHistory(points, 5, readProfile(user).distance);
-    return { mileage: h.route_length, drivingTime: h.drives_duration, topSpeed: h.top_speed, drives: h.drives.length };
+    return { route_length: h.route_length, drives_duration: h.drives_duration, top_speed: h.top_speed, drives: h.drives.length };
   });
 
   app.get('/dashboards/:kind', async (request) => {

@@ -53,7 +53,11 @@ export interface FakeGesture {
 
 export interface PopupTestBed {
   hub: ExtraService & FakeHub;
-  user: { isSwipeArrowIconShow: boolean; getUserUnits: (kind: string) => string | undefined };
+  user: {
+    isSwipeArrowIconShow: boolean;
+    getUserUnits: (kind: string) => string | undefined;
+    getUserPrivileges: (name: string) => boolean;
+  };
   trackEvent: ReturnType<typeof vi.fn>;
   reverseAddress: ReturnType<typeof vi.fn>;
   shares: ShareRequest[];
@@ -70,6 +74,7 @@ export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 8
   const user = {
     isSwipeArrowIconShow: false,
     getUserUnits: (kind: string) => (kind === 'speed' ? 'kph' : undefined),
+    getUserPrivileges: () => true,
   };
   const trackEvent = vi.fn();
   const reverseAddress = vi.fn(async () => ({ address: 'Main Street 1, Leeds' }));
@@ -97,7 +102,8 @@ export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 8
       },
       play: () => void (player.isPaused = false),
       pause: () => void (player.isPaused = true),
-      addEventListener: (name: string, listener: () => void) => void (name === 'segmentStart' && listeners.push(listener)),
+      addEventListener: (name: string, listener: () => void) =>
+        void (name === 'segmentStart' && listeners.push(listener)),
     };
     players.push(player);
     return player;
@@ -108,7 +114,15 @@ export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 8
     { provide: ExtraService, useValue: hub },
     { provide: UserService, useValue: user },
     { provide: AnalyticsService, useValue: { trackEvent } },
-    { provide: ApiService, useValue: { reverseAddress } },
+    {
+      provide: ApiService,
+      // the expanded popup's requests stay unanswered unless a test answers them
+      useValue: {
+        reverseAddress,
+        getTodayOverviews: () => new Promise(() => undefined),
+        getNotificationsByImei: () => new Promise(() => undefined),
+      },
+    },
     { provide: Platform, useValue: { ready: async () => 'dom', height: () => viewportHeight } },
     { provide: GestureController, useValue: gestureCtrl },
     { provide: ShareAdapter, useValue: { share: async (r: ShareRequest) => (shares.push(r), 'shared') } },

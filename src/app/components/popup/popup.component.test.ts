@@ -158,9 +158,14 @@ describe('bottom sheet', () => {
     send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
     pan('panup');
     expect(sheet.showDetail).toBe(true);
-    sheet.onScrollFinished();
+    expect(el('popup-detail')).not.toBeNull();
+    // the expanded popup's own pull-down output reaches the sheet
+    const detailPan = bed.gestures.find((g) => (g as { gestureName?: string }).gestureName === 'popup-detail')!;
+    detailPan.onEnd!({ currentY: 0, deltaY: 80 } as { currentY: number });
+    fixture.detectChanges();
     expect(bed.hub.popupPosition).toBe(1);
     expect(sheet.showDetail).toBe(false);
+    expect(el('popup-detail')).toBeNull();
   });
 
   describe('swipe hint', () => {
@@ -208,7 +213,11 @@ describe('bottom sheet', () => {
     });
 
     it.each([
-      ['on a trip point', 'fleet', () => send(T.POPUP_OPEN2, { page: 'history-popup', type: 'end', device: 'Van', data: {} })],
+      [
+        'on a trip point',
+        'fleet',
+        () => send(T.POPUP_OPEN2, { page: 'history-popup', type: 'end', device: 'Van', data: {} }),
+      ],
       ['in the Kestrane mode', 'kestrane', () => send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() })],
     ] as const)('never shows %s', async (_name, ui, open) => {
       await create({ ui });
@@ -236,13 +245,17 @@ describe('bottom sheet popups, fetched at the first open', () => {
 
   async function createWith(source: SheetPopupsSource) {
     const bed = popupTestBed();
-    TestBed.configureTestingModule({ imports: [PopupModule], providers: [...bed.providers, { provide: SHEET_POPUPS, useValue: source }] });
+    TestBed.configureTestingModule({
+      imports: [PopupModule],
+      providers: [...bed.providers, { provide: SHEET_POPUPS, useValue: source }],
+    });
     const bus = TestBed.inject(BroadcasterService);
     const fixture = TestBed.createComponent(PopupComponent);
     fixture.detectChanges();
     await settle();
     fixture.detectChanges();
-    const name = () => (fixture.nativeElement as HTMLElement).querySelector('[data-testid="device-info-name"]')?.textContent ?? null;
+    const name = () =>
+      (fixture.nativeElement as HTMLElement).querySelector('[data-testid="device-info-name"]')?.textContent ?? null;
     const open = (name: string) => {
       bus.broadcast({ type: T.POPUP_OPEN, data: { page: 'device-info', data: sampleDevice({ name }) } });
       fixture.detectChanges();

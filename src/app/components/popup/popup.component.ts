@@ -3,6 +3,7 @@ import {
   ChangeDetectorRef,
   Component,
   ElementRef,
+  Injector,
   NgZone,
   OnDestroy,
   ViewChild,
@@ -32,6 +33,7 @@ import {
 } from './sheet-positions';
 import { retireSwipeHint } from './swipe-hint';
 import { SHEET_POPUPS, SheetPopupPages } from './sheet-popups';
+import { POPUP_DETAIL_HOST } from '../popup-detail/popup-detail-host';
 
 /** One pan event as the sheet reads it: the direction of its last movement and whether it ended. */
 export interface SheetPanEvent {
@@ -82,6 +84,11 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
   /** The popups' components, once their code is there (see `needPopups`). */
   popups: SheetPopupPages | undefined = this.popupsSource.loaded();
   private popupsLoading = false;
+  /** Lets the expanded device popup hand a pull down from its top back to the sheet. */
+  readonly detailInjector = Injector.create({
+    providers: [{ provide: POPUP_DETAIL_HOST, useValue: { scrollFinished: () => this.onScrollFinished() } }],
+    parent: inject(Injector),
+  });
 
   private readonly subscription: Subscription;
   private gestures: Gesture[] = [];

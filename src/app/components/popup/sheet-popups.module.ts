@@ -7,6 +7,13 @@ import { DeviceInfoPopupComponent } from '../device-info-popup/device-info-popup
 import { KestranePopupParametersComponent } from '../device-info-popup/kestrane-popup-parameters.component';
 import { HistoryPopupDetailComponent } from '../history-popup-detail/history-popup-detail.component';
 import { YouPopupComponent } from '../you-popup/you-popup.component';
+import { PopupDetailComponent } from '../popup-detail/popup-detail.component';
+import { DeviceInfoDetailComponent } from '../device-info-detail/device-info-detail.component';
+import { VehicleInformationPopupComponent } from '../vehicle-information-popup/vehicle-information-popup.component';
+import { HistoryPopupComponent } from '../history-popup/history-popup.component';
+import { SensorsPopupComponent } from '../sensors-popup/sensors-popup.component';
+import { NotificationPopupComponent } from '../notification-popup/notification-popup.component';
+import { NotificationItemComponent } from '../notification-item/notification-item.component';
 import type { SheetPopupPages } from './sheet-popups';
 
 const COMPONENTS = [
@@ -14,6 +21,13 @@ const COMPONENTS = [
   KestranePopupParametersComponent,
   YouPopupComponent,
   HistoryPopupDetailComponent,
+  PopupDetailComponent,
+  DeviceInfoDetailComponent,
+  VehicleInformationPopupComponent,
+  HistoryPopupComponent,
+  SensorsPopupComponent,
+  NotificationPopupComponent,
+  NotificationItemComponent,
 ];
 
 /** The popups the bottom sheet shows; fetched with their module when the sheet first opens one. */
@@ -28,4 +42,5 @@ export const SHEET_POPUP_PAGES: SheetPopupPages = {
   'device-info': DeviceInfoPopupComponent,
   you: YouPopupComponent,
   'history-popup': HistoryPopupDetailComponent,
+  detail: PopupDetailComponent,
 };

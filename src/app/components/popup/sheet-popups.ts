@@ -2,8 +2,8 @@ import { InjectionToken, Type } from '@angular/core';
 import type { SheetPage } from './sheet-positions';
 import { loadOnce } from '../../services/load-once';
 
-/** The popup component of each sheet page. */
-export type SheetPopupPages = Record<SheetPage, Type<unknown>>;
+/** The popup component of each sheet page, and the expanded device popup of the full position. */
+export type SheetPopupPages = Record<SheetPage, Type<unknown>> & { detail: Type<unknown> };
 
 /** How the sheet gets its popups: the ones already there, and fetching them. */
 export interface SheetPopupsSource {
