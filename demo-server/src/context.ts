@@ -5,10 +5,13 @@ import type { LiveHub } from './sockets/live-hub';
 import type { FleetRuntime } from './simulator/runtime';
 import type { TileRequestRecord, TilesContext } from './routes/tiles';
 
-/** One message of the development mail outbox (password recovery, registration). */
+/** One message of the development outbox (password recovery, registration, fired alarm rules). */
 export interface OutboxMessage {
   id: number;
+  /** An e-mail address, or a phone number for an SMS. */
   to: string;
+  /** Absent: e-mail. */
+  channel?: 'email' | 'sms';
   subject: string;
   body: string;
   /** The one-time password the message carries, for the test controls. */

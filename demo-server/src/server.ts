@@ -1,7 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { purgeExpiredTokens } from './auth/tokens';
-import type { ServerContext } from './context';
+import type { OutboxMessage, ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
 import { installErrorHandling, redactUrl } from './http/errors';
@@ -48,7 +48,8 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
 
   const live = new LiveHub(() => db);
   const faults = new FaultInjector();
-  const simulator = new FleetRuntime({ db: () => db, live, seed: settings.simulatorSeed, intervalMs: settings.simulatorIntervalMs });
+  const outbox: OutboxMessage[] = [];
+  const simulator = new FleetRuntime({ db: () => db, live, outbox, seed: settings.simulatorSeed, intervalMs: settings.simulatorIntervalMs });
   const tileRequests: TileRequestRecord[] = [];
 
   const ctx: ServerContext = {
@@ -59,7 +60,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
     url: '',
     live,
     faults,
-    outbox: [],
+    outbox,
     tileRequests,
     mapboxToken: MAPBOX_DEMO_TOKEN,
     simulator,

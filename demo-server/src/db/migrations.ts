@@ -197,6 +197,15 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 5,
+    name: 'notifications name the alarm rule that raised them',
+    sql: `
+      ALTER TABLE device_events ADD COLUMN rule_id INTEGER REFERENCES alarm_rules(event_id) ON DELETE SET NULL;
+      CREATE INDEX device_events_rule ON device_events(rule_id, imei, dt_tracker);
+      CREATE INDEX alarm_rules_user ON alarm_rules(user_id);
+    `,
+  },
 ];
 
 /** Applies every step newer than the database's version, each in its own transaction. */

@@ -5,6 +5,7 @@ import { reverseGeocode } from '../geo/reverse-geocoder';
 import { defaultProfile, type UserProfile } from '../data/users';
 import { clearData, type Db } from './database';
 import { utcText } from '../time';
+import { seedRules } from '../alarms/seed-rules';
 
 /** How the fleet simulator drives a device (devices.sim_json). */
 export interface SimPlan {
@@ -300,12 +301,12 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       'INSERT INTO zones (user_id, group_id, name, color, visible, name_visible, area, vertices) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const depotNode = NETWORK.nodes[grid(2, 3)];
-    zone.run(owner, depots, 'Depot', '#2e7d32', 1, 1, 0, rect(depotNode.lat - 0.0015, depotNode.lng - 0.0025, depotNode.lat + 0.0015, depotNode.lng + 0.0025));
+    const depotZone = zone.run(owner, depots, 'Depot', '#2e7d32', 1, 1, 0, rect(depotNode.lat - 0.0015, depotNode.lng - 0.0025, depotNode.lat + 0.0015, depotNode.lng + 0.0025));
     zone.run(owner, 0, 'City Centre', '#1565c0', 0, 1, 0, [50.0765, 14.4135, 50.0835, 14.4125, 50.0845, 14.4275, 50.0775, 14.4285].join(','));
     const htmlNode = NETWORK.nodes[grid(8, 8)];
     zone.run(owner, 0, HTML_NAME, '#ff6b6b', 1, 0, 0, rect(htmlNode.lat - 0.001, htmlNode.lng - 0.0015, htmlNode.lat + 0.001, htmlNode.lng + 0.0015));
     const home = NETWORK.nodes[grid(5, 2)];
-    zone.run(kestrane, 0, 'Home', '#8e24aa', 1, 1, 0, rect(home.lat - 0.001, home.lng - 0.0015, home.lat + 0.001, home.lng + 0.0015));
+    const homeZone = zone.run(kestrane, 0, 'Home', '#8e24aa', 1, 1, 0, rect(home.lat - 0.001, home.lng - 0.0015, home.lat + 0.001, home.lng + 0.0015));
 
     const marker = db.prepare(
       'INSERT INTO place_markers (user_id, group_id, name, description, icon, visible, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
@@ -324,8 +325,18 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       const s = NETWORK.streets.find((x) => x.name === name)!;
       return s.nodes.flatMap((n) => [NETWORK.nodes[n].lat, NETWORK.nodes[n].lng]).join(',');
     };
-    route.run(owner, 'Morning Round', '#ef6c00', 1, 1, streetPoints('Market Street'));
+    const morningRoute = route.run(owner, 'Morning Round', '#ef6c00', 1, 1, streetPoints('Market Street'));
     route.run(owner, 'Night Round', '#5e35b1', 0, 0, streetPoints('Castle Lane'));
+
+    seedRules(db, {
+      owner,
+      kestrane,
+      imperial,
+      depotZone: Number(depotZone.lastInsertRowid),
+      kestraneHomeZone: Number(homeZone.lastInsertRowid),
+      morningRoute: Number(morningRoute.lastInsertRowid),
+      htmlName: HTML_NAME,
+    });
 
     // A few notifications from the last day.
     const ev = db.prepare('INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)');

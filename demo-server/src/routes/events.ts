@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { visibleDeviceRows } from '../data/devices';
-import { accountOwnerId } from '../data/users';
+import { accountOwnerId, type UserRow } from '../data/users';
+import { checkRuleBody, ruleRecord, type RuleScope, type StoredRule } from '../alarms/rule-body';
 import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
@@ -12,8 +13,17 @@ interface RuleRow {
   active: number;
 }
 
-function ruleRecord(r: RuleRow) {
-  return { ...(JSON.parse(r.body_json) as Record<string, unknown>), eventId: r.event_id, active: r.active ? 'true' : 'false' };
+function storedBody(r: RuleRow): Partial<StoredRule> {
+  try {
+    const body = JSON.parse(r.body_json) as unknown;
+    return body && typeof body === 'object' ? (body as Partial<StoredRule>) : {};
+  } catch {
+    return {};
+  }
+}
+
+function objectOrNull(body: unknown): Record<string, unknown> | null {
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : null;
 }
 
 export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
@@ -75,38 +85,66 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return [];
   });
 
+  /** What the caller may name in a rule: the devices it sees, the account's zones and routes. */
+  const scopeOf = (user: UserRow): RuleScope => {
+    const owner = accountOwnerId(user);
+    const ids = (sql: string) => new Set((ctx.db.prepare(sql).all(owner) as { id: number }[]).map((r) => String(r.id)));
+    return {
+      imeis: new Set(visibleDeviceRows(ctx.db, user).map((d) => d.imei)),
+      zoneIds: ids('SELECT zone_id AS id FROM zones WHERE user_id = ?'),
+      routeIds: ids('SELECT route_id AS id FROM place_routes WHERE user_id = ?'),
+    };
+  };
+
+  /** The account's rules; a sub-user gets those whose every device it sees. */
+  const rulesOf = (user: UserRow) => {
+    const rows = ctx.db.prepare('SELECT * FROM alarm_rules WHERE user_id = ? ORDER BY event_id').all(accountOwnerId(user)) as RuleRow[];
+    const seen = user.role === 'subuser' ? new Set(visibleDeviceRows(ctx.db, user).map((d) => d.imei)) : null;
+    return rows
+      .map((row) => ({ row, body: storedBody(row) }))
+      .filter(({ body }) => !seen || String(body.imei ?? '').split(',').filter(Boolean).every((i) => seen.has(i)));
+  };
+
+  const ownRule = (user: UserRow, id: string): RuleRow | undefined => {
+    const n = Number(id);
+    if (!Number.isInteger(n)) return undefined;
+    return rulesOf(user).find(({ row }) => row.event_id === n)?.row;
+  };
+
   app.get('/events/list', async (request) => {
     const user = userOf(request);
-    const rows = ctx.db.prepare('SELECT * FROM alarm_rules WHERE user_id = ? ORDER BY event_id').all(accountOwnerId(user)) as RuleRow[];
-    return rows.map(ruleRecord);
+    requirePrivilege(user, 'alerts');
+    return rulesOf(user).map(({ row, body }) => ruleRecord(row.event_id, row.active === 1, body));
   });
+
+  // Refusals of the rule writes answer 200 {success: false} (a create: no eventId), as the app reads them.
+  const refused = (message?: string | string[]) => (message ? { success: false, message } : { success: false });
 
   app.post('/events', async (request) => {
     const user = userOf(request);
     requirePrivilege(user, 'alerts');
-    const body = bodyObject(request.body);
-    const check = new Checker();
-    check.text(body, 'type', { required: true, max: 40 });
-    check.text(body, 'name', { max: 200 });
-    check.done();
-    const { eventId: _drop, ...rule } = body;
-    const res = ctx.db.prepare('INSERT INTO alarm_rules (user_id, body_json, active) VALUES (?, ?, 1)').run(accountOwnerId(user), JSON.stringify(rule));
+    const body = objectOrNull(request.body);
+    if (!body) return refused('The request body must be a JSON object.');
+    const checked = checkRuleBody(body, scopeOf(user));
+    if ('errors' in checked) return refused(checked.errors);
+    const res = ctx.db
+      .prepare('INSERT INTO alarm_rules (user_id, body_json, active) VALUES (?, ?, ?)')
+      .run(accountOwnerId(user), JSON.stringify(checked.rule), checked.active ? 1 : 0);
+    ctx.simulator.rulesChanged();
     return { eventId: Number(res.lastInsertRowid) };
   });
-
-  const ownRule = (userId: number, id: string) => {
-    const n = Number(id);
-    if (!Number.isInteger(n)) return undefined;
-    return ctx.db.prepare('SELECT * FROM alarm_rules WHERE event_id = ? AND user_id = ?').get(n, userId) as RuleRow | undefined;
-  };
 
   app.post('/events/:eventId/edit', async (request) => {
     const user = userOf(request);
     requirePrivilege(user, 'alerts');
-    const rule = ownRule(accountOwnerId(user), (request.params as { eventId: string }).eventId);
-    if (!rule) throw notFound('No such alarm rule.');
-    const { eventId: _drop, ...body } = bodyObject(request.body);
-    ctx.db.prepare('UPDATE alarm_rules SET body_json = ? WHERE event_id = ?').run(JSON.stringify(body), rule.event_id);
+    const rule = ownRule(user, (request.params as { eventId: string }).eventId);
+    if (!rule) return refused('No such alarm rule.');
+    const body = objectOrNull(request.body);
+    if (!body) return refused('The request body must be a JSON object.');
+    const checked = checkRuleBody(body, scopeOf(user));
+    if ('errors' in checked) return refused(checked.errors);
+    ctx.db.prepare('UPDATE alarm_rules SET body_json = ?, active = ? WHERE event_id = ?').run(JSON.stringify(checked.rule), checked.active ? 1 : 0, rule.event_id);
+    ctx.simulator.rulesChanged();
     return { success: true };
   });
 
@@ -115,10 +153,11 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     requirePrivilege(user, 'alerts');
     const { eventId, action } = request.params as { eventId: string; action: string };
     if (!['activate', 'deactivate', 'delete'].includes(action)) throw notFound(`No such action: ${action}`);
-    const rule = ownRule(accountOwnerId(user), eventId);
-    if (!rule) throw notFound('No such alarm rule.');
+    const rule = ownRule(user, eventId);
+    if (!rule) return refused('No such alarm rule.');
     if (action === 'delete') ctx.db.prepare('DELETE FROM alarm_rules WHERE event_id = ?').run(rule.event_id);
     else ctx.db.prepare('UPDATE alarm_rules SET active = ? WHERE event_id = ?').run(action === 'activate' ? 1 : 0, rule.event_id);
+    ctx.simulator.rulesChanged();
     return { success: true };
   });
 }

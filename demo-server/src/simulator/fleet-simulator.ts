@@ -112,6 +112,10 @@ interface DeviceState {
   lowBatteryReported: boolean;
   /** Unrounded battery level; the parameter carries it rounded. */
   battery: number;
+  /** Draws for the device's own alarms, apart from the driving so that those stay as they were. */
+  alarmRng: Random | null;
+  /** External power cut (vehicles), until it comes back. */
+  powerOff: boolean;
 }
 
 /**
@@ -134,6 +138,7 @@ export class FleetSimulator {
     const master = new Random(options.seed);
     const sorted = [...specs].sort((a, b) => (a.imei < b.imei ? -1 : a.imei > b.imei ? 1 : 0));
     this.devices = sorted.map((spec) => this.initialState(spec, master.fork(spec.imei)));
+    for (const d of this.devices) d.alarmRng = master.fork(`${d.spec.imei}:alarms`);
   }
 
   private initialState(spec: SimDeviceSpec, rng: Random): DeviceState {
@@ -163,6 +168,8 @@ export class FleetSimulator {
       inside: new Set(),
       lowBatteryReported: Number(spec.params.batp ?? 100) < LOW_BATTERY,
       battery: Number(spec.params.batp ?? 80),
+      alarmRng: null,
+      powerOff: false,
     };
     const here = this.position(state);
     for (const z of this.zonesFor(spec.imei)) if (pointInPolygon(here, z.corners)) state.inside.add(z.name);
@@ -308,6 +315,7 @@ export class FleetSimulator {
     }
 
     this.updateParams(d, dt, events);
+    this.deviceAlarms(d, events);
     if (wasSpeed <= OVERSPEED_KMH && d.speed > OVERSPEED_KMH) {
       events.push(this.event(d, 'overspeed', `Overspeed (${Math.round(d.speed)} km/h)`));
     }
@@ -390,6 +398,31 @@ export class FleetSimulator {
       // Rounded down, so a level just under a threshold never reads as the threshold.
       p.batp = Math.floor(batp * 10) / 10;
       if (d.spec.kind === 'kestrane') p.temp = round(clamp(Number(p.temp ?? 24) + rng.range(-0.2, 0.2), 15, 35), 1);
+    }
+  }
+
+  /**
+   * Now and then an alarm of the device's own: SOS of a personal tracker, a shock of a parked
+   * vehicle or Kestrane, a cut and return of a vehicle's external power. Only a rule watching
+   * the device turns one into a notification.
+   */
+  private deviceAlarms(d: DeviceState, events: SimEvent[]): void {
+    const rng = d.alarmRng;
+    if (!rng) return;
+    const kind = d.spec.kind;
+    const parked = d.mode === 'stopped';
+    if (kind === 'personal' && rng.chance(0.0015)) events.push(this.event(d, 'sos', 'SOS button pressed'));
+    if ((kind === 'kestrane' || (d.spec.hasIgnition && parked)) && rng.chance(kind === 'kestrane' ? 0.003 : 0.0008)) {
+      events.push(this.event(d, 'shock', 'Vibration'));
+    }
+    if (kind === 'car' || kind === 'van' || kind === 'obd') {
+      if (!d.powerOff && parked && rng.chance(0.0006)) {
+        d.powerOff = true;
+        events.push(this.event(d, 'poweroff', 'External power off'));
+      } else if (d.powerOff && rng.chance(0.05)) {
+        d.powerOff = false;
+        events.push(this.event(d, 'poweron', 'External power on'));
+      }
     }
   }
 

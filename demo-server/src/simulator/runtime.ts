@@ -4,13 +4,17 @@ import type { DeviceRow } from '../data/devices';
 import { parseVertices } from '../routes/places';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import type { LiveHub } from '../sockets/live-hub';
+import type { OutboxMessage } from '../context';
 import { parseUtcText, utcText } from '../time';
 import { FleetSimulator, type LiveDataMessage, type SimDeviceSpec, type SimEvent, type SimMode, type SimPace, type ZoneShape } from './fleet-simulator';
 import { Random } from './random';
+import { RuleAlarms } from '../alarms/rule-alarms';
 
 export interface RuntimeOptions {
   db: () => Db;
   live: LiveHub;
+  /** Where the e-mail and SMS of fired rules are recorded (never sent). */
+  outbox?: OutboxMessage[];
   seed: number;
   intervalMs: number;
   now?: () => number;
@@ -30,6 +34,8 @@ export interface PushOverrides {
   engineHours?: number;
   dtTracker?: string;
   activityTime?: string;
+  /** A device alarm raised with the message (sos, shock, lowbat ...). */
+  alarm?: string;
 }
 
 export interface LoadOptions {
@@ -51,8 +57,11 @@ export class FleetRuntime {
   private ownerOf = new Map<string, number>();
   private loadRunning = false;
   private stopped = false;
+  private readonly rules: RuleAlarms;
 
-  constructor(private readonly opts: RuntimeOptions) {}
+  constructor(private readonly opts: RuntimeOptions) {
+    this.rules = new RuleAlarms(() => this.opts.db(), opts.outbox ?? []);
+  }
 
   private get db(): Db {
     return this.opts.db();
@@ -64,6 +73,8 @@ export class FleetRuntime {
     const rows = this.db.prepare('SELECT * FROM devices WHERE sim_json IS NOT NULL AND active = 1').all() as DeviceRow[];
     this.ownerOf = new Map(rows.map((r) => [r.imei, r.owner_id]));
     this.zoneCache.clear();
+    this.rules.rulesChanged();
+    this.rules.placesChanged();
     const specs: SimDeviceSpec[] = rows
       .filter((r) => r.lat !== null && r.lng !== null)
       .map((r) => {
@@ -108,6 +119,12 @@ export class FleetRuntime {
 
   zonesChanged(): void {
     this.zoneCache.clear();
+    this.rules.placesChanged();
+  }
+
+  /** A rule was created, edited, switched or deleted. */
+  rulesChanged(): void {
+    this.rules.rulesChanged();
   }
 
   deviceEdited(imei: string): void {
@@ -189,11 +206,18 @@ export class FleetRuntime {
       odometer: o.odometer ?? row.odometer_km,
       engineHours: o.engineHours ?? row.engine_seconds,
     };
-    this.apply([message], [], true);
+    const alarms: SimEvent[] = o.alarm
+      ? [{ imei, type: o.alarm, desc: o.alarm, dtTracker: message.objectData.data.dtTracker, lat, lng, speed: message.objectData.data.speed }]
+      : [];
+    this.apply([message], alarms, true);
     return message;
   }
 
-  /** Stores the messages and events, then sends each message to the device's viewers. */
+  /**
+   * Stores the messages, then sends each to the device's viewers. A recorded message is also
+   * checked against the rules watching its device: each rule that fires is a notification, and
+   * the device's own alarms (`events`) become one only where a rule of their type watches it.
+   */
   apply(messages: LiveDataMessage[], events: SimEvent[], record: boolean): void {
     const db = this.db;
     const update = db.prepare(
@@ -203,17 +227,16 @@ export class FleetRuntime {
     const insertPosition = db.prepare(
       'INSERT INTO positions (imei, dt_tracker, lat, lng, speed, angle, altitude, params_json) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
-    const insertEvent = db.prepare(
-      'INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
     db.transaction(() => {
       for (const m of messages) {
         const d = m.objectData.data;
         const params = JSON.stringify(d.params);
+        // The rules compare with the device's last state, so they read it before it is replaced.
+        const check = record ? this.rules.prepare(m.imei) : null;
         update.run(m.objectData.status, m.objectData.activityTime, d.latitude, d.longitude, d.speed, d.angle, d.altitude, d.address, d.dtTracker, d.dtServer, params, m.odometer, m.engineHours, m.imei);
         if (record) insertPosition.run(m.imei, d.dtTracker, d.latitude, d.longitude, d.speed, d.angle, d.altitude, params);
+        check?.(m, events.filter((e) => e.imei === m.imei));
       }
-      for (const e of events) insertEvent.run(e.imei, e.type, e.desc, e.dtTracker, e.lat, e.lng, e.speed);
     })();
     for (const m of messages) this.opts.live.emitToDeviceViewers(m.imei, 'live-data', 'live.data', m);
   }

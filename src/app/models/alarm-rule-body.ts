@@ -1,2 +1,26 @@
-/** The body that creates or edits an alarm rule, built by the alarm editor. The REST client sends it as it is. */
-export type AlarmRuleBody = object;
+import { DayTime } from './day-time';
+
+/** The body of POST /events and POST /events/{eventId}/edit, keys in the order they are sent. */
+export interface AlarmRuleBody {
+  active: boolean;
+  checked_value: unknown;
+  checked_value2: unknown;
+  day_time: DayTime | null;
+  duration_from_last_event: unknown;
+  duration_from_last_event_minutes: unknown;
+  email_template_id: number;
+  imei: string;
+  name: unknown;
+  notify_email: boolean;
+  notify_email_address: string;
+  notify_sms: boolean;
+  notify_sms_number: string;
+  notify_system: string;
+  route_trigger: unknown;
+  routes: unknown;
+  type: unknown;
+  week_days: unknown;
+  zone_trigger: unknown;
+  zones: unknown;
+  notify_push: boolean;
+}

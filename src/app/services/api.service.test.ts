@@ -27,8 +27,8 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['getEventsList', (a) => a.getEventsList(), 'GET', M, '/events/list', undefined],
   ['eventStatusChange', (a) => a.eventStatusChange(12, 'deactivate'), 'POST', M, '/events/12/deactivate', {}],
   ['eventPermissions', (a) => a.eventPermissions(), 'GET', M, '/tools/event-permissions', undefined],
-  ['eventCreate', (a) => a.eventCreate({ type: 'overspeed' }), 'POST', M, '/events', { type: 'overspeed' }],
-  ['eventEdit', (a) => a.eventEdit({ type: 'zone_in' }, 7), 'POST', M, '/events/7/edit', { type: 'zone_in' }],
+  ['eventCreate', (a) => a.eventCreate({ type: 'overspeed' } as never), 'POST', M, '/events', { type: 'overspeed' }],
+  ['eventEdit', (a) => a.eventEdit({ type: 'zone_in' } as never, 7), 'POST', M, '/events/7/edit', { type: 'zone_in' }],
   ['eventDelete', (a) => a.eventDelete('7'), 'POST', M, '/events/7/delete', {}],
   ['getCommandList', (a) => a.getCommandList('gt06'), 'GET', M, '/cmd/object-command-list/gt06', undefined],
   ['getCommandStates', (a) => a.getCommandStates('3569'), 'GET', M, '/cmd/state?imei=3569', undefined],
@@ -122,7 +122,7 @@ describe('the REST client', () => {
   describe('values in paths and queries', () => {
     it.each([
       ['a ticket id with "/" and "?"', () => api.getOldTicket('7/comments?x=1'), '/tickets/7%2Fcomments%3Fx%3D1'],
-      ['an alarm id with "/"', () => api.eventEdit({}, '3/delete'), '/events/3%2Fdelete/edit'],
+      ['an alarm id with "/"', () => api.eventEdit({} as never, '3/delete'), '/events/3%2Fdelete/edit'],
       ['an IMEI with "&" in a query', () => firstValueFrom(api.getCommandStates('35&imei=9')), '/cmd/state?imei=35%26imei%3D9'],
       ['a plate with blanks', () => api.dvla('3569', 'AB 12 CDE'), '/dvla?imei=3569&licensePlate=AB%2012%20CDE'],
       ['a command type with "#"', () => firstValueFrom(api.getCommandList('gt#06')), '/cmd/object-command-list/gt%2306'],
