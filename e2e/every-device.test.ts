@@ -13,6 +13,7 @@ import {
   push,
   serverDevices,
   shownOnMap,
+  tapMarker,
   textOf,
   tileZoom,
   utcText,
@@ -60,17 +61,17 @@ describe('every device on the map', () => {
 
     const other = (await serverDevices(h, page)).find(shownOnMap)!;
     const there = other.objectData!.data!;
-    await push(h, fresh.imei, { latitude: there.latitude! + 0.001, longitude: there.longitude, status: 'moving', angle: 90 });
+    await push(h, fresh.imei, { latitude: there.latitude! + 0.004, longitude: there.longitude, status: 'moving', angle: 90 });
     await expect.poll(() => markerOf(page, fresh.imei).count()).toBe(1);
     await expect.poll(() => markerOf(page, fresh.imei).isVisible()).toBe(true);
 
     // it then moves like every other device, and a tap opens its sheet
     await push(h, fresh.imei, {
-      latitude: there.latitude! + 0.002,
+      latitude: there.latitude! + 0.005,
       longitude: there.longitude,
       dtTracker: utcText(Date.now()),
     });
-    await markerOf(page, fresh.imei).click({ force: true });
+    await tapMarker(page, fresh.imei);
     await expect.poll(() => textOf(infoPopup(page).locator('[data-testid="device-info-name"]'))).toBe('New Tracker');
   });
 
@@ -140,7 +141,7 @@ describe('every device on the map', () => {
     await h.screenshot(page, 'cluster-fanned-out');
 
     for (const d of five) {
-      await markerOf(page, d.imei).click();
+      await tapMarker(page, d.imei);
       await expect.poll(() => infoPopup(page).getAttribute('data-imei')).toBe(d.imei);
       // the fan stays open while its devices are tapped in turn
       expect(await badges(page).count()).toBe(0);

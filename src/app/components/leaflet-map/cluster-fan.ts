@@ -3,25 +3,24 @@ import { L } from './leaflet';
 
 /** Up to this many markers fan out on a circle; more go on a spiral. */
 const CIRCLE_MAX = 8;
-/** Room between neighbours on the circle, px. */
-const CIRCLE_SPACING_PX = 30;
+/** The least room between neighbours, px: a fingertip. */
+export const FAN_MIN_SPACING_PX = 32;
 const CIRCLE_MIN_RADIUS_PX = 40;
-/** Spiral: distance between neighbours along it, its first radius and the gap between its turns, px. */
-const SPIRAL_STEP_PX = 32;
-const SPIRAL_START_PX = 30;
-const SPIRAL_TURN_GAP_PX = 34;
 
 export const FAN_LEG_CLASS = 'cluster-fan-leg';
 
 /**
  * Where the markers of a fanned-out cluster stand, in px from its centre: evenly on a circle
- * for a few, on a widening spiral for more, so that every one stays a finger's width apart.
+ * for a few, on a widening spiral for more, neighbours `spacing` px apart (at least a finger's
+ * width), so that no marker's middle lies under another one.
  */
-export function fanOffsets(count: number): Leaflet.Point[] {
+export function fanOffsets(count: number, spacing = FAN_MIN_SPACING_PX): Leaflet.Point[] {
   const out: Leaflet.Point[] = [];
   if (count <= 0) return out;
+  const gap = Math.max(FAN_MIN_SPACING_PX, spacing);
   if (count <= CIRCLE_MAX) {
-    const radius = Math.max(CIRCLE_MIN_RADIUS_PX, (CIRCLE_SPACING_PX * (count + 2)) / (2 * Math.PI));
+    // neighbours on a circle of radius r stand 2 r sin(π / n) apart
+    const radius = count === 1 ? 0 : Math.max(CIRCLE_MIN_RADIUS_PX, gap / (2 * Math.sin(Math.PI / count)));
     for (let k = 0; k < count; k++) {
       // the first one straight up, the others clockwise
       const a = -Math.PI / 2 + (2 * Math.PI * k) / count;
@@ -29,12 +28,13 @@ export function fanOffsets(count: number): Leaflet.Point[] {
     }
     return out;
   }
-  const widening = SPIRAL_TURN_GAP_PX / (2 * Math.PI);
+  // an Archimedean spiral whose turns lie `gap` apart, walked in steps of `gap`
+  const widening = gap / (2 * Math.PI);
   let a = 0;
   for (let k = 0; k < count; k++) {
-    const radius = SPIRAL_START_PX + widening * a;
+    const radius = gap * 1.2 + widening * a;
     out.push(L.point(radius * Math.cos(a), radius * Math.sin(a)));
-    a += SPIRAL_STEP_PX / radius;
+    a += gap / radius;
   }
   return out;
 }
@@ -55,7 +55,9 @@ export class ClusterFan {
     members: readonly Leaflet.Marker[],
   ) {
     const origin = map.latLngToLayerPoint(centre);
-    const offsets = fanOffsets(members.length);
+    // the pictures' boxes may be wider than a finger (the dots carry a halo)
+    const widest = Math.max(0, ...members.map((m) => pictureSize(m)));
+    const offsets = fanOffsets(members.length, widest * 0.75);
     members.forEach((marker, k) => {
       this.real.set(marker, marker.getLatLng());
       this.fanned.set(marker, map.layerPointToLatLng(origin.add(offsets[k])));
@@ -117,4 +119,11 @@ export class ClusterFan {
     this.real.clear();
     this.fanned.clear();
   }
+}
+
+function pictureSize(marker: Leaflet.Marker): number {
+  const size = (marker.options.icon?.options as Leaflet.BaseIconOptions | undefined)?.iconSize;
+  if (!size) return 0;
+  const [w, h] = Array.isArray(size) ? size : [size.x, size.y];
+  return Math.max(Number(w) || 0, Number(h) || 0);
 }

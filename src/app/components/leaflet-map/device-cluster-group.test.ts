@@ -174,11 +174,19 @@ describe('device cluster group', () => {
       expect(group.getFannedOut()).toHaveLength(0);
     });
 
-    it.each([2, 5, 8, 9, 20, 60])('%i markers stand a finger apart', (count) => {
-      const offsets = fanOffsets(count);
+    it.each([
+      [2, 32],
+      [5, 32],
+      [5, 60],
+      [8, 32],
+      [9, 32],
+      [20, 60],
+      [60, 32],
+    ])('%i markers spaced %i px stand at least that far apart', (count, spacing) => {
+      const offsets = fanOffsets(count, spacing);
       expect(offsets).toHaveLength(count);
       for (let i = 0; i < count; i++)
-        for (let j = i + 1; j < count; j++) expect(offsets[i].distanceTo(offsets[j])).toBeGreaterThan(28);
+        for (let j = i + 1; j < count; j++) expect(offsets[i].distanceTo(offsets[j])).toBeGreaterThanOrEqual(spacing - 0.5);
     });
   });
 
