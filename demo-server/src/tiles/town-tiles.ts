@@ -22,7 +22,7 @@ export const TILE_CACHE_SIZE = 3000;
 
 const CLASS_ORDER: StreetClass[] = ['street', 'avenue', 'primary', 'ring'];
 /** The least width a street is drawn at, px, so the network stays readable when zoomed out. */
-const MIN_WIDTH_PX: Record<StreetClass, number> = { street: 1, avenue: 1.6, primary: 2, ring: 2.6 };
+const MIN_WIDTH_PX: Record<StreetClass, number> = { street: 1.5, avenue: 2, primary: 2.6, ring: 3 };
 
 // ---- projection ----
 
