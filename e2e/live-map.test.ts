@@ -141,7 +141,8 @@ describe('live map', () => {
     const van = await deviceNamed(h, page, 'Delivery Van 1');
     const lat = van.objectData!.data!.latitude!;
     const lng = van.objectData!.data!.longitude!;
-    const t0 = Date.now() - 10 * 60_000;
+    // newer than the seeded position: an older one would be skipped as late
+    const t0 = Date.now();
     let last: MarkerState = await markerState(page, van.imei);
     let pushes = 0;
 

@@ -1,6 +1,9 @@
 import Fastify from 'fastify';
 import { inflateSync } from 'node:zlib';
 import { tilesRoutes, TilesContext, MAX_TILE_RECORDS } from './tiles';
+import { drawTownTile, worldPixel } from '../tiles/town-tiles';
+import { TILE_STYLES, TileStyle } from '../tiles/tile-styles';
+import { NETWORK } from '../geo/city';
 
 async function server(extra: Partial<TilesContext> = {}) {
   const ctx: TilesContext = { tileRequests: [], ...extra };
@@ -53,8 +56,6 @@ describe('tile routes', () => {
       expect(res.headers['content-type']).toBe('image/png');
       const png = readPng(res.rawPayload);
       expect([png.width, png.height]).toEqual([256, 256]);
-      // the grid line is darker than the cell beside it
-      expect(png.pixel(64, 70)[1]).toBeLessThan(png.pixel(65, 70)[1]);
       centres.add(JSON.stringify([png.pixel(40, 40), png.pixel(45, 41)]));
     }
     expect(centres.size).toBe(5);
@@ -119,3 +120,80 @@ describe('tile routes', () => {
     await app.close();
   });
 });
+
+describe('the demo town on the tiles', () => {
+  /** The tile holding a position at a zoom, and where in it the position lies. */
+  function at(lat: number, lng: number, z: number) {
+    const w = worldPixel({ lat, lng }, z);
+    const x = Math.floor(w.x / 256);
+    const y = Math.floor(w.y / 256);
+    return { x, y, px: Math.floor(w.x - x * 256), py: Math.floor(w.y - y * 256) };
+  }
+  const near = (a: number[], b: readonly number[], by = 12) => a.every((v, i) => Math.abs(v - b[i]) <= by);
+
+  // Market Street between two of its crossings, the ring road, and a point of the river
+  const market = NETWORK.streets.find((s) => s.name === 'Market Street')!;
+  const ring = NETWORK.streets.find((s) => s.name === 'Ring Road')!;
+  const mid = (street: typeof market, k: number) => {
+    const a = NETWORK.nodes[street.nodes[k]];
+    const b = NETWORK.nodes[street.nodes[k + 1]];
+    return { lat: (a.lat + b.lat) / 2, lng: (a.lng + b.lng) / 2 };
+  };
+
+  it.each([
+    ['zadavazudadode', 'street', 13],
+    ['zadavazudadode', 'street', 15],
+    ['osm', 'ring', 15],
+    ['mbmap', 'street', 17],
+    ['mbsat', 'ring', 17],
+    ['dark', 'street', 15],
+  ] as const)('%s draws the %s in its colour at zoom %i, on land of its own', (layer, kind, z) => {
+    const style: TileStyle = TILE_STYLES[layer];
+    const p = kind === 'ring' ? mid(ring, 3) : mid(market, 3);
+    const t = at(p.lat, p.lng, z);
+    const png = readPng(drawTownTile(style, z, t.x, t.y));
+    expect(near(png.pixel(t.px, t.py), style.fill[kind === 'ring' ? 'ring' : 'street'], 40)).toBe(true);
+    // far from the town: only land (with its grain on the satellite-like layer)
+    const far = readPng(drawTownTile(style, z, 3, 3));
+    expect(near(far.pixel(100, 100), style.land, style.grain ? 40 : 1)).toBe(true);
+  });
+
+  /** How many pixels of a tile have the label colour. */
+  function labelPixels(z: number): number {
+    const style = TILE_STYLES.zadavazudadode;
+    const c = at(50.08, 14.42, z);
+    let count = 0;
+    for (let dx = -1; dx <= 1; dx++) {
+      for (let dy = -1; dy <= 1; dy++) {
+        const png = readPng(drawTownTile(style, z, c.x + dx, c.y + dy));
+        for (let y = 0; y < 256; y++) for (let x = 0; x < 256; x++) if (near(png.pixel(x, y), style.label, 30)) count++;
+      }
+    }
+    return count;
+  }
+
+  it('writes street names at the higher zooms only', () => {
+    expect(labelPixels(13)).toBe(0);
+    expect(labelPixels(15)).toBeGreaterThan(200);
+    expect(labelPixels(17)).toBeGreaterThan(50);
+  });
+
+  it('a street crossing a tile edge goes on on the next tile', () => {
+    // Market Street runs east-west: find the tile edge it crosses at zoom 16
+    const z = 16;
+    const a = NETWORK.nodes[market.nodes[2]];
+    const t = at(a.lat, a.lng, z);
+    const left = readPng(drawTownTile(TILE_STYLES.osm, z, t.x, t.y));
+    const right = readPng(drawTownTile(TILE_STYLES.osm, z, t.x + 1, t.y));
+    // the rows where the street meets the edge, near the crossing
+    const rows = (png: ReturnType<typeof readPng>, x: number) =>
+      Array.from({ length: 256 }, (_, y) => y).filter(
+        (y) => Math.abs(y - t.py) < 24 && near(png.pixel(x, y), TILE_STYLES.osm.fill.street, 6),
+      );
+    const onLeft = rows(left, 255);
+    const onRight = rows(right, 0);
+    expect(onLeft.length).toBeGreaterThan(0);
+    expect(Math.abs(onLeft[0] - onRight[0])).toBeLessThanOrEqual(1);
+  });
+});
+

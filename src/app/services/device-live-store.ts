@@ -10,6 +10,7 @@ import {
   applyLiveUpdate,
   hasLiveValues,
   indexByImei,
+  isLateUpdate,
   raisedUnreadCount,
   readLiveUpdate,
   sortDevicesByName,
@@ -277,7 +278,7 @@ export class DeviceLiveStore {
 
   /**
    * One live position: every record of that IMEI changes in place, then MARKER_MOVED goes out for
-   * each. Members that can't be read are left alone; nothing escapes to the socket.
+   * each; a record already holding a newer position is left alone. Members that can't be read are left alone; nothing escapes to the socket.
    */
   protected onLiveData(message: unknown): void {
     try {
@@ -287,6 +288,8 @@ export class DeviceLiveStore {
       if (!records || !hasLiveValues(update)) return;
       const units = this.deps.userUnits();
       for (const device of records) {
+        // a late position is dropped whole, so the record, the sheet, the marker and the tail agree
+        if (isLateUpdate(device, update)) continue;
         applyLiveUpdate(device, update, units);
         try {
           this.deps.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: device });

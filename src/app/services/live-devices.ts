@@ -1,5 +1,6 @@
 import { Device, DeviceParams, DevicePosition } from '../models/device';
 import { convAltitudeUnits, convDistanceUnits, convSpeedUnits } from './device-units';
+import { utcMillis } from './utc-time';
 
 /**
  * The device list's pure rules: the name order, the IMEI index and the in-place live update.
@@ -116,6 +117,18 @@ export function hasLiveValues(update: LiveUpdate): boolean {
     if (key !== 'imei' && update[key as keyof LiveUpdate] !== undefined) return true;
   }
   return false;
+}
+
+/**
+ * Whether an update is older than what the record already shows: positions can reach the app
+ * out of order (a tracker sending its buffer after a dead spot), and applying a late one would
+ * put the device back where it was and draw its tail backwards. An update or a record without a
+ * readable tracker time is never counted as older.
+ */
+export function isLateUpdate(device: Device, update: LiveUpdate): boolean {
+  const incoming = utcMillis(update.dtTracker);
+  const held = utcMillis(device.objectData?.data?.dtTracker);
+  return incoming < held;
 }
 
 export interface UserDistanceUnits {

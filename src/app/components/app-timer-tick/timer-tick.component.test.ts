@@ -40,15 +40,13 @@ describe('time-status ticker cards', () => {
     return f;
   }
 
-  it('cards share one clock, show nothing before the first second, and re-render themselves on each tick', () => {
+  it('cards share one clock, show their text before the first paint, and re-render themselves on each tick', async () => {
     const setInterval = vi.spyOn(globalThis, 'setInterval');
     const shared = device('moving', '2024-06-10 10:57:55', '2024-06-10 11:59:50');
     const list = card(shared);
     const popup = card(shared, 'device-info');
     expect(setInterval).toHaveBeenCalledTimes(1);
-    expect(list.nativeElement.textContent).toBe('');
-
-    vi.advanceTimersByTime(1000);
+    await Promise.resolve();
     expect(list.nativeElement.textContent).toBe('moving_for 1h 2m 5s');
     expect(popup.nativeElement.textContent).toBe('1h 2m 5s');
 
@@ -56,6 +54,15 @@ describe('time-status ticker cards', () => {
     vi.advanceTimersByTime(1000);
     expect(popup.nativeElement.textContent).toBe('1h 2m 6s');
     setInterval.mockRestore();
+  });
+
+  it('a card given another device shows that device at once, not a second later', async () => {
+    const f = card(device('moving', '2024-06-10 11:00:00', '2024-06-10 11:59:50'), 'device-info');
+    await Promise.resolve();
+    f.componentRef.setInput('device', device('stopped', '2024-06-10 11:59:00', '2024-06-10 11:59:50'));
+    f.detectChanges();
+    await Promise.resolve();
+    expect(f.nativeElement.textContent).toBe('1m 0s');
   });
 
   it('a closed card leaves the clock; the last one stops it', () => {

@@ -4,6 +4,7 @@ import {
   Component,
   Input,
   NgZone,
+  OnChanges,
   OnDestroy,
   OnInit,
   inject,
@@ -25,7 +26,7 @@ import { timeStatusTick } from '../../services/time-status';
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
-export class TimerTickComponent implements OnInit, OnDestroy {
+export class TimerTickComponent implements OnInit, OnChanges, OnDestroy {
   private readonly clock = inject(SecondClockService);
   private readonly extra = inject(ExtraService);
   private readonly translate = inject(TranslateService);
@@ -39,10 +40,28 @@ export class TimerTickComponent implements OnInit, OnDestroy {
 
   time = '';
   private stop: (() => void) | undefined;
+  private firstPending = false;
   private readonly text = (key: string) => this.translate.instant(key) as string;
 
   ngOnInit(): void {
     this.stop = this.clock.listen((now) => this.tick(now));
+  }
+
+  /**
+   * The text is there from the first frame, not a second later: a sheet opening on a device
+   * would otherwise read "Moving -" for up to a second. The first tick runs once the current
+   * check has ended (a tick may turn the shared record offline, which the views already checked
+   * would not see) and before the browser paints.
+   */
+  ngOnChanges(): void {
+    if (this.firstPending) return;
+    this.firstPending = true;
+    this.zone.runOutsideAngular(() =>
+      queueMicrotask(() => {
+        this.firstPending = false;
+        if (this.stop) this.tick(this.clock.now());
+      }),
+    );
   }
 
   tick(nowMs: number): void {

@@ -2,8 +2,11 @@ import Supercluster from 'supercluster';
 
 /** Cluster radius in screen pixels, as the marker clusters have always had. */
 export const CLUSTER_RADIUS_PX = 80;
-/** The last zoom that still clusters; from the next zoom on every device stands alone. */
-export const CLUSTER_MAX_ZOOM = 17;
+/**
+ * The last zoom that clusters: the map's own last zoom, so that devices at one spot stay one
+ * badge there, which a tap fans out.
+ */
+export const CLUSTER_MAX_ZOOM = 18;
 
 /** West, south, east, north in degrees. */
 export type ClusterBox = [number, number, number, number];
@@ -74,6 +77,26 @@ export class ClusterIndex {
     }
     this.index = ClusterIndex.make();
     this.index.load(features);
+  }
+
+  /** The indices of the points of the cluster drawn at `zoom` nearest to a badge's position. */
+  clusterAt(lat: number, lng: number, zoom: number): number[] | undefined {
+    const pad = 360 / 2 ** (zoom + 8); // about a pixel at that zoom
+    const found = this.index.getClusters([lng - pad, lat - pad, lng + pad, lat + pad], Math.floor(zoom));
+    let best: Supercluster.ClusterFeature<Supercluster.AnyProps> | undefined;
+    let bestDistance = Infinity;
+    for (const feature of found) {
+      if (!(feature.properties as Partial<Supercluster.ClusterProperties>).cluster) continue;
+      const [x, y] = feature.geometry.coordinates;
+      const distance = Math.hypot(x - lng, y - lat);
+      if (distance < bestDistance) {
+        bestDistance = distance;
+        best = feature as Supercluster.ClusterFeature<Supercluster.AnyProps>;
+      }
+    }
+    if (!best) return undefined;
+    const leaves = this.index.getLeaves(best.properties.cluster_id, Infinity) as Supercluster.PointFeature<PointProps>[];
+    return leaves.map((leaf) => leaf.properties.i);
   }
 
   /** What a map showing `box` at `zoom` draws. */

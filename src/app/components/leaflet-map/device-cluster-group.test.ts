@@ -3,6 +3,8 @@ import { L } from './leaflet';
 import { CLUSTER_MAX_ZOOM, CLUSTER_STRIDE, ClusterIndex, ClusterRequest } from './cluster-index';
 import { CLUSTER_REFRESH_MS, DeviceClusterGroup, clusterSizeClass } from './device-cluster-group';
 import { DeviceMarker } from './device-marker';
+import { CLUSTER_ANIMATION_CLASS, CLUSTER_ANIMATION_MS } from './cluster-animation';
+import { fanOffsets } from './cluster-fan';
 
 const icon = L.icon({ iconUrl: 'dot.svg', iconSize: [40, 40], iconAnchor: [20, 20] });
 
@@ -109,6 +111,147 @@ describe('device cluster group', () => {
     expect(group.hasLayer(far)).toBe(false);
     // a cleared marker's moves no longer concern the group
     expect(far.listens('move')).toBe(false);
+  });
+
+  describe('fanning out at the last zoom', () => {
+    const spot: [number, number] = [50.1, 14.5];
+    const five = () => Array.from({ length: 5 }, () => new DeviceMarker(spot, { icon }));
+    const screen = (m: Leaflet.Marker) => map.latLngToContainerPoint(m.getLatLng());
+
+    beforeEach(() => {
+      map.setMaxZoom(18);
+      map.setView(spot, 18, { animate: false });
+    });
+
+    it('a tap lays the markers out apart from each other, without the badge; a map tap gathers them again', () => {
+      const markers = five();
+      group.addLayers(markers);
+      map.addLayer(group);
+      expect(badges()).toHaveLength(1);
+      const fit = vi.spyOn(map, 'fitBounds');
+      group.getBadges()[0].fire('click');
+      expect(fit).not.toHaveBeenCalled();
+      expect(badges()).toHaveLength(0);
+      expect(group.getFannedOut()).toHaveLength(5);
+      for (const m of markers) expect(map.hasLayer(m)).toBe(true);
+      const points = markers.map(screen);
+      for (let i = 0; i < points.length; i++)
+        for (let j = i + 1; j < points.length; j++) expect(points[i].distanceTo(points[j])).toBeGreaterThan(28);
+
+      map.fire('click');
+      expect(group.getFannedOut()).toHaveLength(0);
+      for (const m of markers) expect(m.getLatLng()).toMatchObject({ lat: spot[0], lng: spot[1] });
+      expect(badges()).toHaveLength(1);
+    });
+
+    it('a device reporting where it stands keeps the fan; one driving off closes it and leaves the others at their spot', () => {
+      vi.useFakeTimers();
+      const markers = five();
+      group.addLayers(markers);
+      map.addLayer(group);
+      group.getBadges()[0].fire('click');
+      const fanned = screen(markers[1]);
+
+      markers[1].setLatLng(spot);
+      expect(group.getFannedOut()).toHaveLength(5);
+      expect(screen(markers[1])).toEqual(fanned);
+
+      markers[2].setLatLng([50.2, 14.6]);
+      expect(group.getFannedOut()).toHaveLength(0);
+      expect(markers[2].getLatLng()).toMatchObject({ lat: 50.2, lng: 14.6 });
+      expect(markers[0].getLatLng()).toMatchObject({ lat: spot[0], lng: spot[1] });
+      vi.advanceTimersByTime(CLUSTER_REFRESH_MS);
+      expect(badges()[0].textContent).toBe('4');
+    });
+
+    it('below the last zoom a tap zooms in instead', () => {
+      map.setView(spot, 12, { animate: false });
+      group.addLayers(five());
+      map.addLayer(group);
+      const fit = vi.spyOn(map, 'fitBounds');
+      group.getBadges()[0].fire('click');
+      expect(fit).toHaveBeenCalledTimes(1);
+      expect(group.getFannedOut()).toHaveLength(0);
+    });
+
+    it.each([
+      [2, 32],
+      [5, 32],
+      [5, 60],
+      [8, 32],
+      [9, 32],
+      [20, 60],
+      [60, 32],
+    ])('%i markers spaced %i px stand at least that far apart', (count, spacing) => {
+      const offsets = fanOffsets(count, spacing);
+      expect(offsets).toHaveLength(count);
+      for (let i = 0; i < count; i++)
+        for (let j = i + 1; j < count; j++) expect(offsets[i].distanceTo(offsets[j])).toBeGreaterThanOrEqual(spacing - 0.5);
+    });
+  });
+
+  describe('on a zoom', () => {
+    const pane = () => map.getPane('mapPane')!.classList;
+    const drawnAt = (m: Leaflet.Marker) => (m.getElement() as HTMLElement & { _leaflet_pos: Leaflet.Point })._leaflet_pos;
+
+    it('markers come out of the badge they were in, and glide to their own place', async () => {
+      vi.useFakeTimers();
+      const a = new DeviceMarker([48, 2], { icon });
+      const b = new DeviceMarker([48.02, 2.03], { icon });
+      map.setView([48.01, 2.015], 9, { animate: false });
+      group.addLayers([a, b]);
+      map.addLayer(group);
+      const badgeAt = group.getBadges()[0].getLatLng();
+      const steps: Leaflet.Point[] = [];
+      const setPos = a._setPos.bind(a);
+      a._setPos = (p: Leaflet.Point) => (steps.push(p), setPos(p));
+
+      map.setZoom(13, { animate: false });
+      await Promise.resolve();
+      expect(map.hasLayer(a)).toBe(true);
+      expect(pane().contains(CLUSTER_ANIMATION_CLASS)).toBe(true);
+      // put at the badge it left before the transition turned on, then sent to its own place
+      expect(steps.slice(-2)).toEqual([
+        map.latLngToLayerPoint(badgeAt).round(),
+        map.latLngToLayerPoint(a.getLatLng()).round(),
+      ]);
+      expect(drawnAt(a)).toEqual(map.latLngToLayerPoint(a.getLatLng()).round());
+      vi.advanceTimersByTime(CLUSTER_ANIMATION_MS);
+      expect(pane().contains(CLUSTER_ANIMATION_CLASS)).toBe(false);
+      expect(badges()).toHaveLength(0);
+    });
+
+    it('zooming out, markers glide into their new badge and only then leave the map', async () => {
+      vi.useFakeTimers();
+      const a = new DeviceMarker([48, 2], { icon });
+      const b = new DeviceMarker([48.02, 2.03], { icon });
+      map.setView([48.01, 2.015], 15, { animate: false });
+      group.addLayers([a, b]);
+      map.addLayer(group);
+      expect(badges()).toHaveLength(0);
+
+      map.setZoom(9, { animate: false });
+      await Promise.resolve();
+      expect(badges()).toHaveLength(1);
+      const into = map.latLngToLayerPoint(group.getBadges()[0].getLatLng()).round();
+      expect(map.hasLayer(a)).toBe(true);
+      expect(drawnAt(a)).toEqual(into);
+      expect(a.getElement()!.style.opacity).toBe('0');
+      vi.advanceTimersByTime(CLUSTER_ANIMATION_MS);
+      expect(map.hasLayer(a)).toBe(false);
+      expect(map.hasLayer(b)).toBe(false);
+    });
+
+    it('live moves at one zoom are drawn without gliding', () => {
+      vi.useFakeTimers();
+      const [a, b, c] = near();
+      group.addLayers([a, b, c]);
+      map.addLayer(group);
+      a.setLatLng([53, 9]);
+      vi.advanceTimersByTime(CLUSTER_REFRESH_MS);
+      expect(map.hasLayer(a)).toBe(true);
+      expect(pane().contains(CLUSTER_ANIMATION_CLASS)).toBe(false);
+    });
   });
 
   describe('with a worker', () => {

@@ -28,9 +28,13 @@ export class DeviceMarkers {
     this.clusterGroup = new DeviceClusterGroup(markerClusterOptions);
   }
 
-  /** Places a marker; while clustering is on it goes straight onto the map, outside the group. */
+  /**
+   * Places a marker. While clustering is on it joins the group, like the markers placed before
+   * it: on the map beside the clusters it would stand alone at every zoom.
+   */
   add(identifier: string, marker: Leaflet.Marker): DeviceMarkerEntry {
-    marker.addTo(this.map);
+    if (this.clusteringOn) this.clusterGroup.addLayer(marker);
+    else marker.addTo(this.map);
     const entry: DeviceMarkerEntry = { identifier, marker, isFollowing: false };
     this.entries.push(entry);
     if (!this.first.has(identifier)) this.first.set(identifier, entry);

@@ -175,7 +175,7 @@ describe('device markers', () => {
   it('skips a device without an icon, logs it, and still places the others', async () => {
     const h = await createMap();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    const bad = device({ mapIcon: 'square' });
+    const bad = device({}, {}, 'parked');
     const good = device();
     place(h.cmp, bad, good);
     expect(h.cmp.mapDeviceMarkers.map((e) => e.identifier)).toEqual([good.imei]);
@@ -302,13 +302,17 @@ describe('clustering', () => {
     expect(h.cmp.mapDeviceMarkers).toHaveLength(3);
   });
 
-  it('a marker placed while clustering is on goes onto the map outside the group', async () => {
+  it('a marker placed while clustering is on joins the group, and clusters with its neighbours', async () => {
     const h = await createMap({ size: { width: 800, height: 600 } });
     place(h.cmp, ...spread());
     h.cmp.enableMarkerClustering();
-    const late = device();
+    const late = device({}, { latitude: 51.5002, longitude: -0.1202 });
     place(h.cmp, late);
-    expect(h.cmp.markerClusterGroup!.hasLayer(markerOf(h, late))).toBe(false);
+    const group = h.cmp.markerClusterGroup!;
+    expect(group.hasLayer(markerOf(h, late))).toBe(true);
+    expect(h.cmp.map!.hasLayer(markerOf(h, late))).toBe(false);
+    expect(group.getBadges().map((b) => (b as unknown as { count: number }).count)).toEqual([3]);
+    h.cmp.disableMarkerClustering();
     expect(h.cmp.map!.hasLayer(markerOf(h, late))).toBe(true);
   });
 

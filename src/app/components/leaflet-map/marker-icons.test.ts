@@ -39,8 +39,11 @@ describe('device marker icon table', () => {
     [D.STOPPED, 'arrow', 'arrow-red.svg', 40, 40, 20, 20],
     [D.STOPPED, 'icon', 'truck.png', 30, 50, 15, 25],
     ['parked', 'dot', undefined, 0, 0, 0, 0],
-    [D.MOVING, 'square', undefined, 0, 0, 0, 0],
-    [D.MOVING, undefined, undefined, 0, 0, 0, 0],
+    // no style, or one the app does not know: the arrow, so the device still gets a marker
+    [D.MOVING, 'square', 'arrow-blue.svg', 40, 40, 20, 20],
+    [D.MOVING, undefined, 'arrow-blue.svg', 40, 40, 20, 20],
+    [D.STOPPED, '', 'arrow-red.svg', 40, 40, 20, 20],
+    ['parked', undefined, undefined, 0, 0, 0, 0],
   ];
 
   it.each(table)('status %j, style %j', (status, style, file, w, h, ax, ay) => {

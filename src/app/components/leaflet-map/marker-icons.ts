@@ -42,11 +42,13 @@ const BY_STATUS: Record<string, StyleRow> = {
 
 /**
  * The device's marker style. The older arrow name is read as the arrow and the shared
- * record is corrected, so every page sees "arrow" from then on.
+ * record is corrected, so every page sees "arrow" from then on. A record without a style, or
+ * with one this app does not know, is drawn as the arrow too (the record is left as it is):
+ * a device with a position is never missing from the map for want of a style.
  */
-export function deviceMarkerStyle(device: Device): MapIconMode | undefined {
+export function deviceMarkerStyle(device: Device): MapIconMode {
   if (device.mapIcon === LEGACY_ARROW_MODE) device.mapIcon = 'arrow';
-  return isMapIconMode(device.mapIcon) ? device.mapIcon : undefined;
+  return isMapIconMode(device.mapIcon) ? device.mapIcon : 'arrow';
 }
 
 /** The device's own picture, centred on its position. */
@@ -66,7 +68,7 @@ export function devicePicture(device: Device): MarkerPicture | undefined {
   const style = deviceMarkerStyle(device);
   if (!status) return MARKER_PICTURES.dotGray;
   const row = BY_STATUS[status];
-  if (!row || !style) return undefined;
+  if (!row) return undefined;
   return style === 'icon' ? displayPicture(device) : row[style];
 }
 

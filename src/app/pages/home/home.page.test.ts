@@ -207,6 +207,25 @@ describe('start of the home page', () => {
     expect(t.analytics.trackPageView).toHaveBeenCalledWith('Home Page (Advanced UI)', 'home');
   });
 
+  it('an active device without a position at start gets its marker with its first one, once; others never', async () => {
+    const waiting = device('4', { objectData: {} });
+    const expired = device('5', { active: false, objectData: {} });
+    const t = setup({ devices: [device('1'), waiting, expired] });
+    await t.start();
+    expect(t.map.addDeviceMarker).toHaveBeenCalledTimes(1);
+
+    // the store has written the first position into the shared record
+    waiting.objectData = { status: 'moving', data: { latitude: 50.09, longitude: 14.43 } as never };
+    expired.objectData = { status: 'moving', data: { latitude: 50.09, longitude: 14.43 } as never };
+    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: waiting });
+    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: waiting });
+    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: expired });
+    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: t.devices.devices[0] });
+    expect(t.map.addDeviceMarker.mock.calls.slice(1)).toEqual([
+      ['4', 'marker-icon', 'Device 4', { lat: 50.09, lng: 14.43 }, waiting],
+    ]);
+  });
+
   it('offline at start makes no request; the returning connection starts it once', async () => {
     const t = setup({ offline: true });
     await t.start();

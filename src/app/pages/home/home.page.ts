@@ -110,6 +110,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private initializing = false;
   /** Device markers placed by this page. */
   private placed = 0;
+  /** IMEIs this page has placed a marker for. */
+  private readonly placedImeis = new Set<string>();
   private destroyed = false;
   private readonly subscriptions = new Subscription();
   private backButtonSubscription: Subscription | undefined;
@@ -131,6 +133,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
           BroadcastTypes.LANDSCAPE,
         )
         .subscribe((message) => this.onMessage(message.type!, message.data)),
+    );
+    // Live positions stay outside Angular's zone: only a device seen for the first time is acted on.
+    this.subscriptions.add(
+      this.bus.on<Device>(BroadcastTypes.MARKER_MOVED).subscribe((message) => this.onFirstPosition(message.data)),
     );
     this.subscriptions.add(
       this.devices.isLoadCompleted.subscribe((done) => {
@@ -246,19 +252,34 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     this.zone.runOutsideAngular(() => {
       for (const device of this.devices.devices) {
         device.displayIcon = this.extra.getDeviceIcon(device);
-        if (!getsMarker(device)) continue;
-        const position = devicePosition(device)!;
-        const entry = this.mapCmp.addDeviceMarker(
-          device.imei,
-          this.mapCmp.getDeviceMarkerIcon(device),
-          device.name,
-          position,
-          device,
-        );
-        if (entry) placed++;
+        if (this.placeDeviceMarker(device)) placed++;
       }
     });
     return placed;
+  }
+
+  /** A marker for a device that can be shown; true when placed. */
+  private placeDeviceMarker(device: Device): boolean {
+    if (!getsMarker(device)) return false;
+    const entry = this.mapCmp.addDeviceMarker(
+      device.imei,
+      this.mapCmp.getDeviceMarkerIcon(device),
+      device.name,
+      devicePosition(device)!,
+      device,
+    );
+    if (entry) this.placedImeis.add(String(device.imei));
+    return entry !== undefined;
+  }
+
+  /**
+   * An active device that had no position when the markers were placed appears with its first
+   * one, and joins the clusters when clustering is on.
+   */
+  private onFirstPosition(device: Device | undefined): void {
+    if (!this.initialized || this.destroyed || !device?.imei || this.placedImeis.has(String(device.imei))) return;
+    device.displayIcon ??= this.extra.getDeviceIcon(device);
+    this.zone.runOutsideAngular(() => this.placeDeviceMarker(device));
   }
 
   /** Returns to the remembered device, or shows all devices when it can't be shown. */
