@@ -201,15 +201,16 @@ describe('getInitFromApi', () => {
 
 describe('version check', () => {
   it.each<[string, unknown, boolean]>([
-    // the server names the lowest build it still supports; this build is 387
+    // this build is 387: a version not lower than it passes, a lower one asks for the update
+    ['386', 386, true],
     ['387', 387, false],
-    ['386', 386, false],
-    ['388', 388, true],
-    ['the text "388"', '388', true],
+    ['388', 388, false],
+    ['the text "386"', '386', true],
+    ['the text "387"', '387', false],
     ['no version', undefined, false],
     ['a version that is not a number', 'new', false],
     ['an empty text', '', false],
-  ])('lowest supported build %s: update alert shown %s', async (_label, version, shown) => {
+    ])('server version %s: update alert shown %s', async (_label, version, shown) => {
     const answer = structuredClone(FULL);
     answer._mobile!.version = version as number;
     const { extra, alerts } = setup({ init: async () => answer });
@@ -219,7 +220,7 @@ describe('version check', () => {
 
   it('blocks an outdated app with an alert whose OK opens the store page, then ends the app', async () => {
     const answer = structuredClone(FULL);
-    answer._mobile!.version = 400;
+    answer._mobile!.version = 386;
     const { extra, alerts, order } = setup({ init: async () => answer });
     await extra.getInitFromApi();
     await extra.getInitFromApi();

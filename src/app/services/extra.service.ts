@@ -220,9 +220,10 @@ export class ExtraService {
     const mobile = present(answer._mobile);
     const redirectorUrl = present(mobile.payments).redirectorUrl;
     if (typeof redirectorUrl === 'string' && redirectorUrl !== '') this.payment_url = redirectorUrl;
-    // `version` is the lowest build the server still supports: only a build below it is outdated.
+    // A version not lower than this build's number lets the app run; only a lower one asks for the
+    // update. An absent or unreadable version never locks anybody out.
     const version = readVersion(mobile.version);
-    if (version === undefined || environment.buildNumber >= version) return true;
+    if (version === undefined || version >= environment.buildNumber) return true;
     const alert = await this.alertCtrl.create({
       header: 'Update Required',
       message: 'Please download the new version from app market.',
