@@ -200,6 +200,7 @@ describe('icons named by the pages', () => {
     ].map((n) => `icon/sensors/popup/${n}.svg`),
     'icon/billing/invoices.svg',
     'logos/velmora-logo.svg',
+    'logos/splash-frame.svg',
   ];
 
   // Every alarm and event type with an icon of its own, plus the shared maintenance picture
@@ -495,5 +496,18 @@ describe('animation files', () => {
     expect(dark.copy).toEqual(white.copy);
     expect(white.colour.slice(0, 3)).toEqual([1, 1, 1]);
     expect(Math.max(...dark.colour.slice(0, 3))).toBeLessThan(0.15);
+  });
+
+  it("splash: each background, as the player draws it (channels cut to whole numbers), is the page's own", () => {
+    const drawn = (file: string) => {
+      const bg = lottie(file).layers.find((l: any) => l.nm === 'background');
+      const fill = bg.shapes[0].it.find((s: any) => s.ty === 'fl');
+      return '#' + fill.c.k.slice(0, 3).map((c: number) => Math.floor(c * 255).toString(16).padStart(2, '0')).join('');
+    };
+    const scss = readFileSync(join(process.cwd(), 'src', 'theme', 'variables.scss'), 'utf8');
+    const darkPage = /body\.dark\s*{[^}]*?--ion-background-color:\s*(#[0-9a-f]{6})/i.exec(scss)?.[1];
+    expect(darkPage).toBeTruthy();
+    expect(drawn('splash-black.json')).toBe(darkPage!.toLowerCase());
+    expect(drawn('splash-white.json')).toBe('#ffffff');
   });
 });
