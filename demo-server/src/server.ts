@@ -72,6 +72,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
       tileRequests.length = 0;
       forgetSignInFailures();
       live.invalidateViewers();
+      live.dropRevokedSessions();
       simulator.load();
       if (wasRunning) simulator.start();
     },
