@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { visibleDeviceRows } from '../data/devices';
 import { accountOwnerId } from '../data/users';
-import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 
@@ -20,9 +20,8 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   app.addHook('preHandler', requireSignIn(ctx));
 
   /** Notifications of the caller's devices, newest first, 50 a page. */
-  app.post('/events/pagination', async (request) => {
+  app.post('/events/pagination', needs('notifications'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'notifications');
     const body = bodyObject(request.body);
     const check = new Checker();
     const page = check.number(body, 'pageNumber', { min: 1, integer: true }) ?? 1;
@@ -70,20 +69,19 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     };
   });
 
-  app.get('/events/notifications', async (request) => {
+  app.get('/events/notifications', needs('notifications'), async (request) => {
     userOf(request);
     return [];
   });
 
-  app.get('/events/list', async (request) => {
+  app.get('/events/list', needs('alerts'), async (request) => {
     const user = userOf(request);
     const rows = ctx.db.prepare('SELECT * FROM alarm_rules WHERE user_id = ? ORDER BY event_id').all(accountOwnerId(user)) as RuleRow[];
     return rows.map(ruleRecord);
   });
 
-  app.post('/events', async (request) => {
+  app.post('/events', needs('alerts'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'alerts');
     const body = bodyObject(request.body);
     const check = new Checker();
     check.text(body, 'type', { required: true, max: 40 });
@@ -100,9 +98,8 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return ctx.db.prepare('SELECT * FROM alarm_rules WHERE event_id = ? AND user_id = ?').get(n, userId) as RuleRow | undefined;
   };
 
-  app.post('/events/:eventId/edit', async (request) => {
+  app.post('/events/:eventId/edit', needs('alerts'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'alerts');
     const rule = ownRule(accountOwnerId(user), (request.params as { eventId: string }).eventId);
     if (!rule) throw notFound('No such alarm rule.');
     const { eventId: _drop, ...body } = bodyObject(request.body);
@@ -110,9 +107,8 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return { success: true };
   });
 
-  app.post('/events/:eventId/:action', async (request) => {
+  app.post('/events/:eventId/:action', needs('alerts'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'alerts');
     const { eventId, action } = request.params as { eventId: string; action: string };
     if (!['activate', 'deactivate', 'delete'].includes(action)) throw notFound(`No such action: ${action}`);
     const rule = ownRule(accountOwnerId(user), eventId);
