@@ -63,7 +63,7 @@ describe('messages the user must get', () => {
     const notice = page.locator('ion-toast', { hasText: 'Kestrane Interface' });
     await notice.waitFor({ state: 'visible' });
     await expect
-      .poll(() => notice.evaluate((t) => [...(t.shadowRoot?.querySelectorAll('.toast-message b') ?? [])].map((b) => b.textContent)))
+      .poll(() => notice.evaluate((t) => Array.from(t.shadowRoot?.querySelectorAll('.toast-message b') ?? [], (b) => b.textContent)))
       .toEqual(['Kestrane Interface', 'Settings > App Settings.']);
     expect(await notice.evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent)).not.toContain('<b>');
     await h.screenshot(page, 'messages-kestrane-notice');
