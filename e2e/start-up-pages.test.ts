@@ -155,10 +155,9 @@ describe('start-up pages', () => {
     // The drawer's grab bar rests above the bottom edge; pulling it up opens the list of names.
     const handle = again.locator('app-login [data-testid="legacy-login-drawer-handle"]');
     const viewport = again.viewportSize()!;
+    // (the page slides in from a little lower: wait until it has arrived)
+    await expect.poll(async () => Math.round((await handle.boundingBox())!.y)).toBe(viewport.height - 73);
     const grip = await handle.boundingBox();
-    expect(grip).not.toBeNull();
-    expect(grip!.y + grip!.height).toBeLessThanOrEqual(viewport.height + 1);
-    expect(grip!.y).toBeLessThan(viewport.height - 60);
     await again.mouse.move(viewport.width / 2, grip!.y + grip!.height / 2);
     await again.mouse.down();
     for (let y = grip!.y; y > 150; y -= 40) await again.mouse.move(viewport.width / 2, y);
