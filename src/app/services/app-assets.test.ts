@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { LocalStoreKeys } from '../models/storage-keys';
 
 // The pictures and animation files that pages and services name by path.
 const ASSETS = join(process.cwd(), 'src', 'assets');
@@ -509,5 +510,20 @@ describe('animation files', () => {
     expect(darkPage).toBeTruthy();
     expect(drawn('splash-black.json')).toBe(darkPage!.toLowerCase());
     expect(drawn('splash-white.json')).toBe('#ffffff');
+  });
+});
+
+describe('the first paint', () => {
+  const index = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');
+
+  it("takes the last run's theme from the key the theme switch writes, and never the phone's scheme", () => {
+    expect(index).toContain(`localStorage.getItem('${LocalStoreKeys.DARK_THEME_HINT}') === 'true'`);
+    expect(index).toMatch(/<meta name="color-scheme" content="light" \/>/);
+  });
+
+  it('shows the splash still frame before the app has started', () => {
+    const src = /<app-root>[\s\S]*?<img src="([^"]+)"[\s\S]*?<\/app-root>/.exec(index)?.[1];
+    expect(src).toBe('assets/logos/splash-frame.svg');
+    expect(existsSync(join(ASSETS, 'logos', 'splash-frame.svg'))).toBe(true);
   });
 });
