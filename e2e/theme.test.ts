@@ -2,7 +2,7 @@ import type { Page, Route } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { brightness, decodePng } from './support/pixels';
-import { OWNER, chooseInterface, submitSignIn, PASSWORD } from './support/session';
+import { OWNER, PASSWORD, chooseInterface, device, submitSignIn } from './support/session';
 
 type Theme = 'light' | 'dark';
 
@@ -115,6 +115,25 @@ describe("one theme: the app's own switch, never the phone's scheme", () => {
     await page.locator('[data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
     await h.screenshot(page, `theme-dark-${size}-home`);
     expect(await barBrightness(page)).toBeLessThan(60);
+
+    // Back after five minutes away: the resume page and its loader are dark too.
+    await device(page, 'pause');
+    await page.evaluate(() => {
+      const then = new Date(Date.now() - 6 * 60_000).toISOString();
+      localStorage.setItem('velmora_paused_time', then.slice(0, 10) + ' ' + then.slice(11, 19));
+    });
+    let releaseDevices!: () => void;
+    const devicesHeld = new Promise<void>((resolve) => (releaseDevices = resolve));
+    await page.route('**/devices', async (route) => {
+      await devicesHeld;
+      await route.continue().catch(() => undefined);
+    });
+    await device(page, 'resume');
+    await page.waitForURL(/\/app\/resume$/);
+    await page.locator('[data-testid="resume-page"] [data-testid="full-loader"]').waitFor({ state: 'visible' });
+    await page.waitForTimeout(500);
+    await expectEdges(page, 'dark', `dark-${size}-resume`, h);
+    releaseDevices();
     await page.context().close();
   });
 });
