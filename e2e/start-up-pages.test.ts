@@ -151,6 +151,22 @@ describe('start-up pages', () => {
     await goInApp(again, '/app/login');
     await again.locator('app-login [data-testid="legacy-login-names"]').waitFor({ state: 'attached' });
     await expect.poll(() => legacyNames(again)).toEqual([OWNER]);
+
+    // The drawer's grab bar rests above the bottom edge; pulling it up opens the list of names.
+    const handle = again.locator('app-login [data-testid="legacy-login-drawer-handle"]');
+    const viewport = again.viewportSize()!;
+    // (the page slides in from a little lower: wait until it has arrived)
+    await expect.poll(async () => Math.round((await handle.boundingBox())!.y)).toBe(viewport.height - 73);
+    const grip = await handle.boundingBox();
+    await again.mouse.move(viewport.width / 2, grip!.y + grip!.height / 2);
+    await again.mouse.down();
+    for (let y = grip!.y; y > 150; y -= 40) await again.mouse.move(viewport.width / 2, y);
+    await again.mouse.up();
+    const drawer = again.locator('app-login [data-testid="legacy-login-drawer"]');
+    await expect.poll(async () => (await drawer.boundingBox())!.y).toBeLessThan(viewport.height * 0.6);
+    await h.screenshot(again, 'start-up-pages-legacy-drawer');
+    await again.locator('[data-testid="legacy-login-name-select"]').first().click();
+    expect(await field(again, 'legacy-login-username').inputValue()).toBe(OWNER);
     await page.context().close();
   });
 });

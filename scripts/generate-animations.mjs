@@ -578,14 +578,20 @@ function loader() {
   ]);
 }
 
+/**
+ * A colour the player draws exactly: it cuts each channel down to a whole number, so a plain
+ * fraction can come out one step darker (a dark splash then shows a box on the page's background).
+ */
+const exactRgba = (hex) => rgba(hex).map((x, k) => (k < 3 ? Math.min(1, +((Math.round(x * 255) + 0.5) / 255).toFixed(4)) : x));
+
 /** Splash: logo mark with a pulse under its tip and the word mark; 20 frames looped. */
 function splash(background) {
   const op = 20;
   const fr = 29.97;
-  const blue = rgba('#1a7fe0');
+  const blue = exactRgba('#1a7fe0');
   const markScale = 3.9;
   const mark = [
-    group('arrow', [...paths(LOGO_MARK.arrow), fill(rgba('#ffffff'))], {
+    group('arrow', [...paths(LOGO_MARK.arrow), fill(exactRgba('#ffffff'))], {
       p: [50, 44],
       a: [50, 44],
       s: keys([
@@ -614,8 +620,25 @@ function splash(background) {
     layer('word mark', [group('letters', [...polylines(word), stroke(blue, 46)])], {}),
     layer('mark', mark, { p: [590, 330], a: [50, 60], s: [markScale * 100, markScale * 100] }),
     layer('pulse', pulse, {}),
-    layer('background', [group('background', [rect(3050, 700, 0, [1525, 350]), fill(rgba(background))])], {}),
+    layer('background', [group('background', [rect(3050, 700, 0, [1525, 350]), fill(exactRgba(background))])], {}),
   ]);
+}
+
+/**
+ * The splash's first frame as a still picture without background, shown from the app's first paint
+ * until the player has drawn: same box and geometry as the animation, so the hand-over doesn't move.
+ */
+function splashFrame() {
+  const blue = '#1a7fe0';
+  const word = textPolylines('VELMORA', { size: 300, cx: 1850, cy: 350, spacing: 1.6 }).lines;
+  const d = word.map((l) => 'M' + l.map(([x, y]) => `${+x.toFixed(2)} ${+y.toFixed(2)}`).join('L')).join('');
+  return (
+    '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 3050 700" width="3050" height="700">' +
+    `<ellipse cx="590" cy="575" rx="44" ry="11.2" fill="none" stroke="${blue}" stroke-width="4" stroke-opacity=".9"/>` +
+    `<g transform="translate(590 330) scale(3.9) translate(-50 -60)"><path d="${LOGO_MARK.pin}" fill="${blue}"/><path d="${LOGO_MARK.arrow}" fill="#fff"/></g>` +
+    `<path d="${d}" fill="none" stroke="${blue}" stroke-width="46" stroke-linecap="round" stroke-linejoin="round"/>` +
+    '</svg>\n'
+  );
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -963,5 +986,6 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   mkdirSync(OUT, { recursive: true });
   const files = buildAnimations();
   for (const [name, data] of Object.entries(files)) writeFileSync(join(OUT, name), JSON.stringify(data) + '\n');
+  writeFileSync(join(ROOT, 'src', 'assets', 'logos', 'splash-frame.svg'), splashFrame());
   console.log(`wrote ${Object.keys(files).length} animations under src/assets/lottie/`);
 }

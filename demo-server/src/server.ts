@@ -31,7 +31,15 @@ export interface DemoServer {
   url: string;
   ctx: ServerContext;
   app: FastifyInstance;
+  /** Every route the server serves, with the privileges it declared (tests check them all). */
+  routes: RegisteredRoute[];
   close(): Promise<void>;
+}
+
+export interface RegisteredRoute {
+  method: string;
+  url: string;
+  privileges: readonly string[];
 }
 
 /** Origins of the app itself besides the server's own. */
@@ -73,6 +81,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
       tileRequests.length = 0;
       forgetSignInFailures();
       live.invalidateViewers();
+      live.dropRevokedSessions();
       simulator.load();
       if (wasRunning) simulator.start();
     },
@@ -93,6 +102,14 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
       : false,
     forceCloseConnections: true,
     bodyLimit: 10 * 1024 * 1024,
+  });
+
+  const routes: RegisteredRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    for (const method of [route.method].flat()) {
+      if (method === 'HEAD' || method === 'OPTIONS') continue;
+      routes.push({ method, url: route.url, privileges: route.config?.privileges ?? [] });
+    }
   });
 
   const allowOrigin = (origin: string | undefined) => {
@@ -162,6 +179,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
     url: ctx.url,
     ctx,
     app,
+    routes,
     close() {
       closing ??= (async () => {
         clearInterval(purge);

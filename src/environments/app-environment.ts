@@ -39,7 +39,23 @@ export interface AppEnvironment {
   userGuideUrl: string;
   /** The maker's tutorial-video playlist, handed to the system browser from the help hub. */
   tutorialVideosUrl: string;
+  /** The company that offers the service, as the terms name it. */
+  company: CompanySettings;
 }
+
+export interface CompanySettings {
+  legalName: string;
+  vatNumber: string;
+  /** The name the company is also known by. */
+  brandName: string;
+}
+
+/** The company behind the service (build settings; the defaults are the demo's). */
+export const COMPANY_SETTINGS: CompanySettings = {
+  legalName: setting(typeof VELMORA_COMPANY_LEGAL_NAME === 'string' ? VELMORA_COMPANY_LEGAL_NAME : '', 'Velmora Demo Systems s.r.o.'),
+  vatNumber: setting(typeof VELMORA_COMPANY_VAT_NUMBER === 'string' ? VELMORA_COMPANY_VAT_NUMBER : '', 'CZ00000000'),
+  brandName: setting(typeof VELMORA_COMPANY_BRAND_NAME === 'string' ? VELMORA_COMPANY_BRAND_NAME : '', 'Velmora Tracking'),
+};
 
 /** Where the help hub's user-guide and tutorial cards lead unless the build says otherwise. */
 export const DEFAULT_HELP_LINKS = {
@@ -143,5 +159,6 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
     tutorialVideosUrl:
       (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
       DEFAULT_HELP_LINKS.tutorialVideosUrl,
+    company: COMPANY_SETTINGS,
   };
 }

@@ -14,3 +14,6 @@ declare const VELMORA_PUSH_APP_ID: string;
 declare const VELMORA_PUSH_SENDER_NUMBER: string;
 declare const VELMORA_ANDROID_PACKAGE_ID: string;
 declare const VELMORA_IOS_STORE_ID: string;
+declare const VELMORA_COMPANY_LEGAL_NAME: string;
+declare const VELMORA_COMPANY_VAT_NUMBER: string;
+declare const VELMORA_COMPANY_BRAND_NAME: string;

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { visibleDevice, visibleDeviceRows } from '../data/devices';
-import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 
@@ -26,20 +26,20 @@ export function simTypeOf(simNumber: string): 'sms' | 'm2m' {
 export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
 
-  app.get('/cmd/object-command-list/:commandType', async (request) => {
+  app.get('/cmd/object-command-list/:commandType', needs('object_control'), async (request) => {
     userOf(request);
     const { commandType } = request.params as { commandType: string };
     return COMMANDS[commandType] ?? COMMANDS.default;
   });
 
-  app.get('/cmd/state', async (request) => {
+  app.get('/cmd/state', needs('object_control'), async (request) => {
     const imei = String((request.query as Record<string, unknown>).imei ?? '');
     if (!visibleDevice(ctx.db, userOf(request), imei)) throw notFound('No such device.');
     const rows = ctx.db.prepare('SELECT state_json FROM command_states WHERE imei = ? ORDER BY name').all(imei) as { state_json: string }[];
     return rows.map((r) => JSON.parse(r.state_json));
   });
 
-  app.post('/cmd/state', async (request) => {
+  app.post('/cmd/state', needs('object_control'), async (request) => {
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
@@ -53,7 +53,7 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     return { success: true };
   });
 
-  app.get('/cmd/sim-type/:simNumber', async (request) => {
+  app.get('/cmd/sim-type/:simNumber', needs('object_control'), async (request) => {
     const { simNumber } = request.params as { simNumber: string };
     const known = visibleDeviceRows(ctx.db, userOf(request)).some((d) => d.sim_number === simNumber);
     if (!known) throw notFound('No such SIM card.');
@@ -62,7 +62,6 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
 
   const sendCommand = async (request: import('fastify').FastifyRequest, queued: boolean) => {
     const user = userOf(request);
-    requirePrivilege(user, 'object_control');
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
@@ -77,10 +76,10 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     }
     return { success: true, queued };
   };
-  app.post('/cmd', async (request) => sendCommand(request, false));
-  app.post('/cmd/add-to-queue', async (request) => sendCommand(request, true));
+  app.post('/cmd', needs('object_control'), async (request) => sendCommand(request, false));
+  app.post('/cmd/add-to-queue', needs('object_control'), async (request) => sendCommand(request, true));
 
-  app.post('/cmd/gsm-based-location', async (request) => {
+  app.post('/cmd/gsm-based-location', needs('object_control'), async (request) => {
     const body = bodyObject(request.body);
     const check = new Checker();
     const iccid = check.text(body, 'iccid', { required: true, max: 30 });
@@ -102,7 +101,7 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     };
   });
 
-  app.get('/dvla', async (request) => {
+  app.get('/dvla', needs('edit_device'), async (request) => {
     const q = request.query as Record<string, unknown>;
     if (!visibleDevice(ctx.db, userOf(request), String(q.imei ?? ''))) throw notFound('No such device.');
     const plate = String(q.licensePlate ?? '').toUpperCase().replace(/\s+/g, ' ').trim();
@@ -110,9 +109,8 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     return { registrationNumber: plate, make: 'DEMO MOTORS', colour: 'BLUE', fuelType: 'PETROL', yearOfManufacture: 2019, motStatus: 'Valid', taxStatus: 'Taxed' };
   });
 
-  app.post('/dvla', async (request) => {
+  app.post('/dvla', needs('edit_device'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'edit_device');
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });

@@ -3,7 +3,7 @@ import { modelInfo, MODELS } from '../catalogue';
 import type { ServerContext } from '../context';
 import { visibleDevice, visibleDevices } from '../data/devices';
 import { readProfile } from '../data/users';
-import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { forbidden, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { initialParams } from '../db/seed';
@@ -50,9 +50,8 @@ export async function devicesRoutes(app: FastifyInstance, ctx: ServerContext): P
     return { active: true, imei };
   });
 
-  app.post('/devices/edit', async (request) => {
+  app.post('/devices/edit', needs('edit_device'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'edit_device');
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
@@ -69,9 +68,8 @@ export async function devicesRoutes(app: FastifyInstance, ctx: ServerContext): P
     return { success: true };
   });
 
-  app.post('/devices/edit/odometer', async (request) => {
+  app.post('/devices/edit/odometer', needs('edit_device'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'edit_device');
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });

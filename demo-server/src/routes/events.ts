@@ -3,7 +3,7 @@ import type { ServerContext } from '../context';
 import { visibleDeviceRows } from '../data/devices';
 import { accountOwnerId, type UserRow } from '../data/users';
 import { checkRuleBody, ruleRecord, type RuleScope, type StoredRule } from '../alarms/rule-body';
-import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requirePrivilege, requireSignIn, userOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 
@@ -30,7 +30,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   app.addHook('preHandler', requireSignIn(ctx));
 
   /** Notifications of the caller's devices, newest first, 50 a page. */
-  app.post('/events/pagination', async (request) => {
+  app.post('/events/pagination', needs('notifications'), async (request) => {
     const user = userOf(request);
     requirePrivilege(user, 'notifications');
     const body = bodyObject(request.body);
@@ -80,7 +80,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     };
   });
 
-  app.get('/events/notifications', async (request) => {
+  app.get('/events/notifications', needs('notifications'), async (request) => {
     userOf(request);
     return [];
   });
@@ -111,7 +111,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return rulesOf(user).find(({ row }) => row.event_id === n)?.row;
   };
 
-  app.get('/events/list', async (request) => {
+  app.get('/events/list', needs('alerts'), async (request) => {
     const user = userOf(request);
     requirePrivilege(user, 'alerts');
     return rulesOf(user).map(({ row, body }) => ruleRecord(row.event_id, row.active === 1, body));
@@ -120,7 +120,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
   // Refusals of the rule writes answer 200 {success: false} (a create: no eventId), as the app reads them.
   const refused = (message?: string | string[]) => (message ? { success: false, message } : { success: false });
 
-  app.post('/events', async (request) => {
+  app.post('/events', needs('alerts'), async (request) => {
     const user = userOf(request);
     requirePrivilege(user, 'alerts');
     const body = objectOrNull(request.body);
@@ -134,7 +134,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return { eventId: Number(res.lastInsertRowid) };
   });
 
-  app.post('/events/:eventId/edit', async (request) => {
+  app.post('/events/:eventId/edit', needs('alerts'), async (request) => {
     const user = userOf(request);
     requirePrivilege(user, 'alerts');
     const rule = ownRule(user, (request.params as { eventId: string }).eventId);
@@ -148,7 +148,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return { success: true };
   });
 
-  app.post('/events/:eventId/:action', async (request) => {
+  app.post('/events/:eventId/:action', needs('alerts'), async (request) => {
     const user = userOf(request);
     requirePrivilege(user, 'alerts');
     const { eventId, action } = request.params as { eventId: string; action: string };

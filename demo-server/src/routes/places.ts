@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountOwnerId } from '../data/users';
-import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { HttpError } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 
@@ -54,9 +54,8 @@ export async function placesRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     return rows.map(zoneRecord);
   });
 
-  app.post('/places/zones', async (request) => {
+  app.post('/places/zones', needs('alerts'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'alerts');
     const body = bodyObject(request.body);
     const check = new Checker();
     const name = check.text(body, 'zoneName', { required: true, max: 100 });

@@ -4,7 +4,7 @@ import { kmTo, visibleDevice, visibleDeviceRows } from '../data/devices';
 import { readProfile } from '../data/users';
 import { distanceM } from '../geo/city';
 import { reverseGeocode } from '../geo/reverse-geocoder';
-import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { parseUtcText } from '../time';
@@ -113,9 +113,8 @@ export function buildTripHistory(points: PositionRow[], minStopMinutes: number, 
 export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
 
-  app.post('/trip-history', async (request) => {
+  app.post('/trip-history', needs('history'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'history');
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
@@ -157,9 +156,8 @@ export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): P
     return { route_length: h.route_length, drives_duration: h.drives_duration, top_speed: h.top_speed, drives: h.drives.length };
   });
 
-  app.get('/dashboards/:kind', async (request) => {
+  app.get('/dashboards/:kind', needs('dashboards'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'dashboards');
     const { kind } = request.params as { kind: string };
     if (!['fleet-information', 'vehicle-information', 'driver-information'].includes(kind)) throw notFound(`No such dashboard: ${kind}`);
     const devices = visibleDeviceRows(ctx.db, user);

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { utcText } from '../time';
@@ -16,7 +16,6 @@ interface TicketRow {
 
 export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
-  app.addHook('preHandler', async (request) => requirePrivilege(userOf(request), 'chat'));
 
   const ticketRecord = (t: TicketRow) => {
     const comments = ctx.db.prepare('SELECT * FROM ticket_comments WHERE ticket_id = ? ORDER BY comment_id').all(t.ticket_id) as {
@@ -43,7 +42,7 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
     return ctx.db.prepare('SELECT * FROM tickets WHERE ticket_id = ? AND user_id = ?').get(n, userId) as TicketRow | undefined;
   };
 
-  app.get('/tickets/current-unsolved', async (request, reply) => {
+  app.get('/tickets/current-unsolved', needs('chat'), async (request, reply) => {
     const row = ctx.db.prepare("SELECT * FROM tickets WHERE user_id = ? AND status != 'solved' ORDER BY ticket_id DESC LIMIT 1").get(userOf(request).id) as
       | TicketRow
       | undefined;
@@ -51,25 +50,25 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
     return ticketRecord(row);
   });
 
-  app.get('/tickets/solved', async (request) => {
+  app.get('/tickets/solved', needs('chat'), async (request) => {
     const rows = ctx.db.prepare("SELECT * FROM tickets WHERE user_id = ? AND status = 'solved' ORDER BY ticket_id DESC").all(userOf(request).id) as TicketRow[];
     return rows.map(ticketRecord);
   });
 
-  app.post('/tickets/upload', async (request) => {
+  app.post('/tickets/upload', needs('chat'), async (request) => {
     userOf(request);
     const body = bodyObject(request.body);
     const name = typeof body.fileName === 'string' ? body.fileName.replace(/[^\w.-]/g, '_').slice(0, 80) : 'upload.jpg';
     return { success: true, token: `upload-${Date.now().toString(36)}`, fileName: name };
   });
 
-  app.get('/tickets/:ticketId', async (request) => {
+  app.get('/tickets/:ticketId', needs('chat'), async (request) => {
     const t = own(userOf(request).id, (request.params as { ticketId: string }).ticketId);
     if (!t) throw notFound('No such ticket.');
     return ticketRecord(t);
   });
 
-  app.post('/tickets', async (request) => {
+  app.post('/tickets', needs('chat'), async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
     const check = new Checker();
@@ -90,7 +89,7 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
     return ticketRecord(own(user.id, String(id))!);
   });
 
-  app.post('/tickets/:ticketId/comment', async (request) => {
+  app.post('/tickets/:ticketId/comment', needs('chat'), async (request) => {
     const user = userOf(request);
     const t = own(user.id, (request.params as { ticketId: string }).ticketId);
     if (!t) throw notFound('No such ticket.');
@@ -106,7 +105,7 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
     return { success: true };
   });
 
-  app.post('/tickets/:ticketId/change-status', async (request) => {
+  app.post('/tickets/:ticketId/change-status', needs('chat'), async (request) => {
     const user = userOf(request);
     const t = own(user.id, (request.params as { ticketId: string }).ticketId);
     if (!t) throw notFound('No such ticket.');

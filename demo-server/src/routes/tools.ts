@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { reverseGeocode } from '../geo/reverse-geocoder';
-import { requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { visibleDevice } from '../data/devices';
 import { notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
@@ -19,12 +19,12 @@ export async function toolsRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     return { address: reverseGeocode({ lat: lat!, lng: lng! }).address };
   });
 
-  app.get('/tools/event-permissions', async (request) => {
+  app.get('/tools/event-permissions', needs('alerts'), async (request) => {
     userOf(request);
     return Object.fromEntries(MODELS.map((m) => [m.name, m.availableAlerts]));
   });
 
-  app.post('/tools/pricePackages', async (request) => {
+  app.post('/tools/pricePackages', needs('billing'), async (request) => {
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });

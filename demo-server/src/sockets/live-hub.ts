@@ -1,5 +1,5 @@
 import type { Server as HttpServer } from 'node:http';
-import { Server, type Namespace } from 'socket.io';
+import { Server, type Namespace, type Socket } from 'socket.io';
 import { resolveToken } from '../auth/tokens';
 import type { Db } from '../db/database';
 import { deviceViewerIds } from '../data/devices';
@@ -16,6 +16,14 @@ export const NAMESPACE_EVENTS: Record<NamespaceName, string[]> = {
 };
 
 const userRoom = (id: number) => `user:${id}`;
+
+/** The access token a client connected with: in the query, or in the handshake's auth. */
+function handshakeToken(socket: Socket): string | undefined {
+  const q = socket.handshake.query.accessToken;
+  const fromQuery = Array.isArray(q) ? q[0] : q;
+  const fromAuth = typeof socket.handshake.auth?.token === 'string' ? socket.handshake.auth.token : undefined;
+  return fromQuery ?? fromAuth;
+}
 
 /**
  * The three socket channels. Each namespace checks the access token of the handshake; a
@@ -46,10 +54,7 @@ export class LiveHub {
 
   private guard(ns: Namespace): void {
     ns.use((socket, next) => {
-      const q = socket.handshake.query.accessToken;
-      const fromQuery = Array.isArray(q) ? q[0] : q;
-      const fromAuth = typeof socket.handshake.auth?.token === 'string' ? socket.handshake.auth.token : undefined;
-      const userId = resolveToken(this.db(), fromQuery ?? fromAuth);
+      const userId = resolveToken(this.db(), handshakeToken(socket));
       if (userId === null) return next(unauthorizedError('invalid or expired access token'));
       socket.data.userId = userId;
       socket.join(userRoom(userId));
@@ -78,6 +83,19 @@ export class LiveHub {
   /** Who sees which device changed (reset, fleet replaced, access granted). */
   invalidateViewers(): void {
     this.viewers.clear();
+  }
+
+  /**
+   * Ends the channels whose sign-in no longer exists (the database was put back to its seed):
+   * a client that connects again is asked for its token afresh.
+   */
+  dropRevokedSessions(): void {
+    if (!this.io) return;
+    for (const name of NAMESPACES) {
+      for (const socket of this.io.of('/' + name).sockets.values()) {
+        if (resolveToken(this.db(), handshakeToken(socket)) === null) socket.disconnect(true);
+      }
+    }
   }
 
   connectedCount(ns: NamespaceName): number {

@@ -31,6 +31,8 @@ export const LocalStoreKeys = {
   TICKET_NOTIFICATIONS: 'velmora_ticket_notifications',
   SWIPE_ARROW: 'velmora_swipe_arrow',
   LAST_LOGIN: 'g_lastlogin',
+  /** "true" while the dark theme is on: read before the app starts, so its first paint has the theme. */
+  DARK_THEME_HINT: 'velmora_dark_theme',
 } as const;
 
 export type StorageNamespace = 'settings' | 'map' | 'profile' | 'history';

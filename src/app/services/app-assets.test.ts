@@ -1,5 +1,6 @@
 import { existsSync, readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
+import { LocalStoreKeys } from '../models/storage-keys';
 
 // The pictures and animation files that pages and services name by path.
 const ASSETS = join(process.cwd(), 'src', 'assets');
@@ -200,6 +201,7 @@ describe('icons named by the pages', () => {
     ].map((n) => `icon/sensors/popup/${n}.svg`),
     'icon/billing/invoices.svg',
     'logos/velmora-logo.svg',
+    'logos/splash-frame.svg',
   ];
 
   // Every alarm and event type with an icon of its own, plus the shared maintenance picture
@@ -495,5 +497,33 @@ describe('animation files', () => {
     expect(dark.copy).toEqual(white.copy);
     expect(white.colour.slice(0, 3)).toEqual([1, 1, 1]);
     expect(Math.max(...dark.colour.slice(0, 3))).toBeLessThan(0.15);
+  });
+
+  it("splash: each background, as the player draws it (channels cut to whole numbers), is the page's own", () => {
+    const drawn = (file: string) => {
+      const bg = lottie(file).layers.find((l: any) => l.nm === 'background');
+      const fill = bg.shapes[0].it.find((s: any) => s.ty === 'fl');
+      return '#' + fill.c.k.slice(0, 3).map((c: number) => Math.floor(c * 255).toString(16).padStart(2, '0')).join('');
+    };
+    const scss = readFileSync(join(process.cwd(), 'src', 'theme', 'variables.scss'), 'utf8');
+    const darkPage = /body\.dark\s*{[^}]*?--ion-background-color:\s*(#[0-9a-f]{6})/i.exec(scss)?.[1];
+    expect(darkPage).toBeTruthy();
+    expect(drawn('splash-black.json')).toBe(darkPage!.toLowerCase());
+    expect(drawn('splash-white.json')).toBe('#ffffff');
+  });
+});
+
+describe('the first paint', () => {
+  const index = readFileSync(join(process.cwd(), 'src', 'index.html'), 'utf8');
+
+  it("takes the last run's theme from the key the theme switch writes, and never the phone's scheme", () => {
+    expect(index).toContain(`localStorage.getItem('${LocalStoreKeys.DARK_THEME_HINT}') === 'true'`);
+    expect(index).toMatch(/<meta name="color-scheme" content="light" \/>/);
+  });
+
+  it('shows the splash still frame before the app has started', () => {
+    const src = /<app-root>[\s\S]*?<img src="([^"]+)"[\s\S]*?<\/app-root>/.exec(index)?.[1];
+    expect(src).toBe('assets/logos/splash-frame.svg');
+    expect(existsSync(join(ASSETS, 'logos', 'splash-frame.svg'))).toBe(true);
   });
 });

@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { BroadcastMessage } from '../models/broadcast-message';
 import { BroadcastTypes } from '../models/broadcast-types';
 import { Device } from '../models/device';
-import { DeviceLiveDeps, DeviceLiveStore, LiveChannel } from './device-live-store';
+import { DeviceLiveDeps, DeviceLiveStore, LiveChannel, SessionCheck } from './device-live-store';
 import { ChannelNamespace } from './live-channel';
 
 /** A channel that records its handlers so a test can play server events into it. */
@@ -270,6 +270,77 @@ describe('channels', () => {
     store.isLoadCompleted.subscribe((v) => seen.push(v));
     store.isLoadCompleted.next(false);
     expect(seen).toEqual([false]);
+  });
+});
+
+describe('a channel refused as unauthorized', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  const refused = Object.assign(new Error('unauthorized'), { data: { message: 'unauthorized' } });
+
+  function refusedSetup(answers: SessionCheck[]) {
+    const ctx = setup({ token: 'tok' });
+    const checks: number[] = [];
+    ctx.store['deps'].checkSession = async () => {
+      checks.push(Date.now());
+      return answers.shift() ?? 'holds';
+    };
+    ctx.store.start();
+    return { ...ctx, checks };
+  }
+  const refuseAll = (ctx: ReturnType<typeof setup>) => {
+    for (const c of ctx.open()) c.emit('connect_error', refused);
+  };
+
+  it('asks once whether the session holds; a 401 there leaves the sign-out to the chain and reopens nothing', async () => {
+    const ctx = refusedSetup(['refused']);
+    await vi.advanceTimersByTimeAsync(0);
+    refuseAll(ctx);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(ctx.checks).toHaveLength(1);
+    ctx.bus.next({ type: BroadcastTypes.LOGGED_OUT });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(ctx.channels).toHaveLength(3);
+    expect(ctx.open()).toEqual([]);
+  });
+
+  it('with the session holding, reopens each refused channel after growing delays, without asking again', async () => {
+    const ctx = refusedSetup(['holds']);
+    await vi.advanceTimersByTimeAsync(0);
+    refuseAll(ctx);
+    await vi.advanceTimersByTimeAsync(999);
+    expect(ctx.channels).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.channels).toHaveLength(6);
+    expect(ctx.openOf('live-data')).toHaveLength(1);
+
+    refuseAll(ctx);
+    await vi.advanceTimersByTimeAsync(1999);
+    expect(ctx.channels).toHaveLength(6);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(ctx.channels).toHaveLength(9);
+    expect(ctx.checks).toHaveLength(1);
+
+    // Once a channel is open again, the next refusal asks afresh.
+    ctx.openOf('live-data')[0].emit('connect');
+    ctx.openOf('live-data')[0].emit('connect_error', refused);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.checks).toHaveLength(2);
+    expect(ctx.channels).toHaveLength(10);
+  });
+
+  it('an unanswered check retries too; other connection errors are left to the client', async () => {
+    const ctx = refusedSetup(['unknown']);
+    await vi.advanceTimersByTimeAsync(0);
+    ctx.openOf('tickets')[0].emit('connect_error', new Error('xhr poll error'));
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(ctx.checks).toHaveLength(0);
+    ctx.openOf('tickets')[0].emit('connect_error', refused);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(ctx.checks).toHaveLength(1);
+    expect(ctx.openOf('tickets')).toHaveLength(1);
+    expect(ctx.channels).toHaveLength(4);
   });
 });
 

@@ -22,6 +22,14 @@ export interface LiveChannel {
   disconnect(): unknown;
 }
 
+export type SessionCheck = 'holds' | 'refused' | 'unknown';
+
+/** The server turned the channel's sign-in down (the client then stops trying by itself). */
+export function isUnauthorized(error: unknown): boolean {
+  const e = error as { message?: unknown; data?: { message?: unknown } } | null | undefined;
+  return e?.message === 'unauthorized' || e?.data?.message === 'unauthorized';
+}
+
 /** Everything the store reaches outside itself, so the same logic runs in the app and in Node. */
 export interface DeviceLiveDeps {
   /** GET /devices through the HTTP chain. */
@@ -44,6 +52,11 @@ export interface DeviceLiveDeps {
   reloadUser(): unknown;
   /** The server signed this session out. */
   serverLogout(): unknown;
+  /**
+   * Asks the server whether the session still holds (GET /settings/account through the HTTP chain,
+   * whose 401 handling signs out): "refused" for a 401, "unknown" when the server couldn't be asked.
+   */
+  checkSession?(): Promise<SessionCheck>;
   /** Runs work that the screens show (in the app: inside Angular's zone). */
   inZone(fn: () => void): void;
   /** Timers that must not wake the screens (in the app: outside Angular's zone). */
@@ -53,6 +66,8 @@ export interface DeviceLiveDeps {
 }
 
 export const SUBSCRIBE_RETRY_MS = 500;
+/** Waits before opening a refused channel again: the socket client's own reconnection delays. */
+export const REFUSED_RETRY_MS = { first: 1000, max: 5000 };
 export const USER_RELOAD_DELAY_MS = 1000;
 
 /**
@@ -79,6 +94,11 @@ export class DeviceLiveStore {
   private session = 0;
   private readonly subscriptions = new Subscription();
   private started = false;
+  /** The session check after a refused channel; one for all channels refused meanwhile. */
+  private sessionCheck: Promise<SessionCheck> | null = null;
+  /** The session held when asked, since the last channel opened: refusals now only wait and retry. */
+  private sessionConfirmed = false;
+  private readonly refusedRetries = new Map<ChannelNamespace, { timer: unknown; attempt: number }>();
 
   constructor(protected readonly deps: DeviceLiveDeps) {
     this.subscriptions.add(
@@ -116,6 +136,7 @@ export class DeviceLiveStore {
   stop(): void {
     this.subscriptions.unsubscribe();
     this.cancelRetry();
+    this.cancelRefusedRetries();
     this.closeChannels();
   }
 
@@ -223,6 +244,57 @@ export class DeviceLiveStore {
     }
     this.setChannel(namespace, channel);
     for (const [event, handler] of Object.entries(handlers)) channel.on(event, handler);
+    channel.on('connect', () => this.onChannelOpen(namespace));
+    channel.on('connect_error', (error: unknown) => {
+      if (isUnauthorized(error) && this.getChannel(namespace) === channel) this.deps.inZone(() => void this.onRefused(namespace, session));
+    });
+  }
+
+  private onChannelOpen(namespace: ChannelNamespace): void {
+    this.sessionConfirmed = false;
+    this.refusedRetries.delete(namespace);
+  }
+
+  /**
+   * A channel whose sign-in the server refused (its database was reset, say) stays closed for good:
+   * ask once whether the session holds. A 401 there signs out through the HTTP chain; otherwise the
+   * channel opens again after the client's usual delays, growing with each refusal.
+   */
+  private async onRefused(namespace: ChannelNamespace, session: number): Promise<void> {
+    if (!this.sessionConfirmed) {
+      this.sessionCheck ??= (this.deps.checkSession?.() ?? Promise.resolve<SessionCheck>('unknown')).catch((): SessionCheck => 'unknown');
+      const check = this.sessionCheck;
+      const answer = await check;
+      if (this.sessionCheck === check) this.sessionCheck = null;
+      if (session !== this.session) return;
+      // The session itself is gone: the chain signs out, and the sign-out closes the channels.
+      if (answer === 'refused') return;
+      if (answer === 'holds') this.sessionConfirmed = true;
+    }
+    if (session !== this.session) return;
+    const previous = this.refusedRetries.get(namespace);
+    if (previous?.timer) return;
+    const attempt = (previous?.attempt ?? 0) + 1;
+    const delay = Math.min(REFUSED_RETRY_MS.first * 2 ** (attempt - 1), REFUSED_RETRY_MS.max);
+    const retry = { attempt, timer: null as unknown };
+    retry.timer = this.deps.setTimer(() => {
+      retry.timer = null;
+      if (session !== this.session) return;
+      void this.reopen(namespace);
+    }, delay);
+    this.refusedRetries.set(namespace, retry);
+  }
+
+  private reopen(namespace: ChannelNamespace): Promise<void> {
+    if (namespace === 'live-data') return this.subscribeLiveData();
+    if (namespace === 'tickets') return this.subscribeTicketsData();
+    return this.subscribeUserData();
+  }
+
+  private cancelRefusedRetries(): void {
+    for (const retry of this.refusedRetries.values()) if (retry.timer) this.deps.clearTimer(retry.timer);
+    this.refusedRetries.clear();
+    this.sessionConfirmed = false;
   }
 
   private async readToken(): Promise<string> {
@@ -236,6 +308,7 @@ export class DeviceLiveStore {
   private onLoggedOut(): void {
     this.session++;
     this.cancelRetry();
+    this.cancelRefusedRetries();
     this.isLoadCompleted.next(false);
     this.closeChannels();
   }

@@ -1,5 +1,5 @@
 import { Injectable, NgZone, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpErrorResponse } from '@angular/common/http';
 import { Platform } from '@ionic/angular';
 import { firstValueFrom } from 'rxjs';
 import { environment } from '../../environments/environment';
@@ -7,7 +7,8 @@ import { LocalStoreKeys } from '../models/storage-keys';
 import { AuthService } from './auth.service';
 import { BroadcasterService } from './broadcaster.service';
 import { DeskService } from './desk.service';
-import { DeviceLiveDeps, DeviceLiveStore } from './device-live-store';
+import { DeviceLiveDeps, DeviceLiveStore, SessionCheck } from './device-live-store';
+import { ApiService } from './api.service';
 import { IoService } from './io.service';
 import { LocalStoreService } from './local-store.service';
 import { UserService } from './user.service';
@@ -21,6 +22,7 @@ function angularDeps(): DeviceLiveDeps {
   const local = inject(LocalStoreService);
   const desk = inject(DeskService);
   const user = inject(UserService);
+  const api = inject(ApiService);
   return {
     fetchDevices: () => firstValueFrom(http.get<unknown>(`${environment.apiUrl}/devices`)),
     getToken: () => auth.getToken(),
@@ -34,6 +36,11 @@ function angularDeps(): DeviceLiveDeps {
     saveUserPayload: (record) => user.saveUserPayload(record as Parameters<UserService['saveUserPayload']>[0]),
     reloadUser: () => user.getUser(),
     serverLogout: () => user.logOut(),
+    checkSession: () =>
+      api.getAccount().then(
+        (): SessionCheck => 'holds',
+        (error: unknown): SessionCheck => (error instanceof HttpErrorResponse && error.status === 401 ? 'refused' : 'unknown'),
+      ),
     inZone: (fn) => zone.run(fn),
     setTimer: (fn, ms) => zone.runOutsideAngular(() => setTimeout(fn, ms)),
     clearTimer: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),

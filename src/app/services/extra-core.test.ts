@@ -8,7 +8,7 @@ import {
   Platform,
   ToastController,
 } from '@ionic/angular';
-import { provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateService } from '@ngx-translate/core';
 import { Subject } from 'rxjs';
 import { BroadcastMessage } from '../models/broadcast-message';
 import { BroadcastTypes } from '../models/broadcast-types';
@@ -18,6 +18,7 @@ import { provideFakeStorage } from '../../testing/fake-storage';
 import { ApiService } from './api.service';
 import { BroadcasterService } from './broadcaster.service';
 import { ExtraService } from './extra.service';
+import { KeyValueStoreService } from './key-value-store.service';
 import { AppLifecycleAdapter } from './platform/app-lifecycle.adapter';
 import { OrientationKind, ScreenOrientationAdapter } from './platform/screen-orientation.adapter';
 import { StorePageAdapter } from './platform/store-page.adapter';
@@ -201,15 +202,16 @@ describe('getInitFromApi', () => {
 
 describe('version check', () => {
   it.each<[string, unknown, boolean]>([
-    // the server names the lowest build it still supports; this build is 387
+    // this build is 387: a version not lower than it passes, a lower one asks for the update
+    ['386', 386, true],
     ['387', 387, false],
-    ['386', 386, false],
-    ['388', 388, true],
-    ['the text "388"', '388', true],
+    ['388', 388, false],
+    ['the text "386"', '386', true],
+    ['the text "387"', '387', false],
     ['no version', undefined, false],
     ['a version that is not a number', 'new', false],
     ['an empty text', '', false],
-  ])('lowest supported build %s: update alert shown %s', async (_label, version, shown) => {
+    ])('server version %s: update alert shown %s', async (_label, version, shown) => {
     const answer = structuredClone(FULL);
     answer._mobile!.version = version as number;
     const { extra, alerts } = setup({ init: async () => answer });
@@ -219,7 +221,7 @@ describe('version check', () => {
 
   it('blocks an outdated app with an alert whose OK opens the store page, then ends the app', async () => {
     const answer = structuredClone(FULL);
-    answer._mobile!.version = 400;
+    answer._mobile!.version = 386;
     const { extra, alerts, order } = setup({ init: async () => answer });
     await extra.getInitFromApi();
     await extra.getInitFromApi();
@@ -372,5 +374,105 @@ describe('small shared checks', () => {
     ['', false],
   ])('validateEmail(%j) is %s', (text, expected) => {
     expect(setup().extra.validateEmail(text)).toBe(expected);
+  });
+});
+
+/** A toast as the framework makes it: its message lives in a shadow root and is drawn again once it is up. */
+function fakeToast(message: string) {
+  const host = document.createElement('div');
+  const root = host.attachShadow({ mode: 'open' });
+  const draw = () => {
+    const el = document.createElement('div');
+    el.className = 'toast-message';
+    el.textContent = message;
+    root.replaceChildren(el);
+  };
+  draw();
+  let dismissed!: () => void;
+  const gone = new Promise<void>((resolve) => (dismissed = resolve));
+  return Object.assign(host, {
+    present: vi.fn(async () => undefined),
+    onDidDismiss: () => gone,
+    redraw: draw,
+    dismissNow: () => dismissed(),
+  });
+}
+
+describe('toasts', () => {
+  function withToasts() {
+    const made: (ReturnType<typeof fakeToast> & { options: { message: string; position: string } })[] = [];
+    const { extra, alerts } = setup();
+    TestBed.inject(ToastController).create = (async (o: { message: string; position: string }) => {
+      const toast = Object.assign(fakeToast(o.message), { options: o });
+      made.push(toast);
+      return toast;
+    }) as never;
+    return { extra, alerts, made };
+  }
+
+  it('takes turns at one position, shows another position at once, and never piles up one text', async () => {
+    const { extra, made } = withToasts();
+    void extra.ToastMessage('This e-mail address is already registered.', 5000, 'top');
+    void extra.ToastMessage('Your account was created.', 3000, 'top');
+    void extra.ToastMessage('This e-mail address is already registered.', 5000, 'top');
+    void extra.ToastMessage('Saved', 3000, 'bottom');
+    await vi.waitFor(() => expect(made.map((t) => t.options.message)).toEqual(['This e-mail address is already registered.', 'Saved']));
+
+    made[0].dismissNow();
+    await vi.waitFor(() => expect(made).toHaveLength(3));
+    expect(made[2].options).toMatchObject({ message: 'Your account was created.', position: 'top' });
+    // once it is gone, the same text may come again
+    made[2].dismissNow();
+    await extra.ToastMessage('This e-mail address is already registered.', 5000, 'top');
+    expect(made).toHaveLength(4);
+  });
+
+  it('shows the Kestrane notice with its bold parts, also after the toast draws its text again', async () => {
+    const { extra, alerts, made } = withToasts();
+    const translate = TestBed.inject(TranslateService);
+    translate.setTranslation('en', {
+      kestrane_ui_message: 'You are about to switch to <b>Kestrane Interface</b>, see <b>Settings</b>.',
+    });
+    translate.use('en');
+    extra.ui = 'fleet';
+    await extra.IsDevicesAllKestraneControl([kestrane()]);
+    const [dontShow] = alerts[0].options.buttons as { text: string; handler?: () => unknown }[];
+    dontShow.handler!();
+    await vi.waitFor(() => expect(made).toHaveLength(1));
+    const toast = made[0];
+    expect(toast.options.message).toBe('You are about to switch to Kestrane Interface, see Settings.');
+    const bold = () => [...toast.shadowRoot!.querySelectorAll('.toast-message b')].map((b) => b.textContent);
+    await vi.waitFor(() => expect(bold()).toEqual(['Kestrane Interface', 'Settings']));
+    toast.redraw();
+    await vi.waitFor(() => expect(bold()).toEqual(['Kestrane Interface', 'Settings']));
+    expect(toast.shadowRoot!.querySelector('.toast-message')!.textContent).toBe(
+      'You are about to switch to Kestrane Interface, see Settings.',
+    );
+  });
+});
+
+describe('theme switch', () => {
+  afterEach(() => {
+    document.body.classList.remove('dark');
+    localStorage.clear();
+  });
+
+  it.each<[string, boolean | null, boolean, boolean]>([
+    // stored setting, last run's theme on the first paint, dark afterwards
+    ['a stored dark setting on a light first paint', true, false, true],
+    ['a stored dark setting on a dark first paint', true, true, true],
+    ['no setting (signed out since) on a dark first paint', null, true, false],
+    ['no setting on a light first paint', null, false, false],
+    ['a stored false on a dark first paint', false, true, false],
+  ])('%s', async (_label, stored, paintedDark, dark) => {
+    if (paintedDark) document.body.classList.add('dark');
+    const { extra } = setup();
+    expect(extra.darkTheme).toBe(paintedDark);
+    if (stored !== null) await TestBed.inject(KeyValueStoreService).set('settings:darkMode', stored);
+    await extra.darkModeControl();
+    expect(extra.darkTheme).toBe(dark);
+    expect(document.body.classList.contains('dark')).toBe(dark);
+    // the next start paints its first frame in the same theme
+    expect(localStorage.getItem('velmora_dark_theme')).toBe(dark ? 'true' : null);
   });
 });

@@ -44,6 +44,23 @@ export type ToastPosition = 'top' | 'bottom';
 const EMAIL_PATTERN =
   /^(?:[^<>()[\]\\.,;:\s@"]+(?:\.[^<>()[\]\\.,;:\s@"]+)*|".+")@(?:\[\d{1,3}\.\d{1,3}\.\d{1,3}\.\d{1,3}\]|(?:[a-zA-Z\-0-9]+\.)+[a-zA-Z]{2,})$/;
 
+/**
+ * Draws the toast's text with its bold parts, as text nodes and <b> elements only. The toast draws
+ * its message again once it is up (for screen readers), so the bold is put back whenever that happens.
+ */
+function keepBold(toast: HTMLIonToastElement, markup: string): void {
+  const root = toast.shadowRoot;
+  if (!root || stripBoldMarkup(markup) === markup || typeof MutationObserver === 'undefined') return;
+  const apply = () =>
+    root.querySelectorAll('.toast-message').forEach((el) => {
+      if (!el.querySelector('b')) renderBoldMarkup(el, markup);
+    });
+  apply();
+  const observer = new MutationObserver(apply);
+  observer.observe(root, { childList: true, subtree: true, characterData: true });
+  void toast.onDidDismiss().then(() => observer.disconnect());
+}
+
 /** Thrown when the init configuration lacks an object on the way to a member. */
 class MissingInitMember extends Error {}
 
@@ -93,7 +110,8 @@ export class ExtraService {
 
   // Interface state
   ui: UiMode | undefined;
-  darkTheme = false;
+  /** Starts as the page was first painted (the last run's theme); the stored setting confirms it. */
+  darkTheme = typeof document !== 'undefined' && document.body.classList.contains('dark');
   keepAwake = false;
   isTablet = false;
   notchSize = 0;
@@ -131,12 +149,39 @@ export class ExtraService {
 
   // ---- toasts ----
 
-  async ToastMessage(
+  /** Per position: the moment the toast shown last is gone; the next one waits for it. */
+  private readonly toastLine: Record<ToastPosition, Promise<unknown>> = { top: Promise.resolve(), bottom: Promise.resolve() };
+  /** Per position: the texts showing or waiting, so one text never piles up. */
+  private readonly toastTexts: Record<ToastPosition, string[]> = { top: [], bottom: [] };
+
+  /**
+   * Shows a toast with a "Done" button. Toasts at one position take turns, so none hides another;
+   * a text already showing or waiting there is not added again.
+   */
+  ToastMessage(message: string, duration = 3000, position: ToastPosition = 'bottom', styled = false): Promise<void> {
+    return this.queueToast(message, duration, position, styled);
+  }
+
+  /** Resolves once the toast is on the screen (or could not be shown). */
+  private queueToast(message: string, duration: number, position: ToastPosition, styled: boolean, boldMarkup?: string): Promise<void> {
+    const texts = this.toastTexts[position] ?? (this.toastTexts[position] = []);
+    if (texts.includes(message)) return Promise.resolve();
+    texts.push(message);
+    const shown = (this.toastLine[position] ?? Promise.resolve()).then(() => this.presentToast(message, duration, position, styled, boldMarkup));
+    this.toastLine[position] = shown
+      .then((toast) => toast?.onDidDismiss?.())
+      .catch(() => undefined)
+      .finally(() => texts.splice(texts.indexOf(message), 1));
+    return shown.then(() => undefined);
+  }
+
+  private async presentToast(
     message: string,
-    duration = 3000,
-    position: ToastPosition = 'bottom',
-    styled = false,
-  ): Promise<void> {
+    duration: number,
+    position: ToastPosition,
+    styled: boolean,
+    boldMarkup?: string,
+  ): Promise<HTMLIonToastElement | undefined> {
     try {
       const toast = await this.toastCtrl.create({
         message,
@@ -146,8 +191,11 @@ export class ExtraService {
         buttons: [{ text: 'Done', role: 'cancel' }],
       });
       await toast.present();
+      if (boldMarkup) keepBold(toast, boldMarkup);
+      return toast;
     } catch {
       // a toast that can't be shown is not reported
+      return undefined;
     }
   }
 
@@ -220,9 +268,10 @@ export class ExtraService {
     const mobile = present(answer._mobile);
     const redirectorUrl = present(mobile.payments).redirectorUrl;
     if (typeof redirectorUrl === 'string' && redirectorUrl !== '') this.payment_url = redirectorUrl;
-    // `version` is the lowest build the server still supports: only a build below it is outdated.
+    // A version not lower than this build's number lets the app run; only a lower one asks for the
+    // update. An absent or unreadable version never locks anybody out.
     const version = readVersion(mobile.version);
-    if (version === undefined || environment.buildNumber >= version) return true;
+    if (version === undefined || version >= environment.buildNumber) return true;
     const alert = await this.alertCtrl.create({
       header: 'Update Required',
       message: 'Please download the new version from app market.',
@@ -317,16 +366,22 @@ export class ExtraService {
 
   // ---- app state ----
 
-  /** A stored dark-theme setting turns the dark style on for the whole page. */
+  /**
+   * A stored dark-theme setting turns the dark style on for the whole page. The first paint took the
+   * last run's theme; when the setting is gone since (a sign-out clears it), the light one comes back.
+   */
   async darkModeControl(): Promise<void> {
     const dark = await this.kv.get(StorageKeys.SETTINGS_DARK_MODE).catch(() => null);
     if (dark) this.setDarkTheme(true);
+    else if (this.darkTheme) this.setDarkTheme(false);
   }
 
-  /** Turns the app's dark style on or off for the whole page at once. */
+  /** Turns the app's dark style on or off for the whole page at once (and for the next start's first paint). */
   setDarkTheme(dark: boolean): void {
     this.darkTheme = dark;
     document.body.classList.toggle('dark', dark);
+    if (dark) this.local.set(LocalStoreKeys.DARK_THEME_HINT, 'true');
+    else this.local.remove(LocalStoreKeys.DARK_THEME_HINT);
   }
 
   /** Keep-awake is on unless the setting says false. */
@@ -449,11 +504,8 @@ export class ExtraService {
   }
 
   /** A toast whose text marks words with <b>…</b>, shown in bold. */
-  private async boldToast(message: string, duration: number, position: ToastPosition): Promise<void> {
-    await this.ToastMessage(stripBoldMarkup(message), duration, position, false);
-    const toasts = document.querySelectorAll('ion-toast');
-    const body = toasts[toasts.length - 1]?.shadowRoot?.querySelector('.toast-message');
-    if (body) renderBoldMarkup(body, message);
+  private boldToast(message: string, duration: number, position: ToastPosition): Promise<void> {
+    return this.queueToast(stripBoldMarkup(message), duration, position, false, message);
   }
 
   private onOrientation(kind: string): void {

@@ -25,6 +25,9 @@ export interface LegacyLoginData {
  * modals. A refused sign-in shows the server's message; a failed request only what the HTTP
  * chain shows.
  */
+/** The height of the drawer's header: 30 px of space, the 13 px grab bar, 30 px of space. */
+export const LEGACY_DRAWER_HANDLE_PX = 73;
+
 @Component({
   selector: 'app-login',
   templateUrl: './login.page.html',
@@ -45,7 +48,11 @@ export class LoginPage implements AfterViewInit, OnDestroy {
   showHidePassword = false;
   /** The remembered names shown in the drawer, read once when the page is created. */
   lastlogindata: string[] = readRememberedNames(this.local);
-  drawerOptions: DrawerOptions = {};
+  /**
+   * The drawer rests with its header (the grab bar and the space around it, 73 px) above the bottom
+   * edge: resting wholly out of sight, nothing could ever pull it up.
+   */
+  drawerOptions: DrawerOptions = { handleHeight: LEGACY_DRAWER_HANDLE_PX };
 
   readonly step = new HumanCheckedStep((token) => this.processLogin(token));
 

@@ -9,6 +9,9 @@ import { Login2Page } from './login2.page';
 import { Login2PageModule } from './login2.module';
 import { Register2Page } from '../register2/register2.page';
 import { Recover2Page } from '../recover2/recover2.page';
+import { markReported } from '../../services/http/reported-failures';
+
+const reported = <T>(error: T): T => (markReported(error), error);
 
 /** A request the test answers when it wants to. */
 function pending<T>() {
@@ -76,12 +79,9 @@ describe('sign-in pages', () => {
     it.each([
       ['an answer with a message', () => Promise.resolve({ message: 'Account blocked' }), 'Account blocked'],
       ['an empty answer', () => Promise.resolve(null), 'Wrong username or password'],
-      ['a 400 refusal', () => Promise.reject(new HttpErrorResponse({ status: 400 })), 'Wrong username or password'],
       ['a 401 refusal', () => Promise.reject(new HttpErrorResponse({ status: 401 })), 'Wrong username or password'],
-      ['a 403 refusal', () => Promise.reject(new HttpErrorResponse({ status: 403 })), 'Wrong username or password'],
-      ['no network', () => Promise.reject(new HttpErrorResponse({ status: 0 })), null],
-      ['a server fault', () => Promise.reject(new HttpErrorResponse({ status: 500 })), null],
-      ['a time-out', () => Promise.reject(new Error('Timeout has occurred')), null],
+      ['a failure nobody reported', () => Promise.reject(new HttpErrorResponse({ status: 0 })), 'sign_in_unreachable'],
+      ['a failure the chain reported', () => Promise.reject(reported(new HttpErrorResponse({ status: 500 }))), null],
     ])('%s: the page toast is %j and nothing is remembered', async (_what, answer, shown) => {
       auth['login'].mockImplementation(answer);
       const page = signIn();

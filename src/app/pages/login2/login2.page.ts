@@ -1,5 +1,6 @@
 import { Component, ViewChild, inject } from '@angular/core';
 import { IonInput, LoadingController, ModalController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { AuthService } from '../../services/auth.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ExtraService } from '../../services/extra.service';
@@ -9,7 +10,7 @@ import { OldAccountsPage } from '../old-accounts/old-accounts.page';
 import { Register2Page } from '../register2/register2.page';
 import { Recover2Page } from '../recover2/recover2.page';
 import { rememberName } from './remembered-names';
-import { createLoginForm, hasAccessToken, isRefusal } from './sign-in-forms';
+import { createLoginForm, hasAccessToken, signInFailure } from './sign-in-forms';
 import { dismissPleaseWait, presentPleaseWait } from './please-wait';
 
 export const WRONG_CREDENTIALS = 'Wrong username or password';
@@ -26,6 +27,7 @@ export class Login2Page {
   private readonly local = inject(LocalStoreService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly modalCtrl = inject(ModalController);
+  private readonly translate = inject(TranslateService);
   readonly extra = inject(ExtraService);
 
   @ViewChild('passwordInput') passwordInput?: IonInput;
@@ -70,11 +72,13 @@ export class Login2Page {
       this.refused();
     } catch (error) {
       void dismissPleaseWait(loader);
-      if (isRefusal(error)) {
+      // Every failed sign-in ends with one message: the refusal, the chain's own report, or ours.
+      const failure = signInFailure(error);
+      if (failure === 'wrong_credentials') {
         this.refused();
       } else {
-        // No network, a time-out or a server fault: the HTTP chain has already told the user.
         this.analytics.trackEvent('Login', 'unsuccess', 'Wrong Username or Password');
+        if (failure === 'unreachable') void this.extra.ToastMessage(this.translate.instant('sign_in_unreachable') as string);
       }
     } finally {
       this.signingIn = false;

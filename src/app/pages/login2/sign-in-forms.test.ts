@@ -1,11 +1,9 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import {
   createLoginForm,
   createRecoveryForm,
   createRegisterForm,
   emailMessage,
   hasAccessToken,
-  isRefusal,
 } from './sign-in-forms';
 
 describe('sign-in form', () => {
@@ -59,23 +57,6 @@ describe('e-mail forms', () => {
 });
 
 describe('sign-in outcomes', () => {
-  it.each([
-    [400, true],
-    [401, true],
-    [403, true],
-    [0, false], // no network
-    [404, false],
-    [500, false],
-    [503, false],
-  ])('status %i is a refusal: %s', (status, refusal) => {
-    expect(isRefusal(new HttpErrorResponse({ status }))).toBe(refusal);
-  });
-
-  it('a time-out or any other error is no refusal', () => {
-    expect(isRefusal(new Error('timeout'))).toBe(false);
-    expect(isRefusal(undefined)).toBe(false);
-  });
-
   it.each([
     [{ accessToken: 't', user: {} }, true],
     [{ accessToken: '' }, false],

@@ -1,6 +1,7 @@
 import { AbstractControl, FormControl, FormGroup, Validators } from '@angular/forms';
 import { HttpErrorResponse } from '@angular/common/http';
 import { LoginPayload } from '../../models/login-payload';
+import { wasReported } from '../../services/http/reported-failures';
 
 export type LoginForm = FormGroup<{
   username: FormControl<string>;
@@ -42,9 +43,18 @@ export function emailMessage(control: AbstractControl): 'email_required' | 'emai
   return null;
 }
 
-/** The server said no to the credentials themselves, as opposed to the request failing. */
-export function isRefusal(error: unknown): boolean {
-  return error instanceof HttpErrorResponse && [400, 401, 403].includes(error.status);
+/** How a failed sign-in request ends for the user. */
+export type SignInFailure = 'wrong_credentials' | 'reported' | 'unreachable';
+
+/**
+ * A 401 is the server turning the credentials down (the chain stays silent during a sign-in); a
+ * failure the chain has reported needs nothing more; anything else never reached a server that
+ * answered it, and the user must still hear of it.
+ */
+export function signInFailure(error: unknown): SignInFailure {
+  if (error instanceof HttpErrorResponse && error.status === 401) return 'wrong_credentials';
+  if (wasReported(error)) return 'reported';
+  return 'unreachable';
 }
 
 /** A sign-in answer that carries a session. */

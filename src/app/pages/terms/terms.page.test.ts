@@ -33,4 +33,16 @@ describe('terms page', () => {
     await fixture.componentInstance.close();
     expect(navigateBack).toHaveBeenCalledWith('login2');
   });
+
+  it('names the company of the build in full and leaves no blank to fill in', () => {
+    const fixture = TestBed.createComponent(TermsPage);
+    fixture.detectChanges();
+    const text = (fixture.nativeElement as HTMLElement).querySelector('[data-testid="terms-document"]')!.textContent!;
+    const { legalName, vatNumber, brandName } = fixture.componentInstance.company;
+    for (const value of [legalName, vatNumber, brandName]) {
+      expect(value).not.toBe('');
+      expect(text).toContain(value);
+    }
+    expect(text).not.toMatch(/\[[^\]]*\]/);
+  });
 });

@@ -1,5 +1,6 @@
 import { Component, ElementRef, inject } from '@angular/core';
 import { ModalController, NavController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
 
 /**
  * The service's terms and conditions with its privacy policy, as fixed English text (only the
@@ -16,6 +17,9 @@ export class TermsPage {
   private readonly modalCtrl = inject(ModalController);
   private readonly nav = inject(NavController);
   private readonly host = inject<ElementRef<HTMLElement>>(ElementRef);
+
+  /** Who offers the service: settings of the build. */
+  readonly company = environment.company;
 
   /** Uncovers the page that opened the terms; on its own route it goes back to the sign-in page. */
   async close(): Promise<void> {

@@ -7,6 +7,7 @@ import { BroadcastTypes } from '../../models/broadcast-types';
 import { ExtraService } from '../extra.service';
 import { UserService } from '../user.service';
 import { READ_ONLY_REQUEST } from './request-context';
+import { markReported } from './reported-failures';
 
 /** How long one try may wait without progress: from its start or hand-over to its answer. */
 export const TRY_TIME_LIMIT_MS = 60_000;
@@ -68,11 +69,13 @@ export class ErrorInterceptor implements HttpInterceptor {
   private report(error: unknown): void {
     const extra = this.injector.get(ExtraService);
     if (error instanceof TimeoutError) {
+      markReported(error);
       void extra.ToastMessage(HttpChainTexts.TIMEOUT, TOAST_MS, 'top');
     } else if (error instanceof HttpErrorResponse && error.status === 401) {
       // A sign-in under way, or a sign-out already begun: nothing more to do.
       if (extra.is401Error) return;
       extra.is401Error = true;
+      markReported(error);
       void extra.ToastMessage(HttpChainTexts.SESSION_REJECTED, TOAST_MS, 'top');
       void this.injector
         .get(UserService)
@@ -82,6 +85,7 @@ export class ErrorInterceptor implements HttpInterceptor {
     } else if (error instanceof HttpErrorResponse) {
       // Server texts go out as plain strings: the overlays show them as text, never as markup.
       const report = reportOf(error);
+      if (report.kind !== 'none') markReported(error);
       if (report.kind === 'toast') void extra.ToastMessage(report.text, TOAST_MS, 'top');
       if (report.kind === 'alert') void this.showAlert(report.lines);
     }
