@@ -143,9 +143,8 @@ export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): P
   });
 
   /** Today's distance (in the user's unit) and driving time of one device; "today" is the server's UTC day. */
-  app.get('/reports/:imei/todays-overview', async (request) => {
+  app.get('/reports/:imei/todays-overview', needs('history'), async (request) => {
     const user = userOf(request);
-    requirePrivilege(user, 'history');
     const { imei } = request.params as { imei: string };
     if (!visibleDevice(ctx.db, user, imei)) throw notFound('No such device.');
     const day = new Date().toISOString().slice(0, 10);

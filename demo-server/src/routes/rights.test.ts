@@ -15,7 +15,8 @@ interface Row {
   /** What a sub-user needs besides the sign-in. */
   needs: PrivilegeName[];
   /** Another account calling with demo@'s ids gets this status (undefined: the route names no ids). */
-  foreign?: 403 | 404;
+  /** How another account is refused: a status, or 'refused' for the rule writes' 200 {success: false}. */
+  foreign?: 403 | 404 | 'refused';
 }
 
 interface Ids {
@@ -49,8 +50,8 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/events/notifications', path: () => '/events/notifications', needs: ['notifications'] },
   { method: 'GET', route: '/events/list', path: () => '/events/list', needs: ['alerts'] },
   { method: 'POST', route: '/events', path: () => '/events', body: json({ type: 'zone_in', name: 'Depot' }), needs: ['alerts'] },
-  { method: 'POST', route: '/events/:eventId/edit', path: (i) => `/events/${i.eventId}/edit`, body: json({ name: 'Edited' }), needs: ['alerts'], foreign: 404 },
-  { method: 'POST', route: '/events/:eventId/:action', path: (i) => `/events/${i.eventId}/deactivate`, needs: ['alerts'], foreign: 404 },
+  { method: 'POST', route: '/events/:eventId/edit', path: (i) => `/events/${i.eventId}/edit`, body: json({ name: 'Edited' }), needs: ['alerts'], foreign: 'refused' },
+  { method: 'POST', route: '/events/:eventId/:action', path: (i) => `/events/${i.eventId}/deactivate`, needs: ['alerts'], foreign: 'refused' },
   // places
   { method: 'GET', route: '/places/zones', path: () => '/places/zones', needs: [] },
   { method: 'POST', route: '/places/zones', path: () => '/places/zones', body: json({ zoneName: 'Yard', zoneVertices: '50.1,14.4,50.2,14.4,50.2,14.5' }), needs: ['alerts'] },
@@ -59,7 +60,7 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/places/markers', path: () => '/places/markers', needs: [] },
   // reports
   { method: 'POST', route: '/reports-api/trip-history', path: () => '/reports-api/trip-history', body: (i) => ({ imei: i.imei, dateFrom: '2024-01-01 00:00:00', dateTo: '2024-01-02 00:00:00' }), needs: ['history'], foreign: 404 },
-  { method: 'GET', route: '/reports-api/reports/:imei/todays-overview', path: (i) => `/reports-api/reports/${i.imei}/todays-overview`, needs: [], foreign: 404 },
+  { method: 'GET', route: '/reports-api/reports/:imei/todays-overview', path: (i) => `/reports-api/reports/${i.imei}/todays-overview`, needs: ['history'], foreign: 404 },
   { method: 'GET', route: '/reports-api/dashboards/:kind', path: () => '/reports-api/dashboards/fleet-information', needs: ['dashboards'] },
   { method: 'POST', route: '/reports-api/reports/sensor-graph', path: () => '/reports-api/reports/sensor-graph', body: (i) => ({ imei: i.imei }), needs: [], foreign: 404 },
   // the user's own account
@@ -118,7 +119,8 @@ describe('rights on every route', () => {
     const sim = (db.prepare('SELECT sim_number FROM devices WHERE imei = ?').get(IMEI) as { sim_number: string }).sim_number;
     const token = await f.login(DEMO_USERS.owner);
     const ticket = await f.call('POST', '/tickets', { token, body: { subject: 'Rights', body: 'A ticket of demo@' } });
-    const rule = await f.call('POST', '/events', { token, body: { type: 'zone_in', name: 'Rule of demo@' } });
+    // a seeded rule of demo@ that is on
+    const rule = { body: ((await f.call('GET', '/events/list', { token })).body as { eventId: number; active: string }[]).find((r) => r.active === 'true')! };
     expect(owner.id).toBeGreaterThan(0);
     ids = { imei: IMEI, sim, ticketId: Number(ticket.body.id ?? ticket.body.ticketId), eventId: rule.body.eventId };
     expect(Number.isInteger(ids.ticketId)).toBe(true);
@@ -161,8 +163,9 @@ describe('rights on every route', () => {
     const token = await f.login(DEMO_USERS.kestrane);
     const wrong: string[] = [];
     for (const row of ROWS.filter((r) => r.foreign)) {
-      const { status } = await call(row, token);
-      if (status !== row.foreign) wrong.push(`${row.method} ${row.route}: ${status}`);
+      const { status, body } = await call(row, token);
+      const refused = row.foreign === 'refused' ? status === 200 && (body as { success?: unknown })?.success === false : status === row.foreign;
+      if (!refused) wrong.push(`${row.method} ${row.route}: ${status}`);
     }
     expect(wrong).toEqual([]);
     // and the owner's data stayed as it was
