@@ -66,7 +66,10 @@ describe('date-range picker: setting the start and the end', () => {
   });
 
   it('takes a text in the locale format and a min date given as an instant', () => {
-    const { state } = picker({ ...chooserOptions(NOW), minDate: NOW.subtract(1, 'year').startOf('month').valueOf() }, NOW);
+    const { state } = picker(
+      { ...chooserOptions(NOW), minDate: NOW.subtract(1, 'year').startOf('month').valueOf() },
+      NOW,
+    );
     state.setStartDate('2025-07-02 07:40');
     expect(stamp(state.startDate)).toBe('2025-07-02 07:40:00.000');
     state.setStartDate('2024-01-01 00:00');
@@ -96,7 +99,9 @@ describe('date-range picker: taps and Apply', () => {
     // the first tap after a complete range begins a new one at the start side's time
     expect(stamp(state.startDate)).toBe('2025-07-10 00:00:00.000');
     expect(state.endDate).toBeNull();
-    expect(state.calendarVariables.left!.classes.flatMap((r) => r.cells).some((c) => c.includes('end-date'))).toBe(false);
+    expect(state.calendarVariables.left!.classes.flatMap((r) => r.cells).some((c) => c.includes('end-date'))).toBe(
+      false,
+    );
 
     tap(state, local(2025, 7, 12));
     // the end takes the end side's hour: the max date's 14, minute 57 not a step so 0
@@ -242,8 +247,24 @@ describe('date-range picker: the month grid', () => {
 
   it('February 2026 of 28 days from a Sunday fills row 1 with January and row 6 with March', () => {
     const grid = gridOf(2026, 2);
-    expect(grid[0].map(day)).toEqual(['2026-01-25', '2026-01-26', '2026-01-27', '2026-01-28', '2026-01-29', '2026-01-30', '2026-01-31']);
-    expect(grid[5].map(day)).toEqual(['2026-03-01', '2026-03-02', '2026-03-03', '2026-03-04', '2026-03-05', '2026-03-06', '2026-03-07']);
+    expect(grid[0].map(day)).toEqual([
+      '2026-01-25',
+      '2026-01-26',
+      '2026-01-27',
+      '2026-01-28',
+      '2026-01-29',
+      '2026-01-30',
+      '2026-01-31',
+    ]);
+    expect(grid[5].map(day)).toEqual([
+      '2026-03-01',
+      '2026-03-02',
+      '2026-03-03',
+      '2026-03-04',
+      '2026-03-05',
+      '2026-03-06',
+      '2026-03-07',
+    ]);
   });
 
   // every month of two years, so each zone meets the months of its own clock changes
@@ -263,7 +284,12 @@ describe('date-range picker: the month grid', () => {
 
   it("puts every cell at the anchor's time of day, and the min date's cell on the min date itself", () => {
     const { state } = picker(
-      { timePicker: true, minDate: local(2025, 11, 3, 10, 0), startDate: local(2025, 11, 4, 7, 20), endDate: local(2025, 11, 5, 9, 0) },
+      {
+        timePicker: true,
+        minDate: local(2025, 11, 3, 10, 0),
+        startDate: local(2025, 11, 4, 7, 20),
+        endDate: local(2025, 11, 5, 9, 0),
+      },
       NOW,
     );
     const cells = state.calendarVariables.left!.calendar.flat();

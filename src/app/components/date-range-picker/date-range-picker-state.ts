@@ -250,7 +250,8 @@ export class DateRangePickerState {
     if (!vars) return { prev: false, next: false };
     const prev = !vars.minDate || vars.minDate.isBefore(vars.firstDay);
     const next =
-      (!vars.maxDate || vars.maxDate.isAfter(vars.lastDay)) && (!this.settings.linkedCalendars || this.settings.singleDatePicker);
+      (!vars.maxDate || vars.maxDate.isAfter(vars.lastDay)) &&
+      (!this.settings.linkedCalendars || this.settings.singleDatePicker);
     return { prev, next };
   }
 
@@ -457,7 +458,8 @@ export class DateRangePickerState {
 
   updateLocale(values: Partial<PickerLocale>): void {
     for (const [key, value] of Object.entries(values)) {
-      if (value !== undefined) (this.locale as unknown as Record<string, unknown>)[key] = Array.isArray(value) ? [...value] : value;
+      if (value !== undefined)
+        (this.locale as unknown as Record<string, unknown>)[key] = Array.isArray(value) ? [...value] : value;
     }
     if (values.customRangeLabel !== undefined) this.renderRanges();
   }
@@ -486,7 +488,11 @@ export class DateRangePickerState {
   }
 
   calculateChosenLabel(): void {
-    if (!this.locale.separator) this.locale = { ...buildLocale(this.options.locale, this.settings.timePicker), daysOfWeek: this.locale.daysOfWeek };
+    if (!this.locale.separator)
+      this.locale = {
+        ...buildLocale(this.options.locale, this.settings.timePicker),
+        daysOfWeek: this.locale.daysOfWeek,
+      };
     if (this.rangesArray.length && this.endDate) {
       const pattern = this.settings.timePicker
         ? this.settings.timePickerSeconds

@@ -98,7 +98,9 @@ export function renderCalendar(input: CalendarInputs): CalendarVariables {
   const dayOfWeek = firstDay.day();
 
   // Walk from noon to noon: a day with a clock change is then neither skipped nor repeated.
-  let noon = dayjs(new Date(lastYear, lastMonth, firstGridDayNumber(daysInLastMonth, dayOfWeek, input.firstWeekday), 12));
+  let noon = dayjs(
+    new Date(lastYear, lastMonth, firstGridDayNumber(daysInLastMonth, dayOfWeek, input.firstWeekday), 12),
+  );
   const calendar: Dayjs[][] = [];
   for (const r of ROWS) {
     const row: Dayjs[] = [];
@@ -186,7 +188,8 @@ function buildCells(vars: CalendarVariables, input: CalendarInputs): CalendarRow
         if (settings.lastDayOfPreviousMonthClass && cell.isSame(lastOfPrevious, 'day')) {
           names.push(settings.lastDayOfPreviousMonthClass);
         }
-        if (settings.firstDayOfNextMonthClass && cell.isSame(firstOfNext, 'day')) names.push(settings.firstDayOfNextMonthClass);
+        if (settings.firstDayOfNextMonthClass && cell.isSame(firstOfNext, 'day'))
+          names.push(settings.firstDayOfNextMonthClass);
       }
       if (settings.firstMonthDayClass && cell.isSame(vars.firstDay, 'day')) names.push(settings.firstMonthDayClass);
       if (settings.lastMonthDayClass && cell.isSame(vars.lastDay, 'day')) names.push(settings.lastMonthDayClass);

@@ -49,7 +49,8 @@ export function buildLocale(overrides: Partial<PickerLocale> | undefined, timePi
     monthNames: [...DEFAULT_PICKER_LOCALE.monthNames],
   };
   for (const [key, value] of Object.entries(overrides ?? {})) {
-    if (value !== undefined) (locale as unknown as Record<string, unknown>)[key] = Array.isArray(value) ? [...value] : value;
+    if (value !== undefined)
+      (locale as unknown as Record<string, unknown>)[key] = Array.isArray(value) ? [...value] : value;
   }
   if (!locale.format) locale.format = localizedFormat(timePicker ? 'lll' : 'L');
   return locale;

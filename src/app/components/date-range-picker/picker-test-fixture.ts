@@ -21,7 +21,12 @@ export function chooserOptions(now: Dayjs): DateRangePickerOptions {
     timePicker24Hour: true,
     timePickerIncrement: 10,
     timePickerSeconds: false,
-    locale: { format: 'YYYY-MM-DD HH:mm', displayFormat: 'YYYY-MM-DD HH:mm', cancelLabel: 'Cancel', applyLabel: 'Okay' },
+    locale: {
+      format: 'YYYY-MM-DD HH:mm',
+      displayFormat: 'YYYY-MM-DD HH:mm',
+      cancelLabel: 'Cancel',
+      applyLabel: 'Okay',
+    },
     showCancel: true,
     showRangeLabelOnInput: false,
     customRangeDirection: true,

@@ -101,5 +101,8 @@ export function dateWithTime(date: Dayjs, vars: TimepickerVariables, hour24: boo
     if (vars.ampmModel === 'PM' && hour < 12) hour += 12;
     if (vars.ampmModel === 'AM' && hour === 12) hour = 0;
   }
-  return date.hour(hour).minute(vars.selectedMinute).second(seconds ? vars.selectedSecond : 0);
+  return date
+    .hour(hour)
+    .minute(vars.selectedMinute)
+    .second(seconds ? vars.selectedSecond : 0);
 }
