@@ -181,32 +181,45 @@ describe('date-range picker: taps and Apply', () => {
 });
 
 describe('date-range picker: months in view', () => {
-  it('the 28th, the next arrow, the 3rd: the first month again, the range across both', () => {
-    const { state, sent } = chooser();
-    state.clickPrev('left');
-    state.clickPrev('left');
-    expect(shownMonth(state)).toBe('2025-05');
-    tap(state, local(2025, 5, 28));
-    expect(shownMonth(state)).toBe('2025-05');
-    state.clickNext('left');
-    expect(shownMonth(state)).toBe('2025-06');
-    tap(state, local(2025, 6, 3));
-    expect(shownMonth(state)).toBe('2025-05');
-    expect(state.rightCalendar.month!.format('YYYY-MM')).toBe('2025-06');
-    expect(classesOf(state, local(2025, 5, 28))).toBe('active start-date available');
-    expect(classesOf(state, local(2025, 5, 29))).toBe('in-range available');
-    // the next month's first days stand greyed in the last rows, with the range marks
-    const vars = state.calendarVariables.left!;
-    const june = vars.calendar.flatMap((row, r) => row.map((cell, c) => [cell, vars.classes[r].cells[c]] as const));
-    const text = (d: number) => june.find(([cell]) => cell.isSame(local(2025, 6, d), 'day'))![1];
-    expect(text(1)).toBe('weekend off in-range available');
-    // the end's cell at 00:00 lies before the end's 14:00, so it is in range too
-    expect(text(3)).toBe('off active end-date in-range available');
-    sent.length = 0;
-    state.clickApply({});
-    const event = sent.find((e) => e.name === 'datesUpdated')!.payload as DatesUpdatedEvent;
-    expect([day(event.startDate), day(event.endDate)]).toEqual(['2025-05-28', '2025-06-03']);
-  });
+  // the later rows cross the months in which the zones of the test run change their clocks
+  it.each([
+    ['May into June', local(2025, 7, 15, 14, 57, 23, 456), 2, [2025, 5]],
+    ['March into April', local(2025, 4, 20, 14, 57), 1, [2025, 3]],
+    ['September into October', local(2025, 10, 15, 14, 57), 1, [2025, 9]],
+    ['October into November', local(2025, 11, 20, 14, 57), 1, [2025, 10]],
+  ] as const)(
+    'the 28th, the next arrow, the 3rd (%s): the first month again, the range across both',
+    (_n, now, back, [y, m]) => {
+      const { state, sent } = chooser(now);
+      const first = local(y, m, 1);
+      const next = first.add(1, 'month');
+      for (let i = 0; i < back; i++) state.clickPrev('left');
+      expect(shownMonth(state)).toBe(first.format('YYYY-MM'));
+      tap(state, local(y, m, 28));
+      expect(shownMonth(state)).toBe(first.format('YYYY-MM'));
+      state.clickNext('left');
+      expect(shownMonth(state)).toBe(next.format('YYYY-MM'));
+      tap(state, next.date(3));
+      expect(shownMonth(state)).toBe(first.format('YYYY-MM'));
+      expect(state.rightCalendar.month!.format('YYYY-MM')).toBe(next.format('YYYY-MM'));
+      expect(classesOf(state, local(y, m, 28))).toMatch(/^(weekend )?active start-date available$/);
+      expect(classesOf(state, local(y, m, 29))).toMatch(/^(weekend )?in-range available$/);
+      // the next month's first days stand greyed in the last rows, with the range marks
+      const vars = state.calendarVariables.left!;
+      const cells = vars.calendar.flatMap((row, r) => row.map((cell, c) => [cell, vars.classes[r].cells[c]] as const));
+      const text = (d: number) => cells.find(([cell]) => cell.isSame(next.date(d), 'day'))?.[1];
+      expect(text(1)).toMatch(/^(weekend )?off in-range available$/);
+      // the end's cell at 00:00 lies before the end's time of day, so it is in range too
+      const third = text(3);
+      if (third !== undefined) expect(third).toMatch(/^(weekend )?off active end-date in-range available$/);
+      sent.length = 0;
+      state.clickApply({});
+      const event = sent.find((e) => e.name === 'datesUpdated')!.payload as DatesUpdatedEvent;
+      expect([day(event.startDate), day(event.endDate)]).toEqual([day(local(y, m, 28)), day(next.date(3))]);
+      expect(stamp(event.startDate)).toBe(`${day(local(y, m, 28))} 00:00:00.000`);
+      expect(stamp(event.endDate)).toBe(`${day(next.date(3))} 14:00:00.000`);
+    },
+  );
 
   it('the arrows never change the range', () => {
     const { state } = chooser();
