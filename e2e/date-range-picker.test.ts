@@ -182,4 +182,17 @@ describe('date-range picker', () => {
     await h.screenshot(page, `date-range-picker-${name}`);
     await page.context().close();
   });
+
+  it('lists the From hours in a popover, light and dark', async () => {
+    for (const dark of [false, true]) {
+      const page = await openPicker(h, '', { dark });
+      await picker(page).getByTestId('picker-from-hour').click();
+      const popover = page.locator('ion-popover');
+      await popover.locator('ion-radio', { hasText: /^08$/ }).waitFor({ state: 'visible' });
+      expect(await popover.locator('ion-radio').count()).toBe(24);
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `date-range-picker-hours-${dark ? 'dark' : 'light'}`);
+      await page.context().close();
+    }
+  });
 });

@@ -65,6 +65,21 @@ describe('date-range picker: setting the start and the end', () => {
     expect(stamp(state.endDate)).toBe('2025-07-09 23:59:59.000');
   });
 
+  it('keeps the range when a date cannot be read, and opens on today when the given start cannot', () => {
+    const { state, sent } = chooser();
+    state.setStartDate('2025-07-02 07:40');
+    state.setStartDate('not a date');
+    state.setEndDate('never');
+    expect(stamp(state.startDate)).toBe('2025-07-02 07:40:00.000');
+    expect(stamp(state.endDate)).toBe(stamp(NOW));
+    expect(sent.map((e) => e.name)).toEqual(['startDateChanged']);
+    const opened = picker({ startDate: 'soon', endDate: 'later' }, NOW).state;
+    expect([stamp(opened.startDate), stamp(opened.endDate)]).toEqual([
+      '2025-07-15 00:00:00.000',
+      '2025-07-15 23:59:59.999',
+    ]);
+  });
+
   it('takes a text in the locale format and a min date given as an instant', () => {
     const { state } = picker(
       { ...chooserOptions(NOW), minDate: NOW.subtract(1, 'year').startOf('month').valueOf() },

@@ -106,9 +106,8 @@ export class DateRangePickerState {
     const today = this.now();
     this.minDate = this.bound(options.minDate);
     this.maxDate = this.bound(options.maxDate);
-    this.startDate = options.startDate !== undefined ? this.read(options.startDate) : today.startOf('day');
-    this.endDate =
-      options.endDate === null ? null : options.endDate !== undefined ? this.read(options.endDate) : today.endOf('day');
+    this.startDate = this.initial(options.startDate) ?? today.startOf('day');
+    this.endDate = options.endDate === null ? null : (this.initial(options.endDate) ?? today.endOf('day'));
     this._old = { start: this.startDate, end: this.endDate };
 
     if (s.timePicker) {
@@ -135,6 +134,8 @@ export class DateRangePickerState {
   setStartDate(value: DateInput): void {
     const s = this.settings;
     let start = this.read(value);
+    // an unreadable date leaves the range as it is rather than filling the calendar with gaps
+    if (!start.isValid()) return;
     if (!s.timePicker) start = start.startOf('day');
     if (s.timePicker) start = roundMinute(start, s.timePickerIncrement);
     if (this.minDate && start.isBefore(this.minDate)) {
@@ -154,6 +155,7 @@ export class DateRangePickerState {
   setEndDate(value: DateInput): void {
     const s = this.settings;
     let end = this.read(value);
+    if (!end.isValid()) return;
     if (!s.timePicker) end = endOfDayWholeSecond(end);
     if (s.timePicker) end = roundMinute(end, s.timePickerIncrement);
     if (end.isBefore(this.startDate)) end = this.startDate;
@@ -618,6 +620,12 @@ export class DateRangePickerState {
 
   private read(value: DateInput): Dayjs {
     return toDate(value, this.locale.format);
+  }
+
+  private initial(value: DateInput | null | undefined): Dayjs | null {
+    if (value === null || value === undefined) return null;
+    const date = this.read(value);
+    return date.isValid() ? date : null;
   }
 
   private bound(value: DateInput | null | undefined): Dayjs | null {
