@@ -74,6 +74,20 @@ describe('DateRangePickerComponent', () => {
     expect(outside).not.toHaveBeenCalled();
   });
 
+  it('marks the completed range after Okay with the end pending, and today after Clear', () => {
+    const { fixture, host, q } = mount({ showClearButton: true, startDate: '07/10/2025', endDate: '07/12/2025' });
+    const cell = (date: string) => host.querySelector(`td[data-date="${date}"]`) as HTMLElement;
+    cell('2025-07-08').click();
+    fixture.detectChanges();
+    q('[data-testid="picker-apply"]')!.click();
+    fixture.detectChanges();
+    expect(cell('2025-07-08').className).toContain('end-date');
+    q('[data-testid="picker-clear"]')!.click();
+    fixture.detectChanges();
+    const today = dayjs().format('YYYY-MM-DD');
+    expect(host.querySelector(`td[data-date="${today}"]`)!.className).toContain('start-date');
+  });
+
   it('lays out right to left with direction "rtl"', () => {
     const { q } = mount({ locale: { direction: 'rtl' } });
     expect(q('.picker-root')!.getAttribute('dir')).toBe('rtl');

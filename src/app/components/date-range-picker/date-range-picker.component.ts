@@ -168,6 +168,8 @@ export class DateRangePickerComponent implements OnInit, OnChanges {
 
   clickApply(event: Event): void {
     this.state.clickApply(event);
+    // an Apply with the end pending completes the range: mark it
+    this.state.updateCalendars();
   }
 
   clickCancel(): void {
@@ -176,6 +178,8 @@ export class DateRangePickerComponent implements OnInit, OnChanges {
 
   clear(): void {
     this.state.clear();
+    // the range is today's again: draw it so
+    this.state.updateView();
   }
 
   clickRange(label: string): void {
