@@ -55,7 +55,7 @@ describe('date-range picker', () => {
     expect(await picker(page).getByTestId('picker-prev').count()).toBe(1);
     const values = await picker(page)
       .locator('ion-select')
-      .evaluateAll((els) => els.map((el) => (el as HTMLIonSelectElement).value));
+      .evaluateAll((els) => els.map((el) => (el as HTMLElement & { value?: unknown }).value));
     expect(values).toEqual(['08', '30', '17', '30']);
     expect(await picker(page).getByTestId('picker-buttons').innerText()).toMatch(/Cancel\s+Okay/i);
     expect(await picker(page).getByTestId('picker-ranges').count()).toBe(0);
