@@ -12,6 +12,12 @@ async function openPicker(
   options: { viewport?: { width: number; height: number }; dark?: boolean } = {},
 ): Promise<Page> {
   const page = await h.newPage({ viewport: options.viewport ?? PHONE, timezoneId: ZONE });
+  const errors: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text().split('\n')[0]);
+  });
+  page.on('pageerror', (e) => errors.push(e.message));
+  pageErrors.set(page, errors);
   await page.clock.setFixedTime(NOW);
   await page.goto(h.appUrl);
   // once the app has chosen its first page, move inside it (a reload would start it over)
@@ -24,6 +30,8 @@ async function openPicker(
   await picker(page).waitFor({ state: 'visible', timeout: 20_000 });
   return page;
 }
+
+const pageErrors = new WeakMap<Page, string[]>();
 
 const picker = (page: Page): Locator => page.locator('app-date-range-picker');
 const title = (page: Page) => picker(page).getByTestId('picker-title').innerText();
@@ -92,6 +100,7 @@ describe('date-range picker', () => {
 
     await picker(page).getByTestId('picker-apply').click();
     await expect.poll(() => applied(page).innerText()).toBe('2025-05-28 00:00 | 2025-06-03 14:00 | 09:30 17:30');
+    expect(pageErrors.get(page)).toEqual([]);
     await page.context().close();
   });
 
