@@ -13,6 +13,11 @@ rmSync(results, { recursive: true, force: true });
 mkdirSync(results, { recursive: true });
 
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+// Unit suites whose results depend on the time zone; each runs once more per zone below.
+const ZONE_SUITES = ['src/app/components/date-range-picker/**/*.test.ts'];
+// Half-hour and 45-minute offsets, a half-hour clock change, both hemispheres.
+const ZONES = ['Europe/Prague', 'Asia/Kolkata', 'America/New_York', 'Pacific/Chatham', 'Australia/Lord_Howe'];
 const steps = [
   { name: 'lint', cmd: [npx, 'eslint', '.', '--max-warnings=0'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.app.json', '--noEmit'] },
@@ -27,6 +32,24 @@ const steps = [
     cmd: [npx, 'ng', 'test', '--watch=false', '--reporters=json', '--reporters=default', `--output-file=${join(results, 'unit.json')}`],
     report: 'unit.json',
   },
+  // The date tables again under each time zone: a calendar that is right in one zone can skip
+  // or repeat a day, or round across midnight, in another.
+  ...ZONES.map((zone) => ({
+    name: 'unit',
+    cmd: [
+      npx,
+      'ng',
+      'test',
+      '--watch=false',
+      ...ZONE_SUITES.map((suite) => `--include=${suite}`),
+      '--reporters=json',
+      '--reporters=default',
+      `--output-file=${join(results, `unit-${zone.replace('/', '-')}.json`)}`,
+    ],
+    env: { TZ: zone },
+    label: `TZ=${zone}`,
+    report: `unit-${zone.replace('/', '-')}.json`,
+  })),
   {
     name: 'server',
     cmd: [npx, 'vitest', 'run', '--config', 'demo-server/vitest.config.ts', '--reporter=default', '--reporter=json', `--outputFile.json=${join(results, 'server.json')}`],
@@ -55,7 +78,7 @@ const failures = [];
 for (const step of steps) {
   if (wanted.length && !wanted.includes(step.name) && !(step.name === 'build' && wanted.includes('e2e'))) continue;
   if (step.optional && !existsSync(join(root, step.optional))) continue;
-  console.log(`\n▶ ${step.name}: ${step.cmd.slice(1).join(' ')}`);
+  console.log(`\n▶ ${step.name}${step.label ? ` (${step.label})` : ''}: ${step.cmd.slice(1).join(' ')}`);
   const run = spawnSync(step.cmd[0], step.cmd.slice(1), { cwd: root, stdio: 'inherit', env: { ...process.env, FORCE_COLOR: '0', ...step.env } });
   if (step.report && existsSync(join(results, step.report))) {
     const report = JSON.parse(readFileSync(join(results, step.report), 'utf8'));

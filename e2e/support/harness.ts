@@ -14,7 +14,12 @@ export interface Harness {
   browser: Browser;
   /** The app's start address, e.g. http://127.0.0.1:PORT/app/ */
   appUrl: string;
-  newPage(options?: { viewport?: { width: number; height: number }; colorScheme?: 'light' | 'dark' }): Promise<Page>;
+  newPage(options?: {
+    viewport?: { width: number; height: number };
+    colorScheme?: 'light' | 'dark';
+    /** The phone's time zone, e.g. "Europe/Prague"; the machine's when absent. */
+    timezoneId?: string;
+  }): Promise<Page>;
   /** Calls a demo-server test control. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
   screenshot(page: Page, name: string): Promise<void>;
@@ -51,6 +56,7 @@ export async function startHarness(): Promise<Harness> {
         isMobile: true,
         hasTouch: true,
         colorScheme: options.colorScheme ?? 'light',
+        ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
       });
       contexts.push(context);
       const page = await context.newPage();

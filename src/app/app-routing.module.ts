@@ -1,5 +1,6 @@
 import { NgModule } from '@angular/core';
 import { NoPreloading, RouterModule, Routes } from '@angular/router';
+import { environment } from '../environments/environment';
 
 /** Every page path of the app, in matching order; each page module loads on first use. */
 export const routes: Routes = [
@@ -55,6 +56,18 @@ export const routes: Routes = [
   { path: 'topup-payment-page', loadChildren: () => import('./pages/topup-payment-page/topup-payment-page.module').then((m) => m.TopupPaymentPagePageModule) },
   { path: 'payment-ios', loadChildren: () => import('./pages/payment-ios/payment-ios.module').then((m) => m.PaymentIosPageModule) },
   { path: 'gsm-based-map', loadChildren: () => import('./pages/gsm-based-map/gsm-based-map.module').then((m) => m.GsmBasedMapPageModule) },
+  // Demo builds only: pages that browser tests drive on their own.
+  ...(environment.simulatedDevice
+    ? [
+        {
+          path: 'date-range-picker-harness',
+          loadChildren: () =>
+            import('./pages/date-range-picker-harness/date-range-picker-harness.module').then(
+              (m) => m.DateRangePickerHarnessPageModule,
+            ),
+        },
+      ]
+    : []),
 ];
 
 @NgModule({
