@@ -106,7 +106,8 @@ describe('settings page', () => {
     // two close positions ten seconds apart would draw a tail
     const van = await deviceNamed(h, page, 'Delivery Van 1');
     const { latitude, longitude } = van.objectData!.data! as { latitude: number; longitude: number };
-    const t0 = Date.now() - 60_000;
+    // newer than the seeded position: an older one would be skipped as late
+    const t0 = Date.now();
     for (const [i, angle] of [30, 60].entries()) {
       await push(h, van.imei, { latitude: latitude + 0.002 * (i + 1), longitude, angle, status: 'moving', dtTracker: utcText(t0 + i * 10_000) });
       await expect.poll(() => markerState(page, van.imei).then((m) => m.rotation)).toBe(angle);
@@ -166,7 +167,8 @@ describe('settings page', () => {
 
   it('shows the loader\'s error text when the account cannot be read', async () => {
     const page = await signedInWithLink(h, OWNER);
-    await h.control('fault', { path: '/settings/account', method: 'GET', count: 2, kind: 'status', status: 500, message: 'Down' });
+    // more than the page's own tries: pages of earlier tests, signed out by the reset, ask the account too
+    await h.control('fault', { path: '/settings/account', method: 'GET', count: 50, kind: 'status', status: 500, message: 'Down' });
     await openMenu(page);
     await menuRow(page, 'settings').click();
     await page.waitForURL(/\/app\/settings$/);
