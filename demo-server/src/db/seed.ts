@@ -4,6 +4,7 @@ import { NETWORK } from '../geo/city';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { defaultProfile, type UserProfile } from '../data/users';
 import { clearData, type Db } from './database';
+import { SEED_INVENTORY, addToInventory } from '../data/inventory';
 import { utcText } from '../time';
 
 /** How the fleet simulator drives a device (devices.sim_json). */
@@ -63,7 +64,7 @@ const OWNER_FLEET: SeedDevice[] = [
 
 const KESTRANE_FLEET: SeedDevice[] = [
   { imei: '358000000000201', name: 'Kestrane Mini A', model: 'Kestrane Mini', icon: 'kestrane-1.svg', at: [5, 2], plan: { mode: 'moving', pace: 'bike' }, odometerKm: 221.4, engineHours: 0, params: { batp: 90 } },
-  { imei: '358000000000219', name: 'Kestrane Plus Van', model: 'Kestrane Plus 4G', icon: 'kestrane-1.svg', at: [2, 6], plan: { mode: 'idling', pace: 'city' }, odometerKm: 5120.0, engineHours: 150, params: { batp: 55 } },
+  { imei: '358000000000219', name: 'Kestrane Plus Van', model: 'Kestrane Plus 4G', icon: 'kestrane-1.svg', at: [2, 6], plan: { mode: 'idling', pace: 'city' }, odometerKm: 5120.0, engineHours: 150, params: { batp: 55, humidity: 48 } },
   { imei: '358000000000227', name: 'Kestrane Mini B', model: 'Kestrane Mini', icon: 'kestrane-1.svg', at: [6, 3], plan: { mode: 'stopped', pace: 'walk' }, lastSeenMin: 6, odometerKm: 98.7, engineHours: 0, params: { batp: 17 } },
 ];
 
@@ -210,6 +211,35 @@ function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[]
   });
 }
 
+/** The temperature and humidity a Kestrane Plus reported: values the charts must average right. */
+const SENSOR_READINGS: { temp?: number | string; humidity?: number | string }[] = [
+  { temp: 21.5, humidity: 48 },
+  { temp: 0, humidity: 52 },
+  { temp: -2, humidity: 55 },
+  { temp: -2.5, humidity: 54 },
+  { temp: '', humidity: 50 },
+  { humidity: 49 },
+  { temp: 22, humidity: '' },
+  { temp: 23.4 },
+  { temp: 18, humidity: 0 },
+];
+
+/**
+ * A day of stored positions, three an hour, with the readings above in turn. The hour five
+ * hours ago has no points at all (the tracker was out of reach).
+ */
+function insertSensorHistory(db: Db, now: number, imei: string, at: { lat: number; lng: number }): void {
+  const stmt = db.prepare('INSERT INTO positions (imei, dt_tracker, lat, lng, speed, angle, altitude, params_json) VALUES (?, ?, ?, ?, 0, 0, 240, ?)');
+  const hour = 3600_000;
+  const gapStart = Math.floor((now - 5 * hour) / hour) * hour;
+  let k = 0;
+  for (let t = now - 24 * hour + 60_000; t < now; t += 20 * 60_000) {
+    if (t >= gapStart && t < gapStart + hour) continue;
+    const reading = SENSOR_READINGS[k++ % SENSOR_READINGS.length];
+    stmt.run(imei, utcText(t), at.lat, at.lng, JSON.stringify({ sat: 11, gsmlev: 4, batp: 55, ...reading }));
+  }
+}
+
 function rect(south: number, west: number, north: number, east: number): string {
   // South-west, north-west, north-east, south-east: the order the zone drawing uses.
   return [south, west, north, west, north, east, south, east].join(',');
@@ -305,6 +335,9 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     ev.run('358000000000037', 'ignon', 'Ignition on', utcText(now - 5 * 3600_000), n(6, 6).lat, n(6, 6).lng, 0);
     ev.run('358000000000052', 'ignoff', 'Ignition off', utcText(now - 20 * 60_000), n(7, 2).lat, n(7, 2).lng, 0);
     ev.run('358000000000094', 'lowbat', 'Low battery (22%)', utcText(now - 7 * 60_000), n(4, 5).lat, n(4, 5).lng, 4);
+    for (const tracker of SEED_INVENTORY) addToInventory(db, tracker);
+    insertSensorHistory(db, now, '358000000000219', NETWORK.nodes[grid(2, 6)]);
+
     ev.run('358000000000128', 'shock', `Vibration (${HTML_NAME})`, utcText(now - 9 * 3600_000), htmlNode.lat, htmlNode.lng, 0);
   })();
 }
