@@ -87,7 +87,7 @@ describe('device list', () => {
     [true, false, '/home/device', { queryParams: { page: 'device', device: '7' } }, 'map'],
     [false, false, '/billings-main', undefined, 'topup'],
     [false, true, '/payment-ios', undefined, 'topup'],
-  ])('a tap on a card active %s (iOS %s) leads to %s after the menu marks it', (active, onIos, route, extras, menu) => {
+  ])('a card active %s (iOS %s) leads to %s after the menu marks it', (active, onIos, route, extras, menu) => {
     ios = onIos;
     const list = show([device('7', 'Van', 'moving', active)]);
     const sent: unknown[] = [];
