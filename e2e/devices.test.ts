@@ -160,6 +160,8 @@ describe('devices page', () => {
     await mini.locator('[data-testid="device-card-actions"]').waitFor({ state: 'visible' });
     expect(await mini.locator('.kestrane-action').count()).toBe(2);
     expect(await plus.locator('[data-testid="device-card-actions"]').count()).toBe(0);
+    await page.waitForTimeout(1200);
+    await h.screenshot(page, 'devices-kestrane-expanded');
 
     await plus.locator('[data-testid="device-card-expand"]').click();
     await plus.locator('[data-testid="device-card-action-sensors"]').click();
