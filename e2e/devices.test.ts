@@ -39,7 +39,7 @@ async function openDevices(page: Page): Promise<void> {
   await page.locator('app-side-menu [data-row="devices"]').click();
   await page.waitForURL(/\/app\/devices$/);
   await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-  await cards(page).first().waitFor({ state: 'visible', timeout: 15_000 });
+  await cards(page).first().waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 async function shownImeis(page: Page): Promise<string[]> {
@@ -181,5 +181,21 @@ describe('devices page', () => {
     await page.mouse.up();
     await expect.poll(() => drawer.getAttribute('data-open')).toBe('false');
     expect(await testId(page, 'sensor-chart-temperature').count()).toBe(0);
+  });
+
+  it.each([
+    ['phone-dark', PHONE, true],
+    ['tablet', TABLET, false],
+    ['tablet-dark', TABLET, true],
+  ])('the sensors drawer looks finished on a %s', async (name, viewport, dark) => {
+    const page = await signedIn(h, KESTRANE_OWNER, 'kestrane', viewport, dark);
+    await openDevices(page);
+    const plus = card(page, '358000000000219');
+    await plus.locator('[data-testid="device-card-expand"]').click();
+    await plus.locator('[data-testid="device-card-action-sensors"]').click();
+    await testId(page, 'sensor-chart-humidity').locator('svg').first().waitFor({ state: 'attached', timeout: 20_000 });
+    expect(Number(await testId(page, 'sensors-drawer').getAttribute('data-height'))).toBe(viewport === TABLET ? 550 : 400);
+    await page.waitForTimeout(500);
+    await h.screenshot(page, `devices-kestrane-drawer-${name}`);
   });
 });

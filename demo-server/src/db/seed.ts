@@ -211,32 +211,34 @@ function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[]
   });
 }
 
-/** The temperature and humidity a Kestrane Plus reported: values the charts must average right. */
-const SENSOR_READINGS: { temp?: number | string; humidity?: number | string }[] = [
-  { temp: 21.5, humidity: 48 },
-  { temp: 0, humidity: 52 },
-  { temp: -2, humidity: 55 },
-  { temp: -2.5, humidity: 54 },
-  { temp: '', humidity: 50 },
-  { humidity: 49 },
-  { temp: 22, humidity: '' },
-  { temp: 23.4 },
-  { temp: 18, humidity: 0 },
-];
+/**
+ * What a Kestrane Plus in a refrigerated van reported at its k-th stored position (three an hour):
+ * a day's swing around 3 °C, dipping below zero at night, with the values the charts must average
+ * right now and then: exactly 0, an empty reading, a missing one.
+ */
+function sensorReading(k: number): { temp?: number | string; humidity?: number | string } {
+  const temp = Math.round((3 + 4 * Math.sin((2 * Math.PI * k) / 72)) * 10) / 10;
+  const humidity = Math.round(55 + 8 * Math.cos((2 * Math.PI * k) / 72));
+  if (k % 17 === 5) return { temp: 0, humidity };
+  if (k % 19 === 7) return { temp: '', humidity };
+  if (k % 23 === 11) return { humidity };
+  if (k % 29 === 13) return { temp };
+  if (k % 31 === 17) return { temp, humidity: 0 };
+  return { temp, humidity };
+}
 
 /**
- * A day of stored positions, three an hour, with the readings above in turn. The hour five
- * hours ago has no points at all (the tracker was out of reach).
+ * A day of stored positions, three an hour, with the readings above. The hour five hours ago has
+ * no points at all (the tracker was out of reach).
  */
 function insertSensorHistory(db: Db, now: number, imei: string, at: { lat: number; lng: number }): void {
   const stmt = db.prepare('INSERT INTO positions (imei, dt_tracker, lat, lng, speed, angle, altitude, params_json) VALUES (?, ?, ?, ?, 0, 0, 240, ?)');
   const hour = 3600_000;
   const gapStart = Math.floor((now - 5 * hour) / hour) * hour;
   let k = 0;
-  for (let t = now - 24 * hour + 60_000; t < now; t += 20 * 60_000) {
+  for (let t = now - 24 * hour + 60_000; t < now; t += 20 * 60_000, k++) {
     if (t >= gapStart && t < gapStart + hour) continue;
-    const reading = SENSOR_READINGS[k++ % SENSOR_READINGS.length];
-    stmt.run(imei, utcText(t), at.lat, at.lng, JSON.stringify({ sat: 11, gsmlev: 4, batp: 55, ...reading }));
+    stmt.run(imei, utcText(t), at.lat, at.lng, JSON.stringify({ sat: 11, gsmlev: 4, batp: 55, ...sensorReading(k) }));
   }
 }
 

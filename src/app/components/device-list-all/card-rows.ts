@@ -12,7 +12,7 @@ export function cardRowHeight(tablet: boolean): number {
 
 /** What an expanded Kestrane card adds: its four value lines and its action row. */
 export function expandedExtraHeight(tablet: boolean): number {
-  return tablet ? 150 : 130;
+  return tablet ? 140 : 110;
 }
 
 /** How far beyond the visible area rows are built: at least 500 px, refilled up to 800 px. */
