@@ -68,7 +68,10 @@ export class KestraneSensorsDrawerComponent implements OnInit, AfterViewInit, On
     this.bottomSafeArea = bottomSafeAreaExtra(this.extra.getSafeAreaBottom());
   }
 
-  /** A second message while open only changes whose current values show: the charts load once per opening. */
+  /**
+   * A second message while open for the same device changes nothing but its current values; for
+   * another device its charts load in place of the first one's.
+   */
   open(device: Device): void {
     this.calculateBottomSafeArea();
     this.pltSize = drawerOpenHeight(this.extra.getSafeAreaBottom(), this.tablet);

@@ -1,4 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { ModalController, NavController } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { BroadcastTypes } from '../../models/broadcast-types';
@@ -175,6 +176,16 @@ describe('device-add page', () => {
     open();
     await new Promise((r) => setTimeout(r, 0));
     expect(camera.requestPermission).toHaveBeenCalledTimes(requests);
+  });
+
+  it.each([
+    ['true', false],
+    [null, true],
+  ])('opened with isRoot %s shows the back button: %s', (isRoot, back) => {
+    TestBed.overrideProvider(ActivatedRoute, { useValue: { snapshot: { queryParamMap: convertToParamMap(isRoot ? { isRoot } : {}) } } });
+    const page = open();
+    expect(page.backButton).toBe(back);
+    expect(fixture.nativeElement.querySelector('[data-testid="add-close"]') !== null).toBe(back);
   });
 
   it('lists the configured models for the choice', () => {
