@@ -7,8 +7,12 @@ const testId = (page: Page, id: string) => page.locator(`app-device-add [data-te
 const stepOpen = (page: Page, n: number) =>
   testId(page, `add-step-${n}`).evaluate((el) => el.classList.contains('accordion-expanded') || el.classList.contains('accordion-expanding'));
 
+/** Pages of the running test; closed after it, so that no earlier phone keeps working in the background. */
+const opened: Page[] = [];
+
 async function signedIn(h: Harness, viewport = PHONE, dark = false): Promise<Page> {
   const page = await h.newPage({ viewport });
+  opened.push(page);
   await page.addInitScript(() => {
     if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
   });
@@ -26,7 +30,8 @@ async function signedIn(h: Harness, viewport = PHONE, dark = false): Promise<Pag
 
 /** From the devices page's add button, as a user gets there. */
 async function openAddDevice(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  // the home page's menu button, which waits for the home page to have loaded the devices
+  await page.locator('app-home [data-testid="home-menu-button"]:not([disabled])').click();
   await page.locator('ion-menu.show-menu app-side-menu').waitFor({ state: 'visible' });
   await page.locator('app-side-menu [data-row="devices"]').click();
   await page.waitForURL(/\/app\/devices$/);
@@ -39,6 +44,9 @@ describe('adding a device', () => {
   let h: Harness;
   beforeAll(async () => (h = await startHarness()));
   afterAll(async () => h?.close());
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close().catch(() => undefined);
+  });
   beforeEach(async () => {
     await h.control('reset');
   });

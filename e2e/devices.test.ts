@@ -15,8 +15,12 @@ const card = (page: Page, imei: string) => page.locator(`app-devices [data-testi
 const testId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
 /** A phone signed in through the hand-over link, resting on the map home page of that mode. */
+/** Pages of the running test; closed after it, so that no earlier phone keeps working in the background. */
+const opened: Page[] = [];
+
 async function signedIn(h: Harness, username: string, mode: UiMode, viewport = PHONE, dark = false): Promise<Page> {
   const page = await h.newPage({ viewport });
+  opened.push(page);
   await page.addInitScript((m) => {
     if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', m);
   }, mode);
@@ -34,7 +38,8 @@ async function signedIn(h: Harness, username: string, mode: UiMode, viewport = P
 
 /** Opens the devices page from the side menu, as a user does, and waits for the cards. */
 async function openDevices(page: Page): Promise<void> {
-  await page.evaluate(() => (document.querySelector('ion-menu') as unknown as { open(): Promise<boolean> }).open());
+  // the home page's menu button, which waits for the home page to have loaded the devices
+  await page.locator('app-home [data-testid="home-menu-button"]:not([disabled])').click();
   await page.locator('ion-menu.show-menu app-side-menu').waitFor({ state: 'visible' });
   await page.locator('app-side-menu [data-row="devices"]').click();
   await page.waitForURL(/\/app\/devices$/);
@@ -61,6 +66,9 @@ describe('devices page', () => {
   let h: Harness;
   beforeAll(async () => (h = await startHarness()));
   afterAll(async () => h?.close());
+  afterEach(async () => {
+    for (const page of opened.splice(0)) await page.context().close().catch(() => undefined);
+  });
   beforeEach(async () => {
     await h.control('reset');
     // statuses hold still, so that each tab's content can be checked against the server's
