@@ -12,6 +12,7 @@ import { startProfiling, stopProfiling } from './scenarios/profile';
 import { mainThreadBreakdown, startTracing } from './scenarios/trace';
 import { measureSize } from './scenarios/size';
 import { runSoak } from './scenarios/soak';
+import { measureDeviceList } from './scenarios/device-list';
 import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, startupOnce } from './scenarios/startup';
 
@@ -113,6 +114,13 @@ async function main(): Promise<void> {
       await attempt('drawing', async () => {
         console.log(`[bench] drawing ${opts.drawingN} pictures, ${opts.drawingM} moves a second, five ways`);
         results.drawing = await measureDrawing(browser, { n: opts.drawingN, m: opts.drawingM, seconds: opts.drawingSeconds });
+      });
+    }
+    if (opts.scenarios.includes('devices')) {
+      await attempt('devices', async () => {
+        await replaceFleet(server, opts.devicesN);
+        console.log(`[bench] device list, N=${opts.devicesN}, M=${opts.devicesM}, scrolled for ${opts.devicesSeconds} s`);
+        results.deviceList = await measureDeviceList(browsers, server, { n: opts.devicesN, m: opts.devicesM, seconds: opts.devicesSeconds, scrollPxPerFrame: 40 });
       });
     }
     if (opts.scenarios.includes('soak')) {

@@ -1,6 +1,6 @@
-export type ScenarioName = 'size' | 'startup' | 'live' | 'profile' | 'drawing' | 'soak';
+export type ScenarioName = 'size' | 'startup' | 'live' | 'profile' | 'drawing' | 'devices' | 'soak';
 
-export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'profile', 'drawing', 'soak'];
+export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'profile', 'drawing', 'devices', 'soak'];
 
 export interface BenchOptions {
   quick: boolean;
@@ -28,6 +28,9 @@ export interface BenchOptions {
   drawingN: number;
   drawingM: number;
   drawingSeconds: number;
+  devicesN: number;
+  devicesM: number;
+  devicesSeconds: number;
   soakMinutes: number;
   soakN: number;
   soakM: number;
@@ -38,7 +41,7 @@ export interface BenchOptions {
 export const USAGE = `npm run bench -- [flags]
 
   --quick                 short smoke run: small fleet, 5 s windows, one start-up run
-  --scenarios=LIST        any of size,startup,live,profile,drawing,soak (default: all but soak)
+  --scenarios=LIST        any of size,startup,live,profile,drawing,devices,soak (default: all but soak)
   --soak                  adds the soak (10 minutes at N=1000, M=100)
   --n=LIST                fleet sizes (default 1000,5000,10000)
   --m=LIST                positions per second over the fleet (default 100,500)
@@ -79,7 +82,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
   const quick = flags.get('quick') === 'true';
   const o: BenchOptions = {
     quick,
-    scenarios: ['size', 'startup', 'live', 'profile', 'drawing'],
+    scenarios: ['size', 'startup', 'live', 'profile', 'drawing', 'devices'],
     n: quick ? [300] : [1000, 5000, 10000],
     m: quick ? [50] : [100, 500],
     cluster: [false, true],
@@ -95,6 +98,9 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     drawingN: quick ? 300 : 5000,
     drawingM: quick ? 50 : 500,
     drawingSeconds: quick ? 3 : 10,
+    devicesN: quick ? 300 : 5000,
+    devicesM: quick ? 50 : 500,
+    devicesSeconds: quick ? 4 : 15,
     soakMinutes: quick ? 2 : 10,
     soakN: quick ? 300 : 1000,
     soakM: quick ? 50 : 100,

@@ -6,6 +6,7 @@ import type { LiveFigures, PageFigures } from '../scenarios/live';
 import type { ProfileFigures } from '../scenarios/profile';
 import type { SizeFigures } from '../scenarios/size';
 import type { SoakFigures } from '../scenarios/soak';
+import type { DeviceListFigures } from '../scenarios/device-list';
 import type { StartupFigures } from '../scenarios/startup';
 import type { TraceFigures } from '../scenarios/trace';
 import type { DrawingFigures } from '../scenarios/drawing';
@@ -31,6 +32,8 @@ export interface Results {
   trace?: TraceFigures;
   /** The same pictures drawn five ways, nothing else on the page. */
   drawing?: DrawingFigures[];
+  /** The devices page scrolled over a large fleet while positions stream in. */
+  deviceList?: DeviceListFigures;
   soak?: SoakFigures;
   errors: string[];
   goals: Goal[];
@@ -76,6 +79,7 @@ export function evaluateGoals(r: Results): Goal[] {
       size && size.pageCodeLoaded.filter((p) => !size.visited.some((v) => v.split('/').includes(p))).length,
       (v) => v === 0,
     ),
+    goal('device list N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.deviceList?.longTasksOver50, (v) => v === 0),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
   ];
 }
@@ -232,6 +236,17 @@ export function printReport(r: Results): void {
       table(
         ['way', 'frame p50', 'frame p95', '>33ms', 'busy', 'busy/move', 'draws/frame'],
         r.drawing.map((w) => [w.way, w.frameP50, w.frameP95, w.framesOver33, `${Math.round(w.busyShare * 100)}%`, w.busyPerMoveMs, w.drawsPerFrame]),
+      ),
+    );
+  }
+
+  if (r.deviceList) {
+    const d = r.deviceList;
+    out.push(`\nDevice list N=${d.n}, M=${d.m}/s, scrolled ${d.scrollPxPerFrame} px a frame for ${d.seconds} s${d.error ? ` (error: ${d.error})` : ''}`);
+    out.push(
+      table(
+        ['LT>50', 'LT max ms', 'frames', 'frame p95', '>33 ms', 'cards built (max)', 'msgs sent', 'load'],
+        [[d.longTasksOver50, d.longTaskMaxMs, d.frames.count, d.frames.p95, d.frames.droppedOver33, d.maxCardsBuilt, d.sent, d.loadAvg]],
       ),
     );
   }

@@ -18,6 +18,7 @@ import { LoginAsService } from './services/login-as.service';
 import { PushNotificationsService } from './services/push-notifications.service';
 import { BrowserAdapter } from './services/platform/browser.adapter';
 import { CameraAdapter } from './services/platform/camera.adapter';
+import { BarcodeScannerAdapter } from './services/platform/barcode-scanner.adapter';
 import { GeolocationAdapter } from './services/platform/geolocation.adapter';
 import { LocationSettingsAdapter } from './services/platform/location-settings.adapter';
 import { NavigatorAdapter } from './services/platform/navigator.adapter';
@@ -85,6 +86,7 @@ export class AppComponent implements OnDestroy {
       LocationSettingsAdapter,
       NavigatorAdapter,
       CameraAdapter,
+      BarcodeScannerAdapter,
       ShareAdapter,
       BrowserAdapter,
     ];

@@ -11,6 +11,7 @@ import { Random } from '../simulator/random';
 import type { PushOverrides } from '../simulator/runtime';
 import { utcText } from '../time';
 import { reverseGeocode } from '../geo/reverse-geocoder';
+import { addToInventory } from '../data/inventory';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -256,6 +257,22 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     ctx.live.invalidateViewers();
     ctx.simulator.load();
     return { username: user.username, devices: count };
+  });
+
+  // {imei, iccid, model, coverage?}: a tracker in the warehouse, which the SIM lookup then knows.
+  app.post('/inventory', async (request) => {
+    const b = input(request);
+    const text = (v: unknown, name: string, pattern: RegExp) => {
+      if (typeof v !== 'string' || !pattern.test(v)) throw badRequest([`${name} is missing or malformed`]);
+      return v;
+    };
+    const imei = text(b.imei, 'imei', /^\d{1,20}$/);
+    const iccid = text(b.iccid, 'iccid', /^\d{1,22}$/);
+    const model = text(b.model, 'model', /^.{1,100}$/);
+    if (!MODELS.some((m) => m.name === model)) throw badRequest([`model must be one of ${MODELS.map((m) => m.name).join(', ')}`]);
+    const coverage = b.coverage === undefined || b.coverage === null || b.coverage === '' ? null : text(b.coverage, 'coverage', /^.{1,100}$/);
+    addToInventory(ctx.db, { imei, iccid, model, coverage });
+    return { imei, iccid, model, coverage };
   });
 
   // Tile requests the map's tile route saw.

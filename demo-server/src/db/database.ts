@@ -35,6 +35,7 @@ const DATA_TABLES = [
   'positions',
   'device_access',
   'devices',
+  'inventory',
   'tokens',
   'users',
 ];

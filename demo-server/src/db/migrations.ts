@@ -198,6 +198,21 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
     `,
   },
   {
+    version: 4,
+    name: 'tracker inventory',
+    sql: `
+      -- Trackers made and not yet sold: the SIM lookup of the add-device form reads them, and
+      -- adding one to an account takes it out.
+      CREATE TABLE inventory (
+        imei TEXT PRIMARY KEY,
+        iccid TEXT NOT NULL,
+        model TEXT NOT NULL,
+        -- The SIM's coverage group; NULL when the SIM has none on record.
+        coverage TEXT
+      );
+    `,
+  },
+  {
     version: 5,
     name: 'notifications name the alarm rule that raised them',
     sql: `

@@ -4,6 +4,7 @@ import { NETWORK } from '../geo/city';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { defaultProfile, type UserProfile } from '../data/users';
 import { clearData, type Db } from './database';
+import { SEED_INVENTORY, addToInventory } from '../data/inventory';
 import { utcText } from '../time';
 import { seedRules } from '../alarms/seed-rules';
 
@@ -95,7 +96,7 @@ const OWNER_FLEET: SeedDevice[] = [
 
 const KESTRANE_FLEET: SeedDevice[] = [
   { imei: '358000000000201', name: 'Kestrane Mini A', model: 'Kestrane Mini', icon: 'kestrane-1.svg', at: [5, 2], plan: { mode: 'moving', pace: 'bike' }, odometerKm: 221.4, engineHours: 0, params: { batp: 90 } },
-  { imei: '358000000000219', name: 'Kestrane Plus Van', model: 'Kestrane Plus 4G', icon: 'kestrane-1.svg', at: [2, 6], plan: { mode: 'idling', pace: 'city' }, odometerKm: 5120.0, engineHours: 150, params: { batp: 55 } },
+  { imei: '358000000000219', name: 'Kestrane Plus Van', model: 'Kestrane Plus 4G', icon: 'kestrane-1.svg', at: [2, 6], plan: { mode: 'idling', pace: 'city' }, odometerKm: 5120.0, engineHours: 150, params: { batp: 55, humidity: 48 } },
   { imei: '358000000000227', name: 'Kestrane Mini B', model: 'Kestrane Mini', icon: 'kestrane-1.svg', at: [6, 3], plan: { mode: 'stopped', pace: 'walk' }, lastSeenMin: 6, odometerKm: 98.7, engineHours: 0, params: { batp: 17 } },
 ];
 
@@ -242,6 +243,37 @@ function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[]
   });
 }
 
+/**
+ * What a Kestrane Plus in a refrigerated van reported at its k-th stored position (three an hour):
+ * a day's swing around 3 °C, dipping below zero at night, with the values the charts must average
+ * right now and then: exactly 0, an empty reading, a missing one.
+ */
+function sensorReading(k: number): { temp?: number | string; humidity?: number | string } {
+  const temp = Math.round((3 + 4 * Math.sin((2 * Math.PI * k) / 72)) * 10) / 10;
+  const humidity = Math.round(55 + 8 * Math.cos((2 * Math.PI * k) / 72));
+  if (k % 17 === 5) return { temp: 0, humidity };
+  if (k % 19 === 7) return { temp: '', humidity };
+  if (k % 23 === 11) return { humidity };
+  if (k % 29 === 13) return { temp };
+  if (k % 31 === 17) return { temp, humidity: 0 };
+  return { temp, humidity };
+}
+
+/**
+ * A day of stored positions, three an hour, with the readings above. The hour five hours ago has
+ * no points at all (the tracker was out of reach).
+ */
+function insertSensorHistory(db: Db, now: number, imei: string, at: { lat: number; lng: number }): void {
+  const stmt = db.prepare('INSERT INTO positions (imei, dt_tracker, lat, lng, speed, angle, altitude, params_json) VALUES (?, ?, ?, ?, 0, 0, 240, ?)');
+  const hour = 3600_000;
+  const gapStart = Math.floor((now - 5 * hour) / hour) * hour;
+  let k = 0;
+  for (let t = now - 24 * hour + 60_000; t < now; t += 20 * 60_000, k++) {
+    if (t >= gapStart && t < gapStart + hour) continue;
+    stmt.run(imei, utcText(t), at.lat, at.lng, JSON.stringify({ sat: 11, gsmlev: 4, batp: 55, ...sensorReading(k) }));
+  }
+}
+
 function rect(south: number, west: number, north: number, east: number): string {
   // South-west, north-west, north-east, south-east: the order the zone drawing uses.
   return [south, west, north, west, north, east, south, east].join(',');
@@ -347,6 +379,9 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     ev.run('358000000000037', 'ignon', 'Ignition on', utcText(now - 5 * 3600_000), n(6, 6).lat, n(6, 6).lng, 0);
     ev.run('358000000000052', 'ignoff', 'Ignition off', utcText(now - 20 * 60_000), n(7, 2).lat, n(7, 2).lng, 0);
     ev.run('358000000000094', 'lowbat', 'Low battery (22%)', utcText(now - 7 * 60_000), n(4, 5).lat, n(4, 5).lng, 4);
+    for (const tracker of SEED_INVENTORY) addToInventory(db, tracker);
+    insertSensorHistory(db, now, '358000000000219', NETWORK.nodes[grid(2, 6)]);
+
     ev.run('358000000000128', 'shock', `Vibration (${HTML_NAME})`, utcText(now - 9 * 3600_000), htmlNode.lat, htmlNode.lng, 0);
     // A busy van: more notifications than one page of 50, the oldest a week back.
     const round = [n(2, 3), n(2, 4), n(3, 4), n(3, 3)];

@@ -3,7 +3,8 @@ import { modelInfo, MODELS } from '../catalogue';
 import type { ServerContext } from '../context';
 import { visibleDevice, visibleDevices } from '../data/devices';
 import { readProfile } from '../data/users';
-import { needs, requireSignIn, userOf } from '../http/auth';
+import { takeFromInventory } from '../data/inventory';
+import { needs, requirePrivilege, requireSignIn, userOf } from '../http/auth';
 import { forbidden, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { initialParams } from '../db/seed';
@@ -16,36 +17,46 @@ export async function devicesRoutes(app: FastifyInstance, ctx: ServerContext): P
 
   app.get('/devices', async (request) => visibleDevices(ctx.db, userOf(request)));
 
+  // Registers a tracker with the account, checked as the add-device form checks it.
   app.post('/devices', async (request) => {
     const user = userOf(request);
     if (user.role === 'subuser') throw forbidden('Your account is not allowed to add devices.');
     const body = bodyObject(request.body);
     const check = new Checker();
-    const imei = check.text(body, 'imei', { required: true, max: 20 });
-    const name = check.text(body, 'name', { max: 100 });
-    const model = check.text(body, 'device', { max: 100 }) ?? check.text(body, 'model', { max: 100 });
+    const name = check.text(body, 'name', { required: true, max: 30 });
+    const imei = check.text(body, 'imei', { required: true, max: 15 });
+    const model = check.oneOf(body, 'device', MODELS.map((m) => m.name), { required: true });
+    const sim = check.text(body, 'simNumber', { required: true, max: 20 });
+    // the SIM's coverage group travels along; the demo keeps no record of it
+    check.text(body, 'coverage', { max: 100 });
+    if (name !== undefined && !name.trim()) check.errors.push('name must not be blank');
+    if (imei !== undefined && !/^\d{14,15}$/.test(imei)) check.errors.push('imei must be 14 to 15 digits');
+    if (sim !== undefined && (sim.length < 10 || sim.length > 20)) check.errors.push('simNumber must be 10 to 20 characters');
     check.done();
-    if (!imei || !/^\d{10,17}$/.test(imei)) return { active: false, message: 'The IMEI must be 10 to 17 digits.' };
     if (ctx.db.prepare('SELECT 1 FROM devices WHERE imei = ?').get(imei)) return { active: false, message: 'This device is already registered.' };
-    const info = MODELS.find((m) => m.name === model) ?? modelInfo('');
+    const info = modelInfo(model!);
     const order = (ctx.db.prepare('SELECT COALESCE(MAX(sort_order), 0) + 1 AS n FROM devices WHERE owner_id = ?').get(user.id) as { n: number }).n;
-    ctx.db
-      .prepare(
-        `INSERT INTO devices (imei, owner_id, name, model, active, active_dt, sim_number, icon, protocol, params_json, sensors_json, sort_order)
-         VALUES (?, ?, ?, ?, 1, ?, ?, 'land-car-1.svg', ?, ?, ?, ?)`,
-      )
-      .run(
-        imei,
-        user.id,
-        name?.trim() || imei,
-        info.name,
-        utcText(Date.now() + 365 * 24 * 3600_000),
-        typeof body.simNumber === 'string' ? body.simNumber.slice(0, 22) : '',
-        info.protocol,
-        JSON.stringify(initialParams(info.name, false, 0, 0)),
-        JSON.stringify(info.sensors),
-        order,
-      );
+    ctx.db.transaction(() => {
+      ctx.db
+        .prepare(
+          `INSERT INTO devices (imei, owner_id, name, model, active, active_dt, sim_number, icon, protocol, params_json, sensors_json, sort_order)
+           VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          imei,
+          user.id,
+          name!.trim(),
+          info.name,
+          utcText(Date.now() + 365 * 24 * 3600_000),
+          sim,
+          info.kind === 'kestrane' ? 'kestrane-1.svg' : info.kind === 'personal' ? 'person-1.svg' : 'land-car-1.svg',
+          info.protocol,
+          JSON.stringify(initialParams(info.name, false, 0, 0)),
+          JSON.stringify(info.sensors),
+          order,
+        );
+      takeFromInventory(ctx.db, imei!);
+    })();
     ctx.live.invalidateViewers();
     return { active: true, imei };
   });

@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import { DEVICE_ICONS, MAP_LAYERS, MODELS } from '../catalogue';
 import type { ServerContext } from '../context';
 import { requireSignIn, userOf } from '../http/auth';
-import { visibleDevice } from '../data/devices';
-import { notFound } from '../http/errors';
+import { iccidDetails, inventoryTracker } from '../data/inventory';
+import { badRequest, forbidden } from '../http/errors';
 
 /** The Mapbox token handed to the app; the local tile route checks for it. */
 export const MAPBOX_DEMO_TOKEN = 'pk.velmora-demo-mapbox';
@@ -38,17 +38,13 @@ export async function utilitiesRoutes(app: FastifyInstance, ctx: ServerContext):
 
   await app.register(async (scoped) => {
     scoped.addHook('preHandler', requireSignIn(ctx));
+    // The SIM lookup of the add-device form: only trackers still in the warehouse are known.
     scoped.get('/utilities/iccid-details', async (request) => {
-      const imei = String((request.query as Record<string, unknown>).imei ?? '');
-      const device = visibleDevice(ctx.db, userOf(request), imei);
-      if (!device) throw notFound('No such device.');
-      return {
-        iccid: device.sim_number,
-        status: device.active ? 'active' : 'suspended',
-        network: 'Velmora M2M',
-        dataUsedThisMonthMb: 3.4,
-        lastConnection: device.dt_server,
-      };
+      const user = userOf(request);
+      if (user.role === 'subuser') throw forbidden('Your account is not allowed to add devices.');
+      const imei = (request.query as Record<string, unknown>).imei;
+      if (typeof imei !== 'string' || imei.length > 20) throw badRequest(['imei must be a text of at most 20 characters']);
+      return iccidDetails(inventoryTracker(ctx.db, imei));
     });
   });
 }

@@ -5,6 +5,9 @@ import { Observable, firstValueFrom, isObservable } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { ApiService, encodeValue } from './api.service';
 import { READ_ONLY_REQUEST } from './http/request-context';
+import { NewDevice } from '../models/new-device';
+
+const NEW_DEVICE: NewDevice = { name: 'Van', imei: '356000000000011', device: 'Corvid T20', simNumber: '8944500000000000011', coverage: null };
 
 type Op = (api: ApiService) => Promise<unknown> | Observable<unknown>;
 const M = 'M';
@@ -20,7 +23,7 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['getPlacesGroups', (a) => a.getPlacesGroups(), 'GET', M, '/places/groups', undefined],
   ['addZones', (a) => a.addZones({ zoneName: 'Home' }), 'POST', M, '/places/zones', { zoneName: 'Home' }],
   ['editDevice', (a) => a.editDevice({ imei: '1', name: 'Van', device: 'X', active: true }), 'POST', M, '/devices/edit', { imei: '1', name: 'Van', device: 'X', active: true }],
-  ['addDevice', (a) => a.addDevice({ imei: '2' }), 'POST', M, '/devices', { imei: '2' }],
+  ['addDevice', (a) => a.addDevice(NEW_DEVICE), 'POST', M, '/devices', NEW_DEVICE],
   ['getNotificationsByImei', (a) => a.getNotificationsByImei('', [], 0), 'POST', M, '/events/pagination', { pageNumber: 1, sortColumn: 'dt_tracker', sortDirection: 'desc', limit: 50, imeis: [] }],
   ['getNotifications', (a) => a.getNotifications(), 'GET', M, '/events/notifications', undefined],
   ['getHistory', (a) => a.getHistory({ imei: '1' }), 'POST', R, '/trip-history', { imei: '1' }],

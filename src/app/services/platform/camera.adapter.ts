@@ -2,6 +2,17 @@ import { Injectable, inject } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { DeviceSimulatorService } from './device-simulator.service';
 
+/** Whether the app may use the camera: held, not asked yet (or asked again each time), refused. */
+export type CameraPermission = 'granted' | 'prompt' | 'denied';
+
+const PERMISSIONS = ['granted', 'prompt', 'denied', 'fail'] as const;
+
+function permissionOf(state: unknown): CameraPermission {
+  if (state === 'granted' || state === 'limited') return 'granted';
+  if (state === 'denied') return 'denied';
+  return 'prompt';
+}
+
 /** 1 is the camera, 0 the photo library. */
 export type PictureSource = 0 | 1;
 
@@ -12,17 +23,46 @@ export const PICTURE_SIZE = 250;
  * One picture from the camera or the photo library, as the base64 text of a JPEG, or null
  * when the user cancelled or the phone refused. On the web the plugin offers a file picker;
  * whatever comes back is re-encoded as a JPEG that fits the square, as the phone does.
- * Browser tests hand over the next picture with `velmoraDevice.call('camera.nextPhoto', base64 | null)`.
+ * Browser tests hand over the next picture with `velmoraDevice.call('camera.nextPhoto', base64 | null)`,
+ * and set what the permission query answers with `velmoraDevice.call('camera.permission', 'granted' |
+ * 'prompt' | 'denied' | 'fail')`; `velmoraDevice.call('camera.permissionRequests')` counts the requests.
  */
 @Injectable({ providedIn: 'root' })
 export class CameraAdapter {
   private readonly simulator = inject(DeviceSimulatorService);
   private queued: { base64: string | null }[] = [];
+  private simulatedPermission: (typeof PERMISSIONS)[number] | undefined;
+  private permissionRequests = 0;
 
   constructor() {
     this.simulator.registerHook('camera.nextPhoto', (base64: unknown) => {
       this.queued.push({ base64: typeof base64 === 'string' && base64 ? base64 : null });
     });
+    this.simulator.registerHook('camera.permission', (state: unknown) => {
+      if ((PERMISSIONS as readonly unknown[]).includes(state)) this.simulatedPermission = state as (typeof PERMISSIONS)[number];
+    });
+    this.simulator.registerHook('camera.permissionRequests', () => this.permissionRequests);
+  }
+
+  /** Whether the app holds the camera permission; fails when the phone can't tell. */
+  async checkPermission(): Promise<CameraPermission> {
+    if (this.simulatedPermission !== undefined) {
+      if (this.simulatedPermission === 'fail') throw new Error('permission query failed');
+      return this.simulatedPermission;
+    }
+    const { Camera } = await import('@capacitor/camera');
+    return permissionOf((await Camera.checkPermissions()).camera);
+  }
+
+  /** Asks the user for the camera permission; fails when the phone can't ask. */
+  async requestPermission(): Promise<CameraPermission> {
+    this.permissionRequests++;
+    if (this.simulatedPermission !== undefined) {
+      this.simulatedPermission = this.simulatedPermission === 'denied' ? 'denied' : 'granted';
+      return this.simulatedPermission;
+    }
+    const { Camera } = await import('@capacitor/camera');
+    return permissionOf((await Camera.requestPermissions({ permissions: ['camera'] })).camera);
   }
 
   async takePicture(source: PictureSource): Promise<string | null> {

@@ -1,0 +1,154 @@
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import dayjs from 'dayjs';
+import { Device } from '../../models/device';
+import { ApiService } from '../../services/api.service';
+import { ExtraService } from '../../services/extra.service';
+import { SERVER_TIME_FORMAT, formatUtc } from '../../services/utc-time';
+import { LOADING_ANIMATION } from '../app-full-loader/loading-animation';
+import { lineChartOptions } from './chart-options';
+import type { ChartInstance } from './echarts-kit';
+import { HourlySeries, SensorRoutePoint, hourlyMeans } from './hourly-means';
+
+const DAY_MS = 24 * 3600_000;
+
+/** The kit is fetched with the first chart, never with the page. */
+export const loadChartKit = () => import('./echarts-kit');
+
+/**
+ * A Kestrane Plus device's current temperature and humidity and their hourly means over the
+ * last 24 hours, computed here from the trip history of that day.
+ */
+@Component({
+  selector: 'app-kestrane-sensor-chart',
+  templateUrl: './kestrane-sensor-chart.component.html',
+  styleUrls: ['./kestrane-sensor-chart.component.scss'],
+  standalone: false,
+})
+export class KestraneSensorChartComponent implements AfterViewInit, OnDestroy {
+  private readonly api = inject(ApiService);
+  private readonly extra = inject(ExtraService);
+  private readonly zone = inject(NgZone);
+  private readonly cdr = inject(ChangeDetectorRef);
+
+  @Input() device: Device | undefined;
+
+  readonly animation = LOADING_ANIMATION;
+  isLoading = true;
+  from = '';
+  to = '';
+  data: HourlySeries = { dates: [], temp_data: [], hum_data: [] };
+  chartOptions2: Record<string, unknown> = {};
+  chartOptions1: Record<string, unknown> = {};
+
+  @ViewChild('tempChart') tempChart: ElementRef<HTMLElement> | undefined;
+  @ViewChild('humChart') humChart: ElementRef<HTMLElement> | undefined;
+
+  private charts: ChartInstance[] = [];
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private destroyed = false;
+
+  ngAfterViewInit(): void {
+    void this.getSensorsData();
+  }
+
+  async getSensorsData(): Promise<void> {
+    this.last_24_hour();
+    await this.sendRequest();
+  }
+
+  last_24_hour(now = new Date()): void {
+    this.to = formatUtc(now);
+    this.from = formatUtc(new Date(now.getTime() - DAY_MS));
+  }
+
+  async sendRequest(): Promise<void> {
+    let routes: unknown;
+    try {
+      const answer = await this.api.getHistory({ dateFrom: this.from, dateTo: this.to, imei: this.device?.imei, minStopDuration: 5 });
+      routes = answer?.['routes'];
+    } catch {
+      // the HTTP chain has reported it; the charts are drawn without points
+      routes = undefined;
+    }
+    if (this.destroyed) return;
+    if (Array.isArray(routes)) this.parseData(routes as SensorRoutePoint[]);
+    else this.finishLoading({ dates: [], temp_data: [], hum_data: [] });
+  }
+
+  parseData(routes: SensorRoutePoint[]): void {
+    this.finishLoading(hourlyMeans(routes, this.from, this.to));
+  }
+
+  /** Epoch seconds of a date text read as local time. */
+  getUnix(text: string): number {
+    return dayjs(text).unix();
+  }
+
+  /** "current": now as local text; "utc": the local text in UTC. */
+  getDate(text: string, kind: 'current' | 'utc'): string {
+    if (kind === 'current') return dayjs().format(SERVER_TIME_FORMAT);
+    return formatUtc(dayjs(text).toDate());
+  }
+
+  get temperature(): string {
+    return this.reading('temp');
+  }
+
+  get humidity(): string {
+    return this.reading('humidity');
+  }
+
+  private reading(name: string): string {
+    const value = this.device?.params?.[name];
+    return value === undefined || value === null || value === '' ? '–' : String(value);
+  }
+
+  private finishLoading(series: HourlySeries): void {
+    this.data = series;
+    this.isLoading = false;
+    this.cdr.detectChanges();
+    void this.createCharts();
+  }
+
+  private async createCharts(): Promise<void> {
+    let kit: Awaited<ReturnType<typeof loadChartKit>>;
+    try {
+      kit = await loadChartKit();
+    } catch (error) {
+      console.warn('chart kit unavailable', error);
+      return;
+    }
+    if (this.destroyed) return;
+    this.zone.runOutsideAngular(() => {
+      if (this.tempChart) this.chartCallbacTemp(kit.createChart(this.tempChart.nativeElement));
+      if (this.humChart) this.chartCallbackHum(kit.createChart(this.humChart.nativeElement));
+    });
+  }
+
+  chartCallbacTemp(chart: ChartInstance): void {
+    this.setUp(chart, () => (this.chartOptions2 = lineChartOptions(this.data.dates, this.data.temp_data, this.extra.darkTheme)));
+  }
+
+  chartCallbackHum(chart: ChartInstance): void {
+    this.setUp(chart, () => (this.chartOptions1 = lineChartOptions(this.data.dates, this.data.hum_data, this.extra.darkTheme)));
+  }
+
+  /** The chart measures its box again once laid out, then takes its options whole. */
+  private setUp(chart: ChartInstance, options: () => Record<string, unknown>): void {
+    this.charts.push(chart);
+    this.timers.push(
+      setTimeout(() => {
+        if (this.destroyed) return;
+        chart.resize();
+        chart.setOption(options(), { notMerge: true });
+      }, 0),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const t of this.timers) clearTimeout(t);
+    for (const chart of this.charts) chart.dispose();
+    this.charts = [];
+  }
+}
