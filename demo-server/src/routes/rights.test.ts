@@ -87,7 +87,6 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/users/quotas', path: () => '/users/quotas', needs: [] },
   { method: 'POST', route: '/users/register-mobile-push-token', path: () => '/users/register-mobile-push-token', body: json({ token: 'push-id-1', deviceType: 'android', isEnabled: true, isLoggedOut: false }), needs: [] },
   { method: 'POST', route: '/users/change-mobile-push-token-status', path: () => '/users/change-mobile-push-token-status', body: json({ token: 'push-id-1', isLoggedOut: true }), needs: [] },
-  { method: 'GET', route: '/utilities/iccid-details', path: (i) => `/utilities/iccid-details?imei=${i.imei}`, needs: [], foreign: 404 },
 ];
 
 /** Routes that anybody may call, and the owners-only device registration (tested on its own). */
@@ -105,7 +104,8 @@ const OPEN = [
   'GET /app',
   'GET /app/*',
 ];
-const OWNERS_ONLY = ['POST /devices', 'GET /settings/one-time-login'];
+// Owners only: registering trackers (and looking up unsold ones) and the web billing's sign-in.
+const OWNERS_ONLY = ['POST /devices', 'GET /utilities/iccid-details', 'GET /settings/one-time-login'];
 
 describe('rights on every route', () => {
   let f: Fixture;
@@ -179,6 +179,7 @@ describe('rights on every route', () => {
     const token = await f.login(DEMO_USERS.subuser);
     expect((await f.call('POST', '/devices', { token, body: { imei: '359999999999999' } })).status).toBe(403);
     expect((await f.call('GET', '/settings/one-time-login', { token })).status).toBe(403);
+    expect((await f.call('GET', '/utilities/iccid-details?imei=359999999999999', { token })).status).toBe(403);
   });
 
   it('every route the server serves is in this table, and each declares what the table says', () => {
