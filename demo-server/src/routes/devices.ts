@@ -4,7 +4,7 @@ import type { ServerContext } from '../context';
 import { visibleDevice, visibleDevices } from '../data/devices';
 import { readProfile } from '../data/users';
 import { takeFromInventory } from '../data/inventory';
-import { needs, requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { needs, requireSignIn, userOf } from '../http/auth';
 import { forbidden, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { initialParams } from '../db/seed';
