@@ -39,6 +39,20 @@ export interface AppEnvironment {
   userGuideUrl: string;
   /** The maker's tutorial-video playlist, handed to the system browser from the help hub. */
   tutorialVideosUrl: string;
+  /**
+   * Remote-command and queue requests carry an `Idempotency-Key` header (one per user action), so
+   * the platform can answer a browser's own resend with the first outcome. A cross-origin platform
+   * must allow the header in its CORS answer: "on" or "off" in the build setting; left empty, on
+   * only when the main API is the app's own origin (the demo server).
+   */
+  commandIdempotencyKeys: boolean;
+}
+
+/** The idempotency-key setting: "on"/"off", else on exactly when the API shares the app's origin. */
+export function idempotencyKeysOn(setting: string, apiUrlSetting: string): boolean {
+  if (setting === 'on') return true;
+  if (setting === 'off') return false;
+  return !apiUrlSetting;
 }
 
 /** Where the help hub's user-guide and tutorial cards lead unless the build says otherwise. */
@@ -143,5 +157,9 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
     tutorialVideosUrl:
       (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
       DEFAULT_HELP_LINKS.tutorialVideosUrl,
+    commandIdempotencyKeys: idempotencyKeysOn(
+      typeof VELMORA_COMMAND_IDEMPOTENCY_KEYS === 'string' ? VELMORA_COMMAND_IDEMPOTENCY_KEYS : '',
+      VELMORA_API_URL,
+    ),
   };
 }

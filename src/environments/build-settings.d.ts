@@ -14,3 +14,4 @@ declare const VELMORA_PUSH_APP_ID: string;
 declare const VELMORA_PUSH_SENDER_NUMBER: string;
 declare const VELMORA_ANDROID_PACKAGE_ID: string;
 declare const VELMORA_IOS_STORE_ID: string;
+declare const VELMORA_COMMAND_IDEMPOTENCY_KEYS: string;
