@@ -81,6 +81,12 @@ describe('device settings and remote commands', () => {
     await openCard(page, 'Engine Block');
     expect(await consoleOf(page).locator('[data-testid="credits-line"]').textContent()).toContain('25 Command Credits left');
     await h.screenshot(page, 'device-commands-phone');
+    // the phone's keyboard lifts the app by its height, and gives it back when it closes
+    const appHeight = () => page.evaluate(() => (document.querySelector('ion-app') as HTMLElement).style.height);
+    await page.evaluate(() => (window as any).velmoraDevice.call('keyboard.show', 300));
+    expect(await appHeight()).toBe(`${844 - 300}px`);
+    await page.evaluate(() => (window as any).velmoraDevice.call('keyboard.hide'));
+    expect(await appHeight()).toBe('100%');
 
     await sendEngineBlock(page, PASSWORD);
     await confirmAlert(page);
