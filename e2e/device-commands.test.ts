@@ -141,6 +141,29 @@ describe('device settings and remote commands', () => {
     expect(devices.find((d) => d.imei === VAN)).toMatchObject({ name: 'Van Renamed', icon: 'land-truck-1.svg' });
   });
 
+  it('queues an interval command for the offline QR50, delivered once it reports', async () => {
+    const QR50 = '358000000000094';
+    const page = await signedInWithLink(h, OWNER);
+    await openDeviceSettings(page, QR50, 'commands');
+    await consoleOf(page).waitFor({ state: 'visible', timeout: 20_000 });
+    // the cell-location request has no card of its own
+    expect(await consoleOf(page).locator('[data-category="Request GSM Based Location"]').count()).toBe(0);
+    await openCard(page, 'Update interval');
+    const card = consoleOf(page).locator('[data-testid="command-card"][data-category="Update interval"]');
+    await card.locator('[data-testid="dorvex-select"]').click();
+    const options = page.locator('ion-modal [data-testid="dorvex-options"]');
+    await options.waitFor({ state: 'visible' });
+    await options.locator('[data-testid="dorvex-option"]', { hasText: '10 minutes' }).click();
+    await page.locator('ion-modal [data-testid="dorvex-options-save"]').click();
+    await options.waitFor({ state: 'detached' });
+    await card.locator('[data-testid="command-send"]').click();
+    await enterPassword(page, PASSWORD);
+    await toast(page, 'Command successfully added to queue.').waitFor({ state: 'visible', timeout: 15_000 });
+    expect((await log()).map((e) => [e.route, e.name, e.outcome])).toEqual([['/cmd/add-to-queue', 'Update interval - 10 minutes', 'queued']]);
+    await h.control('simulator/push', { imei: QR50, status: 'moving' });
+    expect((await log()).map((e) => e.outcome)).toEqual(['queued', 'delivered']);
+  });
+
   it('shows a sub-user without the edit right no console', async () => {
     const page = await signedInWithLink(h, DRIVER);
     await openDeviceSettings(page, VAN, 'commands');
