@@ -10,6 +10,7 @@ interface LogEntry {
   route: string;
   imei: string;
   name: string;
+  cmd: string;
   outcome: string;
 }
 
@@ -139,6 +140,28 @@ describe('device settings and remote commands', () => {
     const token = (await storedSession(page))!.accessToken;
     const devices = await serverCall<{ imei: string; name: string; icon: string }[]>(h, token, '/devices');
     expect(devices.find((d) => d.imei === VAN)).toMatchObject({ name: 'Van Renamed', icon: 'land-truck-1.svg' });
+  });
+
+  it('sets the odometer of the metre-counting van: the tracker and the server get the value', async () => {
+    const page = await signedInWithLink(h, OWNER);
+    await openDeviceSettings(page, VAN, 'commands');
+    await consoleOf(page).waitFor({ state: 'visible', timeout: 20_000 });
+    const card = consoleOf(page).locator('[data-testid="odometer-card"]');
+    await card.locator('.card-header').click();
+    await card.locator('[data-testid="odometer-value"] input').fill('1e3');
+    await card.locator('ion-segment-button[value="km"]').click();
+    await card.locator('[data-testid="odometer-save"]').click();
+    await enterPassword(page, PASSWORD);
+    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 10_000 });
+    await card.locator('[data-testid="odometer-value"] input').fill('100');
+    await card.locator('[data-testid="odometer-save"]').click();
+    await enterPassword(page, PASSWORD);
+    await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
+    expect((await log()).map((e) => [e.name, e.cmd, e.outcome])).toEqual([['Odometer', 'odoset:100000', 'sent']]);
+    const token = (await storedSession(page))!.accessToken;
+    await expect
+      .poll(async () => (await serverCall<{ imei: string; odometer: number }[]>(h, token, '/devices')).find((d) => d.imei === VAN)?.odometer)
+      .toBe(100);
   });
 
   it('queues an interval command for the offline QR50, delivered once it reports', async () => {
