@@ -94,6 +94,19 @@ export const MODELS: ModelInfo[] = [
   },
 ];
 
+/** Models the command console knows by name; each reports like the demo model it is based on. */
+const COMMAND_MODELS: [name: string, basedOn: string, protocol: string][] = [
+  ['Teltonika FMB640', 'Corvid T40 CAN', 'teltonika'],
+  ['Teltonika FMB6300', 'Corvid T20', 'teltonika'],
+  ['Dorvex Security 514-MAX', 'Corvid T20', 'dorvex'],
+  ['ZuDarover', 'Corvid T20', 'zudarover'],
+  ['Dorvex Security QR50', 'Pello QR50', 'dorvex'],
+  ['Kestrane Plus', 'Kestrane Plus 4G', 'kestrane'],
+];
+for (const [name, basedOn, protocol] of COMMAND_MODELS) {
+  MODELS.push({ ...MODELS.find((m) => m.name === basedOn)!, name, protocol });
+}
+
 export function modelInfo(name: string): ModelInfo {
   return MODELS.find((m) => m.name === name) ?? MODELS[0];
 }

@@ -1,3 +1,4 @@
+import type { CommandJournal } from './data/command-journal';
 import type { Db } from './db/database';
 import type { FaultInjector } from './http/faults';
 import type { DemoServerSettings } from './settings';
@@ -36,6 +37,8 @@ export interface ServerContext extends TilesContext {
   /** The Mapbox token the init configuration hands out; the tile route expects it. */
   mapboxToken: string;
   simulator: FleetRuntime;
+  /** The remote commands' log and the outcomes replayed for repeated idempotency keys. */
+  commands: CommandJournal;
   /** Puts the database back to the seed and forgets all in-memory state. */
   reset(): void;
 }

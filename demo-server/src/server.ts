@@ -4,6 +4,7 @@ import { purgeExpiredTokens } from './auth/tokens';
 import type { OutboxMessage, ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
+import { CommandJournal } from './data/command-journal';
 import { installErrorHandling, redactUrl } from './http/errors';
 import { FaultInjector } from './http/faults';
 import { authRoutes, forgetSignInFailures } from './routes/auth';
@@ -72,12 +73,14 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
     tileRequests,
     mapboxToken: MAPBOX_DEMO_TOKEN,
     simulator,
+    commands: new CommandJournal(),
     reset() {
       const wasRunning = simulator.running;
       simulator.stop();
       seedDatabase(db, settings.demoPassword);
       faults.clear();
       ctx.outbox.length = 0;
+      ctx.commands.clear();
       tileRequests.length = 0;
       forgetSignInFailures();
       live.invalidateViewers();
@@ -122,7 +125,8 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
   await app.register(cors, {
     origin: (origin, cb) => cb(null, allowOrigin(origin)),
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
-    allowedHeaders: ['Content-Type', 'Authorization'],
+    // Idempotency-Key: remote-command requests carry one per user action.
+    allowedHeaders: ['Content-Type', 'Authorization', 'Idempotency-Key'],
     maxAge: 600,
   });
   installErrorHandling(app);
@@ -134,6 +138,20 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
     if (!fault) return;
     const answered = await faults.apply(fault, request, reply);
     if (answered) return reply;
+  });
+
+  // An "after" fault lets the route do its work, then answers in its place (the client sees a
+  // failure although the server acted).
+  app.addHook('onSend', async (request, reply, payload) => {
+    const fault = request.afterFault;
+    if (!fault) return payload;
+    request.afterFault = undefined;
+    if (fault.then === 'drop') {
+      request.raw.socket.destroy();
+      return payload;
+    }
+    reply.status(fault.status).header('content-type', 'application/json; charset=utf-8');
+    return JSON.stringify({ message: fault.message });
   });
 
   // An empty POST body (the app posts "{}" but some clients send nothing) reads as {}.

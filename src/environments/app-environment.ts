@@ -41,6 +41,20 @@ export interface AppEnvironment {
   tutorialVideosUrl: string;
   /** The company that offers the service, as the terms name it. */
   company: CompanySettings;
+  /**
+   * Remote-command and queue requests carry an `Idempotency-Key` header (one per user action), so
+   * the platform can answer a browser's own resend with the first outcome. A cross-origin platform
+   * must allow the header in its CORS answer: "on" or "off" in the build setting; left empty, on
+   * only when the main API is the app's own origin (the demo server).
+   */
+  commandIdempotencyKeys: boolean;
+}
+
+/** The idempotency-key setting: "on"/"off", else on exactly when the API shares the app's origin. */
+export function idempotencyKeysOn(setting: string, apiUrlSetting: string): boolean {
+  if (setting === 'on') return true;
+  if (setting === 'off') return false;
+  return !apiUrlSetting;
 }
 
 export interface CompanySettings {
@@ -160,5 +174,9 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
       (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
       DEFAULT_HELP_LINKS.tutorialVideosUrl,
     company: COMPANY_SETTINGS,
+    commandIdempotencyKeys: idempotencyKeysOn(
+      typeof VELMORA_COMMAND_IDEMPOTENCY_KEYS === 'string' ? VELMORA_COMMAND_IDEMPOTENCY_KEYS : '',
+      VELMORA_API_URL,
+    ),
   };
 }

@@ -17,3 +17,4 @@ declare const VELMORA_IOS_STORE_ID: string;
 declare const VELMORA_COMPANY_LEGAL_NAME: string;
 declare const VELMORA_COMPANY_VAT_NUMBER: string;
 declare const VELMORA_COMPANY_BRAND_NAME: string;
+declare const VELMORA_COMMAND_IDEMPOTENCY_KEYS: string;

@@ -275,6 +275,24 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     return { imei, iccid, model, coverage };
   });
 
+  // Remote-command requests and queue deliveries with their outcomes, oldest first (no passwords).
+  app.get('/commands', async () => [...ctx.commands.entries]);
+
+  // {username, smsQuota?, m2mMonthlyLimit?, m2mUsedThisMonth?}: sets the user's command credits.
+  app.post('/quotas', async (request) => {
+    const b = input(request);
+    const user = userNamed(ctx, b.username);
+    const value = (name: string) => (b[name] === undefined ? null : num(b[name], name, -1_000_000, 1_000_000));
+    ctx.db
+      .prepare(
+        `UPDATE users SET sms_quota = COALESCE(?, sms_quota), m2m_monthly_limit = COALESCE(?, m2m_monthly_limit),
+           m2m_used_this_month = COALESCE(?, m2m_used_this_month) WHERE id = ?`,
+      )
+      .run(value('smsQuota'), value('m2mMonthlyLimit'), value('m2mUsedThisMonth'), user.id);
+    const row = getUserByUsername(ctx.db, user.username)!;
+    return { smsQuota: row.sms_quota, m2mMonthlyLimit: row.m2m_monthly_limit, m2mUsedThisMonth: row.m2m_used_this_month };
+  });
+
   // Tile requests the map's tile route saw.
   app.get('/tiles', async () => [...ctx.tileRequests]);
   both('/tiles/clear', () => {

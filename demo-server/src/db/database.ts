@@ -25,6 +25,7 @@ const DATA_TABLES = [
   'ticket_comments',
   'tickets',
   'command_states',
+  'command_queue',
   'alarm_rules',
   'place_markers',
   'place_routes',

@@ -221,6 +221,22 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       CREATE INDEX alarm_rules_user ON alarm_rules(user_id);
     `,
   },
+  {
+    version: 11,
+    name: 'remote commands kept for offline devices',
+    sql: `
+      CREATE TABLE command_queue (
+        queue_id INTEGER PRIMARY KEY,
+        imei TEXT NOT NULL,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        name TEXT NOT NULL,
+        command TEXT NOT NULL,
+        gateway TEXT,
+        created_at TEXT NOT NULL,
+        delivered_at TEXT
+      );
+    `,
+  },
 ];
 
 /** Applies every step newer than the database's version, each in its own transaction. */

@@ -105,6 +105,23 @@ const IMPERIAL_FLEET: SeedDevice[] = [
   { imei: '358000000000318', name: 'Cargo Van', model: 'Corvid T40 CAN', icon: 'land-van-1.svg', at: [6, 1], plan: { mode: 'stopped', pace: 'city' }, lastSeenMin: 2, odometerKm: 120700.8, engineHours: 5020 },
 ];
 
+/**
+ * The models the command console needs, put on seeded devices (names and IMEIs unchanged), and
+ * the SIM cases: a device without SIM, one whose SIM the operator doesn't know. Kept here in one
+ * table so the fleet lists above stay as they are. Other models (Corvid, Ostra, Kestrane Plus 4G)
+ * have no command type.
+ */
+const COMMAND_FLEET: Record<string, { model?: string; sim?: string; plan?: SimPlan }> = {
+  '358000000000011': { model: 'Teltonika FMB640' },
+  '358000000000029': { model: 'Dorvex Security 514-MAX' },
+  '358000000000037': { model: 'Teltonika FMB6300' },
+  '358000000000052': { model: 'ZuDarover' },
+  '358000000000078': { sim: '8931440000000000078' },
+  '358000000000094': { model: 'Dorvex Security QR50', plan: { mode: 'offline', pace: 'walk' } },
+  '358000000000102': { sim: '' },
+  '358000000000219': { model: 'Kestrane Plus' },
+};
+
 /** Devices of the owner that the sub-user sees. */
 const SUBUSER_DEVICES = ['358000000000011', '358000000000037', '358000000000086', '358000000000128'];
 
@@ -203,7 +220,9 @@ function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[]
       @odo, @engine, @params, @sensors, @status, @activity, @lat, @lng, @speed, @angle, @alt, @address,
       @dtTracker, @dtServer, @plan, @sort)`,
   );
-  fleet.forEach((d, k) => {
+  fleet.forEach((seeded, k) => {
+    const moved = COMMAND_FLEET[seeded.imei];
+    const d: SeedDevice = moved ? { ...seeded, model: moved.model ?? seeded.model, plan: moved.plan ?? seeded.plan } : seeded;
     const info = modelInfo(d.model);
     const node = d.at === null ? null : d.at === 'ring' ? NETWORK.nodes[NETWORK.nodes.length - 24 + 3] : NETWORK.nodes[grid(d.at[0], d.at[1])];
     const mode = d.plan?.mode ?? null;
@@ -217,7 +236,7 @@ function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[]
       model: d.model,
       active: d.active === false ? 0 : 1,
       activeDt,
-      sim: '8944' + d.imei.slice(-15).padStart(15, '0'),
+      sim: moved?.sim ?? '8944' + d.imei.slice(-15).padStart(15, '0'),
       icon: d.icon,
       mapIcon: d.mapIcon ?? 'arrow',
       protocol: info.protocol,

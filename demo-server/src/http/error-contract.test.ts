@@ -101,7 +101,7 @@ describe('fault injection', () => {
 
   it.each([
     [{ kind: 'status' }, 'path must be a text starting with "/"'],
-    [{ path: '/devices', kind: 'explode' }, 'kind must be one of status, messages, empty, delay, drop'],
+    [{ path: '/devices', kind: 'explode' }, 'kind must be one of status, messages, empty, delay, drop, after'],
     [{ path: '/__test/reset', kind: 'drop' }, 'the test controls cannot be faulted'],
     [{ path: '/devices', kind: 'status', count: 0 }, 'count must be a whole number from 1 to 1000'],
   ])('refuses a malformed fault %j', async (spec, message) => {

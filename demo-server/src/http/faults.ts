@@ -1,7 +1,14 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 /** What an injected fault does to a matching request. */
-export type FaultKind = 'status' | 'messages' | 'empty' | 'delay' | 'drop';
+export type FaultKind = 'status' | 'messages' | 'empty' | 'delay' | 'drop' | 'after';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** An "after" fault: the route runs, then this replaces its answer. */
+    afterFault?: ActiveFault;
+  }
+}
 
 export interface FaultSpec {
   /** Exact path ("/devices"), or a prefix ending in "*" ("/places/*"). The query is ignored. */
@@ -19,9 +26,11 @@ export interface FaultSpec {
   messages?: string[];
   /** Milliseconds a "delay" holds the request before it is served normally (65 s by default). */
   delayMs?: number;
+  /** What replaces the answer of an "after" fault: a status (the default) or a dropped connection. */
+  then?: 'status' | 'drop';
 }
 
-export interface ActiveFault extends Required<Pick<FaultSpec, 'path' | 'kind'>> {
+export interface ActiveFault extends Required<Pick<FaultSpec, 'path' | 'kind' | 'then'>> {
   id: number;
   method: string | null;
   remaining: number;
@@ -32,7 +41,7 @@ export interface ActiveFault extends Required<Pick<FaultSpec, 'path' | 'kind'>> 
   hits: number;
 }
 
-const KINDS: FaultKind[] = ['status', 'messages', 'empty', 'delay', 'drop'];
+const KINDS: FaultKind[] = ['status', 'messages', 'empty', 'delay', 'drop', 'after'];
 
 /** Faults injected by the test controls, consumed by the requests that match them. */
 export class FaultInjector {
@@ -43,7 +52,7 @@ export class FaultInjector {
   add(spec: FaultSpec): ActiveFault {
     const errors = validateFault(spec);
     if (errors.length) throw Object.assign(new Error(errors.join('; ')), { errors });
-    const defaultsByKind = { status: 500, messages: 422, empty: 500, delay: 200, drop: 0 };
+    const defaultsByKind = { status: 500, messages: 422, empty: 500, delay: 200, drop: 0, after: 502 };
     const fault: ActiveFault = {
       id: this.nextId++,
       path: spec.path,
@@ -54,6 +63,7 @@ export class FaultInjector {
       message: spec.message ?? 'Injected failure',
       messages: spec.messages ?? ['Injected failure one', 'Injected failure two'],
       delayMs: spec.delayMs ?? 65_000,
+      then: spec.then ?? 'status',
       hits: 0,
     };
     this.faults.push(fault);
@@ -99,6 +109,9 @@ export class FaultInjector {
         reply.hijack();
         request.raw.socket.destroy();
         return true;
+      case 'after':
+        request.afterFault = fault;
+        return false;
       case 'delay':
         await new Promise<void>((resolve) => {
           const t = setTimeout(() => {
@@ -147,5 +160,6 @@ export function validateFault(spec: Partial<FaultSpec> | null | undefined): stri
   if (spec.delayMs !== undefined && (!Number.isInteger(spec.delayMs) || spec.delayMs < 0 || spec.delayMs > 600_000))
     errors.push('delayMs must be a whole number from 0 to 600000');
   if (spec.method !== undefined && typeof spec.method !== 'string') errors.push('method must be a text');
+  if (spec.then !== undefined && spec.then !== 'status' && spec.then !== 'drop') errors.push('then must be status or drop');
   return errors;
 }

@@ -1,35 +1,102 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
-import { visibleDevice, visibleDeviceRows } from '../data/devices';
-import { needs, requireSignIn, userOf } from '../http/auth';
-import { notFound } from '../http/errors';
+import { commandListOf } from '../data/command-lists';
+import type { CommandLogEntry } from '../data/command-journal';
+import { visibleDevice, visibleDeviceRows, type DeviceRow } from '../data/devices';
+import { hasPrivilege, type UserRow } from '../data/users';
+import { needs, requirePrivilege, requireSignIn, userOf } from '../http/auth';
+import { forbidden, HttpError, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
+import { utcText } from '../time';
 
-/** Remote commands per command type (a family of tracker models). */
-const COMMANDS: Record<string, { name: string; command: string }[]> = {
-  default: [
-    { name: 'Engine - Block', command: 'setdigout 1' },
-    { name: 'Engine - Unblock', command: 'setdigout 0' },
-    { name: 'Interval - 30 Minutes', command: 'interval xxx' },
-    { name: 'Locate Now', command: 'getgps' },
-    { name: 'Restart', command: 'cpureset' },
-  ],
-};
+/** SIM cards of the demo operator; any other number is unknown to it. */
+const OPERATOR_PREFIX = '8944';
+const ZUDAROVER = 'ZuDarover';
 
-export function simTypeOf(simNumber: string): 'sms' | 'm2m' {
-  // Deterministic stand-in for the operator's records.
+/** The gateway of a SIM the operator knows (by a fixed rule), else null. */
+export function simTypeOf(simNumber: string): 'sms' | 'm2m' | null {
+  if (!simNumber.startsWith(OPERATOR_PREFIX)) return null;
   const last = Number(simNumber.slice(-1));
   return Number.isFinite(last) && last % 2 === 1 ? 'sms' : 'm2m';
+}
+
+/** Whether a device's subscription has run out (it may then be neither edited nor commanded). */
+function expired(device: DeviceRow, now = Date.now()): boolean {
+  if (device.active !== 1) return true;
+  if (!device.active_dt) return false;
+  const until = Date.parse(device.active_dt.replace(' ', 'T') + 'Z');
+  return Number.isFinite(until) && until < now;
+}
+
+/**
+ * A device the user may command: the privilege, then a device of the user's own that is still
+ * active. Every failure is a 403 with a message (never a 401, which would sign the app out).
+ */
+function commandableDevice(ctx: ServerContext, user: UserRow, imei: string): DeviceRow {
+  if (!hasPrivilege(user, 'object_control')) throw forbidden('Your account is not allowed to send commands.');
+  const device = visibleDevice(ctx.db, user, imei);
+  if (!device) throw forbidden('This device is not one of your account.');
+  if (expired(device)) throw forbidden('The subscription of this device has expired.');
+  return device;
+}
+
+function creditsLeft(user: UserRow, gateway: 'sms' | 'm2m'): number {
+  return gateway === 'sms' ? user.sms_quota : user.m2m_monthly_limit - user.m2m_used_this_month;
+}
+
+/**
+ * Runs a command route at most once per idempotency key and user: a repeated key gets the stored
+ * outcome (status and body) without running the route again.
+ */
+async function once(
+  ctx: ServerContext,
+  request: FastifyRequest,
+  reply: FastifyReply,
+  route: string,
+  run: () => unknown,
+): Promise<unknown> {
+  const user = userOf(request);
+  const header = request.headers['idempotency-key'];
+  const key = typeof header === 'string' && header.length > 0 && header.length <= 200 ? header : undefined;
+  const stored = key ? ctx.commands.outcome(user.id, route, key) : undefined;
+  if (stored) {
+    reply.status(stored.status);
+    return stored.body;
+  }
+  try {
+    const body = await run();
+    if (key) ctx.commands.remember(user.id, route, key, { status: 200, body });
+    return body;
+  } catch (error) {
+    if (key && error instanceof HttpError && error.statusCode === 403) {
+      ctx.commands.remember(user.id, route, key, { status: 403, body: error.body });
+    }
+    throw error;
+  }
 }
 
 export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
 
+  const log = (entry: Omit<CommandLogEntry, 'id' | 'at'>) => ctx.commands.add(entry);
+  const refuseWithoutRight = (user: UserRow, route: '/cmd' | '/cmd/add-to-queue', body: unknown) => {
+    if (hasPrivilege(user, 'object_control')) return;
+    const imei = (body as { imei?: unknown } | null)?.imei;
+    const reason = 'Your account is not allowed to send commands.';
+    log({ route, username: user.username, imei: typeof imei === 'string' ? imei : '', name: '', cmd: '', gateway: null, isOdometer: false, outcome: 'forbidden', reason });
+    throw forbidden(reason);
+  };
+
+  // A model without a type asks the bare path.
+  app.get('/cmd/object-command-list/', needs('object_control'), async (request) => {
+    userOf(request);
+    return [];
+  });
   app.get('/cmd/object-command-list/:commandType', needs('object_control'), async (request) => {
     userOf(request);
     const { commandType } = request.params as { commandType: string };
-    return COMMANDS[commandType] ?? COMMANDS.default;
+    return commandListOf(commandType);
   });
 
   app.get('/cmd/state', needs('object_control'), async (request) => {
@@ -40,44 +107,116 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
   });
 
   app.post('/cmd/state', needs('object_control'), async (request) => {
+    const user = userOf(request);
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
     const category = check.text(body, 'category', { required: true, max: 100 });
     const value = check.text(body, 'value', { max: 200 }) ?? '';
     check.done();
-    if (!visibleDevice(ctx.db, userOf(request), imei!)) throw notFound('No such device.');
+    const device = commandableDevice(ctx, user, imei!);
     ctx.db
       .prepare('INSERT INTO command_states (imei, name, state_json) VALUES (?, ?, ?) ON CONFLICT(imei, name) DO UPDATE SET state_json = excluded.state_json')
-      .run(imei, category!.toLowerCase(), JSON.stringify({ category: category!.toLowerCase(), value: value.toLowerCase() }));
+      .run(device.imei, category!.toLowerCase(), JSON.stringify({ category: category!.toLowerCase(), value: value.toLowerCase() }));
     return { success: true };
   });
 
   app.get('/cmd/sim-type/:simNumber', needs('object_control'), async (request) => {
     const { simNumber } = request.params as { simNumber: string };
     const known = visibleDeviceRows(ctx.db, userOf(request)).some((d) => d.sim_number === simNumber);
-    if (!known) throw notFound('No such SIM card.');
-    return { type: simTypeOf(simNumber) };
+    const type = known ? simTypeOf(simNumber) : null;
+    if (!type) throw notFound('No such SIM card.');
+    return { type };
   });
 
-  const sendCommand = async (request: import('fastify').FastifyRequest, queued: boolean) => {
-    const user = userOf(request);
-    const body = bodyObject(request.body);
-    const check = new Checker();
-    const imei = check.text(body, 'imei', { required: true, max: 20 });
-    const password = check.text(body, 'password', { max: 1024 });
-    check.done();
-    const device = visibleDevice(ctx.db, user, imei!);
-    if (!device) throw notFound('No such device.');
-    if (password !== undefined && !verifyPassword(password, user.password_hash)) return { success: false, message: 'Wrong password' };
-    if (!queued) {
-      const column = simTypeOf(device.sim_number) === 'sms' ? 'sms_quota = MAX(0, sms_quota - 1)' : 'm2m_used_this_month = m2m_used_this_month + 1';
+  app.post('/cmd', needs('object_control'), async (request, reply) =>
+    once(ctx, request, reply, '/cmd', () => {
+      const user = userOf(request);
+      // the right first: a sub-user without it learns nothing about the body or the device
+      refuseWithoutRight(user, '/cmd', request.body);
+      const body = bodyObject(request.body);
+      const check = new Checker();
+      const imei = check.text(body, 'imei', { required: true, max: 20 });
+      const name = check.text(body, 'name', { max: 200 }) ?? '';
+      const gateway = body.gateway === null || body.gateway === undefined ? null : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
+      check.text(body, 'sim_number', { max: 30 });
+      check.oneOf(body, 'type', ['ascii'] as const);
+      const cmd = check.text(body, 'cmd', { required: true, max: 500 });
+      const pwd = check.text(body, 'pwd', { max: 1024 }) ?? '';
+      const isOdometer = check.flag(body, 'isOdometer') ?? false;
+      check.done();
+      const entry = { route: '/cmd' as const, username: user.username, imei: imei!, name, cmd: cmd!, gateway: gateway ?? null, isOdometer };
+      let device: DeviceRow;
+      try {
+        device = commandableDevice(ctx, user, imei!);
+      } catch (error) {
+        log({ ...entry, outcome: 'forbidden', reason: (error as HttpError).message });
+        throw error;
+      }
+      const refuse = (reason: string) => {
+        log({ ...entry, outcome: 'refused', reason });
+        return false;
+      };
+      const sent = () => {
+        log({ ...entry, outcome: 'sent' });
+        return true;
+      };
+      if (!pwd || !verifyPassword(pwd, user.password_hash)) return refuse('wrong password');
+      if (!gateway) return device.model === ZUDAROVER ? sent() : refuse('no gateway');
+      if (creditsLeft(user, gateway) < 1) return refuse('no credits');
+      const column = gateway === 'sms' ? 'sms_quota = sms_quota - 1' : 'm2m_used_this_month = m2m_used_this_month + 1';
       ctx.db.prepare(`UPDATE users SET ${column} WHERE id = ?`).run(user.id);
+      return sent();
+    }),
+  );
+
+  app.post('/cmd/add-to-queue', needs('object_control'), async (request, reply) =>
+    once(ctx, request, reply, '/cmd/add-to-queue', () => {
+      const user = userOf(request);
+      // the right first: a sub-user without it learns nothing about the body or the device
+      refuseWithoutRight(user, '/cmd/add-to-queue', request.body);
+      const body = bodyObject(request.body);
+      const check = new Checker();
+      const imei = check.text(body, 'imei', { required: true, max: 20 });
+      const name = check.text(body, 'name', { max: 200 }) ?? '';
+      const gateway = body.gateway === null || body.gateway === undefined ? null : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
+      check.oneOf(body, 'type', ['ascii'] as const);
+      check.text(body, 'simNumber', { max: 30 });
+      const command = check.text(body, 'command', { required: true, max: 500 });
+      check.done();
+      const entry = { route: '/cmd/add-to-queue' as const, username: user.username, imei: imei!, name, cmd: command!, gateway: gateway ?? null, isOdometer: false };
+      let device: DeviceRow;
+      try {
+        device = commandableDevice(ctx, user, imei!);
+      } catch (error) {
+        log({ ...entry, outcome: 'forbidden', reason: (error as HttpError).message });
+        throw error;
+      }
+      ctx.db
+        .prepare('INSERT INTO command_queue (imei, user_id, name, command, gateway, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(device.imei, user.id, name, command!, gateway ?? null, utcText(Date.now()));
+      log({ ...entry, outcome: 'queued' });
+      return true;
+    }),
+  );
+
+  // Queued commands go out with the device's first report that isn't offline.
+  ctx.simulator.onReports((messages) => {
+    for (const m of messages) {
+      const status = m.objectData?.status;
+      if (!status || status === 'offline' || status === 'offline_pgd') continue;
+      const waiting = ctx.db
+        .prepare(
+          `SELECT q.queue_id, q.name, q.command, q.gateway, u.username FROM command_queue q JOIN users u ON u.id = q.user_id
+           WHERE q.imei = ? AND q.delivered_at IS NULL ORDER BY q.queue_id`,
+        )
+        .all(m.imei) as { queue_id: number; name: string; command: string; gateway: string | null; username: string }[];
+      for (const q of waiting) {
+        ctx.db.prepare('UPDATE command_queue SET delivered_at = ? WHERE queue_id = ?').run(utcText(Date.now()), q.queue_id);
+        log({ route: 'delivery', username: q.username, imei: m.imei, name: q.name, cmd: q.command, gateway: q.gateway, isOdometer: false, outcome: 'delivered' });
+      }
     }
-    return { success: true, queued };
-  };
-  app.post('/cmd', needs('object_control'), async (request) => sendCommand(request, false));
-  app.post('/cmd/add-to-queue', needs('object_control'), async (request) => sendCommand(request, true));
+  });
 
   app.post('/cmd/gsm-based-location', needs('object_control'), async (request) => {
     const body = bodyObject(request.body);
@@ -111,6 +250,7 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
 
   app.post('/dvla', needs('edit_device'), async (request) => {
     const user = userOf(request);
+    requirePrivilege(user, 'edit_device');
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { modelInfo, MODELS } from '../catalogue';
+import { DEVICE_ICONS, modelInfo, MODELS } from '../catalogue';
 import type { ServerContext } from '../context';
 import { visibleDevice, visibleDevices } from '../data/devices';
 import { readProfile } from '../data/users';
@@ -66,13 +66,17 @@ export async function devicesRoutes(app: FastifyInstance, ctx: ServerContext): P
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
-    const name = check.text(body, 'name', { max: 100 });
+    // The app posts the whole device record: only these three are taken from it.
+    const name = check.text(body, 'name', { max: 1000 });
     const icon = check.text(body, 'icon', { max: 300 });
     const mapIcon = check.oneOf(body, 'mapIcon', MAP_ICONS);
     check.done();
     const device = visibleDevice(ctx.db, user, imei!);
     if (!device) throw notFound('No such device.');
-    if (name !== undefined && !name.trim()) return { success: false, message: 'The name must not be empty.' };
+    if (name !== undefined && (name.trim().length < 1 || name.trim().length > 30))
+      return { success: false, message: 'The name must be 1 to 30 characters.' };
+    if (icon !== undefined && icon !== '' && !DEVICE_ICONS.some((i) => i.file === icon))
+      return { success: false, message: 'Unknown device icon.' };
     ctx.db
       .prepare('UPDATE devices SET name = COALESCE(?, name), icon = COALESCE(?, icon), map_icon = COALESCE(?, map_icon) WHERE imei = ?')
       .run(name?.trim() ?? null, icon ?? null, mapIcon ?? null, device.imei);
@@ -84,13 +88,13 @@ export async function devicesRoutes(app: FastifyInstance, ctx: ServerContext): P
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
-    const odometer = check.number(body, 'odometer', { required: true, min: 0, max: 10_000_000 });
+    const odometer = check.number(body, 'odometer', { required: true, min: 0, max: 10_000_000_000 });
     check.done();
     const device = visibleDevice(ctx.db, user, imei!);
     if (!device) throw notFound('No such device.');
-    // The app sends the odometer in the user's distance unit.
-    const toKm = { km: 1, mi: 1.60934, nm: 1.852 }[readProfile(user).distance];
-    ctx.db.prepare('UPDATE devices SET odometer_km = ? WHERE imei = ?').run(odometer! * toKm, device.imei);
+    // The app sends what it sent the tracker: kilometres, or metres for the model that counts in them.
+    const km = device.model === 'Teltonika FMB640' ? odometer! / 1000 : odometer!;
+    ctx.db.prepare('UPDATE devices SET odometer_km = ? WHERE imei = ?').run(km, device.imei);
     ctx.simulator.deviceEdited(device.imei);
     return { success: true };
   });

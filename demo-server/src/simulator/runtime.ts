@@ -239,6 +239,14 @@ export class FleetRuntime {
       }
     })();
     for (const m of messages) this.opts.live.emitToDeviceViewers(m.imei, 'live-data', 'live.data', m);
+    for (const listener of this.reportListeners) listener(messages);
+  }
+
+  private readonly reportListeners: ((messages: LiveDataMessage[]) => void)[] = [];
+
+  /** Hears every batch of device reports once stored (queued commands go out on them). */
+  onReports(listener: (messages: LiveDataMessage[]) => void): void {
+    this.reportListeners.push(listener);
   }
 
   /**

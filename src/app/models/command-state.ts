@@ -1,4 +1,8 @@
-/** The remembered state of a device's command console. Fields beyond these are the server's and pass through untouched. */
+/** The last command sent in one category of a device, in lower case. Fields beyond these are the server's. */
 export interface CommandState {
+  category?: string;
+  value?: string;
+  /** Only in the body of the state write. */
+  imei?: string;
   [key: string]: unknown;
 }

@@ -38,7 +38,7 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['getSimType', (a) => a.getSimType('4470'), 'GET', M, '/cmd/sim-type/4470', undefined],
   ['getUserQuotas', (a) => a.getUserQuotas(), 'GET', M, '/users/quotas', undefined],
   ['saveCommandState', (a) => a.saveCommandState({ imei: '1' }), 'POST', M, '/cmd/state', { imei: '1' }],
-  ['cmdExec', (a) => a.cmdExec({ cmd: 'stop' }), 'POST', M, '/cmd', { cmd: 'stop' }],
+  ['cmdExec', (a) => a.cmdExec({ cmd: 'stop' } as never), 'POST', M, '/cmd', { cmd: 'stop' }],
   ['getAccount', (a) => a.getAccount(), 'GET', M, '/settings/account', undefined],
   ['saveAccount', (a) => a.saveAccount({ name: 'N' } as never), 'POST', M, '/settings/account', { name: 'N' }],
   ['savePasswordChange', (a) => a.savePasswordChange({ old: 'a', new: 'b' }), 'POST', M, '/settings/account/password', { old: 'a', new: 'b' }],
@@ -69,7 +69,7 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['dvlaSave', (a) => a.dvlaSave({ plate: 'X' }), 'POST', M, '/dvla', { plate: 'X' }],
   ['basicConfigSave', (a) => a.basicConfigSave({ language: 'english' }), 'POST', M, '/settings/basic-config', { language: 'english' }],
   ['oneTimeLogin', (a) => a.oneTimeLogin(), 'GET', M, '/settings/one-time-login', undefined],
-  ['saveCommandQueue', (a) => a.saveCommandQueue({ cmd: 'stop' }), 'POST', M, '/cmd/add-to-queue', { cmd: 'stop' }],
+  ['saveCommandQueue', (a) => a.saveCommandQueue({ cmd: 'stop' } as never), 'POST', M, '/cmd/add-to-queue', { cmd: 'stop' }],
   ['getGSMBasedLocation', (a) => a.getGSMBasedLocation('8944'), 'POST', M, '/cmd/gsm-based-location', { iccid: '8944' }],
 ];
 
@@ -225,7 +225,7 @@ describe('the REST client', () => {
       expect(seen).toEqual(['next', 'complete']);
       sub.unsubscribe();
 
-      const cancelled = api.saveCommandQueue({}).subscribe({ next: () => seen.push('late') });
+      const cancelled = api.saveCommandQueue({} as never).subscribe({ next: () => seen.push('late') });
       const pending = backend.expectOne(() => true);
       cancelled.unsubscribe();
       expect(pending.cancelled).toBe(true);

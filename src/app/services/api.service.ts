@@ -80,6 +80,10 @@ export function eventPageRequest(imei?: string | null, imeis?: readonly string[]
   };
 }
 
+function idempotencyHeaders(key: string | undefined): HttpHeaders | undefined {
+  return key ? new HttpHeaders({ 'Idempotency-Key': key }) : undefined;
+}
+
 /** A `SuccessReply` or whatever record a write answers; the callers judge empty answers. */
 export type WriteAnswer = SuccessReply | Record<string, unknown> | null;
 
@@ -225,8 +229,11 @@ export class ApiService {
 
   // --- commands (the streams send their request per subscription) ---
 
+  /** An empty type (a model the app has no type for) asks the bare list path: the server decides. */
   getCommandList(commandType: string): Observable<CommandListItem[] | null> {
-    return defer(() => this.get$<CommandListItem[]>(`${this.main}/cmd/object-command-list/${encodeSegment(commandType)}`));
+    return defer(() =>
+      this.get$<CommandListItem[]>(`${this.main}/cmd/object-command-list/${commandType === '' ? '' : encodeSegment(commandType)}`),
+    );
   }
 
   getCommandStates(imei: string): Observable<CommandState[] | null> {
@@ -241,12 +248,17 @@ export class ApiService {
     return this.post<unknown>(`${this.main}/cmd/state`, state);
   }
 
-  cmdExec(request: CommandRequest): Promise<unknown> {
-    return this.post<unknown>(`${this.main}/cmd`, request);
+  /** With a key, the server answers a repeated delivery of the same user action with the first outcome. */
+  cmdExec(request: CommandRequest, idempotencyKey?: string): Promise<unknown> {
+    return firstValueFrom(
+      this.http.post<unknown>(`${this.main}/cmd`, request, { headers: idempotencyHeaders(idempotencyKey) }).pipe(map(orNull)),
+    );
   }
 
-  saveCommandQueue(item: CommandQueueItem): Observable<unknown> {
-    return this.post$<unknown>(`${this.main}/cmd/add-to-queue`, item);
+  saveCommandQueue(item: CommandQueueItem, idempotencyKey?: string): Observable<unknown> {
+    return this.http
+      .post<unknown>(`${this.main}/cmd/add-to-queue`, item, { headers: idempotencyHeaders(idempotencyKey) })
+      .pipe(map(orNull));
   }
 
   getGSMBasedLocation(simNumber: string): Observable<GsmBasedLocation | null> {

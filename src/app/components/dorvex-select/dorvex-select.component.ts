@@ -24,6 +24,8 @@ export class DorvexSelectComponent {
   @Input() disabled = false;
   @Input() noline = false;
   @Input() placeholder: string | null | undefined;
+  /** Off: the modal's Cancel reports nothing, so the earlier choice stays. */
+  @Input() emitOnCancel = true;
   @Output() selected = new EventEmitter<unknown>();
 
   /** The last choice that came back from the modal. */
@@ -58,8 +60,9 @@ export class DorvexSelectComponent {
       },
     });
     await modal.present();
-    const { data } = await modal.onDidDismiss();
+    const { data, role } = await modal.onDidDismiss();
     if (data === undefined || data === null) return;
+    if (role === 'cancel' && !this.emitOnCancel) return;
     this.selected_value = data;
     this.selected.emit(data);
   }

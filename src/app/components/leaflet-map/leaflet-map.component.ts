@@ -45,7 +45,7 @@ import { markerRotation } from './marker-rotation';
 import { DeviceMarker } from './device-marker';
 import type { DeviceClusterGroup } from './device-cluster-group';
 import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailSettings, trackerSeconds } from './tails';
-import { LabelDirection, bindTextLabel, getTooltipOptions, rebindLabel } from './labels';
+import { LabelDirection, bindTextLabel, getTooltipOptions, rebindLabel, textContent } from './labels';
 import { markerClusterOptions } from './cluster-options';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
 import { TapAddressRequests, devicePosition, isDeviceSelected, selectedDeviceOf, stepSelection } from './selection';
@@ -552,6 +552,15 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
       if (!entry) return this;
       const icon = this.getDeviceMarkerIcon(device);
       if (icon) this.markers!.setIcon(entry, icon);
+      return this;
+    });
+  }
+
+  /** Gives the marker of that IMEI a new name label (after the device was renamed). */
+  setDeviceMarkerLabel(imei: string, name: string): this {
+    return this.outside(() => {
+      const tooltip = this.markers?.find(imei)?.marker.getTooltip();
+      if (tooltip) tooltip.setContent(textContent(name));
       return this;
     });
   }

@@ -2,10 +2,21 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { DeviceSettingsNewPage } from './device-settings-new.page';
+import { DeviceNewSettingsSettingsComponent } from './settings-tab/device-new-settings-settings.component';
+import { DeviceNewSettingsCommandsComponent } from './commands/device-new-settings-commands.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: DeviceSettingsNewPage }])],
-  declarations: [DeviceSettingsNewPage],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    SharedComponentsModule,
+    RouterModule.forChild([{ path: '', component: DeviceSettingsNewPage }]),
+  ],
+  declarations: [DeviceSettingsNewPage, DeviceNewSettingsSettingsComponent, DeviceNewSettingsCommandsComponent],
+  exports: [DeviceNewSettingsSettingsComponent, DeviceNewSettingsCommandsComponent],
 })
 export class DeviceSettingsNewPageModule {}

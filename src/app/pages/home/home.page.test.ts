@@ -153,6 +153,7 @@ function setup(o: Setup = {}) {
     addDeviceMarker: vi.fn(() => ({})),
     getDeviceMarkerIcon: vi.fn(() => 'marker-icon'),
     setDeviceMarkerIcon: vi.fn(),
+    setDeviceMarkerLabel: vi.fn(),
     fitAllDevicesToMap: vi.fn(),
     addZone: vi.fn(),
     addMarker: vi.fn(),

@@ -407,6 +407,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     if (!stored) return;
     stored.displayIcon = this.extra.getDeviceIcon(stored);
     this.mapCmp.setDeviceMarkerIcon(stored.imei, stored);
+    this.mapCmp.setDeviceMarkerLabel(stored.imei, stored.name);
   }
 
   private onBackButton(): void {
