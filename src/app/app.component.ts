@@ -25,6 +25,7 @@ import { ShareAdapter } from './services/platform/share.adapter';
 import { DeviceSimulatorService } from './services/platform/device-simulator.service';
 import { LocalStoreKeys } from './models/storage-keys';
 import { chooseFirstPage, storedUiMode } from './first-page-choice';
+import { HistoryHandoverService } from './services/history-handover.service';
 
 /** The smallest top inset given to a phone with a display cut-out. */
 export const MIN_NOTCH_INSET = 25;
@@ -87,6 +88,7 @@ export class AppComponent implements OnDestroy {
       CameraAdapter,
       ShareAdapter,
       BrowserAdapter,
+      HistoryHandoverService,
     ];
     for (const adapter of adapters) this.injector.get(adapter);
   }

@@ -197,6 +197,20 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 6,
+    name: 'trip history fixtures',
+    sql: `
+      -- Made-up histories written by the test controls; generated again from name and start on request.
+      CREATE TABLE history_fixtures (
+        imei TEXT NOT NULL,
+        fixture TEXT NOT NULL,
+        dt_from TEXT NOT NULL,
+        dt_to TEXT NOT NULL,
+        PRIMARY KEY (imei, dt_from)
+      );
+    `,
+  },
 ];
 
 /** Applies every step newer than the database's version, each in its own transaction. */
