@@ -87,6 +87,7 @@ describe('history map', () => {
 
     await button(page, 'pause').click();
     await button(page, 'play').waitFor({ state: 'visible' });
+    await page.waitForTimeout(300); // a slide under way finishes at its point
     const paused = (await playback(page).boundingBox())!;
     await page.waitForTimeout(600);
     expect((await playback(page).boundingBox())!.y).toBeCloseTo(paused.y, 0);

@@ -87,7 +87,9 @@ export class HistoryHandoverService {
     const request: TripHistoryRequest = { dateFrom, dateTo, imei: device.imei, minStopDuration: MIN_STOP_DURATION };
     let answer: TripHistory | null;
     try {
+      performance.mark('history:request');
       answer = await this.api.getHistory(request);
+      performance.mark('history:answer');
     } catch {
       return false; // the HTTP chain has shown its message
     }
@@ -121,6 +123,7 @@ export class HistoryHandoverService {
     }
     const history = normalised(parsed);
     if (!history || !HistoryHandoverService.hasRoute(history)) return null;
+    performance.mark('history:parsed');
     return { history, deviceName: typeof pending.device === 'string' ? pending.device : '', isPopup: pending.isPopup === true };
   }
 

@@ -95,7 +95,10 @@ export class HistoryRouteLayers {
     const routes = history.routes;
     if (!routes.length) return;
     const map = this.map;
+    // Marks for the benchmark's account of the drawing (answer → parsed → segments → layers → fitted).
+    performance.mark('history:draw');
     const { segments, drifts } = cutRoute(routes);
+    performance.mark('history:segments');
 
     this.historyDriftPolylines = drifts.map(([a, b]) => L.polyline(tuples([a, b]), { dashArray: '5, 10' }).addTo(map));
     this.historyDriftPolylineArrowMarkers = arrowDecoration(this.historyDriftPolylines).addTo(map);
@@ -136,11 +139,18 @@ export class HistoryRouteLayers {
       this.slide = new MarkerSlide(this.historyMarkerRef);
     }
     this.showEvents();
+    performance.mark('history:layers');
 
     this.options.later(() => {
       this.options.later(() => {
+        performance.mark('history:lines');
         for (const line of this.historyPolylineRefs) line.addTo(map);
-        this.options.later(() => this.fitRoute(this.options.screenHeight() / 3), 250);
+        performance.mark('history:lines-added');
+        this.options.later(() => {
+          performance.mark('history:fit');
+          this.fitRoute(this.options.screenHeight() / 3);
+          performance.mark('history:fitted');
+        }, 250);
       }, 250);
     }, 250);
   }

@@ -1,6 +1,7 @@
 import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonRouterOutlet, NavController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
+import { environment } from '../../../environments/environment';
 import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
 import { HistoryRouteLayers, RouteMarkerTap } from '../../components/leaflet-map/history-route-layers';
 import { BroadcastMessage } from '../../models/broadcast-message';
@@ -134,6 +135,8 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
     if (this.addressTimer !== undefined) clearInterval(this.addressTimer);
     this.timers.clear();
     this.handover.clear();
+    const hook = (globalThis as { velmoraHistory?: Record<string, unknown> }).velmoraHistory;
+    if (hook) delete hook['page'];
   }
 
   // ---- start ----
@@ -193,6 +196,19 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
       );
     });
     this.cdr.detectChanges();
+    this.exposeForTests();
+  }
+
+  /** Demo builds: the benchmark drives the map and the player of the open page. */
+  private exposeForTests(): void {
+    const hook = (globalThis as { velmoraHistory?: Record<string, unknown> }).velmoraHistory;
+    if (!environment.simulatedDevice || !hook) return;
+    hook['page'] = {
+      map: this.leafletMap?.map,
+      player: this.player,
+      showArrows: () => this.zone.runOutsideAngular(() => this.layers?.showArrows()),
+      hideArrows: () => this.zone.runOutsideAngular(() => this.layers?.hideArrows()),
+    };
   }
 
   getZones(): void {
