@@ -38,7 +38,7 @@ async function openHistory(page: Page, range: { dateFrom: string; dateTo: string
 /** The route lines as drawn: solid (6 px) ones and dashed ones, each with or without a path. */
 function lines(page: Page): Promise<{ solid: number; solidDrawn: number; dashed: number }> {
   return historyMap(page).evaluate((root) => {
-    const paths = [...root.querySelectorAll('.leaflet-overlay-pane path')];
+    const paths = Array.from(root.querySelectorAll('.leaflet-overlay-pane path'));
     const solid = paths.filter((p) => p.getAttribute('stroke-width') === '6');
     return {
       solid: solid.length,
