@@ -27,8 +27,9 @@ async function main(): Promise<void> {
     headers: { authorization: `Bearer ${params.get('token')}`, 'content-type': 'application/json' },
     body: JSON.stringify({ imei: params.get('imei'), dateFrom: params.get('from'), dateTo: params.get('to'), minStopDuration: 5 }),
   });
-  const answer = (await res.json()) as { routes: Point[]; stops: { stop_lat: number; stop_lng: number }[]; events: { lat: number; lng: number }[] };
+  const text = await res.text();
   performance.mark('history:answer');
+  const answer = JSON.parse(text) as { routes: Point[]; stops: { stop_lat: number; stop_lng: number }[]; events: { lat: number; lng: number }[] };
   performance.mark('history:parsed');
   performance.mark('history:draw');
   const routes = answer.routes;
@@ -53,6 +54,9 @@ async function main(): Promise<void> {
   const marker = L.marker([Number(first.lat), Number(first.lng)], { icon: icon('pgd.svg') }).addTo(map);
   performance.mark('history:layers');
   performance.mark('history:fit');
+  // (c) puts its lines on with the markers: its "layers" figure holds them, its "lines" none
+  performance.mark('history:lines');
+  performance.mark('history:lines-added');
   const bounds = lines[0].getBounds();
   if (bounds.isValid()) map.fitBounds(bounds);
   performance.mark('history:fitted');

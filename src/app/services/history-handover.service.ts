@@ -59,6 +59,8 @@ export class HistoryHandoverService {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly devices = inject(DevicesStorageService);
+  /** The record behind the pending text, so the map needn't parse a month of positions again. */
+  private parsed: { text: string; history: TripHistory } | undefined;
 
   constructor() {
     if (environment.simulatedDevice) {
@@ -108,6 +110,7 @@ export class HistoryHandoverService {
     if (!history || !HistoryHandoverService.hasRoute(history)) return false;
     const handover: HistoryHandover = { special: JSON.stringify(history), device: deviceName, isPopup };
     this.extra.historyArray = handover as unknown as Record<string, unknown>;
+    this.parsed = { text: handover.special, history };
     return true;
   }
 
@@ -116,11 +119,17 @@ export class HistoryHandoverService {
     const pending = this.extra.historyArray as Partial<HistoryHandover> | undefined;
     if (!pending || typeof pending.special !== 'string') return null;
     let parsed: unknown;
-    try {
-      parsed = JSON.parse(pending.special);
-    } catch {
-      return null;
+    if (this.parsed?.text === pending.special) {
+      // the same text this service wrote: its record is that text parsed, and nobody else holds it
+      parsed = this.parsed.history;
+    } else {
+      try {
+        parsed = JSON.parse(pending.special);
+      } catch {
+        return null;
+      }
     }
+    this.parsed = undefined;
     const history = normalised(parsed);
     if (!history || !HistoryHandoverService.hasRoute(history)) return null;
     performance.mark('history:parsed');
@@ -129,6 +138,7 @@ export class HistoryHandoverService {
 
   /** Back to no pending hand-over. */
   clear(): void {
+    this.parsed = undefined;
     this.extra.historyArray = {};
   }
 }

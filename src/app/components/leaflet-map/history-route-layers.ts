@@ -1,11 +1,11 @@
 import type * as Leaflet from 'leaflet';
-import 'leaflet-polylinedecorator';
 import { DeviceStatus } from '../../models/device';
 import { Drive, HistoryEvent, RoutePoint, Stop, TripHistory } from '../../models/trip-history';
 import { LatLngPair, firstPositionedIndex, lastPositionedIndex, pointPosition, positionOf } from '../../services/history/positioned-point';
 import { cutRoute, highlightSegments } from '../../services/history/route-segments';
 import { L } from './leaflet';
 import { MarkerSlide } from './marker-slide';
+import { VisibleArrows } from './visible-arrows';
 
 /** Which route marker was tapped, with its record. */
 export type RouteMarkerTap =
@@ -46,19 +46,6 @@ function icons(): NonNullable<typeof routeIcons> {
   return routeIcons;
 }
 
-/** Arrowheads every 50 px along lines, the first 25 px from the start. */
-function arrowDecoration(lines: Leaflet.Polyline[], color?: string): Leaflet.PolylineDecorator {
-  return L.polylineDecorator(lines, {
-    patterns: [
-      {
-        offset: 25,
-        repeat: 50,
-        symbol: L.Symbol.arrowHead({ pixelSize: 14, headAngle: 40, pathOptions: { fillOpacity: 1, weight: 0, ...(color ? { color } : {}) } }),
-      },
-    ],
-  });
-}
-
 const tuples = (segment: LatLngPair[]): Leaflet.LatLngTuple[] => segment.map((p) => [p.lat, p.lng]);
 
 /**
@@ -70,8 +57,8 @@ const tuples = (segment: LatLngPair[]): Leaflet.LatLngTuple[] => segment.map((p)
 export class HistoryRouteLayers {
   historyPolylineRefs: Leaflet.Polyline[] = [];
   historyDriftPolylines: Leaflet.Polyline[] = [];
-  historyDriftPolylineArrowMarkers: Leaflet.PolylineDecorator | undefined;
-  historyArrowMarkers: Leaflet.PolylineDecorator | undefined;
+  historyDriftPolylineArrowMarkers: VisibleArrows | undefined;
+  historyArrowMarkers: VisibleArrows | undefined;
   historyStartMarkerRef: Leaflet.Marker | undefined;
   historyEndMarkerRef: Leaflet.Marker | undefined;
   historyStopMarkers: Leaflet.Marker[] = [];
@@ -100,12 +87,14 @@ export class HistoryRouteLayers {
     const { segments, drifts } = cutRoute(routes);
     performance.mark('history:segments');
 
-    this.historyDriftPolylines = drifts.map(([a, b]) => L.polyline(tuples([a, b]), { dashArray: '5, 10' }).addTo(map));
-    this.historyDriftPolylineArrowMarkers = arrowDecoration(this.historyDriftPolylines).addTo(map);
+    const driftLines = drifts.map(([a, b]) => tuples([a, b]));
+    this.historyDriftPolylines = driftLines.map((line) => L.polyline(line, { dashArray: '5, 10' }).addTo(map));
+    this.historyDriftPolylineArrowMarkers = new VisibleArrows(map, driftLines).addTo();
 
     const color = this.options.routeColor || '#FF0000';
-    this.historyPolylineRefs = segments.map((s) => L.polyline(tuples(s), { color, fillColor: color, weight: 6 }));
-    this.historyArrowMarkers = arrowDecoration(this.historyPolylineRefs, color);
+    const solidLines = segments.map(tuples);
+    this.historyPolylineRefs = solidLines.map((line) => L.polyline(line, { color, fillColor: color, weight: 6 }));
+    this.historyArrowMarkers = new VisibleArrows(map, solidLines, color);
     this.bounds = this.historyPolylineRefs[0]?.getBounds();
 
     // Start and end sit on the first and last point that has a position.
@@ -205,7 +194,7 @@ export class HistoryRouteLayers {
     for (const m of this.historyStopMarkers) m.remove();
   }
   showArrows(): void {
-    this.historyArrowMarkers?.addTo(this.map);
+    this.historyArrowMarkers?.addTo();
   }
   hideArrows(): void {
     this.historyArrowMarkers?.remove();
@@ -215,6 +204,8 @@ export class HistoryRouteLayers {
   end(): void {
     this.ended = true;
     this.slide?.cancel();
+    this.historyArrowMarkers?.remove();
+    this.historyDriftPolylineArrowMarkers?.remove();
   }
 
   private marker(at: LatLngPair, icon: Leaflet.Icon, zIndexOffset: number, tap: () => void): Leaflet.Marker {
