@@ -13,6 +13,15 @@ function arrowPattern(color?: string): Leaflet.Pattern[] {
   ];
 }
 
+/** The parts of the decorator (1.6) that decide which symbols it makes and what its bounds are. */
+interface DecoratorInternals {
+  _paths: Leaflet.LatLng[][];
+  _getDirectionPoints(path: Leaflet.LatLng[], pattern: unknown): { latLng: Leaflet.LatLng; heading: number }[];
+  _buildSymbols(path: Leaflet.LatLng[], factory: unknown, points: unknown[]): Leaflet.Layer[];
+  _getPatternLayers(pattern: { symbolFactory: unknown }): Leaflet.FeatureGroup[];
+  _initBounds(): Leaflet.LatLngBounds;
+}
+
 interface Line {
   points: Leaflet.LatLngTuple[];
   south: number;
@@ -25,13 +34,16 @@ interface Line {
  * One arrowhead decoration over a set of lines, given only the parts of them near the view. The
  * decorator projects every point of its lines and gathers their bounds by repeated copying at
  * each move; with a month of positions that takes seconds, while the arrows it shows are only
- * those in view. So each move hands it the runs of points inside the view (padded by a tenth),
- * one point beyond at each end.
+ * those in view. So it gets the runs of points inside an area three times the view each way, one
+ * point beyond at each end, made again only when the zoom changes or the view leaves that area.
  */
 export class VisibleArrows {
   private readonly lines: Line[];
   private decorator: Leaflet.PolylineDecorator | undefined;
   private readonly onMove = () => this.update();
+  /** The area the symbols were made for (three times the view each way) and its zoom. */
+  private area: Leaflet.LatLngBounds | undefined;
+  private zoom = NaN;
 
   constructor(
     private readonly map: Leaflet.Map,
@@ -61,11 +73,34 @@ export class VisibleArrows {
 
   addTo(): this {
     if (this.decorator) return this;
-    this.decorator = L.polylineDecorator(this.visibleRuns() as unknown as Leaflet.Polyline[], { patterns: arrowPattern(this.color) }).addTo(this.map);
-    // it would redraw every line at each move; the runs below replace that
-    this.map.off('moveend', (this.decorator as unknown as { redraw: () => void }).redraw, this.decorator);
+    this.takeArea();
+    const decorator = L.polylineDecorator(this.visibleRuns() as unknown as Leaflet.Polyline[], { patterns: arrowPattern(this.color) });
+    this.adapt(decorator as unknown as DecoratorInternals);
+    this.decorator = decorator.addTo(this.map);
+    // it would make every symbol again at each move; update() below does so only when needed
+    this.map.off('moveend', (decorator as unknown as { redraw: () => void }).redraw, decorator);
     this.map.on('moveend', this.onMove);
     return this;
+  }
+
+  /**
+   * Symbols for the whole area the runs cover, not only the view as it was, so that a pan within
+   * the area needs none made again; and bounds in one pass instead of copying for every path.
+   */
+  private adapt(d: DecoratorInternals): void {
+    d._getPatternLayers = (pattern) => {
+      const area = this.area!;
+      return d._paths.map((path) => {
+        const points = d._getDirectionPoints(path, pattern).filter((p) => area.contains(p.latLng));
+        return L.featureGroup(d._buildSymbols(path, pattern.symbolFactory, points));
+      });
+    };
+    d._initBounds = () => L.latLngBounds(d._paths.flat());
+  }
+
+  private takeArea(): void {
+    this.area = this.map.getBounds().pad(1);
+    this.zoom = this.map.getZoom();
   }
 
   remove(): this {
@@ -76,13 +111,16 @@ export class VisibleArrows {
   }
 
   private update(): void {
+    if (!this.decorator) return;
+    if (this.map.getZoom() === this.zoom && this.area?.contains(this.map.getBounds())) return;
+    this.takeArea();
     // the decorator takes lists of points as well as lines (its typings name lines only)
-    this.decorator?.setPaths(this.visibleRuns() as unknown as Leaflet.Polyline[]);
+    this.decorator.setPaths(this.visibleRuns() as unknown as Leaflet.Polyline[]);
   }
 
-  /** The runs of points in the padded view, each with one point beyond it at both ends. */
+  /** The runs of points in the area, each with one point beyond it at both ends. */
   visibleRuns(): Leaflet.LatLngTuple[][] {
-    const view = this.map.getBounds().pad(0.1);
+    const view = this.area ?? this.map.getBounds().pad(1);
     const s = view.getSouth();
     const n = view.getNorth();
     const w = view.getWest();
