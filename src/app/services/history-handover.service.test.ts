@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { ApiService } from './api.service';
+import { DevicesStorageService } from './devices-storage.service';
 import { ExtraService } from './extra.service';
 import { HistoryHandoverService } from './history-handover.service';
 
@@ -15,6 +16,7 @@ function setup(answer: unknown) {
       { provide: ApiService, useValue: api },
       { provide: NavController, useValue: nav },
       { provide: TranslateService, useValue: { instant: (k: string) => k } },
+      { provide: DevicesStorageService, useValue: { getDeviceNameByImei: () => undefined } },
     ],
   });
   return { service: TestBed.inject(HistoryHandoverService), extra, api, nav };
