@@ -96,9 +96,12 @@ describe('history map', () => {
     await expect.poll(async () => playback(page).getAttribute('data-status')).toBe('idling');
     // back on the first point, where the start marker is (the view may have followed the marker)
     const centre = (b: { x: number; y: number; width: number; height: number }) => [b.x + b.width / 2, b.y + b.height / 2];
-    const [sx, sy] = centre((await playback(page).boundingBox())!);
-    const [mx, my] = centre((await routeMarker(page, 'start').boundingBox())!);
-    expect(Math.hypot(sx - mx, sy - my)).toBeLessThan(2);
+    const apart = async () => {
+      const [sx, sy] = centre((await playback(page).boundingBox())!);
+      const [mx, my] = centre((await routeMarker(page, 'start').boundingBox())!);
+      return Math.hypot(sx - mx, sy - my);
+    };
+    await expect.poll(apart).toBeLessThan(2);
   });
 
   it('plays a history with points that have no position to its end, without a console error', async () => {
