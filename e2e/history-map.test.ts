@@ -12,6 +12,19 @@ const playback = (page: Page) => historyMap(page).locator('.history-playback-mar
 const routeMarker = (page: Page, kind: 'start' | 'end' | 'stop' | 'event') => historyMap(page).locator(`.leaflet-marker-icon[src*="route-${kind}.svg"]`);
 const button = (page: Page, name: string) => historyMap(page).locator(`.player-bar [aria-label="${name}"]`);
 
+/** Where the playback marker's centre lies from the start marker's, read in one frame, px. */
+function fromStart(page: Page): Promise<{ dx: number; dy: number }> {
+  return historyMap(page).evaluate((root) => {
+    const centre = (selector: string) => {
+      const r = root.querySelector(selector)!.getBoundingClientRect();
+      return [r.x + r.width / 2, r.y + r.height / 2];
+    };
+    const [px, py] = centre('.history-playback-marker');
+    const [sx, sy] = centre('.leaflet-marker-icon[src*="route-start.svg"]');
+    return { dx: px - sx, dy: py - sy };
+  });
+}
+
 /** Every console error and uncaught exception of the page. */
 function collectErrors(page: Page): string[] {
   const errors: string[] = [];
@@ -88,20 +101,14 @@ describe('history map', () => {
     await button(page, 'pause').click();
     await button(page, 'play').waitFor({ state: 'visible' });
     await page.waitForTimeout(300); // a slide under way finishes at its point
-    const paused = (await playback(page).boundingBox())!;
+    const paused = await fromStart(page);
     await page.waitForTimeout(600);
-    expect((await playback(page).boundingBox())!.y).toBeCloseTo(paused.y, 0);
+    expect(await fromStart(page)).toEqual(paused);
 
     await button(page, 'stop').click();
     await expect.poll(async () => playback(page).getAttribute('data-status')).toBe('idling');
-    // back on the first point, where the start marker is (the view may have followed the marker)
-    const centre = (b: { x: number; y: number; width: number; height: number }) => [b.x + b.width / 2, b.y + b.height / 2];
-    const apart = async () => {
-      const [sx, sy] = centre((await playback(page).boundingBox())!);
-      const [mx, my] = centre((await routeMarker(page, 'start').boundingBox())!);
-      return Math.hypot(sx - mx, sy - my);
-    };
-    await expect.poll(apart).toBeLessThan(2);
+    // back on the first point, where the start marker is
+    await expect.poll(async () => Object.values(await fromStart(page)).map((v) => Math.round(Math.abs(v)))).toEqual([0, 0]);
   });
 
   it('plays a history with points that have no position to its end, without a console error', async () => {
