@@ -4,7 +4,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs, USAGE, type BenchOptions } from './lib/args';
 import { launchBrowsers, type Browsers } from './lib/browser';
-import { buildApp, bundleReferences, ROOT } from './lib/build';
+import { buildApp, buildDemoApp, bundleReferences, ROOT } from './lib/build';
 import { replaceFleet, startServer, type BenchServer } from './lib/server';
 import { evaluateGoals, printReport, type Results } from './lib/report';
 import { liveWindow, openLivePages } from './scenarios/live';
@@ -15,6 +15,7 @@ import { runSoak } from './scenarios/soak';
 import { measureDeviceList } from './scenarios/device-list';
 import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, startupOnce } from './scenarios/startup';
+import { measureHistory } from './scenarios/history';
 
 async function main(): Promise<void> {
   let o: BenchOptions | 'help';
@@ -44,6 +45,37 @@ async function main(): Promise<void> {
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, JSON.stringify(results, null, 2) + '\n');
   };
+
+  // The history map runs on the demo build (its test hooks open exact ranges), with a server of its own.
+  if (opts.scenarios.includes('history')) {
+    try {
+      const demo = buildDemoApp(opts.reuseBuild);
+      await bundleReferences();
+      const server = await startServer(demo);
+      const { browsers, version } = await launchBrowsers(false);
+      results.machine.chromium = version;
+      try {
+        console.log('[bench] history: 31 days at a position every 10 s');
+        results.history = await measureHistory(browsers.app, server, opts.throttle);
+      } finally {
+        await browsers.app.close().catch(() => undefined);
+        await server.stop();
+      }
+    } catch (error) {
+      const message = `history: ${(error as Error).stack ?? error}`;
+      console.error(`[bench] ${message}`);
+      results.errors.push(message);
+    }
+    save();
+    opts.scenarios = opts.scenarios.filter((s) => s !== 'history');
+    if (!opts.scenarios.length) {
+      results.finishedAt = new Date().toISOString();
+      save();
+      printReport(results);
+      console.log(`\n[bench] figures written to ${out}`);
+      return;
+    }
+  }
 
   const needsRefs = opts.refs && opts.scenarios.includes('live');
   const www = buildApp(opts.reuseBuild);

@@ -54,7 +54,35 @@ const PAGE = (title: string, script: string) => `<!doctype html>
 </html>
 `;
 
-/** Bundles the two reference pages into bench/reference/dist. */
+/**
+ * The demo build (`ng build --configuration demo`: the store build's optimisation, plus the
+ * browser-test hooks such as `window.velmoraHistory`) into a folder of the benchmark's own, for
+ * the scenarios that open pages no preset reaches. Answers the folder that holds index.html.
+ */
+export function buildDemoApp(reuse: boolean): string {
+  const out = join(ROOT, 'bench', '.build', 'demo');
+  const www = join(out, 'browser');
+  if (reuse && existsSync(join(www, 'index.html'))) {
+    console.log(`[bench] reusing the demo build in ${www}`);
+    return www;
+  }
+  rmSync(out, { recursive: true, force: true });
+  console.log('[bench] building the demo app (production, base href /app/)…');
+  const started = Date.now();
+  const run = spawnSync(process.execPath, [join(ROOT, 'node_modules', '@angular', 'cli', 'bin', 'ng.js'), 'build', '--configuration', 'demo', '--output-path', out], {
+    cwd: ROOT,
+    env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
+    encoding: 'utf8',
+  });
+  if (run.status !== 0) {
+    process.stderr.write(run.stdout + run.stderr);
+    throw new Error('the demo build failed');
+  }
+  console.log(`[bench] demo built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return www;
+}
+
+/** Bundles the reference pages into bench/reference/dist. */
 export async function bundleReferences(): Promise<void> {
   rmSync(REFERENCE_DIST, { recursive: true, force: true });
   mkdirSync(REFERENCE_DIST, { recursive: true });
@@ -62,6 +90,7 @@ export async function bundleReferences(): Promise<void> {
     entryPoints: {
       leaflet: join(REFERENCE_DIR, 'leaflet-page.ts'),
       webgl: join(REFERENCE_DIR, 'webgl-page.ts'),
+      history: join(REFERENCE_DIR, 'history-page.ts'),
     },
     outdir: REFERENCE_DIST,
     bundle: true,
@@ -73,8 +102,9 @@ export async function bundleReferences(): Promise<void> {
   });
   writeFileSync(join(REFERENCE_DIST, 'leaflet.html'), PAGE('Reference: Leaflet markers', 'leaflet'));
   writeFileSync(join(REFERENCE_DIST, 'webgl.html'), PAGE('Reference: WebGL layer', 'webgl'));
+  writeFileSync(join(REFERENCE_DIST, 'history.html'), PAGE('Reference: trip history with Leaflet', 'history'));
   // The Leaflet page uses the app's own marker pictures by status.
-  for (const name of ['arrow-blue.svg', 'arrow-gray.svg', 'arrow-red.svg']) {
+  for (const name of ['arrow-blue.svg', 'arrow-gray.svg', 'arrow-red.svg', 'route-start.svg', 'route-end.svg', 'route-stop.svg', 'route-event.svg', 'pgd.svg']) {
     copyFileSync(join(ROOT, 'src', 'assets', name), join(REFERENCE_DIST, name));
   }
 }

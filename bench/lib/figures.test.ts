@@ -35,7 +35,7 @@ describe('flags', () => {
   });
 
   it.each([
-    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'profile', 'drawing', 'devices', 'soak'] } },
+    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'profile', 'drawing', 'devices', 'history', 'soak'] } },
     { argv: ['--scenarios=live', '--n=2000', '--cluster=on', '--throttle=4'], expected: { scenarios: ['live'], n: [2000], cluster: [true], throttle: [4] } },
     { argv: ['--no-refs', '--no-pan'], expected: { refs: false, pan: false } },
   ])('pick scenarios and sizes: $argv', ({ argv, expected }) => {

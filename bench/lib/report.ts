@@ -10,6 +10,7 @@ import type { DeviceListFigures } from '../scenarios/device-list';
 import type { StartupFigures } from '../scenarios/startup';
 import type { TraceFigures } from '../scenarios/trace';
 import type { DrawingFigures } from '../scenarios/drawing';
+import { FIXED_WAITS_MS, type HistoryFigures } from '../scenarios/history';
 
 export interface Goal {
   goal: string;
@@ -35,6 +36,8 @@ export interface Results {
   /** The devices page scrolled over a large fleet while positions stream in. */
   deviceList?: DeviceListFigures;
   soak?: SoakFigures;
+  /** The history map with 31 days of positions, beside reference (c). */
+  history?: HistoryFigures;
   errors: string[];
   goals: Goal[];
 }
@@ -81,7 +84,26 @@ export function evaluateGoals(r: Results): Goal[] {
     ),
     goal('device list N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.deviceList?.longTasksOver50, (v) => v === 0),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
+    ...historyGoals(r.history),
   ];
+}
+
+function historyGoals(h: HistoryFigures | undefined): Goal[] {
+  const page = (kind: 'app' | '(c) Leaflet', throttle: number) => h?.pages.find((p) => p.page === kind && p.throttle === throttle);
+  const out: Goal[] = [];
+  for (const throttle of [1, 4]) {
+    const app = page('app', throttle);
+    const ref = page('(c) Leaflet', throttle);
+    const cpu = throttle === 1 ? '' : `, CPU ×${throttle}`;
+    out.push(goal(`history 31 d${cpu}: draw ms (answer → fitted, less fixed waits)`, '≤ 1000', app?.draw.drawMs, (v) => v <= 1000));
+    out.push(goal(`history 31 d${cpu}: draw app ÷ (c)`, '≤ 1', ratio(app?.draw.drawMs, ref?.draw.drawMs), (v) => v <= 1));
+    for (const speed of [1, 8]) {
+      const play = app?.playback.find((p) => p.speed === speed);
+      out.push(goal(`history 31 d${cpu}: playback ${speed}x p95 frame ms`, '≤ 20', play?.frameP95, (v) => v <= 20));
+      out.push(goal(`history 31 d${cpu}: playback ${speed}x long tasks > 50 ms`, '0', play?.longTasks, (v) => v === 0));
+    }
+  }
+  return out;
 }
 
 const yes = (v: boolean | null) => (v === null ? 'not measured' : v ? 'met' : 'NOT MET');
@@ -263,6 +285,28 @@ export function printReport(r: Results): void {
   }
 
   out.push('\nGoals');
+  if (r.history) {
+    const h = r.history;
+    out.push(`\nHistory: ${h.points} points, answer ${kb(h.answerBytes)} kB in ${h.answerMs} ms (fixed waits of ${FIXED_WAITS_MS} ms left out of "draw")`);
+    out.push(
+      table(
+        ['page', 'CPU', 'draw', 'parse', 'segments', 'layers', 'lines', 'fit', 'long tasks', 'longest', 'heap MB', 'DOM nodes'],
+        h.pages.map((p) => [p.page, `×${p.throttle}`, p.draw.drawMs, p.draw.parsedMs, p.draw.segmentsMs, p.draw.layersMs, p.draw.linesMs, p.draw.fitMs, p.draw.longTasks, p.draw.longestTaskMs, p.heapMb, p.domNodes]),
+      ),
+    );
+    out.push(
+      table(
+        ['page', 'pan/zoom frame p95 ms', ...[12, 15, 18].flatMap((z) => [`z${z}`, `z${z} arrows`])],
+        h.pages.filter((p) => p.panZoom.length).map((p) => [p.page, '', ...[12, 15, 18].flatMap((z) => [false, true].map((a) => p.panZoom.find((x) => x.zoom === z && x.arrows === a)?.frameP95 ?? null))]),
+      ),
+    );
+    out.push(
+      table(
+        ['page', 'CPU', 'speed', 'step ms p50', 'frame p95', 'long tasks', 'points/s', 'passed at once/s'],
+        h.pages.flatMap((p) => p.playback.map((b) => [p.page, `×${p.throttle}`, `${b.speed}x`, b.stepMsP50, b.frameP95, b.longTasks, b.pointsPerSecond, b.passedPerSecond])),
+      ),
+    );
+  }
   out.push(table(['goal', 'target', 'measured', ''], r.goals.map((g) => [g.goal, g.target, g.measured, yes(g.met)])));
   if (r.errors.length) out.push('\nErrors:\n' + r.errors.map((e) => '  ' + e.split('\n')[0]).join('\n'));
   console.log(out.join('\n'));

@@ -26,6 +26,7 @@ import { ShareAdapter } from './services/platform/share.adapter';
 import { DeviceSimulatorService } from './services/platform/device-simulator.service';
 import { LocalStoreKeys } from './models/storage-keys';
 import { chooseFirstPage, storedUiMode } from './first-page-choice';
+import { HistoryHandoverService } from './services/history-handover.service';
 
 /** The smallest top inset given to a phone with a display cut-out. */
 export const MIN_NOTCH_INSET = 25;
@@ -89,6 +90,7 @@ export class AppComponent implements OnDestroy {
       BarcodeScannerAdapter,
       ShareAdapter,
       BrowserAdapter,
+      HistoryHandoverService,
     ];
     for (const adapter of adapters) this.injector.get(adapter);
   }

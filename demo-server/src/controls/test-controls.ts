@@ -9,7 +9,9 @@ import { validateFault, type FaultSpec } from '../http/faults';
 import { NAMESPACES, type NamespaceName } from '../sockets/live-hub';
 import { Random } from '../simulator/random';
 import type { PushOverrides } from '../simulator/runtime';
-import { utcText } from '../time';
+import { parseUtcText, utcText } from '../time';
+import { FIXTURE_NAMES, type FixtureName } from '../history/fixtures';
+import { writeFixture } from '../history/trip-history';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
 
@@ -291,6 +293,20 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
       .run(value('smsQuota'), value('m2mMonthlyLimit'), value('m2mUsedThisMonth'), user.id);
     const row = getUserByUsername(ctx.db, user.username)!;
     return { smsQuota: row.sms_quota, m2mMonthlyLimit: row.m2m_monthly_limit, m2mUsedThisMonth: row.m2m_used_this_month };
+  });
+
+  // {imei, fixture, from?}: a made-up history (history/fixtures.ts) in place of the device's own
+  // from `from` (UTC text; default: two hours ago, 31 days ago for bench-31d).
+  app.post('/history', async (request) => {
+    const b = input(request);
+    const imei = typeof b.imei === 'string' ? b.imei : '';
+    if (!ctx.db.prepare('SELECT 1 FROM devices WHERE imei = ?').get(imei)) throw notFound(`No device ${imei}`);
+    const fixture = b.fixture as FixtureName;
+    if (!FIXTURE_NAMES.includes(fixture)) throw badRequest([`fixture must be one of ${FIXTURE_NAMES.join(', ')}`]);
+    const fallback = Math.floor(Date.now() / 1000) * 1000 - (fixture === 'bench-31d' ? 31 * 86_400_000 : 2 * 3_600_000);
+    const from = b.from === undefined ? fallback : parseUtcText(String(b.from));
+    if (Number.isNaN(from)) throw badRequest(['from must be "YYYY-MM-DD HH:mm:ss"']);
+    return { imei, fixture, ...writeFixture(ctx.db, imei, fixture, from) };
   });
 
   // Tile requests the map's tile route saw.

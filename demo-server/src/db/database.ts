@@ -22,6 +22,7 @@ export function openDatabase(dataDir: string): Db {
 
 /** Every table that holds data (not the migration record), children before parents. */
 const DATA_TABLES = [
+  'history_fixtures',
   'ticket_comments',
   'tickets',
   'command_states',

@@ -222,7 +222,21 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
     `,
   },
   {
-    version: 11,
+    version: 6,
+    name: 'trip history fixtures',
+    sql: `
+      -- Made-up histories written by the test controls; generated again from name and start on request.
+      CREATE TABLE history_fixtures (
+        imei TEXT NOT NULL,
+        fixture TEXT NOT NULL,
+        dt_from TEXT NOT NULL,
+        dt_to TEXT NOT NULL,
+        PRIMARY KEY (imei, dt_from)
+      );
+    `,
+  },
+  {
+    version: 7,
     name: 'remote commands kept for offline devices',
     sql: `
       CREATE TABLE command_queue (

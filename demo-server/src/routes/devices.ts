@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import { DEVICE_ICONS, modelInfo, MODELS } from '../catalogue';
 import type { ServerContext } from '../context';
 import { visibleDevice, visibleDevices } from '../data/devices';
-import { readProfile } from '../data/users';
 import { takeFromInventory } from '../data/inventory';
 import { needs, requireSignIn, userOf } from '../http/auth';
 import { forbidden, notFound } from '../http/errors';

@@ -1,2 +1,9 @@
-/** The body of a trip-history request, built by the history chooser. The REST client sends it as it is. */
-export type TripHistoryRequest = object;
+/** The body of a trip-history request (POST /trip-history on the reports base). */
+export interface TripHistoryRequest {
+  /** UTC "YYYY-MM-DD HH:mm:ss". */
+  dateFrom: string;
+  dateTo: string;
+  imei: string;
+  /** The shortest halt the answer reports as a stop; the app always sends 5. */
+  minStopDuration: number;
+}

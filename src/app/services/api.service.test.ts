@@ -9,6 +9,8 @@ import { NewDevice } from '../models/new-device';
 
 const NEW_DEVICE: NewDevice = { name: 'Van', imei: '356000000000011', device: 'Corvid T20', simNumber: '8944500000000000011', coverage: null };
 
+const HISTORY_REQUEST = { imei: '1', dateFrom: '2026-01-01 00:00:00', dateTo: '2026-01-02 00:00:00', minStopDuration: 5 };
+
 type Op = (api: ApiService) => Promise<unknown> | Observable<unknown>;
 const M = 'M';
 const R = 'R';
@@ -26,7 +28,7 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['addDevice', (a) => a.addDevice(NEW_DEVICE), 'POST', M, '/devices', NEW_DEVICE],
   ['getNotificationsByImei', (a) => a.getNotificationsByImei('', [], 0), 'POST', M, '/events/pagination', { pageNumber: 1, sortColumn: 'dt_tracker', sortDirection: 'desc', limit: 50, imeis: [] }],
   ['getNotifications', (a) => a.getNotifications(), 'GET', M, '/events/notifications', undefined],
-  ['getHistory', (a) => a.getHistory({ imei: '1' }), 'POST', R, '/trip-history', { imei: '1' }],
+  ['getHistory', (a) => a.getHistory(HISTORY_REQUEST), 'POST', R, '/trip-history', HISTORY_REQUEST],
   ['getEventsList', (a) => a.getEventsList(), 'GET', M, '/events/list', undefined],
   ['eventStatusChange', (a) => a.eventStatusChange(12, 'deactivate'), 'POST', M, '/events/12/deactivate', {}],
   ['eventPermissions', (a) => a.eventPermissions(), 'GET', M, '/tools/event-permissions', undefined],

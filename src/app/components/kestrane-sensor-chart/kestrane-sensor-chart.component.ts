@@ -63,8 +63,10 @@ export class KestraneSensorChartComponent implements AfterViewInit, OnDestroy {
 
   async sendRequest(): Promise<void> {
     let routes: unknown;
+    const imei = this.device?.imei;
     try {
-      const answer = await this.api.getHistory({ dateFrom: this.from, dateTo: this.to, imei: this.device?.imei, minStopDuration: 5 });
+      if (!imei) throw new Error('no device');
+      const answer = await this.api.getHistory({ dateFrom: this.from, dateTo: this.to, imei, minStopDuration: 5 });
       routes = answer?.['routes'];
     } catch {
       // the HTTP chain has reported it; the charts are drawn without points
