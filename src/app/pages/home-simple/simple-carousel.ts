@@ -27,6 +27,7 @@ export interface CarouselHooks {
  */
 export class SimpleCarousel {
   private element: SwiperContainer | undefined;
+  private reported = 0;
 
   constructor(private readonly hooks: CarouselHooks) {}
 
@@ -36,6 +37,7 @@ export class SimpleCarousel {
       element.swiper.virtual.slides = devices;
       element.swiper.virtual.update(true);
       element.swiper.slideTo(0, 0);
+      this.reported = 0;
       return;
     }
     this.element = element;
@@ -54,11 +56,17 @@ export class SimpleCarousel {
         renderExternal: (data) =>
           this.hooks.render({ from: data.from, offset: data.offset, slides: data.slides as Device[] }),
       },
-      on: {
-        slideChangeTransitionEnd: (swiper) => this.hooks.changed(swiper.activeIndex),
-      },
     };
     Object.assign(element, options);
+    // Swiper Element reports its events as DOM events with its prefix; a change has ended when
+    // the movement ends on another card than the last one reported
+    this.reported = 0;
+    element.addEventListener('swipertransitionend', () => {
+      const index = this.activeIndex;
+      if (index === this.reported) return;
+      this.reported = index;
+      this.hooks.changed(index);
+    });
     element.initialize();
   }
 
