@@ -46,16 +46,19 @@ describe('search filter', () => {
     { label: 'Vanilla', value: 'v' },
     { zoneName: 'Depot' },
     { name: null },
+    { name: 'Furgão São Paulo', imei: '358000000000099' },
   ];
 
   it.each([
-    ['an empty text keeps every entry', '', [0, 1, 2, 3, 4]],
-    ['no text keeps every entry', null, [0, 1, 2, 3, 4]],
-    ['blanks alone keep every entry', '   ', [0, 1, 2, 3, 4]],
+    ['an empty text keeps every entry', '', [0, 1, 2, 3, 4, 5]],
+    ['no text keeps every entry', null, [0, 1, 2, 3, 4, 5]],
+    ['blanks alone keep every entry', '   ', [0, 1, 2, 3, 4, 5]],
     ['part of a name, any letter case, in list order', 'VAN', [0, 2]],
     ['an IMEI', '060', [1]],
     ['a zone name', 'dep', [3]],
     ['no match', 'bus', []],
+    ['accents ignored in the entry', 'sao paulo', [5]],
+    ['accents ignored in the text', 'FURGÃO', [5]],
   ])('%s', (_name, text, indexes) => {
     expect(searchItems(list, text)).toEqual(indexes.map((i) => list[i]));
   });

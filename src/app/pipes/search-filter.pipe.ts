@@ -12,15 +12,20 @@ function textsOf(item: unknown): string[] {
     .map(String);
 }
 
+/** Lower case without accents, so that "sao" finds "São" and "SÃO" finds "são". */
+function folded(text: string): string {
+  return text.normalize('NFD').replace(/\p{M}/gu, '').toLowerCase();
+}
+
 /**
  * The entries whose name, label, IMEI, zone name or route name holds the search text, ignoring
- * letter case, in list order. An empty or absent text gives the list unchanged.
+ * letter case and accents, in list order. An empty or absent text gives the list unchanged.
  */
 export function searchItems<T>(list: readonly T[] | null | undefined, text: unknown): T[] {
   if (!Array.isArray(list)) return [];
-  const needle = typeof text === 'string' || typeof text === 'number' ? String(text).trim().toLowerCase() : '';
+  const needle = typeof text === 'string' || typeof text === 'number' ? folded(String(text).trim()) : '';
   if (!needle) return list as T[];
-  return list.filter((item) => textsOf(item).some((t) => t.toLowerCase().includes(needle)));
+  return list.filter((item) => textsOf(item).some((t) => folded(t).includes(needle)));
 }
 
 @Pipe({ name: 'searchFilter', standalone: false })

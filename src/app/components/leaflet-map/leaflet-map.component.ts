@@ -545,6 +545,20 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     });
   }
 
+  /** Whether a marker of that IMEI stands on the map. */
+  hasDeviceMarker(imei: string): boolean {
+    return !!this.markers?.find(imei);
+  }
+
+  /** Takes every device marker off the map, with the follow and the tails, for a host that places them anew. */
+  clearDeviceMarkers(): void {
+    this.outside(() => {
+      this.follow?.stop();
+      this.tails?.clear();
+      this.markers?.clear();
+    });
+  }
+
   /** Gives the marker of that IMEI the device's current icon. */
   setDeviceMarkerIcon(imei: string, device: Device): this {
     return this.outside(() => {

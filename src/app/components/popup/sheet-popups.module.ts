@@ -10,7 +10,7 @@ import { YouPopupComponent } from '../you-popup/you-popup.component';
 import { PopupDetailComponent } from '../popup-detail/popup-detail.component';
 import { DeviceInfoDetailComponent } from '../device-info-detail/device-info-detail.component';
 import { VehicleInformationPopupComponent } from '../vehicle-information-popup/vehicle-information-popup.component';
-import { HistoryPopupComponent } from '../history-popup/history-popup.component';
+import { HistoryPopupModule } from '../history-popup/history-popup.module';
 import { SensorsPopupComponent } from '../sensors-popup/sensors-popup.component';
 import { NotificationPopupComponent } from '../notification-popup/notification-popup.component';
 import { NotificationItemComponent } from '../notification-item/notification-item.component';
@@ -24,7 +24,6 @@ const COMPONENTS = [
   PopupDetailComponent,
   DeviceInfoDetailComponent,
   VehicleInformationPopupComponent,
-  HistoryPopupComponent,
   SensorsPopupComponent,
   NotificationPopupComponent,
   NotificationItemComponent,
@@ -32,9 +31,9 @@ const COMPONENTS = [
 
 /** The popups the bottom sheet shows; fetched with their module when the sheet first opens one. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslateModule, SharedComponentsModule, HistoryPopupModule],
   declarations: COMPONENTS,
-  exports: COMPONENTS,
+  exports: [...COMPONENTS, HistoryPopupModule],
 })
 export class SheetPopupsModule {}
 

@@ -8,8 +8,8 @@ import { MapToolbarModule } from '../../components/map-toolbar/map-toolbar.modul
 import { TabMenuModule } from '../../components/tab-menu/tab-menu.module';
 import { PopupModule } from '../../components/popup/popup.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { SearchbarModule } from '../../components/searchbar/searchbar.module';
 import { HomePage } from './home.page';
-import { HomeTopBarComponent } from './home-top-bar.component';
 
 @NgModule({
   imports: [
@@ -23,7 +23,8 @@ import { HomeTopBarComponent } from './home-top-bar.component';
     PopupModule,
     MapToolbarModule,
     TabMenuModule,
+    SearchbarModule,
   ],
-  declarations: [HomePage, HomeTopBarComponent],
+  declarations: [HomePage],
 })
 export class HomePageModule {}

@@ -66,7 +66,7 @@ export const CONNECTION_ALERT = {
 
 /**
  * The map home page of the fleet and Kestrane interfaces: the shared map with the toolbar, the
- * top buttons and the tab menu. It loads the devices, the init configuration, zones and places,
+ * search bar and the tab menu. It loads the devices, the init configuration, zones and places,
  * puts them on the map, picks the first view, and lets the screen turn while it is shown.
  * Live positions never pass through it: the map moves the markers itself.
  */

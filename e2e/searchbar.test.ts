@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { OWNER } from './support/session';
+import { deviceNamed, mapReady, storeSetting } from './support/map';
+
+const DRIVER = 'driver@velmora.test';
+
+const inHome = (page: Page, id: string) => page.locator(`app-home app-searchbar [data-testid="${id}"]`);
+const field = (page: Page) => page.locator('app-home app-searchbar ion-searchbar input');
+const result = (page: Page, name: string) =>
+  page.locator('app-home [data-testid="search-result"]').filter({ hasText: name });
+
+/** A phone or tablet signed in through the hand-over link, resting on the fleet map. */
+async function mapAs(h: Harness, username: string, viewport = PHONE, dark = false): Promise<Page> {
+  const page = await h.newPage({ viewport });
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
+  });
+  const { path } = await h.control<{ path: string }>('login-as', { username });
+  await page.goto(h.appUrl + path.replace(/^\//, ''));
+  await mapReady(page);
+  if (dark) {
+    await storeSetting(page, 'settings:darkMode', true);
+    await page.reload();
+    await mapReady(page);
+  }
+  return page;
+}
+
+async function search(page: Page, text: string): Promise<void> {
+  await field(page).fill(text);
+  await inHome(page, 'search-results').waitFor({ state: 'visible' });
+}
+
+async function names(page: Page): Promise<string[]> {
+  return page
+    .locator('app-home [data-testid="search-result"] .result-name')
+    .allTextContents()
+    .then((t) => t.map((s) => s.trim()));
+}
+
+describe('map search bar', () => {
+  let h: Harness;
+  beforeAll(async () => (h = await startHarness()));
+  afterAll(async () => h?.close());
+  beforeEach(async () => {
+    await h.control('reset');
+  });
+
+  it('finds "van", and Show on Map opens the map on that device and follows it', async () => {
+    const page = await mapAs(h, OWNER);
+    const van = await deviceNamed(h, page, 'Delivery Van 2');
+
+    await search(page, 'van');
+    expect(await names(page)).toEqual(['Delivery Van 1', 'Delivery Van 2']);
+    // the toolbar button gives way to the wider field while it holds text
+    expect(await inHome(page, 'map-toolbar-button').count()).toBe(0);
+    const rows = await result(page, 'Delivery Van 2').locator('button').allTextContents();
+    expect(rows.map((r) => r.trim())).toEqual([
+      'Show on Map',
+      'Go to Device Settings',
+      'Go to Commands',
+      'History',
+      'Go to Sensors',
+    ]);
+
+    // History opens the chooser in place, and its back row returns to the actions
+    await result(page, 'Delivery Van 2').locator('[data-testid="search-history"]').click();
+    await expect.poll(() => result(page, 'Delivery Van 2').locator('[data-testid="search-history-back"]').textContent())
+      .toContain('History for Delivery Van 2');
+    expect(await result(page, 'Delivery Van 2').locator('[data-testid="history-popup"]').isVisible()).toBe(true);
+    await result(page, 'Delivery Van 2').locator('[data-testid="search-history-back"]').click();
+    await result(page, 'Delivery Van 2').locator('[data-testid="search-show"]').waitFor({ state: 'visible' });
+
+    await result(page, 'Delivery Van 2').locator('[data-testid="search-show"]').click();
+    await page.waitForURL(new RegExp(`/app/home/device\\?page=device&device=${van.imei}$`));
+    await expect
+      .poll(() => page.locator('app-home [data-testid="tab-follow"]').getAttribute('aria-pressed'), { timeout: 15_000 })
+      .toBe('true');
+    await expect
+      .poll(() => page.locator('app-home [data-testid="device-info-popup"]').getAttribute('data-imei'))
+      .toBe(van.imei);
+    // the field is empty again and the toolbar button is back
+    expect(await field(page).inputValue()).toBe('');
+    await inHome(page, 'map-toolbar-button').waitFor({ state: 'visible' });
+  });
+
+  it('Go to Commands opens the device settings modal on its commands for that device', async () => {
+    const page = await mapAs(h, OWNER);
+    const van = await deviceNamed(h, page, 'Delivery Van 1');
+    await search(page, 'DELIVERY VAN 1');
+    await result(page, 'Delivery Van 1').locator('[data-testid="search-commands"]').click();
+    const modal = page.locator('ion-modal').filter({ has: page.locator('app-device-settings-new') });
+    await modal.waitFor({ state: 'visible', timeout: 15_000 });
+    const props = await modal.evaluate((el) => {
+      const p = (el as unknown as { componentProps?: { ev?: unknown; device?: { imei?: string } } }).componentProps;
+      return { ev: p?.ev, imei: p?.device?.imei };
+    });
+    expect(props).toEqual({ ev: 'commands', imei: van.imei });
+  });
+
+  it('a tap on the map clears the search; an expired device and an IMEI are found too', async () => {
+    const page = await mapAs(h, OWNER);
+    const expired = await deviceNamed(h, page, 'Expired Car');
+    await search(page, expired.imei.slice(-6));
+    expect(await names(page)).toEqual(['Expired Car']);
+    // an expired device can't be edited: one gate for cards, popup and search
+    expect(await result(page, 'Expired Car').locator('[data-testid="search-settings"]').count()).toBe(0);
+    await page.mouse.click(200, 600);
+    await inHome(page, 'search-results').waitFor({ state: 'detached' });
+    expect(await field(page).inputValue()).toBe('');
+  });
+
+  it('a driver without the right to edit devices sees no Settings or Commands actions', async () => {
+    const page = await mapAs(h, DRIVER);
+    await search(page, 'a');
+    const found = await names(page);
+    expect(found.length).toBeGreaterThan(1);
+    expect(await page.locator('app-home [data-testid="search-settings"]').count()).toBe(0);
+    expect(await page.locator('app-home [data-testid="search-commands"]').count()).toBe(0);
+    expect(await page.locator('app-home [data-testid="search-show"]').count()).toBe(found.length);
+    expect(await page.locator('app-home [data-testid="search-sensors"]').count()).toBe(found.length);
+  });
+
+  it.each([
+    ['phone', PHONE, false],
+    ['phone-dark', PHONE, true],
+    ['tablet', TABLET, false],
+    ['tablet-dark', TABLET, true],
+  ])('search results look finished on a %s', async (name, viewport, dark) => {
+    const page = await mapAs(h, OWNER, viewport, dark);
+    await search(page, 'car');
+    await page.waitForTimeout(300);
+    await h.screenshot(page, `searchbar-${name}`);
+  });
+});

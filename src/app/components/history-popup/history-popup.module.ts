@@ -1,0 +1,13 @@
+import { NgModule } from '@angular/core';
+import { CommonModule } from '@angular/common';
+import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { HistoryPopupComponent } from './history-popup.component';
+
+/** The trip-history chooser on its own, for the sheet's popups and the map's search results. */
+@NgModule({
+  imports: [CommonModule, IonicModule, TranslateModule],
+  declarations: [HistoryPopupComponent],
+  exports: [HistoryPopupComponent],
+})
+export class HistoryPopupModule {}
