@@ -25,6 +25,14 @@ export function verticesText(points: readonly LatLngPoint[] | null | undefined):
   return (points ?? []).map((p) => `${decimalText(Number(p.lat))},${decimalText(Number(p.lng))}`).join(',');
 }
 
+/** The corners of the map's rectangle, south-west, north-west, north-east, south-east. */
+export function rectangleCorners(rectangle: unknown): LatLngPoint[] | null {
+  const latLngs = (rectangle as { getLatLngs?: () => unknown } | null | undefined)?.getLatLngs?.();
+  const ring = Array.isArray(latLngs) && Array.isArray(latLngs[0]) ? (latLngs[0] as unknown[]) : null;
+  if (!ring || ring.length < 4) return null;
+  return ring.map((p) => ({ lat: Number((p as LatLngPoint).lat), lng: Number((p as LatLngPoint).lng) }));
+}
+
 /** How the app reads the server's answer to a new zone. */
 export type ZoneReplyOutcome = { ok: true } | { ok: false; error: string | null };
 

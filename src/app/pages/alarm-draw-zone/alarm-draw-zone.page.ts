@@ -4,15 +4,7 @@ import { Subscription } from 'rxjs';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { AlarmsService } from '../../services/alarms.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { LatLngPoint } from '../../components/add-place-popup/zone-text';
-
-/** The corners of the map's rectangle, south-west, north-west, north-east, south-east. */
-export function rectangleCorners(rectangle: unknown): LatLngPoint[] | null {
-  const latLngs = (rectangle as { getLatLngs?: () => unknown } | null | undefined)?.getLatLngs?.();
-  const ring = Array.isArray(latLngs) && Array.isArray(latLngs[0]) ? (latLngs[0] as unknown[]) : null;
-  if (!ring || ring.length < 4) return null;
-  return ring.map((p) => ({ lat: Number((p as LatLngPoint).lat), lng: Number((p as LatLngPoint).lng) }));
-}
+import { rectangleCorners } from '../../components/add-place-popup/zone-text';
 
 /**
  * The modal in which a new zone is drawn for a rule: it starts the map's rectangle tool,
