@@ -156,7 +156,7 @@ describe('alarm rule editor', () => {
     // Again, Saturday on, then the phone's back: the modal goes without a result.
     await choose(page, id(page, 'alarm-time-range'), 'Custom');
     await hours.locator('[data-testid="custom-day-toggle-sat"]').click();
-    await page.evaluate(() => (document.querySelector('ion-modal:last-of-type') as HTMLIonModalElement).dismiss(undefined, 'backdrop'));
+    await page.evaluate(() => (document.querySelector('ion-modal:last-of-type') as unknown as { dismiss(data?: unknown, role?: string): Promise<boolean> }).dismiss(undefined, 'backdrop'));
     await hours.waitFor({ state: 'detached' });
 
     await save(page);
