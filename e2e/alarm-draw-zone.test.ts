@@ -100,6 +100,13 @@ describe('drawing a zone for a rule', () => {
     await finish(page);
     expect(await inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('New Zone');
     await h.screenshot(page, 'add-place-popup-phone-light');
+    // group names are text, the one written in markup too
+    await inPopup(page, 'add-place-group').click();
+    const groups = page.locator('ion-popover ion-item');
+    await groups.first().waitFor();
+    expect(await groups.allInnerTexts()).toEqual(['Ungrouped', 'Depots', 'Customers', '<img src=x onerror=alert(1)>']);
+    await groups.first().click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
     await inPopup(page, 'add-place-name').locator('input').fill('Yard by the river');
     await inPopup(page, 'add-place-save').click();
     await toast(page, 'Success').waitFor();
