@@ -76,7 +76,7 @@ describe('fault injection', () => {
   it('matches the method and a path prefix, and ignores the query', async () => {
     await f.call('POST', '/__test/fault', { body: { path: '/places/*', method: 'GET', kind: 'status', status: 502, count: 5 } });
     expect((await f.call('GET', '/places/markers?x=1', { token })).status).toBe(502);
-    expect((await f.call('POST', '/places/zones', { token, body: {} })).status).toBe(400);
+    expect((await f.call('POST', '/places/zones', { token, body: {} })).body.statusCode).toBe(400);
     expect((await f.call('GET', '/devices', { token })).status).toBe(200);
   });
 

@@ -83,14 +83,24 @@ describe('devices and the places of an account', () => {
     expect((await f.call('GET', '/places/zones', { token: await f.login(DEMO_USERS.kestrane) })).body.map((z: any) => z.zoneName)).toEqual(['Home']);
   });
 
-  it('creates a zone, and answers a bad one with statusCode and a message list', async () => {
+  it('creates a zone, and refuses a bad one in a 200 answer holding statusCode and error', async () => {
     const token = await f.login(DEMO_USERS.owner);
     const body = { groupId: 0, zoneName: 'Yard', zoneColor: '#ff6b6b', zoneVisible: true, zoneNameVisible: true, zoneArea: 0, zoneVertices: '50.07,14.4,50.071,14.4,50.071,14.401,50.07,14.401' };
     const ok = await f.call('POST', '/places/zones', { token, body });
-    expect(ok.body).toMatchObject({ success: true, zoneName: 'Yard', zoneVisible: 'true' });
-    const bad = await f.call('POST', '/places/zones', { token, body: { ...body, zoneVertices: '50.07,14.4,50.071' } });
-    expect(bad.status).toBe(400);
-    expect(bad.body).toMatchObject({ statusCode: 400, message: ['zoneVertices must hold at least three latitude and longitude pairs'] });
+    expect(ok.body).toMatchObject({ zoneName: 'Yard', zoneVisible: 'true', zoneVertices: body.zoneVertices });
+    expect(typeof ok.body.zoneId).toBe('number');
+    const zonesBefore = (await f.call('GET', '/places/zones', { token })).body.length;
+    for (const [change, error] of [
+      [{ zoneVertices: '50.07,14.4,50.071' }, 'Zone vertices are not valid'],
+      [{ zoneVertices: '50.07,14.4,95,14.4,50.071,14.401' }, 'Zone vertices are not valid'],
+      [{ zoneName: ' yard ' }, 'Zone name already exists'],
+      [{ zoneName: 'Other', groupId: 9999 }, 'Zone group not found'],
+      [{ zoneName: '' }, 'zoneName must not be empty'],
+    ] as const) {
+      const bad = await f.call('POST', '/places/zones', { token, body: { ...body, ...change } });
+      expect([bad.status, bad.body.statusCode, bad.body.error]).toEqual([200, 400, error]);
+    }
+    expect((await f.call('GET', '/places/zones', { token })).body.length).toBe(zonesBefore);
   });
 });
 

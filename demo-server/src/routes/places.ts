@@ -2,7 +2,6 @@ import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { accountOwnerId } from '../data/users';
 import { needs, requireSignIn, userOf } from '../http/auth';
-import { HttpError } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 
 interface ZoneRow {
@@ -65,19 +64,20 @@ export async function placesRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     const nameVisible = check.flag(body, 'zoneNameVisible') ?? true;
     const vertices = check.text(body, 'zoneVertices', { required: true, max: 20000 });
     if (color && !/^#[0-9a-fA-F]{6}$/.test(color)) check.errors.push('zoneColor must be a colour like #ff6b6b');
-    if (vertices && !parseVertices(vertices)) check.errors.push('zoneVertices must hold at least three latitude and longitude pairs');
-    if (groupId && !ctx.db.prepare('SELECT 1 FROM place_groups WHERE group_id = ? AND user_id = ?').get(groupId, accountOwnerId(user)))
-      check.errors.push('groupId names no group of this account');
-    if (check.errors.length) {
-      // The zone form reads a body holding statusCode as a failure.
-      throw new HttpError(400, { statusCode: 400, error: 'Bad Request', message: check.errors });
-    }
+    const owner = accountOwnerId(user);
+    // The zone form reads a 200 answer holding statusCode and error as the refusal it shows.
+    const refuse = (error: string) => ({ statusCode: 400, error, message: check.errors.length ? check.errors : [error] });
+    if (check.errors.length) return refuse(check.errors[0]);
+    if (!parseVertices(vertices!)) return refuse('Zone vertices are not valid');
+    if (groupId && !ctx.db.prepare('SELECT 1 FROM place_groups WHERE group_id = ? AND user_id = ?').get(groupId, owner)) return refuse('Zone group not found');
+    const taken = ctx.db.prepare('SELECT name FROM zones WHERE user_id = ?').all(owner) as { name: string }[];
+    if (taken.some((z) => z.name.trim().toLowerCase() === name!.trim().toLowerCase())) return refuse('Zone name already exists');
     const res = ctx.db
       .prepare('INSERT INTO zones (user_id, group_id, name, color, visible, name_visible, area, vertices) VALUES (?, ?, ?, ?, ?, ?, 0, ?)')
       .run(accountOwnerId(user), groupId, name!.trim() || 'New Zone', color, visible ? 1 : 0, nameVisible ? 1 : 0, vertices);
     ctx.simulator.zonesChanged();
     const row = ctx.db.prepare('SELECT * FROM zones WHERE zone_id = ?').get(res.lastInsertRowid) as ZoneRow;
-    return { success: true, ...zoneRecord(row) };
+    return zoneRecord(row);
   });
 
   app.get('/places/groups', async (request) => {

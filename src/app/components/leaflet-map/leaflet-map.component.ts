@@ -55,6 +55,7 @@ import { placeYouMarker } from './you-marker';
 import { MapZoneEntry, ZonesLayer } from './zones-layer';
 import { MapPlaceEntry, PlaceMarkers, placeMarkerIcon } from './place-markers';
 import { RectangleDrawing } from './rectangle-drawing';
+import { rectangleCorners } from '../add-place-popup/zone-text';
 import { tagElement } from './element-tags';
 
 export type { MapZoneEntry } from './zones-layer';
@@ -128,6 +129,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
   private places: PlaceMarkers | undefined;
   private follow: DeviceFollow | undefined;
   private drawing: RectangleDrawing | undefined;
+  private alarmDrawing = false;
   private readonly tapRequests = new TapAddressRequests();
   /** The drag under way has already sent FOLLOW_DISABLE once. */
   private dragReported = false;
@@ -254,7 +256,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     this.tails = new DeviceTails(map);
     this.zonesLayer = new ZonesLayer(map);
     this.places = new PlaceMarkers(map);
-    this.drawing = new RectangleDrawing(map);
+    this.drawing = new RectangleDrawing(map, undefined, (rectangle) => this.onRectangleKept(rectangle));
     const markers = this.markers;
     this.follow = new DeviceFollow(map, {
       entries: () => markers.entries,
@@ -451,9 +453,18 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
 
   // ---- the zone drawing's rectangle tool ----
 
-  /** Starts the rectangle tool, dropping any earlier rectangle. */
-  drawer(_alarmMode?: unknown): void {
+  /** Starts the rectangle tool, dropping any earlier rectangle; true is the alarm mode, which waits for Finish. */
+  drawer(alarmMode?: unknown): void {
+    this.alarmDrawing = alarmMode === true;
     this.outside(() => this.drawing?.start());
+  }
+
+  /** Outside the alarm mode a drawn rectangle goes straight to the add-place popup. */
+  private onRectangleKept(rectangle: Leaflet.Rectangle): void {
+    if (this.alarmDrawing) return;
+    const corners = rectangleCorners(rectangle);
+    if (!corners) return;
+    this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.ADD_PLACES_POPUP_OPEN, data: { placeType: 'zone', data: corners } }));
   }
 
   /** Takes the rectangle off the map and ends the tool. */

@@ -13,8 +13,8 @@ afterEach(() => {
 });
 
 /** Opens the drawer and waits for the tool: its plugin is fetched when a tool first starts. */
-async function openDrawer(h: MapHarness): Promise<void> {
-  h.bus.broadcast({ type: T.DRAWER_OPEN, data: true });
+async function openDrawer(h: MapHarness, alarmMode = true): Promise<void> {
+  h.bus.broadcast({ type: T.DRAWER_OPEN, data: alarmMode });
   await loadDrawPlugin();
 }
 
@@ -54,6 +54,22 @@ function finish(h: MapHarness) {
 }
 
 describe('the rectangle tool', () => {
+  it('hands a drawn rectangle to the add-place popup at once outside the alarm mode, and only at Finish in it', async () => {
+    for (const alarmMode of [false, true]) {
+      const h = await createMap({ size: { width: 600, height: 600 } });
+      await openDrawer(h, alarmMode);
+      h.sent.length = 0;
+      dragOut(h, [50, 10], [51, 12]);
+      const opening = h.sent.filter((m) => m.type === T.ADD_PLACES_POPUP_OPEN);
+      if (alarmMode) expect(opening).toEqual([]);
+      else
+        expect(opening.map((m) => m.data)).toEqual([
+          { placeType: 'zone', data: [{ lat: 50, lng: 10 }, { lat: 51, lng: 10 }, { lat: 51, lng: 12 }, { lat: 50, lng: 12 }] },
+        ]);
+      TestBed.resetTestingModule();
+    }
+  });
+
   it('ALARM_DRAWER_FINISH before anything was drawn answers without a payload', async () => {
     const h = await createMap({ size: { width: 600, height: 600 } });
     await openDrawer(h);

@@ -50,6 +50,8 @@ export class RectangleDrawing {
   constructor(
     private readonly map: Leaflet.Map,
     private readonly plugin: DrawPlugin = DRAW_PLUGIN,
+    /** Told of each rectangle kept: a finished one, and every move or resize of it. */
+    private readonly kept?: (rectangle: Leaflet.Rectangle) => void,
   ) {}
 
   /**
@@ -116,5 +118,6 @@ export class RectangleDrawing {
     if (!this.map.hasLayer(layer)) layer.addTo(this.map);
     if (!layer.editing?.enabled()) layer.editing?.enable();
     this.endTool();
+    this.kept?.(layer);
   }
 }

@@ -5,8 +5,16 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { AlarmsCustomWorkPage } from './alarms-custom-work.page';
 
+/** The page alone, for the rule editor that opens it as a modal. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, RouterModule.forChild([{ path: '', component: AlarmsCustomWorkPage }])],
+  imports: [CommonModule, IonicModule, TranslateModule],
   declarations: [AlarmsCustomWorkPage],
+  exports: [AlarmsCustomWorkPage],
+})
+export class AlarmsCustomWorkComponentModule {}
+
+@NgModule({
+  imports: [AlarmsCustomWorkComponentModule, RouterModule.forChild([{ path: '', component: AlarmsCustomWorkPage }])],
+  exports: [AlarmsCustomWorkComponentModule],
 })
 export class AlarmsCustomWorkPageModule {}

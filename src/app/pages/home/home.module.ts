@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { AddPlacePopupModule } from '../../components/add-place-popup/add-place-popup.module';
 import { LeafletMapModule } from '../../components/leaflet-map/leaflet-map.module';
 import { MapToolbarModule } from '../../components/map-toolbar/map-toolbar.module';
 import { TabMenuModule } from '../../components/tab-menu/tab-menu.module';
@@ -24,6 +25,7 @@ import { HomePage } from './home.page';
     MapToolbarModule,
     TabMenuModule,
     SearchbarModule,
+    AddPlacePopupModule,
   ],
   declarations: [HomePage],
 })
