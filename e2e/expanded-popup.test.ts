@@ -138,7 +138,7 @@ describe('expanded device popup', () => {
     const van = await deviceNamed(h, page, 'Delivery Van 2');
     const now = new Date();
     const lastMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 10, 12));
-    await h.control('history', { imei: van.imei, fixture: 'no-position', from: lastMonth.toISOString().slice(0, 19).replace('T', ' ') });
+    await h.control('history', { imei: van.imei, fixture: 'positionless', from: lastMonth.toISOString().slice(0, 19).replace('T', ' ') });
     await expand(h, page, 'Delivery Van 2');
     await choose(page, 'history');
     await byId(page, 'history-last_month').click();
