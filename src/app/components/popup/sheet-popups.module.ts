@@ -13,7 +13,7 @@ import { VehicleInformationPopupComponent } from '../vehicle-information-popup/v
 import { HistoryPopupComponent } from '../history-popup/history-popup.component';
 import { SensorsPopupComponent } from '../sensors-popup/sensors-popup.component';
 import { NotificationPopupComponent } from '../notification-popup/notification-popup.component';
-import { NotificationItemComponent } from '../notification-item/notification-item.component';
+import { NotificationItemModule } from '../notification-item/notification-item.module';
 import type { SheetPopupPages } from './sheet-popups';
 
 const COMPONENTS = [
@@ -27,14 +27,13 @@ const COMPONENTS = [
   HistoryPopupComponent,
   SensorsPopupComponent,
   NotificationPopupComponent,
-  NotificationItemComponent,
 ];
 
 /** The popups the bottom sheet shows; fetched with their module when the sheet first opens one. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, SharedComponentsModule],
+  imports: [CommonModule, IonicModule, TranslateModule, SharedComponentsModule, NotificationItemModule],
   declarations: COMPONENTS,
-  exports: COMPONENTS,
+  exports: [...COMPONENTS, NotificationItemModule],
 })
 export class SheetPopupsModule {}
 
