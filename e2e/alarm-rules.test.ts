@@ -99,6 +99,19 @@ describe('alarm rules page', () => {
     await ruleNamed(page, 'Grandpa SOS').locator('[data-testid="alarms1-rule-open"]').click();
     await toast(page, 'This alert can only be edited on the web platform.').waitFor({ state: 'visible' });
     expect(page.url()).toMatch(/\/alarms1$/);
+
+    // refusals: the switch stands as before, the delete says so and the rule stays
+    const director = ruleNamed(page, "Director's car moving");
+    const directorId = await director.getAttribute('data-event-id');
+    await h.control('fault', { path: `/events/${directorId}/deactivate`, kind: 'empty', status: 200, count: 1 });
+    await director.locator('[data-testid="alarms1-rule-switch"]').click();
+    await toast(page, 'Error, alert status not changed.').waitFor({ state: 'visible' });
+    expect(await director.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await h.control('fault', { path: `/events/${directorId}/delete`, kind: 'empty', status: 200, count: 1 });
+    await director.locator('[data-testid="alarms1-rule-delete"]').click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await toast(page, 'An Error Occurred, Please try again.').waitFor({ state: 'visible' });
+    expect(await director.count()).toBe(1);
     expect(dialogs).toEqual([]);
   });
 
