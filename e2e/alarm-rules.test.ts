@@ -139,6 +139,12 @@ describe('alarm rules page', () => {
     await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
     await page.locator('[data-testid="alarms2-next"]').click();
     await toast(page, 'Please select at least one device.').waitFor({ state: 'visible' });
+    // back to the sub-type page, the card chosen before highlighted, and on again
+    await page.locator('[data-testid="alarms2-back"]').click();
+    await page.locator('app-alarms-sub [data-key="zone_in"].selected').waitFor({ state: 'visible' });
+    await page.locator('app-alarms-sub [data-key="zone_in"]').click();
+    await page.waitForURL(/\/app\/alarms2\?/);
+    await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
     const imeis = await devices.evaluateAll((els) => els.map((e) => e.getAttribute('data-imei') ?? ''));
     expect(imeis.length).toBeGreaterThanOrEqual(2);
     await devices.nth(1).click();
@@ -167,6 +173,18 @@ describe('alarm rules page', () => {
     expect(await page.locator('app-alarms1 [data-testid="alarms1-entry"]').count()).toBe(13);
     await page.locator('[data-testid="alarms1-start-button"]').click();
     await page.waitForURL(/\/app\/devices$/);
+  });
+
+  it('a wizard page whose rule does not parse goes back to the rules page as root', async () => {
+    const page = await signedIn(h);
+    for (const path of ['alarms2?event=%7Bbroken&imei=', 'alarms-sub?event=nope']) {
+      await page.evaluate((p) => {
+        history.pushState({}, '', location.pathname.replace(/[^/]+$/, '') + p);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, path);
+      await page.waitForURL(/\/app\/alarms1$/);
+      await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
+    }
   });
 
   it('looks right on phone and tablet, light and dark', async () => {
