@@ -309,6 +309,29 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     return { imei, fixture, ...writeFixture(ctx.db, imei, fixture, from) };
   });
 
+  // {imei, count, type?, from?, stepSeconds?}: `count` notifications of the device at its last
+  // position, the newest at `from` (UTC text, default now), each the next `stepSeconds` older.
+  app.post('/events', async (request) => {
+    const b = input(request);
+    if (typeof b.imei !== 'string') throw badRequest(['imei is required']);
+    const device = ctx.db.prepare('SELECT lat, lng, speed FROM devices WHERE imei = ?').get(b.imei) as { lat: number | null; lng: number | null; speed: number | null } | undefined;
+    if (!device) throw notFound(`No device ${b.imei}`);
+    const count = num(b.count, 'count', 1, 5000);
+    const step = num(b.stepSeconds, 'stepSeconds', 0, 86_400, 60);
+    const type = typeof b.type === 'string' && /^[a-z0-9_]{1,40}$/.test(b.type) ? b.type : 'overspeed';
+    const from = typeof b.from === 'string' ? parseUtcText(b.from) : Date.now();
+    if (!Number.isFinite(from)) throw badRequest(['from must be a UTC time text "YYYY-MM-DD HH:mm:ss"']);
+    const insert = ctx.db.prepare('INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)');
+    const ids: number[] = [];
+    ctx.db.transaction(() => {
+      for (let k = 0; k < count; k++) {
+        const info = insert.run(b.imei, type, `Test ${type} ${k + 1}`, utcText(from - k * step * 1000), device.lat ?? 0, device.lng ?? 0, device.speed ?? 0);
+        ids.push(Number(info.lastInsertRowid));
+      }
+    })();
+    return { inserted: ids.length, ids };
+  });
+
   // Tile requests the map's tile route saw.
   app.get('/tiles', async () => [...ctx.tileRequests]);
   both('/tiles/clear', () => {

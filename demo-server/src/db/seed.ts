@@ -402,6 +402,9 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     insertSensorHistory(db, now, '358000000000219', NETWORK.nodes[grid(2, 6)]);
 
     ev.run('358000000000128', 'shock', `Vibration (${HTML_NAME})`, utcText(now - 9 * 3600_000), htmlNode.lat, htmlNode.lng, 0);
+    ev.run('358000000000037', 'stopped', 'Stopped for 15 minutes', utcText(now - 80 * 60_000), n(6, 6).lat, n(6, 6).lng, 0);
+    // Stored in km/h: the imperial account reads 60 mph.
+    ev.run('358000000000300', 'overspeed', 'Overspeed', utcText(now - 35 * 60_000), n(3, 6).lat, n(3, 6).lng, 96.56);
     // A busy van: more notifications than one page of 50, the oldest a week back.
     const round = [n(2, 3), n(2, 4), n(3, 4), n(3, 3)];
     for (let k = 0; k < 60; k++) {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { visibleDeviceRows } from '../data/devices';
-import { accountOwnerId, type UserRow } from '../data/users';
+import { kmTo, visibleDeviceRows } from '../data/devices';
+import { accountOwnerId, readProfile, type UserRow } from '../data/users';
 import { checkRuleBody, ruleRecord, type RuleScope, type StoredRule } from '../alarms/rule-body';
 import { needs, requirePrivilege, requireSignIn, userOf } from '../http/auth';
 import { notFound } from '../http/errors';
@@ -42,8 +42,8 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
     if (imeis !== undefined && (!Array.isArray(imeis) || !imeis.every((i) => typeof i === 'string'))) check.errors.push('imeis must be a list of texts');
     check.done();
     const visible = new Set(visibleDeviceRows(ctx.db, user).map((d) => d.imei));
-    // An empty list means every device of the caller; a named device the caller cannot see counts as none.
-    const wanted = Array.isArray(imeis) && imeis.length ? (imeis as string[]).filter((i) => visible.has(i)) : [...visible];
+    // Only the devices named: none named, none answered; a named device the caller cannot see counts as none.
+    const wanted = Array.isArray(imeis) ? [...new Set(imeis as string[])].filter((i) => visible.has(i)) : [];
     if (!wanted.length) return { data: [], meta: { totalSize: 0 } };
     const marks = wanted.map(() => '?').join(',');
     const total = (ctx.db.prepare(`SELECT COUNT(*) AS n FROM device_events WHERE imei IN (${marks})`).get(...wanted) as { n: number }).n;
@@ -64,6 +64,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       speed: number;
       device_name: string;
     }[];
+    const unit = readProfile(user).distance;
     return {
       data: rows.map((e) => ({
         event_id: e.id,
@@ -72,7 +73,8 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
         dt_tracker: e.dt_tracker,
         lat: e.lat,
         lng: e.lng,
-        speed: e.speed,
+        // Stored in km/h; shown as it comes, so it goes out in the user's unit.
+        speed: Math.round(kmTo(e.speed, unit)),
         imei: e.imei,
         name: e.device_name,
       })),

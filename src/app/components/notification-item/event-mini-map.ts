@@ -4,22 +4,25 @@ import { L } from '../leaflet-map/leaflet';
 
 /**
  * The small still map of a notification: the platform's base tiles around the event's point at
- * zoom 15 with a circle on it. It listens to nothing, so it can sit beside the live map.
+ * zoom 15 with a circle on it. It listens to nothing, so it can sit beside the live map, and it
+ * holds no device markers.
  */
 export class EventMiniMap {
   private readonly map: Leaflet.Map;
   private circle: Leaflet.CircleMarker | undefined;
 
-  constructor(element: HTMLElement) {
+  constructor(element: HTMLElement, interactive = false) {
     this.map = L.map(element, {
       zoomControl: false,
       attributionControl: false,
-      dragging: false,
-      scrollWheelZoom: false,
-      doubleClickZoom: false,
-      touchZoom: false,
+      dragging: interactive,
+      scrollWheelZoom: interactive,
+      doubleClickZoom: interactive,
+      touchZoom: interactive,
       boxZoom: false,
       keyboard: false,
+      minZoom: 2,
+      maxZoom: 18,
     });
     L.tileLayer(environment.mapTiles.zadavazudadode).addTo(this.map);
   }
@@ -28,7 +31,7 @@ export class EventMiniMap {
     this.map.invalidateSize();
     this.map.setView([lat, lng], 15);
     this.circle?.remove();
-    this.circle = L.circleMarker([lat, lng], { radius: 9, color: '#e53935', fillOpacity: 0.5 }).addTo(this.map);
+    this.circle = L.circleMarker([lat, lng]).addTo(this.map);
   }
 
   destroy(): void {

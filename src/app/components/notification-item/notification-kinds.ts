@@ -27,3 +27,11 @@ export function eventIcon(type: unknown): string {
   const name = typeof type === 'string' && /^[a-z0-9_]{1,40}$/i.test(type) ? type : 'param';
   return `assets/icon/alarms/${name}.svg`;
 }
+
+/** The translation key of a type's label; maintenance reminders carry none. */
+export function eventLabelKey(type: unknown): string | null {
+  if (typeof type !== 'string' || !type || isMaintenanceType(type)) return null;
+  if (type === 'moving') return 'moving_alert';
+  if (type === 'stopped') return 'stopped_alert';
+  return type;
+}

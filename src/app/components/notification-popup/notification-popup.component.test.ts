@@ -46,7 +46,7 @@ describe('the Notifications segment', () => {
     const fixture = TestBed.createComponent(NotificationPopupComponent);
     const el = () => fixture.nativeElement as HTMLElement;
     const descs = () =>
-      [...el().querySelectorAll('[data-testid="notification-desc"]')].map((e) => e.textContent?.trim());
+      [...el().querySelectorAll('[data-testid="notification-desc"]')].map((e) => e.textContent?.trim().replace(/ - \(.*\)$/, ''));
     return { fixture, pending, el, descs };
   }
 

@@ -13,7 +13,7 @@ import { VehicleInformationPopupComponent } from '../vehicle-information-popup/v
 import { HistoryPopupModule } from '../history-popup/history-popup.module';
 import { SensorsPopupComponent } from '../sensors-popup/sensors-popup.component';
 import { NotificationPopupComponent } from '../notification-popup/notification-popup.component';
-import { NotificationItemComponent } from '../notification-item/notification-item.component';
+import { NotificationItemModule } from '../notification-item/notification-item.module';
 import type { SheetPopupPages } from './sheet-popups';
 
 const COMPONENTS = [
@@ -26,14 +26,13 @@ const COMPONENTS = [
   VehicleInformationPopupComponent,
   SensorsPopupComponent,
   NotificationPopupComponent,
-  NotificationItemComponent,
 ];
 
 /** The popups the bottom sheet shows; fetched with their module when the sheet first opens one. */
 @NgModule({
-  imports: [CommonModule, IonicModule, TranslateModule, SharedComponentsModule, HistoryPopupModule],
+  imports: [CommonModule, IonicModule, TranslateModule, SharedComponentsModule, HistoryPopupModule, NotificationItemModule],
   declarations: COMPONENTS,
-  exports: [...COMPONENTS, HistoryPopupModule],
+  exports: [...COMPONENTS, HistoryPopupModule, NotificationItemModule],
 })
 export class SheetPopupsModule {}
 

@@ -1,11 +1,14 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { ScrollingModule } from '@angular/cdk/scrolling';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { Alarms2Page } from './alarms2.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: Alarms2Page }])],
+  imports: [CommonModule, IonicModule, TranslateModule, ScrollingModule, SharedComponentsModule, RouterModule.forChild([{ path: '', component: Alarms2Page }])],
   declarations: [Alarms2Page],
 })
 export class Alarms2PageModule {}

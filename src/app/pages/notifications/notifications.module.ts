@@ -2,10 +2,20 @@ import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { NotificationItemModule } from '../../components/notification-item/notification-item.module';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: NotificationsPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    TranslateModule,
+    SharedComponentsModule,
+    NotificationItemModule,
+    RouterModule.forChild([{ path: '', component: NotificationsPage }]),
+  ],
   declarations: [NotificationsPage],
 })
 export class NotificationsPageModule {}

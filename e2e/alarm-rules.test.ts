@@ -1,0 +1,215 @@
+import type { Page } from 'playwright-core';
+import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { KESTRANE_OWNER, OWNER, expectSignedInAs, menuRow, openMenu, serverCall, serverSignIn, toast } from './support/session';
+import { mapReady, storeSetting } from './support/map';
+
+const HTML_NAME = '<img src=x onerror=alert(1)>';
+
+interface Rule {
+  eventId: number;
+  name: string;
+  active: unknown;
+}
+
+async function signedIn(h: Harness, username = OWNER, mode = 'fleet', viewport = PHONE, dark = false): Promise<Page> {
+  const page = await h.newPage({ viewport });
+  await page.addInitScript((m) => {
+    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', m);
+  }, mode);
+  const { path } = await h.control<{ path: string }>('login-as', { username });
+  await page.goto(h.appUrl + path.replace(/^\//, ''));
+  await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
+  await expectSignedInAs(page, username);
+  if (dark) {
+    await storeSetting(page, 'settings:darkMode', true);
+    await page.reload();
+    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
+    await expectSignedInAs(page, username);
+  }
+  // the device choice offers what the map has loaded: the devices and their models
+  await mapReady(page);
+  return page;
+}
+
+const rules = (page: Page) => page.locator('app-alarms1 [data-testid="alarms1-rule"]');
+const ruleNamed = (page: Page, name: string) => rules(page).filter({ has: page.locator('[data-testid="alarms1-rule-name"]', { hasText: name }) });
+
+async function openRules(page: Page): Promise<void> {
+  await openMenu(page);
+  await menuRow(page, 'alarms1').click();
+  await page.waitForURL(/\/app\/alarms1$/);
+  await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function serverRules(h: Harness, username = OWNER): Promise<Rule[]> {
+  return serverCall<Rule[]>(h, await serverSignIn(h, username, 'velmora-demo'), '/events/list');
+}
+
+describe('alarm rules page', () => {
+  let h: Harness;
+  beforeAll(async () => (h = await startHarness()));
+  afterAll(async () => h?.close());
+  beforeEach(async () => {
+    await h.control('reset');
+  });
+
+  it('lists the rules, switches one on and off as the server agrees, deletes one after the confirmation', async () => {
+    const page = await signedIn(h);
+    const dialogs: string[] = [];
+    page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()));
+    await openRules(page);
+    // a name holding markup is text
+    expect(await ruleNamed(page, HTML_NAME).count()).toBe(1);
+    expect(await ruleNamed(page, 'Ignition off in working hours').locator('.alarms1-rule-count').textContent()).toMatch(/^3 DEVICES$/);
+
+    const night = ruleNamed(page, 'Van 2 moving at night');
+    const id = Number(await night.getAttribute('data-event-id'));
+    const toggle = night.locator('[data-testid="alarms1-rule-switch"]');
+    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await toggle.click();
+    await toast(page, 'Alert status changed.').waitFor({ state: 'visible' });
+    await expect.poll(async () => (await serverRules(h)).find((r) => r.eventId === id)?.active).toBe('true');
+    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await toggle.click();
+    await expect.poll(async () => (await serverRules(h)).find((r) => r.eventId === id)?.active).toBe('false');
+    await h.screenshot(page, 'alarms1-rules-phone-light');
+
+    // delete: Cancel does nothing, OK removes it
+    const battery = ruleNamed(page, 'Grandpa battery low');
+    await battery.locator('[data-testid="alarms1-rule-delete"]').click();
+    const alert = page.locator('ion-alert');
+    await alert.waitFor({ state: 'visible' });
+    expect(await alert.locator('.alert-message b').textContent()).toBe('Grandpa battery low');
+    await alert.locator('button', { hasText: 'Cancel' }).click();
+    await alert.waitFor({ state: 'detached' });
+    expect(await battery.count()).toBe(1);
+    await battery.locator('[data-testid="alarms1-rule-delete"]').click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await toast(page, 'Alert deleted.').waitFor({ state: 'visible' });
+    await expect.poll(() => ruleNamed(page, 'Grandpa battery low').count()).toBe(0);
+    expect((await serverRules(h)).some((r) => r.name === 'Grandpa battery low')).toBe(false);
+
+    // the markup rule's confirmation shows its name as text
+    await ruleNamed(page, HTML_NAME).locator('[data-testid="alarms1-rule-delete"]').click();
+    expect(await page.locator('ion-alert .alert-message b').textContent()).toBe(HTML_NAME);
+    expect(await page.locator('ion-alert .alert-message img').count()).toBe(0);
+    await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
+
+    // a type only the web platform edits
+    await ruleNamed(page, 'Grandpa SOS').locator('[data-testid="alarms1-rule-open"]').click();
+    await toast(page, 'This alert can only be edited on the web platform.').waitFor({ state: 'visible' });
+    expect(page.url()).toMatch(/\/alarms1$/);
+
+    // refusals: the switch stands as before, the delete says so and the rule stays
+    const director = ruleNamed(page, "Director's car moving");
+    const directorId = await director.getAttribute('data-event-id');
+    await h.control('fault', { path: `/events/${directorId}/deactivate`, kind: 'empty', status: 200, count: 1 });
+    await director.locator('[data-testid="alarms1-rule-switch"]').click();
+    await toast(page, 'Error, alert status not changed.').waitFor({ state: 'visible' });
+    expect(await director.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await h.control('fault', { path: `/events/${directorId}/delete`, kind: 'empty', status: 200, count: 1 });
+    await director.locator('[data-testid="alarms1-rule-delete"]').click();
+    await page.locator('ion-alert button', { hasText: 'OK' }).click();
+    await toast(page, 'An Error Occurred, Please try again.').waitFor({ state: 'visible' });
+    expect(await director.count()).toBe(1);
+    expect(dialogs).toEqual([]);
+  });
+
+  it('starts a zone-in rule: New Alert, Zone, Zone In, two devices ticked, on to the editor', async () => {
+    const page = await signedIn(h);
+    await openRules(page);
+    await page.locator('[data-testid="alarms1-seg-1"]').click();
+    const entries = page.locator('app-alarms1 [data-testid="alarms1-entry"]');
+    expect(await entries.count()).toBe(16);
+    await h.screenshot(page, 'alarms1-catalogue-phone-light');
+    await entries.and(page.locator('[data-type="zone"]')).click();
+    await page.waitForURL(/\/app\/alarms-sub\?/);
+    const cards = page.locator('app-alarms-sub [data-testid="alarms-sub-card"]');
+    await expect.poll(() => cards.evaluateAll((els) => els.map((e) => e.getAttribute('data-key')))).toEqual(['zone_in', 'zone_out']);
+    await h.screenshot(page, 'alarms-sub-phone-light');
+
+    // back to the catalogue and in again
+    await page.locator('[data-testid="alarms-sub-back"]').click();
+    await page.waitForURL(/\/app\/alarms1\?page=1$/);
+    await entries.first().waitFor({ state: 'visible' });
+    await entries.and(page.locator('[data-type="zone"]')).click();
+    await page.locator('app-alarms-sub [data-key="zone_in"]').click();
+    await page.waitForURL(/\/app\/alarms2\?/);
+    const devices = page.locator('app-alarms2 [data-testid="alarms2-device"]');
+    await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
+    await page.locator('[data-testid="alarms2-next"]').click();
+    await toast(page, 'Please select at least one device.').waitFor({ state: 'visible' });
+    // back to the sub-type page, the card chosen before highlighted, and on again
+    await page.locator('[data-testid="alarms2-back"]').click();
+    await page.locator('app-alarms-sub [data-key="zone_in"].selected').waitFor({ state: 'visible' });
+    await page.locator('app-alarms-sub [data-key="zone_in"]').click();
+    await page.waitForURL(/\/app\/alarms2\?/);
+    await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
+    const imeis = await devices.evaluateAll((els) => els.map((e) => e.getAttribute('data-imei') ?? ''));
+    expect(imeis.length).toBeGreaterThanOrEqual(2);
+    await devices.nth(1).click();
+    await devices.nth(0).click();
+    await h.screenshot(page, 'alarms2-phone-light');
+    await page.locator('[data-testid="alarms2-next"]').click();
+    await page.waitForURL(/\/app\/alarms3\?/);
+    const url = new URL(page.url());
+    expect(JSON.parse(url.searchParams.get('event')!)).toMatchObject({ type: 'zone_in', active: 'true' });
+    expect(url.searchParams.getAll('imei')).toEqual([imeis[1], imeis[0]]);
+  });
+
+  it('opened for a Kestrane device from the devices page: 13 catalogue entries, back to the devices page', async () => {
+    const page = await signedIn(h, KESTRANE_OWNER, 'kestrane');
+    // what the devices page's alerts button does: forward to the rules page for the device's model
+    for (const path of ['devices', 'alarms1?isDevicePage=true&device_model=Kestrane%20Mini']) {
+      await page.evaluate((p) => {
+        history.pushState({}, '', location.pathname.replace(/[^/]+$/, '') + p);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, path);
+      await page.waitForTimeout(500);
+    }
+    await page.locator('app-alarms1 [data-testid="alarms1-rule"]').first().waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await page.locator('[data-testid="alarms1-start-button"]').getAttribute('data-kind')).toBe('back');
+    await page.locator('[data-testid="alarms1-seg-1"]').click();
+    expect(await page.locator('app-alarms1 [data-testid="alarms1-entry"]').count()).toBe(13);
+    await page.locator('[data-testid="alarms1-start-button"]').click();
+    await page.waitForURL(/\/app\/devices$/);
+  });
+
+  it('a wizard page whose rule does not parse goes back to the rules page as root', async () => {
+    const page = await signedIn(h);
+    for (const path of ['alarms2?event=%7Bbroken&imei=', 'alarms-sub?event=nope']) {
+      await page.evaluate((p) => {
+        history.pushState({}, '', location.pathname.replace(/[^/]+$/, '') + p);
+        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+      }, path);
+      await page.waitForURL(/\/app\/alarms1$/);
+      await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
+    }
+  });
+
+  it('looks right on phone and tablet, light and dark', async () => {
+    for (const [name, viewport, dark] of [
+      ['phone-dark', PHONE, true],
+      ['tablet-light', TABLET, false],
+      ['tablet-dark', TABLET, true],
+    ] as const) {
+      const page = await signedIn(h, OWNER, 'fleet', viewport, dark);
+      await openRules(page);
+      await page.waitForTimeout(400);
+      await h.screenshot(page, `alarms1-rules-${name}`);
+      await page.locator('[data-testid="alarms1-seg-1"]').click();
+      await page.waitForTimeout(300);
+      await h.screenshot(page, `alarms1-catalogue-${name}`);
+      await page.locator('app-alarms1 [data-type="ignition"]').click();
+      await page.locator('app-alarms-sub [data-testid="alarms-sub-card"]').first().waitFor({ state: 'visible' });
+      await page.waitForTimeout(400);
+      await h.screenshot(page, `alarms-sub-${name}`);
+      await page.locator('app-alarms-sub [data-key="ignon"]').click();
+      await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().click();
+      await page.waitForTimeout(400);
+      await h.screenshot(page, `alarms2-${name}`);
+      await page.context().close();
+    }
+  });
+});
