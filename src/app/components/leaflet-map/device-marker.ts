@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { setFlatPosition } from './flat-position';
 import { PictureIcon } from './picture-icon';
+import { dropFrameWrite, FrameWriter, writeInNextFrame } from './frame-writes';
 
 /** Side of the square cells the device markers are grouped in, CSS pixels of the map's layer. */
 export const MARKER_CELL_PX = 32;
@@ -15,10 +16,19 @@ interface MarkerInternals {
   _zIndex: number;
   _zoomAnimated: boolean;
   _latlng: Leaflet.LatLng;
+  _map: (Leaflet.Map & ZoomAnimationState) | null;
   _initIcon(): void;
+  _animateZoom(event: { zoom: number; center: Leaflet.LatLng }): void;
   update(): void;
   _resetZIndex(): void;
   _panOnFocus(): void;
+}
+
+/** Leaflet's own state of a running zoom animation. */
+interface ZoomAnimationState {
+  _animatingZoom?: boolean;
+  _animateToZoom: number;
+  _animateToCenter: Leaflet.LatLng;
 }
 
 type Internal = DeviceMarker & MarkerInternals;
@@ -173,7 +183,7 @@ function layoutOf(map: Leaflet.Map): DeviceMarkerLayout {
  * setFlatPosition) inside a cell of the marker pane, that follows the map's zoom through the
  * shared listeners above.
  */
-export class DeviceMarker extends L.Marker {
+export class DeviceMarker extends L.Marker implements FrameWriter {
   /** The layout of the map the marker is on; looked up once, not on every move. */
   private layout: DeviceMarkerLayout | undefined;
 
@@ -212,6 +222,7 @@ export class DeviceMarker extends L.Marker {
 
   override onRemove(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
+    dropFrameWrite(this);
     layoutOf(map).delete(self);
     this.layout = undefined;
     // the plain marker's zoom listener was never added, so it has nothing to take off
@@ -220,6 +231,39 @@ export class DeviceMarker extends L.Marker {
     super.onRemove(map);
     self._zoomAnimated = animated;
     return this;
+  }
+
+  /**
+   * A live move: the position (and what listens to its moves: the cluster group, a follow, the
+   * label) changes now, the element in the next frame (see writeFrame). A position equal to the
+   * current one only turns the marker.
+   */
+  moveTo(lat: number, lng: number, rotation: number): void {
+    const self = this as unknown as Internal;
+    const old = self._latlng;
+    const moved = old.lat !== lat || old.lng !== lng;
+    if (!moved && this.options.rotationAngle === rotation) return;
+    this.options.rotationAngle = rotation;
+    if (moved) self._latlng = L.latLng(lat, lng);
+    if (self._map) writeInNextFrame(this);
+    if (moved && this.listens('move')) this.fire('move', { oldLatLng: old, latlng: self._latlng });
+  }
+
+  /**
+   * Draws the marker where it is now, once a frame whatever the number of moves in between.
+   * While a zoom animates, it is drawn where the zoom is going, as Leaflet draws every marker
+   * when the zoom starts; without the zoom animation the pane is hidden and the zoom's end
+   * draws it.
+   */
+  writeFrame(): void {
+    const self = this as unknown as Internal;
+    const map = self._map;
+    if (!map || !self._icon) return;
+    if (map._animatingZoom) {
+      if (self._zoomAnimated) self._animateZoom({ zoom: map._animateToZoom, center: map._animateToCenter });
+      return;
+    }
+    self.update();
   }
 
   /** A picture drawn as a background has no alt text: the marker's alt names the element, as it named the image. */
