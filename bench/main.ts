@@ -10,10 +10,10 @@ import { evaluateGoals, printReport, type Results } from './lib/report';
 import { liveWindow, openLivePages } from './scenarios/live';
 import { startProfiling, stopProfiling } from './scenarios/profile';
 import { mainThreadBreakdown, startTracing } from './scenarios/trace';
-import { measureSize } from './scenarios/size';
+import { measureRoute, measureSize } from './scenarios/size';
 import { runSoak } from './scenarios/soak';
 import { measureDrawing } from './scenarios/drawing';
-import { measureStartup, startupOnce } from './scenarios/startup';
+import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup';
 
 async function main(): Promise<void> {
   let o: BenchOptions | 'help';
@@ -70,6 +70,8 @@ async function main(): Promise<void> {
         await replaceFleet(server, 50);
         const { files, visited } = await startupOnce(browser, server, 50, 3000);
         results.size = measureSize(www, files, visited);
+        const signedOut = await signedOutOnce(browser, server);
+        results.size.signedOut = measureRoute(www, signedOut.files, signedOut.visited);
       });
     }
     for (const n of opts.n) {
@@ -149,16 +151,27 @@ async function liveSet(
     pages = await openLivePages(browsers, server, n, cluster, opts.refs);
   });
   if (pages.length === 0) return;
-  try {
+  const windows = async (open: typeof pages, how: string) => {
     for (const m of opts.m) {
       for (const throttle of opts.throttle) {
-        await attempt(`${label} M=${m} ×${throttle}`, async () => {
-          console.log(`[bench] ${label}, M=${m}/s, CPU ×${throttle}, ${opts.seconds} s`);
+        await attempt(`${label} M=${m} ×${throttle} ${how}`, async () => {
+          console.log(`[bench] ${label}, M=${m}/s, CPU ×${throttle}, ${opts.seconds} s, ${how}`);
           const pan = opts.pan && cluster;
-          results.live.push(await liveWindow(pages, server, { n, m, cluster, throttle, seconds: opts.seconds, pan }));
+          results.live.push(await liveWindow(open, server, { n, m, cluster, throttle, seconds: opts.seconds, pan }));
         });
       }
     }
+  };
+  try {
+    // each window twice: beside the reference pages (the ratios), then the app alone (its long
+    // tasks and frames, without two more browsers drawing on the same cores)
+    if (pages.length > 1) {
+      await windows(pages, 'side by side');
+      const refs = pages.filter((p) => p.kind !== 'app');
+      pages = pages.filter((p) => p.kind === 'app');
+      await Promise.all(refs.map((p) => p.close()));
+    }
+    await windows(pages, 'app alone');
   } finally {
     await Promise.all(pages.map((p) => p.close()));
   }

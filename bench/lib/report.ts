@@ -38,8 +38,14 @@ export interface Results {
 
 const pageOf = (w: LiveFigures, kind: PageKind): PageFigures | undefined => w.pages.find((p) => p.page === kind);
 
-function windowOf(r: Results, n: number, m: number, cluster: boolean, throttle: number): LiveFigures | undefined {
-  return r.live.find((w) => w.n === n && w.m === m && w.cluster === cluster && w.throttle === throttle);
+/**
+ * A measured window; `alone`: the app's page alone (its long tasks and frames), else beside the
+ * reference pages (the ratios). A run without the reference pages only has the first kind.
+ */
+function windowOf(r: Results, n: number, m: number, cluster: boolean, throttle: number, alone: boolean): LiveFigures | undefined {
+  const windows = r.live.filter((w) => w.n === n && w.m === m && w.cluster === cluster && w.throttle === throttle);
+  // results written before windows were told apart count as side by side
+  return windows.find((w) => (w.alone ?? w.pages.length === 1) === alone);
 }
 
 function goal(name: string, target: string, measured: number | undefined | null, test: (v: number) => boolean): Goal {
@@ -49,22 +55,26 @@ function goal(name: string, target: string, measured: number | undefined | null,
 
 /** The goals the app is to meet, each with its measured figure (null where the run did not measure it). */
 export function evaluateGoals(r: Results): Goal[] {
-  const u = windowOf(r, 5000, 500, false, 1);
-  const ut = windowOf(r, 5000, 500, false, 4);
-  const c = windowOf(r, 10000, 500, true, 1);
+  const u = windowOf(r, 5000, 500, false, 1, false);
+  const c = windowOf(r, 10000, 500, true, 1, false);
+  const uAlone = windowOf(r, 5000, 500, false, 1, true);
+  const utAlone = windowOf(r, 5000, 500, false, 4, true);
+  const cAlone = windowOf(r, 10000, 500, true, 1, true);
   const uApp = u && pageOf(u, 'app');
   const cApp = c && pageOf(c, 'app');
+  const uAloneApp = uAlone && pageOf(uAlone, 'app');
+  const cAloneApp = cAlone && pageOf(cAlone, 'app');
   const startup = r.startup.find((s) => s.n === 5000);
   const size = r.size;
   return [
-    goal('N=5000 M=500 unclustered: p95 ms per message', '≤ 0.3', uApp?.perMessage.p95, (v) => v <= 0.3),
+    goal('N=5000 M=500 unclustered: p95 ms per message (app alone)', '≤ 0.3', uAloneApp?.perMessage.p95, (v) => v <= 0.3),
     goal('N=5000 M=500 unclustered: app ÷ (a), p95 per message', '≤ 0.5', u && ratio(uApp?.perMessage.p95, pageOf(u, 'leaflet')?.perMessage.p95), (v) => v <= 0.5),
     goal('N=5000 M=500 unclustered: app ÷ (a), main-thread busy per message', '≤ 0.5', u && ratio(uApp?.busyPerMessageMs, pageOf(u, 'leaflet')?.busyPerMessageMs), (v) => v <= 0.5),
-    goal('N=5000 M=500 unclustered: long tasks > 50 ms', '0', uApp?.longTasks.over50, (v) => v === 0),
-    goal('N=5000 M=500 unclustered: p95 frame interval ms', '≤ 20', uApp?.frames.p95, (v) => v <= 20),
-    goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms', '0', ut && pageOf(ut, 'app')?.longTasks.over50, (v) => v === 0),
+    goal('N=5000 M=500 unclustered: long tasks > 50 ms (app alone)', '0', uAloneApp?.longTasks.over50, (v) => v === 0),
+    goal('N=5000 M=500 unclustered: p95 frame interval ms (app alone)', '≤ 20', uAloneApp?.frames.p95, (v) => v <= 20),
+    goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms (app alone)', '0', utAlone && pageOf(utAlone, 'app')?.longTasks.over50, (v) => v === 0),
     // frame intervals come in whole display frames (16.7 ms): 33.3 is two frames, i.e. 30 fps
-    goal(`N=10000 M=500 clustered${c?.panned ? ', panned' : ''}: p95 frame interval ms`, '≤ 33 (2 frames)', cApp?.frames.p95, (v) => v <= 33.4),
+    goal(`N=10000 M=500 clustered${cAlone?.panned ? ', panned' : ''}: p95 frame interval ms (app alone)`, '≤ 33 (2 frames)', cAloneApp?.frames.p95, (v) => v <= 33.4),
     goal('N=10000 M=500 clustered: app ÷ (b), p95 per message', '≤ 3', c && ratio(cApp?.perMessage.p95, pageOf(c, 'webgl')?.perMessage.p95), (v) => v <= 3),
     goal('N=10000 M=500 clustered: app ÷ (b), main-thread busy per message', '≤ 3', c && ratio(cApp?.busyPerMessageMs, pageOf(c, 'webgl')?.busyPerMessageMs), (v) => v <= 3),
     goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1500', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1500),

@@ -145,3 +145,38 @@ export async function measureStartup(browser: Browser, server: BenchServer, n: n
     loadAvg: round(loadavg()[0], 1),
   };
 }
+
+/**
+ * The signed-out first route: no stored session, index page → splash → onboarding, tapped
+ * through to the sign-in page. Answers the JS and CSS files it loaded and the routes it went
+ * through.
+ */
+export async function signedOutOnce(browser: Browser, server: BenchServer, lingerMs = 3000): Promise<{ files: string[]; visited: string[] }> {
+  const mp = await openMeasuredPage(browser, false);
+  try {
+    const files: string[] = [];
+    const visited: string[] = [];
+    mp.page.on('framenavigated', (frame) => {
+      if (frame !== mp.page.mainFrame()) return;
+      const path = new URL(frame.url()).pathname;
+      if (path.startsWith('/app/') && !visited.includes(path)) visited.push(path);
+    });
+    mp.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/app\/.*\.(js|css)$/.test(path)) files.push(path.slice('/app/'.length));
+    });
+    await mp.page.goto(`${server.url}/app/`);
+    await mp.page.waitForURL(/\/app\/onboard$/, { timeout: 60_000 });
+    const stepper = mp.page.getByTestId('onboarding-stepper');
+    await stepper.waitFor({ state: 'visible', timeout: 30_000 });
+    for (let i = 0; i < 8 && !/\/login2$/.test(new URL(mp.page.url()).pathname); i++) {
+      await stepper.click({ timeout: 5000 }).catch(() => undefined);
+      await sleep(300);
+    }
+    await mp.page.waitForURL(/\/app\/login2$/, { timeout: 30_000 });
+    await sleep(lingerMs);
+    return { files: [...new Set(files)], visited };
+  } finally {
+    await mp.close();
+  }
+}

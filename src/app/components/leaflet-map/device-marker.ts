@@ -246,7 +246,38 @@ export class DeviceMarker extends L.Marker implements FrameWriter {
     this.options.rotationAngle = rotation;
     if (moved) self._latlng = L.latLng(lat, lng);
     if (self._map) writeInNextFrame(this);
-    if (moved && this.listens('move')) this.fire('move', { oldLatLng: old, latlng: self._latlng });
+    if (moved) this.fireMove(old, self._latlng);
+  }
+
+  /** Reused by every move; its listeners read it while they run and keep nothing of it. */
+  private moveEvent: (Leaflet.LeafletEvent & { oldLatLng: Leaflet.LatLng; latlng: Leaflet.LatLng }) | undefined;
+
+  /**
+   * The 'move' event as `fire` sends it (to the marker's own listeners; a move does not
+   * propagate), from one reused event object: `fire` builds two objects on every position.
+   */
+  private fireMove(oldLatLng: Leaflet.LatLng, latlng: Leaflet.LatLng): void {
+    const self = this as unknown as {
+      _events?: Record<string, { fn: (e: unknown) => void; ctx?: unknown; once?: boolean }[]>;
+      _firingCount: number;
+    };
+    const listeners = self._events?.['move'];
+    if (!listeners || listeners.length === 0) return;
+    const event = (this.moveEvent ??= { type: 'move', target: this, sourceTarget: this, propagatedFrom: undefined, layer: undefined, oldLatLng, latlng } as never);
+    event.oldLatLng = oldLatLng;
+    event.latlng = latlng;
+    // as in Leaflet's fire: a listener taken off meanwhile makes off() copy the list
+    self._firingCount = (self._firingCount || 0) + 1;
+    try {
+      for (let i = 0, n = listeners.length; i < n; i++) {
+        const listener = listeners[i];
+        const fn = listener.fn;
+        if (listener.once) this.off('move', fn, listener.ctx);
+        fn.call(listener.ctx || this, event);
+      }
+    } finally {
+      self._firingCount--;
+    }
   }
 
   /**

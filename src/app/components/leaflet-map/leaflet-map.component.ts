@@ -273,9 +273,11 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     map.on('moveend', () => this.onViewChanged());
     map.on('click', () => this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.TOOLBAR_CLOSE })));
 
-    this.observableSubscriptions = this.bus.broadcaster.subscribe((message) =>
-      this.zone.runOutsideAngular(() => this.onMessage(message)),
-    );
+    // a live position arrives outside the zone already: no zone switch (and no closure) for it
+    this.observableSubscriptions = this.bus.broadcaster.subscribe((message) => {
+      if (NgZone.isInAngularZone()) this.zone.runOutsideAngular(() => this.onMessage(message));
+      else this.onMessage(message);
+    });
 
     this.showLayerOrDefault(this.userSettings.activeMapLayer);
     void this.setMapStyle();

@@ -38,6 +38,7 @@ class DeviceTail implements FrameWriter {
   color = DEFAULT_TAIL_COLOR;
   /** N: how many points the next position's line starts from. */
   keep = DEFAULT_TAIL_POINTS;
+  private readonly latLngs: Leaflet.LatLng[] = [];
 
   constructor(private readonly map: Leaflet.Map) {}
 
@@ -48,7 +49,17 @@ class DeviceTail implements FrameWriter {
       if (line && this.map.hasLayer(line)) line.remove();
       return;
     }
-    const latLngs = this.points.map((p) => L.latLng(p.lat, p.lng));
+    // the line's own points, moved in place: the line keeps the very objects it is given
+    const points = this.points;
+    const latLngs = this.latLngs;
+    latLngs.length = Math.min(latLngs.length, points.length);
+    for (let i = 0; i < points.length; i++) {
+      const at = latLngs[i];
+      if (at) {
+        at.lat = points[i].lat;
+        at.lng = points[i].lng;
+      } else latLngs.push(L.latLng(points[i].lat, points[i].lng));
+    }
     if (!line) {
       this.line = L.polyline(latLngs, { color: this.color, interactive: false }).addTo(this.map);
       return;
