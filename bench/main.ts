@@ -48,10 +48,10 @@ async function main(): Promise<void> {
   const www = buildApp(opts.reuseBuild);
   if (needsRefs) await bundleReferences();
   const server = await startServer(www);
-  const { browsers, version } = await launchBrowsers(needsRefs);
+  const { browsers, version } = await launchBrowsers(needsRefs, opts.appGpu);
   const browser = browsers.app;
   results.machine.chromium = version;
-  console.log(`[bench] ${results.machine.cores} cores, Chromium ${version}, server ${server.url}`);
+  console.log(`[bench] ${results.machine.cores} cores, Chromium ${version}, server ${server.url}, app rendering: ${opts.appGpu ? 'GPU flags of the WebGL page' : 'software'}`);
 
   const attempt = async (what: string, fn: () => Promise<void>) => {
     try {

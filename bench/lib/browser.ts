@@ -37,8 +37,8 @@ export async function launchBrowser(webgl: boolean): Promise<Browser> {
 
 export type Browsers = Record<'app' | 'leaflet' | 'webgl', Browser>;
 
-export async function launchBrowsers(refs: boolean): Promise<{ browsers: Partial<Browsers> & { app: Browser }; version: string }> {
-  const app = await launchBrowser(true);
+export async function launchBrowsers(refs: boolean, appGpu = true): Promise<{ browsers: Partial<Browsers> & { app: Browser }; version: string }> {
+  const app = await launchBrowser(appGpu);
   const browsers: Partial<Browsers> & { app: Browser } = { app };
   if (refs) {
     browsers.leaflet = await launchBrowser(false);
