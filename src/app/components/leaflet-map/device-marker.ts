@@ -207,17 +207,41 @@ export class DeviceMarker extends L.Marker implements FrameWriter {
     const map = (this as unknown as { _map?: Leaflet.Map })._map;
     if (name || !map) return super.getPane(name);
     const self = this as unknown as Internal;
-    return (this.layout ?? layoutOf(map)).cellAt(map.latLngToLayerPoint(self._latlng).round());
+    return (this.layout ?? layoutOf(map)).cellAt(this.placingAt ?? map.latLngToLayerPoint(self._latlng).round());
   }
+
+  /** The layer point of a marker being placed: worked out once for its cell and its transform. */
+  private placingAt: Leaflet.Point | undefined;
 
   override onAdd(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
     self._zoomAnimated = self._zoomAnimated && !!map.options.markerZoomAnimation;
     this.layout = layoutOf(map);
     this.layout.add(self, self._zoomAnimated);
-    self._initIcon();
-    self.update();
+    const pos = map.latLngToLayerPoint(self._latlng).round();
+    this.placingAt = pos;
+    try {
+      self._initIcon();
+    } finally {
+      this.placingAt = undefined;
+    }
+    if (self._icon) this._setPos(pos);
     return this;
+  }
+
+  /**
+   * Leaflet gives every marker a drag handler when it is placed; a device marker is never
+   * dragged, and thousands of handlers are work and memory at start-up for nothing.
+   */
+  _initInteraction(): void {
+    if (this.options.draggable) {
+      (L.Marker.prototype as unknown as { _initInteraction(): void })._initInteraction.call(this);
+      return;
+    }
+    const self = this as unknown as Internal & { addInteractiveTarget(el: HTMLElement): void };
+    if (!this.options.interactive || !self._icon) return;
+    self._icon.classList.add('leaflet-interactive');
+    self.addInteractiveTarget(self._icon);
   }
 
   override onRemove(map: Leaflet.Map): this {
