@@ -84,7 +84,7 @@ export class AnimationPlayerDirective implements OnInit, OnDestroy {
     this.zone.runOutsideAngular(() => void this.start());
   }
 
-  /** The first frame as a picture over the host, until the player has drawn its own. */
+  /** The first frame as a picture in the host, until the player has drawn its own. */
   private showStill(): void {
     const host = this.host.nativeElement;
     const still = document.createElement('img');
@@ -92,8 +92,8 @@ export class AnimationPlayerDirective implements OnInit, OnDestroy {
     still.alt = '';
     still.setAttribute('aria-hidden', 'true');
     still.dataset['animationStill'] = '';
-    Object.assign(still.style, { position: 'absolute', inset: '0', width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' });
-    if (getComputedStyle(host).position === 'static') host.style.position = 'relative';
+    // the box the player's own picture takes: the host's width, and its height or the picture's shape
+    Object.assign(still.style, { display: 'block', width: '100%', height: '100%', objectFit: 'contain', pointerEvents: 'none' });
     host.appendChild(still);
     // the loader keeps turning, as its animation does
     if (this.options.path === LOADING_ANIMATION.path) {
