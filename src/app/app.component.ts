@@ -68,14 +68,15 @@ export class AppComponent implements OnDestroy {
     this.initializeDeeplinks();
     this.initializePush();
     this.startTimer = setTimeout(() => {
+      this.preloadFirstPage();
       void this.initializeLanguage().then(() => this.initializeApp());
     }, 250);
-    this.preloadFirstPage();
   }
 
   /**
-   * Fetches the map home's code while the start-up waits (the 250 ms above, then the init
-   * configuration), so that opening it does not wait for the download.
+   * Fetches the map home's code while the start-up waits for the platform, the language and the
+   * init configuration, so that opening it does not wait for the download. Not sooner: the
+   * splash page is drawn first.
    */
   private preloadFirstPage(): void {
     const watch = this.auth.authState.subscribe((state) => {
