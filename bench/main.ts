@@ -10,11 +10,11 @@ import { evaluateGoals, printReport, type Results } from './lib/report';
 import { liveWindow, openLivePages } from './scenarios/live';
 import { startProfiling, stopProfiling } from './scenarios/profile';
 import { mainThreadBreakdown, startTracing } from './scenarios/trace';
-import { measureSize } from './scenarios/size';
+import { measureRoute, measureSize } from './scenarios/size';
 import { runSoak } from './scenarios/soak';
 import { measureDeviceList } from './scenarios/device-list';
 import { measureDrawing } from './scenarios/drawing';
-import { measureStartup, startupOnce } from './scenarios/startup';
+import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup';
 import { measureHistory } from './scenarios/history';
 
 async function main(): Promise<void> {
@@ -81,10 +81,10 @@ async function main(): Promise<void> {
   const www = buildApp(opts.reuseBuild);
   if (needsRefs) await bundleReferences();
   const server = await startServer(www);
-  const { browsers, version } = await launchBrowsers(needsRefs);
+  const { browsers, version } = await launchBrowsers(needsRefs, opts.appGpu);
   const browser = browsers.app;
   results.machine.chromium = version;
-  console.log(`[bench] ${results.machine.cores} cores, Chromium ${version}, server ${server.url}`);
+  console.log(`[bench] ${results.machine.cores} cores, Chromium ${version}, server ${server.url}, app rendering: ${opts.appGpu ? 'GPU flags of the WebGL page' : 'software'}`);
 
   const attempt = async (what: string, fn: () => Promise<void>) => {
     try {
@@ -103,6 +103,8 @@ async function main(): Promise<void> {
         await replaceFleet(server, 50);
         const { files, visited } = await startupOnce(browser, server, 50, 3000);
         results.size = measureSize(www, files, visited);
+        const signedOut = await signedOutOnce(browser, server);
+        results.size.signedOut = measureRoute(www, signedOut.files, signedOut.visited);
       });
     }
     for (const n of opts.n) {
@@ -189,16 +191,27 @@ async function liveSet(
     pages = await openLivePages(browsers, server, n, cluster, opts.refs);
   });
   if (pages.length === 0) return;
-  try {
+  const windows = async (open: typeof pages, how: string) => {
     for (const m of opts.m) {
       for (const throttle of opts.throttle) {
-        await attempt(`${label} M=${m} ×${throttle}`, async () => {
-          console.log(`[bench] ${label}, M=${m}/s, CPU ×${throttle}, ${opts.seconds} s`);
+        await attempt(`${label} M=${m} ×${throttle} ${how}`, async () => {
+          console.log(`[bench] ${label}, M=${m}/s, CPU ×${throttle}, ${opts.seconds} s, ${how}`);
           const pan = opts.pan && cluster;
-          results.live.push(await liveWindow(pages, server, { n, m, cluster, throttle, seconds: opts.seconds, pan }));
+          results.live.push(await liveWindow(open, server, { n, m, cluster, throttle, seconds: opts.seconds, pan }));
         });
       }
     }
+  };
+  try {
+    // each window twice: beside the reference pages (the ratios), then the app alone (its long
+    // tasks and frames, without two more browsers drawing on the same cores)
+    if (pages.length > 1) {
+      await windows(pages, 'side by side');
+      const refs = pages.filter((p) => p.kind !== 'app');
+      pages = pages.filter((p) => p.kind === 'app');
+      await Promise.all(refs.map((p) => p.close()));
+    }
+    await windows(pages, 'app alone');
   } finally {
     await Promise.all(pages.map((p) => p.close()));
   }

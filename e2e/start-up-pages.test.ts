@@ -46,7 +46,11 @@ describe('start-up pages', () => {
     await page.goto(h.appUrl);
 
     const player = page.locator('app-splash-screen [data-testid="splash-animation"]');
+    // the first frame stands as a picture until the player has come and drawn
+    await player.locator('img[data-animation-still]').waitFor({ state: 'visible', timeout: 20_000 });
+    await h.screenshot(page, 'start-up-pages-splash-still');
     await player.locator('svg').first().waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => player.locator('img[data-animation-still]').count()).toBe(0);
     // A drawn animation has layers inside its svg, and its frames move on while it loops.
     expect(await player.locator('svg g').count()).toBeGreaterThan(0);
     const first = await splashMarkup(page);

@@ -24,6 +24,8 @@ export interface BenchOptions {
   profileSeconds: number;
   /** Profile the window with clustering on. */
   profileCluster: boolean;
+  /** The app's browser with the WebGL page's GPU flags (else software rendering, as the browser tests). */
+  appGpu: boolean;
   /** The drawing comparison: pictures, moves a second, seconds measured per way. */
   drawingN: number;
   drawingM: number;
@@ -53,6 +55,7 @@ export const USAGE = `npm run bench -- [flags]
   --no-pan                no panning in the clustered windows
   --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
   --profile-cluster=on    profile that window with clustering on (default off)
+  --app-gpu=off           the app's browser renders in software (default: the WebGL page's GPU flags)
   --drawing-n=N --drawing-m=M --drawing-seconds=S   the drawing comparison (default 5000, 500, 10)
   --soak-minutes=MIN      (default 10)
   --reuse-build           use the last build in bench/.build when there is one
@@ -95,6 +98,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     profileM: quick ? 50 : 500,
     profileSeconds: quick ? 4 : 15,
     profileCluster: false,
+    appGpu: true,
     drawingN: quick ? 300 : 5000,
     drawingM: quick ? 50 : 500,
     drawingSeconds: quick ? 3 : 10,
@@ -161,6 +165,10 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
       case 'profile-cluster':
         if (value !== 'on' && value !== 'off') throw new Error('--profile-cluster takes on or off');
         o.profileCluster = value === 'on';
+        break;
+      case 'app-gpu':
+        if (value !== 'on' && value !== 'off') throw new Error('--app-gpu takes on or off');
+        o.appGpu = value === 'on';
         break;
       case 'drawing-n':
         o.drawingN = Math.round(bounded(value, name, 1, 10_000));

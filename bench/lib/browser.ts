@@ -8,8 +8,9 @@ import { PROBE_INIT } from './page-probe';
 
 /**
  * One browser per measured page, so that no page waits on another's compositing or GPU work
- * (the three pages share the cores only). The app and the Leaflet page render in software, as
- * the browser tests do; the WebGL page gets WebGL from SwiftShader, there being no GPU.
+ * (the three pages share the cores only). The Leaflet page renders in software, as the browser
+ * tests do; the WebGL page gets WebGL from SwiftShader, there being no GPU, and the app gets the
+ * same flags as the WebGL page, so that both draw through the same GPU process.
  */
 export async function launchBrowser(webgl: boolean): Promise<Browser> {
   return chromium.launch({
@@ -36,8 +37,8 @@ export async function launchBrowser(webgl: boolean): Promise<Browser> {
 
 export type Browsers = Record<'app' | 'leaflet' | 'webgl', Browser>;
 
-export async function launchBrowsers(refs: boolean): Promise<{ browsers: Partial<Browsers> & { app: Browser }; version: string }> {
-  const app = await launchBrowser(false);
+export async function launchBrowsers(refs: boolean, appGpu = true): Promise<{ browsers: Partial<Browsers> & { app: Browser }; version: string }> {
+  const app = await launchBrowser(appGpu);
   const browsers: Partial<Browsers> & { app: Browser } = { app };
   if (refs) {
     browsers.leaflet = await launchBrowser(false);

@@ -99,6 +99,7 @@ export const PLACED_STATE = String.raw`
   return {
     now: performance.now(),
     loadCompleted: log && log.marks ? log.marks['load-completed'] ?? null : null,
+    initialize: log && log.marks ? log.marks['initialize'] ?? null : null,
     fcp: fcp ? fcp.startTime : null,
     markers: document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length,
     clusters: document.querySelectorAll('.marker-cluster').length,

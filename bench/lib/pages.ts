@@ -10,6 +10,8 @@ export const PAGE_LABEL: Record<PageKind, string> = { app: 'app', leaflet: '(a) 
 export interface PlacedState {
   now: number;
   loadCompleted: number | null;
+  /** The home page's `initialize` began (after its start-up waits). */
+  initialize: number | null;
   fcp: number | null;
   markers: number;
   clusters: number;

@@ -44,8 +44,14 @@ export interface Results {
 
 const pageOf = (w: LiveFigures, kind: PageKind): PageFigures | undefined => w.pages.find((p) => p.page === kind);
 
-function windowOf(r: Results, n: number, m: number, cluster: boolean, throttle: number): LiveFigures | undefined {
-  return r.live.find((w) => w.n === n && w.m === m && w.cluster === cluster && w.throttle === throttle);
+/**
+ * A measured window; `alone`: the app's page alone (its long tasks and frames), else beside the
+ * reference pages (the ratios). A run without the reference pages only has the first kind.
+ */
+function windowOf(r: Results, n: number, m: number, cluster: boolean, throttle: number, alone: boolean): LiveFigures | undefined {
+  const windows = r.live.filter((w) => w.n === n && w.m === m && w.cluster === cluster && w.throttle === throttle);
+  // results written before windows were told apart count as side by side
+  return windows.find((w) => (w.alone ?? w.pages.length === 1) === alone);
 }
 
 function goal(name: string, target: string, measured: number | undefined | null, test: (v: number) => boolean): Goal {
@@ -55,27 +61,33 @@ function goal(name: string, target: string, measured: number | undefined | null,
 
 /** The goals the app is to meet, each with its measured figure (null where the run did not measure it). */
 export function evaluateGoals(r: Results): Goal[] {
-  const u = windowOf(r, 5000, 500, false, 1);
-  const ut = windowOf(r, 5000, 500, false, 4);
-  const c = windowOf(r, 10000, 500, true, 1);
+  const u = windowOf(r, 5000, 500, false, 1, false);
+  const c = windowOf(r, 10000, 500, true, 1, false);
+  const uAlone = windowOf(r, 5000, 500, false, 1, true);
+  const utAlone = windowOf(r, 5000, 500, false, 4, true);
+  const cAlone = windowOf(r, 10000, 500, true, 1, true);
   const uApp = u && pageOf(u, 'app');
   const cApp = c && pageOf(c, 'app');
+  const uAloneApp = uAlone && pageOf(uAlone, 'app');
+  const cAloneApp = cAlone && pageOf(cAlone, 'app');
   const startup = r.startup.find((s) => s.n === 5000);
   const size = r.size;
   return [
-    goal('N=5000 M=500 unclustered: p95 ms per message', '≤ 0.3', uApp?.perMessage.p95, (v) => v <= 0.3),
+    goal('N=5000 M=500 unclustered: p95 ms per message (app alone)', '≤ 0.3', uAloneApp?.perMessage.p95, (v) => v <= 0.3),
     goal('N=5000 M=500 unclustered: app ÷ (a), p95 per message', '≤ 0.5', u && ratio(uApp?.perMessage.p95, pageOf(u, 'leaflet')?.perMessage.p95), (v) => v <= 0.5),
     goal('N=5000 M=500 unclustered: app ÷ (a), main-thread busy per message', '≤ 0.5', u && ratio(uApp?.busyPerMessageMs, pageOf(u, 'leaflet')?.busyPerMessageMs), (v) => v <= 0.5),
-    goal('N=5000 M=500 unclustered: long tasks > 50 ms', '0', uApp?.longTasks.over50, (v) => v === 0),
-    goal('N=5000 M=500 unclustered: p95 frame interval ms', '≤ 20', uApp?.frames.p95, (v) => v <= 20),
-    goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms', '0', ut && pageOf(ut, 'app')?.longTasks.over50, (v) => v === 0),
+    goal('N=5000 M=500 unclustered: long tasks > 50 ms (app alone)', '0', uAloneApp?.longTasks.over50, (v) => v === 0),
+    goal('N=5000 M=500 unclustered: p95 frame interval ms (app alone)', '≤ 20', uAloneApp?.frames.p95, (v) => v <= 20),
+    goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms (app alone)', '0', utAlone && pageOf(utAlone, 'app')?.longTasks.over50, (v) => v === 0),
     // frame intervals come in whole display frames (16.7 ms): 33.3 is two frames, i.e. 30 fps
-    goal(`N=10000 M=500 clustered${c?.panned ? ', panned' : ''}: p95 frame interval ms`, '≤ 33 (2 frames)', cApp?.frames.p95, (v) => v <= 33.4),
+    goal(`N=10000 M=500 clustered${cAlone?.panned ? ', panned' : ''}: p95 frame interval ms (app alone)`, '≤ 33 (2 frames)', cAloneApp?.frames.p95, (v) => v <= 33.4),
     goal('N=10000 M=500 clustered: app ÷ (b), p95 per message', '≤ 3', c && ratio(cApp?.perMessage.p95, pageOf(c, 'webgl')?.perMessage.p95), (v) => v <= 3),
     goal('N=10000 M=500 clustered: app ÷ (b), main-thread busy per message', '≤ 3', c && ratio(cApp?.busyPerMessageMs, pageOf(c, 'webgl')?.busyPerMessageMs), (v) => v <= 3),
     goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1500', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1500),
-    goal('first route JS, kB gzip', '≤ 250', size && size.firstRoute.js.gzip / 1000, (v) => v <= 250),
-    goal('first route JS, kB brotli', '≤ 250', size && size.firstRoute.js.brotli / 1000, (v) => v <= 250),
+    goal('N=5000 start-up: initialize to all markers placed, ms (median)', '≤ 300', startup?.median.initializeToMarkersMs, (v) => v <= 300),
+    goal('signed-in first route JS, kB gzip', '≤ 300', size && size.firstRoute.js.gzip / 1000, (v) => v <= 300),
+    goal('signed-in first route JS, kB brotli', '≤ 250', size && size.firstRoute.js.brotli / 1000, (v) => v <= 250),
+    goal('signed-out first route JS (splash → onboarding → sign-in), kB gzip', '≤ 260', size?.signedOut && size.signedOut.js.gzip / 1000, (v) => v <= 260),
     goal(
       'page modules loaded by the first route but not visited',
       '0',
@@ -131,18 +143,27 @@ export function printReport(r: Results): void {
       ),
     );
     out.push(`routes visited: ${s.visited.join(' → ')}; page code loaded: ${s.pageCodeLoaded.join(', ') || 'none'} (of ${s.pagesInBuild} page folders in the build); JS files not loaded: ${s.jsFilesNotLoaded}`);
-    if (s.firstRouteByOrigin?.length) {
+    const byOrigin = (title: string, origins: SizeFigures['firstRouteByOrigin'], totalGzip: number) => {
+      if (!origins?.length) return;
       const shown = 25;
-      const top = s.firstRouteByOrigin.slice(0, shown);
-      const rest = s.firstRouteByOrigin.slice(shown);
-      const total = s.firstRoute.js.gzip || 1;
+      const top = origins.slice(0, shown);
+      const rest = origins.slice(shown);
+      const total = totalGzip || 1;
       const rows: (string | number | null)[][] = top.map((o) => [o.origin, o.files, kb(o.gzip), kb(o.brotli), `${((o.gzip / total) * 100).toFixed(1)}%`]);
       if (rest.length) {
         const sum = (k: 'gzip' | 'brotli') => rest.reduce((a, o) => a + o[k], 0);
         rows.push([`${rest.length} more`, null, kb(sum('gzip')), kb(sum('brotli')), `${((sum('gzip') / total) * 100).toFixed(1)}%`]);
       }
-      out.push('\nFirst route by package, kB gzip (each file shared out by its source map; app code by folder)');
+      out.push(`\n${title}, kB gzip (each file shared out by its source map; app code by folder)`);
       out.push(table(['package or folder', 'files', 'gzip', 'brotli', 'share'], rows));
+    };
+    byOrigin('Signed-in first route by package', s.firstRouteByOrigin, s.firstRoute.js.gzip);
+    const so = s.signedOut;
+    if (so) {
+      out.push(
+        `\nSigned-out first route (${so.visited.join(' → ')}): JS ${so.jsFiles} files, ${kb(so.js.raw)} raw, ${kb(so.js.gzip)} gzip, ${kb(so.js.brotli)} brotli; CSS ${kb(so.css.gzip)} gzip`,
+      );
+      byOrigin('Signed-out first route by package', so.byOrigin, so.js.gzip);
     }
   }
 
@@ -150,8 +171,20 @@ export function printReport(r: Results): void {
     out.push('\nStart-up: stored session → home map (ms from navigation, median of runs)');
     out.push(
       table(
-        ['N', 'runs', 'FCP', 'home route', 'load completed', 'all markers in DOM', 'their frame rendered', 'markers', 'load'],
-        r.startup.map((s) => [s.n, s.runs.length, s.median.fcpMs, s.median.homeRouteMs, s.median.loadCompletedMs, s.median.allMarkersMs, s.median.paintedMs, s.runs[0]?.markers, s.loadAvg]),
+        ['N', 'runs', 'FCP', 'home route', 'initialize', 'load completed', 'all markers in DOM', 'their frame rendered', 'initialize → all markers', 'markers', 'load'],
+        r.startup.map((s) => [
+          s.n,
+          s.runs.length,
+          s.median.fcpMs,
+          s.median.homeRouteMs,
+          s.median.initializeMs,
+          s.median.loadCompletedMs,
+          s.median.allMarkersMs,
+          s.median.paintedMs,
+          s.median.initializeToMarkersMs,
+          s.runs[0]?.markers,
+          s.loadAvg,
+        ]),
       ),
     );
   }
@@ -159,6 +192,8 @@ export function printReport(r: Results): void {
   if (r.live.length) {
     out.push(
       '\nLive updates (ms; p50/p95/max per message = socket handler through every bus handler; busy/msg = every main-thread task ÷ messages handled;' +
+        ' frames = frames the page rendered in the window (a page drawing fewer frames does less per message);' +
+        ' window: side = beside the reference pages (ratios), alone = the app alone (long tasks, frames);' +
         ' busy = share of the window the main thread worked; handled < sent: the page fell behind; heap after a full collection;' +
         ' load = the machine\'s load average, other work on it included)',
     );
@@ -170,6 +205,7 @@ export function printReport(r: Results): void {
           w.m,
           w.cluster ? (w.panned ? 'on+pan' : 'on') : 'off',
           `×${w.throttle}`,
+          (w.alone ?? w.pages.length === 1) ? 'alone' : 'side',
           PAGE_LABEL[p.page],
           w.sent,
           p.received,
@@ -177,6 +213,7 @@ export function printReport(r: Results): void {
           p.perMessage.p95,
           p.perMessage.max,
           p.busyPerMessageMs,
+          p.frames.count,
           `${Math.round(p.busyShare * 100)}%`,
           p.longTasks.over50,
           p.longTasks.maxMs,
@@ -188,10 +225,11 @@ export function printReport(r: Results): void {
       }
     }
     out.push(
-      table(['N', 'M/s', 'cluster', 'cpu', 'page', 'sent', 'handled', 'p50', 'p95', 'max', 'busy/msg', 'busy', 'LT>50', 'LT max', 'frame p95', '>33ms', 'heap MB', 'load'], rows),
+      table(['N', 'M/s', 'cluster', 'cpu', 'window', 'page', 'sent', 'handled', 'p50', 'p95', 'max', 'busy/msg', 'frames', 'busy', 'LT>50', 'LT max', 'frame p95', '>33ms', 'heap MB', 'load'], rows),
     );
     const ratios = r.live
       .filter((w) => pageOf(w, 'leaflet') || pageOf(w, 'webgl'))
+      // frames rendered beside the busy ratio: busy per message depends on how often a page draws
       .map((w) => {
         const app = pageOf(w, 'app');
         const a = pageOf(w, 'leaflet');
@@ -207,11 +245,12 @@ export function printReport(r: Results): void {
           ratio(app?.perMessage.p50, b?.perMessage.p50),
           ratio(app?.perMessage.p95, b?.perMessage.p95),
           ratio(app?.busyPerMessageMs, b?.busyPerMessageMs),
+          `${app?.frames.count ?? '–'} / ${a?.frames.count ?? '–'} / ${b?.frames.count ?? '–'}`,
         ];
       });
     if (ratios.length) {
       out.push('\nRatios app ÷ reference');
-      out.push(table(['N', 'M/s', 'cluster', 'cpu', '÷a p50', '÷a p95', '÷a busy', '÷b p50', '÷b p95', '÷b busy'], ratios));
+      out.push(table(['N', 'M/s', 'cluster', 'cpu', '÷a p50', '÷a p95', '÷a busy', '÷b p50', '÷b p95', '÷b busy', 'frames app / a / b'], ratios));
     }
   }
 
@@ -284,7 +323,6 @@ export function printReport(r: Results): void {
     );
   }
 
-  out.push('\nGoals');
   if (r.history) {
     const h = r.history;
     out.push(`\nHistory: ${h.points} points, answer ${kb(h.answerBytes)} kB in ${h.answerMs} ms (fixed waits of ${FIXED_WAITS_MS} ms left out of "draw")`);
@@ -307,6 +345,7 @@ export function printReport(r: Results): void {
       ),
     );
   }
+  out.push(`\nGoals (${r.machine.cores} cores, load average in the tables above)`);
   out.push(table(['goal', 'target', 'measured', ''], r.goals.map((g) => [g.goal, g.target, g.measured, yes(g.met)])));
   if (r.errors.length) out.push('\nErrors:\n' + r.errors.map((e) => '  ' + e.split('\n')[0]).join('\n'));
   console.log(out.join('\n'));

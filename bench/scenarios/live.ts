@@ -29,6 +29,8 @@ export interface LiveFigures {
   cluster: boolean;
   throttle: number;
   panned: boolean;
+  /** The app's page alone (long tasks and frames are read from it), or beside the reference pages (ratios). */
+  alone: boolean;
   seconds: number;
   sent: number;
   /** The machine's 1-minute load average at the end of the window (other work on the machine shows here). */
@@ -172,6 +174,7 @@ export async function liveWindow(
   return {
     ...o,
     panned: o.pan,
+    alone: pages.length === 1,
     sent,
     loadAvg: round(loadavg()[0], 1),
     pages: pages.map((p, i) => figures(p, drained[i], after[i] - before[i], drained[i].at - started[i] || windowMs, heaps[i])),

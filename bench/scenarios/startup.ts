@@ -18,6 +18,8 @@ export interface StartupRun {
   /** That frame's main-thread rendering was over, ms from navigation. */
   paintedMs: number | null;
   markers: number;
+  /** The home page's `initialize` began, ms from navigation (past the start-up's waits). */
+  initializeMs: number | null;
   /** When the home route was entered, ms from navigation. */
   homeRouteMs: number | null;
   /** The API calls of the start-up (first run only). */
@@ -27,7 +29,16 @@ export interface StartupRun {
 export interface StartupFigures {
   n: number;
   runs: StartupRun[];
-  median: { fcpMs: number; homeRouteMs: number; loadCompletedMs: number; allMarkersMs: number; paintedMs: number };
+  median: {
+    fcpMs: number;
+    homeRouteMs: number;
+    initializeMs: number;
+    loadCompletedMs: number;
+    allMarkersMs: number;
+    paintedMs: number;
+    /** From `initialize` to the first frame with every marker, per run, then the median. */
+    initializeToMarkersMs: number;
+  };
   /** JS and CSS files the page loaded until its markers were placed (paths under /app/). */
   loadedFiles: string[];
   /** The machine's 1-minute load average after the runs. */
@@ -90,7 +101,7 @@ export async function startupOnce(
       const s = await placedState(mp);
       const [all, painted] = (await mp.page.evaluate('[window.__benchAllMarkers ?? null, window.__benchAllMarkersPainted ?? null]')) as (number | null)[];
       if (s.loadCompleted !== null && all !== null && painted !== null) {
-        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: all, paintedMs: painted, markers: s.markers, homeRouteMs: homeAt(s) };
+        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: all, paintedMs: painted, markers: s.markers, homeRouteMs: homeAt(s), initializeMs: s.initialize };
         break;
       }
       if (s.markers !== lastCount) {
@@ -99,7 +110,7 @@ export async function startupOnce(
       }
       const stalled = s.loadCompleted !== null && Date.now() - lastChange > 10_000;
       if (stalled || Date.now() > deadline) {
-        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: null, paintedMs: null, markers: s.markers, homeRouteMs: homeAt(s) };
+        run = { fcpMs: s.fcp, loadCompletedMs: s.loadCompleted, allMarkersMs: null, paintedMs: null, markers: s.markers, homeRouteMs: homeAt(s), initializeMs: s.initialize };
         break;
       }
       await sleep(200);
@@ -138,10 +149,54 @@ export async function measureStartup(browser: Browser, server: BenchServer, n: n
       paintedMs: r.paintedMs === null ? null : round(r.paintedMs, 1),
       markers: r.markers,
       homeRouteMs: r.homeRouteMs === null ? null : round(r.homeRouteMs, 1),
+      initializeMs: r.initializeMs === null ? null : round(r.initializeMs, 1),
       ...(i === 0 ? { api: r.api } : {}),
     })),
-    median: { fcpMs: med((r) => r.fcpMs), homeRouteMs: med((r) => r.homeRouteMs), loadCompletedMs: med((r) => r.loadCompletedMs), allMarkersMs: med((r) => r.allMarkersMs), paintedMs: med((r) => r.paintedMs) },
+    median: {
+      fcpMs: med((r) => r.fcpMs),
+      homeRouteMs: med((r) => r.homeRouteMs),
+      initializeMs: med((r) => r.initializeMs),
+      loadCompletedMs: med((r) => r.loadCompletedMs),
+      allMarkersMs: med((r) => r.allMarkersMs),
+      paintedMs: med((r) => r.paintedMs),
+      initializeToMarkersMs: med((r) => (r.allMarkersMs !== null && r.initializeMs !== null ? r.allMarkersMs - r.initializeMs : null)),
+    },
     loadedFiles: files,
     loadAvg: round(loadavg()[0], 1),
   };
+}
+
+/**
+ * The signed-out first route: no stored session, index page → splash → onboarding, tapped
+ * through to the sign-in page. Answers the JS and CSS files it loaded and the routes it went
+ * through.
+ */
+export async function signedOutOnce(browser: Browser, server: BenchServer, lingerMs = 3000): Promise<{ files: string[]; visited: string[] }> {
+  const mp = await openMeasuredPage(browser, false);
+  try {
+    const files: string[] = [];
+    const visited: string[] = [];
+    mp.page.on('framenavigated', (frame) => {
+      if (frame !== mp.page.mainFrame()) return;
+      const path = new URL(frame.url()).pathname;
+      if (path.startsWith('/app/') && !visited.includes(path)) visited.push(path);
+    });
+    mp.page.on('request', (r) => {
+      const path = new URL(r.url()).pathname;
+      if (/^\/app\/.*\.(js|css)$/.test(path)) files.push(path.slice('/app/'.length));
+    });
+    await mp.page.goto(`${server.url}/app/`);
+    await mp.page.waitForURL(/\/app\/onboard$/, { timeout: 60_000 });
+    const stepper = mp.page.getByTestId('onboarding-stepper');
+    await stepper.waitFor({ state: 'visible', timeout: 30_000 });
+    for (let i = 0; i < 8 && !/\/login2$/.test(new URL(mp.page.url()).pathname); i++) {
+      await stepper.click({ timeout: 5000 }).catch(() => undefined);
+      await sleep(300);
+    }
+    await mp.page.waitForURL(/\/app\/login2$/, { timeout: 30_000 });
+    await sleep(lingerMs);
+    return { files: [...new Set(files)], visited };
+  } finally {
+    await mp.close();
+  }
 }

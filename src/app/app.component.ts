@@ -25,7 +25,7 @@ import { NavigatorAdapter } from './services/platform/navigator.adapter';
 import { ShareAdapter } from './services/platform/share.adapter';
 import { DeviceSimulatorService } from './services/platform/device-simulator.service';
 import { LocalStoreKeys } from './models/storage-keys';
-import { chooseFirstPage, storedUiMode } from './first-page-choice';
+import { chooseFirstPage, pageToPreload, storedUiMode } from './first-page-choice';
 import { HistoryHandoverService } from './services/history-handover.service';
 
 /** The smallest top inset given to a phone with a display cut-out. */
@@ -70,8 +70,24 @@ export class AppComponent implements OnDestroy {
     this.initializeDeeplinks();
     this.initializePush();
     this.startTimer = setTimeout(() => {
+      this.preloadFirstPage();
       void this.initializeLanguage().then(() => this.initializeApp());
     }, 250);
+  }
+
+  /**
+   * Fetches the map home's code while the start-up waits for the platform, the language and the
+   * init configuration, so that opening it does not wait for the download. Not sooner: the
+   * splash page is drawn first.
+   */
+  private preloadFirstPage(): void {
+    const watch = this.auth.authState.subscribe((state) => {
+      if (state === null) return;
+      queueMicrotask(() => watch.unsubscribe());
+      if (pageToPreload(state, this.local.get(LocalStoreKeys.UI_MODE)) !== 'home') return;
+      import('./pages/home/home.module').catch(() => undefined);
+    });
+    this.subscriptions.add(watch);
   }
 
   /** The "/login-as" session hand-over, from a link event or as the address the app started with. */

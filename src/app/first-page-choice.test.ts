@@ -1,4 +1,4 @@
-import { chooseFirstPage, storedUiMode } from './first-page-choice';
+import { chooseFirstPage, pageToPreload, storedUiMode } from './first-page-choice';
 
 describe('first-page choice', () => {
   it.each([
@@ -38,5 +38,18 @@ describe('first-page choice', () => {
     ['undefined', undefined],
   ])('takes the stored mode %s as %s', (stored, held) => {
     expect(storedUiMode(stored)).toBe(held);
+  });
+});
+
+describe('the page fetched while the start-up waits', () => {
+  it.each([
+    [true, 'fleet', 'home'],
+    [true, 'kestrane', 'home'],
+    [true, 'simple', null],
+    [true, null, null],
+    [false, 'fleet', null],
+    [null, 'fleet', null],
+  ] as const)('session %s, stored mode %s: %s', (session, ui, page) => {
+    expect(pageToPreload(session, ui)).toBe(page);
   });
 });

@@ -32,3 +32,12 @@ export function chooseFirstPage(input: FirstPageInput): string | null {
 export function storedUiMode(storedUi: string | null): 'fleet' | 'simple' | 'kestrane' | undefined {
   return isUiMode(storedUi) ? storedUi : undefined;
 }
+
+/**
+ * The page whose code is worth fetching while the start-up waits: the map home, when a session
+ * is stored and the stored interface mode opens it. A guess only; the choice above still decides.
+ */
+export function pageToPreload(session: boolean | null, storedUi: string | null): 'home' | null {
+  if (session !== true) return null;
+  return storedUi === 'fleet' || storedUi === 'kestrane' ? 'home' : null;
+}

@@ -450,8 +450,16 @@ describe('animation files', () => {
     ['drop-menu.json', [100, 100], 30, 21, [[0, 20]]],
   ];
 
-  it('ships no animation file that nothing names', () => {
-    expect(readdirSync(join(ASSETS, 'lottie')).sort()).toEqual(table.map(([f]) => f).sort());
+  it('ships no animation file that nothing names; each first-frame picture belongs to one, at its size', () => {
+    const files = readdirSync(join(ASSETS, 'lottie'));
+    expect(files.filter((f) => f.endsWith('.json')).sort()).toEqual(table.map(([f]) => f).sort());
+    const stills = files.filter((f) => !f.endsWith('.json'));
+    expect(stills.sort()).toEqual(['loading_new.still.svg', 'splash-black.still.svg', 'splash-white.still.svg']);
+    for (const still of stills) {
+      const data = lottie(still.replace(/\.still\.svg$/, '.json'));
+      const svg = readFileSync(join(ASSETS, 'lottie', still), 'utf8');
+      expect(svg).toContain(`viewBox="0 0 ${data.w} ${data.h}"`);
+    }
   });
 
   it.each(table)(

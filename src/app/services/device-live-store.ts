@@ -3,7 +3,7 @@ import { BroadcastMessage } from '../models/broadcast-message';
 import { BroadcastTypes } from '../models/broadcast-types';
 import { Device, TicketCommentMessage } from '../models/device';
 import { convAltitudeUnits, convDistanceUnits, convSpeedUnits } from './device-units';
-import { ChannelNamespace } from './live-channel';
+import type { ChannelNamespace } from './live-channel';
 import { perfLiveDataEnd, perfLiveDataStart, perfMark } from './perf-probe';
 import {
   UserDistanceUnits,

@@ -4,19 +4,25 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { SharedComponentsModule } from '../shared-components.module';
 import { FullLoaderComponent, loaderOffset } from './full-loader.component';
-import { ANIMATION_PLAYER } from './loading-animation';
+import { ANIMATION_PLAYER, STILL_BEFORE_PLAYER_MS } from './loading-animation';
 import { HomeDataLoadingComponent } from '../app-home-data-loading/home-data-loading.component';
 
 describe('full-screen loader', () => {
   // jsdom has no canvas for the real player: a stand-in records what is played and destroyed
   let played: { path: string; loop: boolean; autoplay?: boolean; destroyed: boolean }[];
+  /** The players' "drawn" listeners. */
+  let drawn: (() => void)[];
 
   beforeEach(async () => {
     played = [];
+    drawn = [];
     const loadAnimation = (o: { path: string; loop: boolean; autoplay?: boolean }) => {
       const entry = { path: o.path, loop: o.loop, autoplay: o.autoplay, destroyed: false };
       played.push(entry);
-      return { destroy: () => (entry.destroyed = true) };
+      return {
+        destroy: () => (entry.destroyed = true),
+        addEventListener: (event: string, fn: () => void) => event === 'DOMLoaded' && drawn.push(fn),
+      };
     };
     await TestBed.configureTestingModule({
       imports: [SharedComponentsModule],
@@ -93,5 +99,32 @@ describe('full-screen loader', () => {
     expect(raised).not.toHaveBeenCalled();
     f.componentInstance.reconnect();
     expect(raised).toHaveBeenCalledTimes(1);
+  });
+
+  it('the please-wait card shows its first frame as a picture and fetches the player only if it stays up', async () => {
+    vi.useFakeTimers();
+    try {
+      const f = TestBed.createComponent(HomeDataLoadingComponent);
+      f.detectChanges();
+      const still = () => f.nativeElement.querySelector('img[data-animation-still]') as HTMLImageElement | null;
+      expect(still()?.getAttribute('src')).toBe('assets/lottie/loading_new.still.svg');
+      await vi.advanceTimersByTimeAsync(STILL_BEFORE_PLAYER_MS - 1);
+      expect(played).toHaveLength(0);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(played.map((p) => p.path)).toEqual(['assets/lottie/loading_new.json']);
+      // the picture stays until the player has drawn
+      expect(still()).not.toBeNull();
+      drawn.forEach((fn) => fn());
+      expect(still()).toBeNull();
+
+      // a card gone before then never fetches the player
+      const quick = TestBed.createComponent(HomeDataLoadingComponent);
+      quick.detectChanges();
+      quick.destroy();
+      await vi.advanceTimersByTimeAsync(STILL_BEFORE_PLAYER_MS);
+      expect(played).toHaveLength(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { setFlatPosition } from './flat-position';
 import { PictureIcon } from './picture-icon';
+import { dropFrameWrite, FrameWriter, writeInNextFrame } from './frame-writes';
 
 /** Side of the square cells the device markers are grouped in, CSS pixels of the map's layer. */
 export const MARKER_CELL_PX = 32;
@@ -15,10 +16,19 @@ interface MarkerInternals {
   _zIndex: number;
   _zoomAnimated: boolean;
   _latlng: Leaflet.LatLng;
+  _map: (Leaflet.Map & ZoomAnimationState) | null;
   _initIcon(): void;
+  _animateZoom(event: { zoom: number; center: Leaflet.LatLng }): void;
   update(): void;
   _resetZIndex(): void;
   _panOnFocus(): void;
+}
+
+/** Leaflet's own state of a running zoom animation. */
+interface ZoomAnimationState {
+  _animatingZoom?: boolean;
+  _animateToZoom: number;
+  _animateToCenter: Leaflet.LatLng;
 }
 
 type Internal = DeviceMarker & MarkerInternals;
@@ -173,7 +183,7 @@ function layoutOf(map: Leaflet.Map): DeviceMarkerLayout {
  * setFlatPosition) inside a cell of the marker pane, that follows the map's zoom through the
  * shared listeners above.
  */
-export class DeviceMarker extends L.Marker {
+export class DeviceMarker extends L.Marker implements FrameWriter {
   /** The layout of the map the marker is on; looked up once, not on every move. */
   private layout: DeviceMarkerLayout | undefined;
 
@@ -197,21 +207,46 @@ export class DeviceMarker extends L.Marker {
     const map = (this as unknown as { _map?: Leaflet.Map })._map;
     if (name || !map) return super.getPane(name);
     const self = this as unknown as Internal;
-    return (this.layout ?? layoutOf(map)).cellAt(map.latLngToLayerPoint(self._latlng).round());
+    return (this.layout ?? layoutOf(map)).cellAt(this.placingAt ?? map.latLngToLayerPoint(self._latlng).round());
   }
+
+  /** The layer point of a marker being placed: worked out once for its cell and its transform. */
+  private placingAt: Leaflet.Point | undefined;
 
   override onAdd(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
     self._zoomAnimated = self._zoomAnimated && !!map.options.markerZoomAnimation;
     this.layout = layoutOf(map);
     this.layout.add(self, self._zoomAnimated);
-    self._initIcon();
-    self.update();
+    const pos = map.latLngToLayerPoint(self._latlng).round();
+    this.placingAt = pos;
+    try {
+      self._initIcon();
+    } finally {
+      this.placingAt = undefined;
+    }
+    if (self._icon) this._setPos(pos);
     return this;
+  }
+
+  /**
+   * Leaflet gives every marker a drag handler when it is placed; a device marker is never
+   * dragged, and thousands of handlers are work and memory at start-up for nothing.
+   */
+  _initInteraction(): void {
+    if (this.options.draggable) {
+      (L.Marker.prototype as unknown as { _initInteraction(): void })._initInteraction.call(this);
+      return;
+    }
+    const self = this as unknown as Internal & { addInteractiveTarget(el: HTMLElement): void };
+    if (!this.options.interactive || !self._icon) return;
+    self._icon.classList.add('leaflet-interactive');
+    self.addInteractiveTarget(self._icon);
   }
 
   override onRemove(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
+    dropFrameWrite(this);
     layoutOf(map).delete(self);
     this.layout = undefined;
     // the plain marker's zoom listener was never added, so it has nothing to take off
@@ -220,6 +255,70 @@ export class DeviceMarker extends L.Marker {
     super.onRemove(map);
     self._zoomAnimated = animated;
     return this;
+  }
+
+  /**
+   * A live move: the position (and what listens to its moves: the cluster group, a follow, the
+   * label) changes now, the element in the next frame (see writeFrame). A position equal to the
+   * current one only turns the marker.
+   */
+  moveTo(lat: number, lng: number, rotation: number): void {
+    const self = this as unknown as Internal;
+    const old = self._latlng;
+    const moved = old.lat !== lat || old.lng !== lng;
+    if (!moved && this.options.rotationAngle === rotation) return;
+    this.options.rotationAngle = rotation;
+    if (moved) self._latlng = L.latLng(lat, lng);
+    if (self._map) writeInNextFrame(this);
+    if (moved) this.fireMove(old, self._latlng);
+  }
+
+  /** Reused by every move; its listeners read it while they run and keep nothing of it. */
+  private moveEvent: (Leaflet.LeafletEvent & { oldLatLng: Leaflet.LatLng; latlng: Leaflet.LatLng }) | undefined;
+
+  /**
+   * The 'move' event as `fire` sends it (to the marker's own listeners; a move does not
+   * propagate), from one reused event object: `fire` builds two objects on every position.
+   */
+  private fireMove(oldLatLng: Leaflet.LatLng, latlng: Leaflet.LatLng): void {
+    const self = this as unknown as {
+      _events?: Record<string, { fn: (e: unknown) => void; ctx?: unknown; once?: boolean }[]>;
+      _firingCount: number;
+    };
+    const listeners = self._events?.['move'];
+    if (!listeners || listeners.length === 0) return;
+    const event = (this.moveEvent ??= { type: 'move', target: this, sourceTarget: this, propagatedFrom: undefined, layer: undefined, oldLatLng, latlng } as never);
+    event.oldLatLng = oldLatLng;
+    event.latlng = latlng;
+    // as in Leaflet's fire: a listener taken off meanwhile makes off() copy the list
+    self._firingCount = (self._firingCount || 0) + 1;
+    try {
+      for (let i = 0, n = listeners.length; i < n; i++) {
+        const listener = listeners[i];
+        const fn = listener.fn;
+        if (listener.once) this.off('move', fn, listener.ctx);
+        fn.call(listener.ctx || this, event);
+      }
+    } finally {
+      self._firingCount--;
+    }
+  }
+
+  /**
+   * Draws the marker where it is now, once a frame whatever the number of moves in between.
+   * While a zoom animates, it is drawn where the zoom is going, as Leaflet draws every marker
+   * when the zoom starts; without the zoom animation the pane is hidden and the zoom's end
+   * draws it.
+   */
+  writeFrame(): void {
+    const self = this as unknown as Internal;
+    const map = self._map;
+    if (!map || !self._icon) return;
+    if (map._animatingZoom) {
+      if (self._zoomAnimated) self._animateZoom({ zoom: map._animateToZoom, center: map._animateToCenter });
+      return;
+    }
+    self.update();
   }
 
   /** A picture drawn as a background has no alt text: the marker's alt names the element, as it named the image. */

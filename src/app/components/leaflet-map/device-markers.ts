@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { markerClusterOptions } from './cluster-options';
 import { DeviceClusterGroup } from './device-cluster-group';
+import { DeviceMarker } from './device-marker';
 
 /** One placed device marker. */
 export interface DeviceMarkerEntry {
@@ -52,16 +53,23 @@ export class DeviceMarkers {
     return true;
   }
 
-  /** Turns and moves a marker with one position update of its image. */
-  move(entry: DeviceMarkerEntry, position: LatLngPosition, rotation: number): void {
+  /**
+   * Turns and moves a marker. A device marker is drawn in the next frame, once however many
+   * positions come before it (see DeviceMarker.moveTo); another marker at once.
+   */
+  move(entry: DeviceMarkerEntry, lat: number, lng: number, rotation: number): void {
     const marker = entry.marker;
+    if (marker instanceof DeviceMarker) {
+      marker.moveTo(lat, lng, rotation);
+      return;
+    }
     const at = marker.getLatLng();
-    if (at.lat === position.lat && at.lng === position.lng) {
+    if (at.lat === lat && at.lng === lng) {
       if (marker.options.rotationAngle !== rotation) marker.setRotationAngle(rotation);
       return;
     }
     marker.options.rotationAngle = rotation;
-    marker.setLatLng([position.lat, position.lng]);
+    marker.setLatLng([lat, lng]);
   }
 
   get clusteringOn(): boolean {

@@ -44,7 +44,7 @@ import { MarkerIconCache } from './marker-icons';
 import { markerRotation } from './marker-rotation';
 import { DeviceMarker } from './device-marker';
 import type { DeviceClusterGroup } from './device-cluster-group';
-import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailSettings, trackerSeconds } from './tails';
+import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailPoint, TailSettings, trackerSeconds } from './tails';
 import { LabelDirection, bindTextLabel, getTooltipOptions, rebindLabel, textContent } from './labels';
 import { markerClusterOptions } from './cluster-options';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
@@ -125,6 +125,9 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
   private layers: BaseLayerSwitcher | undefined;
   private markers: DeviceMarkers | undefined;
   private tails: DeviceTails | undefined;
+  /** Reused by every live position (see moveMarkerTo). */
+  private readonly tailPoint: TailPoint = { lat: 0, lng: 0, dtTrackerSec: 0 };
+  private readonly tailSettingsNow: TailSettings = { color: DEFAULT_TAIL_COLOR, points: DEFAULT_TAIL_POINTS };
   private zonesLayer: ZonesLayer | undefined;
   private places: PlaceMarkers | undefined;
   private follow: DeviceFollow | undefined;
@@ -272,9 +275,11 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     map.on('moveend', () => this.onViewChanged());
     map.on('click', () => this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.TOOLBAR_CLOSE })));
 
-    this.observableSubscriptions = this.bus.broadcaster.subscribe((message) =>
-      this.zone.runOutsideAngular(() => this.onMessage(message)),
-    );
+    // a live position arrives outside the zone already: no zone switch (and no closure) for it
+    this.observableSubscriptions = this.bus.broadcaster.subscribe((message) => {
+      if (NgZone.isInAngularZone()) this.zone.runOutsideAngular(() => this.onMessage(message));
+      else this.onMessage(message);
+    });
 
     this.showLayerOrDefault(this.userSettings.activeMapLayer);
     void this.setMapStyle();
@@ -572,13 +577,15 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
 
   /** Gives the marker of that IMEI the device's current icon. */
   setDeviceMarkerIcon(imei: string, device: Device): this {
-    return this.outside(() => {
-      const entry = this.markers?.find(imei);
-      if (!entry) return this;
-      const icon = this.getDeviceMarkerIcon(device);
-      if (icon) this.markers!.setIcon(entry, icon);
-      return this;
-    });
+    return this.outside(() => this.setMarkerIcon(imei, device));
+  }
+
+  private setMarkerIcon(imei: string, device: Device): this {
+    const entry = this.markers?.find(imei);
+    if (!entry) return this;
+    const icon = this.getDeviceMarkerIcon(device);
+    if (icon) this.markers!.setIcon(entry, icon);
+    return this;
   }
 
   /** Gives the marker of that IMEI a new name label (after the device was renamed). */
@@ -592,19 +599,26 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
 
   /** Turns and moves the marker of that IMEI, and draws its tail while tails are on. */
   moveDeviceMarker(imei: string, position: LatLngPosition, device: Device): this {
-    return this.outside(() => {
-      const entry = this.markers?.find(imei);
-      if (!entry || !Number.isFinite(position.lat) || !Number.isFinite(position.lng)) return this;
-      this.markers!.move(entry, position, markerRotation(device));
-      if (this.userSettings.showTail && this.tails) {
-        this.tails.add(
-          imei,
-          { lat: position.lat, lng: position.lng, dtTrackerSec: trackerSeconds(device.objectData?.data?.dtTracker) },
-          this.tailSettings(),
-        );
-      }
-      return this;
-    });
+    return this.outside(() => this.moveMarkerTo(imei, position.lat, position.lng, device));
+  }
+
+  /**
+   * The live path, run for every position of every device: it allocates next to nothing (no
+   * closures, no position records; the tail point and settings are reused) and leaves the
+   * drawing to the next frame.
+   */
+  private moveMarkerTo(imei: string, lat: number, lng: number, device: Device): this {
+    const entry = this.markers?.find(imei);
+    if (!entry || !Number.isFinite(lat) || !Number.isFinite(lng)) return this;
+    this.markers!.move(entry, lat, lng, markerRotation(device));
+    if (this.userSettings.showTail && this.tails) {
+      const point = this.tailPoint;
+      point.lat = lat;
+      point.lng = lng;
+      point.dtTrackerSec = trackerSeconds(device.objectData?.data?.dtTracker);
+      this.tails.add(imei, point, this.tailSettings());
+    }
+    return this;
   }
 
   /** The user's tail colour and length; the defaults are written back into the user record. */
@@ -620,7 +634,10 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
       points = DEFAULT_TAIL_POINTS;
       if (user) user.tailPoints = points;
     }
-    return { color, points };
+    const settings = this.tailSettingsNow;
+    settings.color = color;
+    settings.points = points;
+    return settings;
   }
 
   /** Fits the view to every device marker, clustered or not; without markers nothing changes. */
@@ -801,11 +818,8 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     const device = data as Device | undefined;
     const position = device?.objectData?.data;
     if (!device?.imei || !position) return;
-    this.setDeviceMarkerIcon(device.imei, device).moveDeviceMarker(
-      device.imei,
-      { lat: Number(position.latitude), lng: Number(position.longitude) },
-      device,
-    );
+    this.setMarkerIcon(device.imei, device);
+    this.moveMarkerTo(device.imei, Number(position.latitude), Number(position.longitude), device);
   }
 
   // ---- the view ----

@@ -5,6 +5,7 @@ import { BroadcastMessage } from '../../models/broadcast-message';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { Device } from '../../models/device';
 import { DeviceLiveStore, LiveChannel } from '../../services/device-live-store';
+import { flushFrameWrites } from './frame-writes';
 import { DeviceTails, trackerSeconds } from './tails';
 
 /**
@@ -49,6 +50,7 @@ describe('live positions out of order', () => {
         moved.push(device);
         const at = device.objectData!.data!;
         tails.add(device.imei, { lat: at.latitude, lng: at.longitude, dtTrackerSec: trackerSeconds(at.dtTracker) }, { color: '#a01d1d', points: 2 });
+        flushFrameWrites();
       },
       messages: new Subject<BroadcastMessage>(),
       userUnits: () => ({ distance: 'km', altitude: 'km' }),

@@ -1,3 +1,4 @@
+import { flushFrameWrites } from './frame-writes';
 import { Component, EventEmitter, Input, Output, Type } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BroadcasterService } from '../../services/broadcaster.service';
@@ -217,4 +218,6 @@ export function livePosition(
   Object.assign(d.objectData!.data!, position);
   if (status !== undefined) d.objectData!.status = status;
   bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: d });
+  // the marker and its tail are drawn in the next frame: here a frame passes after each position
+  flushFrameWrites();
 }

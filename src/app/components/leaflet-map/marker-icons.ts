@@ -30,6 +30,8 @@ export const MARKER_PICTURES = {
   arrowRed: small('arrow-red.svg'),
 } as const;
 
+const TABLE_PICTURES: ReadonlySet<MarkerPicture> = new Set(Object.values(MARKER_PICTURES));
+
 type StyleRow = Record<Exclude<MapIconMode, 'icon'>, MarkerPicture>;
 
 const BY_STATUS: Record<string, StyleRow> = {
@@ -84,12 +86,29 @@ export function statusPicture(status: string | undefined | null): MarkerPicture 
  */
 export class MarkerIconCache {
   private readonly icons = new Map<string, Leaflet.Icon>();
+  /** The table's own pictures by identity: a live position finds its icon without building a key. */
+  private readonly byPicture = new Map<MarkerPicture, Map<number, Leaflet.Icon>>();
 
   get size(): number {
     return this.icons.size;
   }
 
   icon(picture: MarkerPicture, scale: number): Leaflet.Icon {
+    const known = this.byPicture.get(picture)?.get(scale);
+    if (known) return known;
+    const icon = this.iconByKey(picture, scale);
+    if (TABLE_PICTURES.has(picture)) {
+      let scales = this.byPicture.get(picture);
+      if (!scales) {
+        scales = new Map();
+        this.byPicture.set(picture, scales);
+      }
+      scales.set(scale, icon);
+    }
+    return icon;
+  }
+
+  private iconByKey(picture: MarkerPicture, scale: number): Leaflet.Icon {
     const key = `${picture.url}|${picture.width}|${picture.height}|${picture.anchorX}|${picture.anchorY}|${scale}`;
     let icon = this.icons.get(key);
     if (!icon) {
@@ -120,5 +139,6 @@ export class MarkerIconCache {
 
   clear(): void {
     this.icons.clear();
+    this.byPicture.clear();
   }
 }

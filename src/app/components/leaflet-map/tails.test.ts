@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
+import { flushFrameWrites } from './frame-writes';
 import { DeviceTails, TailPoint, trackerSeconds } from './tails';
 
 describe('device tails', () => {
@@ -12,7 +13,14 @@ describe('device tails', () => {
     const el = document.createElement('div');
     document.body.appendChild(el);
     map = L.map(el, { center: [51, -2], zoom: 10, maxZoom: 18 });
-    tails = new DeviceTails(map);
+    const drawn = new DeviceTails(map);
+    // each position drawn in its own frame
+    tails = Object.assign(drawn, {
+      add: (...args: Parameters<DeviceTails['add']>) => {
+        DeviceTails.prototype.add.apply(drawn, args);
+        flushFrameWrites();
+      },
+    });
   });
   afterEach(() => map.remove());
 

@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { utcMillis } from '../../services/utc-time';
+import { dropFrameWrite, FrameWriter, writeInNextFrame } from './frame-writes';
 
 export const DEFAULT_TAIL_COLOR = '#a01d1d';
 export const DEFAULT_TAIL_POINTS = 2;
@@ -27,57 +28,105 @@ export function trackerSeconds(dtTracker: string | undefined): number {
   return Math.floor(utcMillis(dtTracker) / 1000);
 }
 
-/**
- * The short line behind each moving device. Points are kept newest first; each device has
- * one line object, updated in place and only taken off the map when its tail breaks.
- */
-export class DeviceTails {
-  private readonly points = new Map<string, TailPoint[]>();
-  private readonly lines = new Map<string, Leaflet.Polyline>();
+/** One device's tail: its kept points, newest first, and its line. */
+class DeviceTail implements FrameWriter {
+  /** The new position and up to N before it: what the line joins. */
+  readonly points: TailPoint[] = [];
+  line: Leaflet.Polyline | undefined;
+  /** Whether the line is to be on the map at the next frame. */
+  shown = false;
+  color = DEFAULT_TAIL_COLOR;
+  /** N: how many points the next position's line starts from. */
+  keep = DEFAULT_TAIL_POINTS;
+  private readonly latLngs: Leaflet.LatLng[] = [];
 
   constructor(private readonly map: Leaflet.Map) {}
 
-  /** Records a new position of a device and redraws its tail. */
-  add(imei: string, point: TailPoint, settings: TailSettings): void {
-    let list = this.points.get(imei);
-    if (!list) {
-      list = [];
-      this.points.set(imei, list);
+  /** Draws the line once a frame, from the points as they are by then. */
+  writeFrame(): void {
+    const line = this.line;
+    if (!this.shown) {
+      if (line && this.map.hasLayer(line)) line.remove();
+      return;
     }
-    list.unshift(point);
+    // the line's own points, moved in place: the line keeps the very objects it is given
+    const points = this.points;
+    const latLngs = this.latLngs;
+    latLngs.length = Math.min(latLngs.length, points.length);
+    for (let i = 0; i < points.length; i++) {
+      const at = latLngs[i];
+      if (at) {
+        at.lat = points[i].lat;
+        at.lng = points[i].lng;
+      } else latLngs.push(L.latLng(points[i].lat, points[i].lng));
+    }
+    if (!line) {
+      this.line = L.polyline(latLngs, { color: this.color, interactive: false }).addTo(this.map);
+      return;
+    }
+    line.setLatLngs(latLngs);
+    if (line.options.color !== this.color) line.setStyle({ color: this.color });
+    if (!this.map.hasLayer(line)) line.addTo(this.map);
+  }
+}
+
+/**
+ * The short line behind each moving device. Each device has one line object, updated in place
+ * and only taken off the map when its tail breaks; it is drawn in the next frame, once however
+ * many positions come before it. Point records are reused, so a position allocates nothing
+ * until the frame draws.
+ */
+export class DeviceTails {
+  private readonly tails = new Map<string, DeviceTail>();
+
+  constructor(private readonly map: Leaflet.Map) {}
+
+  /** Records a new position of a device (its values are copied) and redraws its tail. */
+  add(imei: string, point: TailPoint, settings: TailSettings): void {
+    let tail = this.tails.get(imei);
+    if (!tail) {
+      tail = new DeviceTail(this.map);
+      this.tails.set(imei, tail);
+    }
+    const list = tail.points;
+    // the line joins the new position and the N before it; the oldest one's record is reused
+    let record: TailPoint | undefined;
+    while (list.length > settings.points) record = list.pop();
+    record ??= { lat: 0, lng: 0, dtTrackerSec: 0 };
+    record.lat = point.lat;
+    record.lng = point.lng;
+    record.dtTrackerSec = point.dtTrackerSec;
+    list.unshift(record);
     // A missing time compares as NaN, which breaks the tail like a long gap does.
     const gap = list.length > 1 ? list[0].dtTrackerSec - list[1].dtTrackerSec : FIRST_POINT_GAP;
-    const line = this.lines.get(imei);
-    if (gap <= TAIL_MAX_GAP_SECONDS) {
-      const latLngs = list.map((p) => L.latLng(p.lat, p.lng));
-      if (line) {
-        line.setLatLngs(latLngs);
-        if (line.options.color !== settings.color) line.setStyle({ color: settings.color });
-        if (!this.map.hasLayer(line)) line.addTo(this.map);
-      } else {
-        this.lines.set(imei, L.polyline(latLngs, { color: settings.color, interactive: false }).addTo(this.map));
-      }
-    } else {
-      if (line && this.map.hasLayer(line)) line.remove();
-      list.length = 1;
+    const shown = gap <= TAIL_MAX_GAP_SECONDS;
+    if (!shown) list.length = 1;
+    tail.color = settings.color;
+    tail.keep = settings.points;
+    // a first point with no line yet has nothing to draw
+    if (shown || tail.shown) {
+      tail.shown = shown;
+      writeInNextFrame(tail);
     }
-    if (list.length > settings.points) list.pop();
   }
 
-  /** The kept points of a device, newest first. */
+  /** The kept points of a device, newest first: the N the next position's line starts from. */
   pointsOf(imei: string): readonly TailPoint[] {
-    return this.points.get(imei) ?? [];
+    const tail = this.tails.get(imei);
+    return tail ? tail.points.slice(0, tail.keep) : [];
   }
 
-  /** The device's tail line, when it has one on the map. */
+  /** The device's tail line, when it has one on the map (drawn at the last frame). */
   lineOf(imei: string): Leaflet.Polyline | undefined {
-    const line = this.lines.get(imei);
+    const line = this.tails.get(imei)?.line;
     return line && this.map.hasLayer(line) ? line : undefined;
   }
 
   clear(): void {
-    for (const line of this.lines.values()) line.remove();
-    this.lines.clear();
-    this.points.clear();
+    for (const tail of this.tails.values()) {
+      dropFrameWrite(tail);
+      tail.line?.remove();
+    }
+    this.tails.clear();
   }
 }

@@ -107,6 +107,8 @@ export class MapToolbarComponent implements AfterViewInit, OnDestroy {
   activeMapLayer: string = this.extra.defaultMapLayer || DEFAULT_MAP_LAYER;
   /** The stored states have been read; the content shows from then on. */
   isComponentLoad = false;
+  /** The panel has been opened once. */
+  everOpened = false;
   readonly thumbnailFolder = THUMBNAIL_FOLDER;
 
   private readonly subscription = new Subscription();
@@ -258,6 +260,8 @@ export class MapToolbarComponent implements AfterViewInit, OnDestroy {
   // ---- sliding ----
 
   open(): void {
+    // the switches' animations are fetched when the panel first opens
+    this.everOpened = true;
     this.loadMapLayers();
     this.cdr.markForCheck();
     this.visible.emit(true);

@@ -21,6 +21,7 @@ import { textOr } from './sheet-texts';
     tabindex="0"
     [attr.aria-label]="label"
     [appAnimationPlayer]="lottie.POPUP_SWIPE"
+    [animationWhen]="everShown"
     (animationCreated)="created($event)"
     (click)="onClick()"
     (keydown.enter)="onClick()"
@@ -36,10 +37,13 @@ export class PopupArrowComponent {
   private readonly zone = inject(NgZone);
   private player: AnimationItem | undefined;
   private isShown = true;
+  everShown = false;
 
   /** Whether the hint is on the screen (the sheet is not closed). */
   @Input() set shown(value: boolean) {
     this.isShown = value;
+    // the player is fetched when the hint first shows
+    if (value) this.everShown = true;
     this.applyShown();
   }
 

@@ -184,19 +184,20 @@ describe('bottom sheet', () => {
       expect(el('swipe-hint')).toBeNull();
     });
 
-    it('rests while the sheet is closed below the screen and plays while the sheet shows', async () => {
+    it('fetches no player while the sheet has never shown; plays while the sheet shows, rests while it is closed', async () => {
       await create();
       bed.user.isSwipeArrowIconShow = true;
       fixture.detectChanges();
       await settle();
       expect(bed.hub.popupPosition).toBe(-1);
-      expect(bed.players[0].isPaused).toBe(true);
-      // also once the hint's segment has been started
-      await new Promise((done) => setTimeout(done, FIRST_SEGMENT_DELAY_MS + 50));
-      expect(bed.players[0].isPaused).toBe(true);
+      expect(bed.players).toHaveLength(0);
       send(T.POPUP_OPEN, { page: 'device-info', data: sampleDevice() });
       fixture.detectChanges();
+      await settle();
+      expect(bed.players).toHaveLength(1);
       expect(bed.players[0].isPaused).toBe(false);
+      // also once the hint's segment has been started
+      await new Promise((done) => setTimeout(done, FIRST_SEGMENT_DELAY_MS + 50));
       bed.hub.popupPosition = -1;
       fixture.detectChanges();
       expect(bed.players[0].isPaused).toBe(true);

@@ -1,3 +1,4 @@
+import { perfMark } from '../../services/perf-probe';
 import { ComponentTimers } from '../../services/component-timers';
 import {
   AfterViewInit,
@@ -183,6 +184,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   async initialize(): Promise<void> {
     if (this.initializing || this.destroyed) return;
     this.initializing = true;
+    perfMark('initialize');
     try {
       const steps = this.currentSteps();
       // Offline: nothing starts until the connection returns (NETWORK_ONLINE).
