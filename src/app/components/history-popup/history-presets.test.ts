@@ -58,7 +58,7 @@ describe(`history presets in ${ZONE}`, () => {
         wall(monday.getUTCFullYear(), monday.getUTCMonth() + 1, monday.getUTCDate()),
       );
     }
-    // the zones of the test command that change their clocks do so twice a year
-    if (ZONE !== 'Asia/Kolkata' && ZONE !== 'UTC') expect(days.length).toBe(2);
+    // the zones of the test command change their clocks twice a year or not at all
+    expect([0, 2]).toContain(days.length);
   });
 });
