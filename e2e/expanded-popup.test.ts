@@ -132,7 +132,7 @@ describe('expanded device popup', () => {
     expect(await textOf(byId(page, 'detail-imei'))).toContain(b.imei);
   });
 
-  it('a preset of the History segment opens the trip, or says there is none', async () => {
+  it('the History segment says when a period has no trip, and a preset opens the trip', async () => {
     const page = await mapAs(h, OWNER);
     // last month holds only positionless points for this van: nothing to draw
     const van = await deviceNamed(h, page, 'Delivery Van 2');
@@ -141,8 +141,15 @@ describe('expanded device popup', () => {
     await h.control('history', { imei: van.imei, fixture: 'positionless', from: lastMonth.toISOString().slice(0, 19).replace('T', ' ') });
     await expand(h, page, 'Delivery Van 2');
     await choose(page, 'history');
-    await byId(page, 'history-last_month').click();
+    // the fleet has a made-up past, so the empty period is a custom range ending before it starts
+    await byId(page, 'history-custom').click();
+    const picker = page.locator('app-history-popup app-date-range-picker');
+    await picker.getByTestId('picker-from-hour').click();
+    await page.locator('ion-popover ion-radio', { hasText: /^18$/ }).click();
+    await page.locator('ion-popover').waitFor({ state: 'detached' });
+    await picker.getByTestId('picker-apply').click();
     await page.locator('ion-toast', { hasText: 'No history between these dates.' }).waitFor({ state: 'visible' });
+    await byId(page, 'history-today').waitFor({ state: 'visible' });
 
     await h.control('simulator/step', { ticks: 3 });
     await byId(page, 'history-today').click();

@@ -47,6 +47,25 @@ describe('map search bar', () => {
     await h.control('reset');
   });
 
+  it("the History chooser's custom range works here too: \"Okay\" at once asks for today 08:30 to 17:30", async () => {
+    const page = await mapAs(h, OWNER);
+    const van = await deviceNamed(h, page, 'Delivery Van 2');
+    await search(page, 'van 2');
+    await result(page, 'Delivery Van 2').locator('[data-testid="search-history"]').click();
+    await result(page, 'Delivery Van 2').locator('[data-testid="history-custom"]').click();
+    const picker = result(page, 'Delivery Van 2').locator('app-date-range-picker');
+    await picker.waitFor({ state: 'visible' });
+    const asked = page.waitForRequest((r) => r.url().endsWith('/reports-api/trip-history'));
+    await picker.getByTestId('picker-apply').click();
+    // the browser runs in the machine's zone
+    const today = new Date();
+    const at = (hour: number, minute: number) =>
+      new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute).toISOString().slice(0, 19).replace('T', ' ');
+    expect((await asked).postDataJSON()).toMatchObject({ imei: van.imei, dateFrom: at(8, 30), dateTo: at(17, 30) });
+    // the picker has given way to the buttons while the request runs
+    await picker.waitFor({ state: 'detached' });
+  });
+
   it('finds "van", and Show on Map opens the map on that device and follows it', async () => {
     const page = await mapAs(h, OWNER);
     const van = await deviceNamed(h, page, 'Delivery Van 2');

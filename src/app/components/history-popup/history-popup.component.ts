@@ -1,20 +1,23 @@
-import { Component, Input, OnDestroy, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { filter } from 'rxjs';
+import { Subscription, filter } from 'rxjs';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { Device } from '../../models/device';
-import { TripHistory } from '../../models/trip-history';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ApiService } from '../../services/api.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { ExtraService } from '../../services/extra.service';
+import { HistoryHandoverService, MIN_STOP_DURATION } from '../../services/history-handover.service';
 import { ScreenOrientationAdapter } from '../../services/platform/screen-orientation.adapter';
-import { HISTORY_PRESETS, HistoryPreset, hasPositionedPoints, presetRange } from './history-presets';
+import { dayjs } from '../date-range-picker/picker-dates';
+import { DateRangePickerOptions } from '../date-range-picker/picker-options';
+import { PickedRange, RANGE_TOO_LONG_TEXT, chooserPickerOptions, customRange } from './history-custom-range';
+import { HISTORY_PRESETS, HistoryPreset, presetRange } from './history-presets';
 
 /**
- * The trip-history chooser: a tap on a period asks for the device's trip and, when it has
- * positions to draw, hands it to the history map and opens it.
+ * The trip-history chooser: a tap on a period, or a custom range from the picker, asks for the
+ * device's trip and, when it has positions to draw, hands it to the history map and opens it.
  */
 @Component({
   selector: 'app-history-popup',
@@ -27,6 +30,7 @@ export class HistoryPopupComponent implements OnDestroy {
   private readonly api = inject(ApiService);
   private readonly bus = inject(BroadcasterService);
   private readonly analytics = inject(AnalyticsService);
+  private readonly handover = inject(HistoryHandoverService);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly nav = inject(NavController);
   private readonly orientation = inject(ScreenOrientationAdapter);
@@ -34,14 +38,36 @@ export class HistoryPopupComponent implements OnDestroy {
 
   @Input() device: Device | null | undefined;
   @Input() isPopup = false;
+  /** Declared for hosts that may want it; the chooser opens the history map itself. */
+  @Output() readonly selected = new EventEmitter<void>();
 
   readonly presets = HISTORY_PRESETS;
   from = '';
   to = '';
+  /** The picker stands in place of the buttons. */
+  datepicker = false;
+  /** The latest time the picker lets the user select: when the chooser was made. */
+  readonly now = dayjs();
+  readonly pickerOptions: DateRangePickerOptions = chooserPickerOptions(this.now);
+  readonly minDate = this.pickerOptions.minDate;
+
   private ended = false;
+  // Cancel in any picker brings every chooser's buttons back.
+  private readonly closing: Subscription = this.bus.broadcaster
+    .pipe(filter((m) => m?.type === BroadcastTypes.DATEPICKER_CLOSE))
+    .subscribe(() => (this.datepicker = false));
+
+  get tabletPopup(): boolean {
+    return this.isPopup && this.extra.isTablet;
+  }
 
   ngOnDestroy(): void {
     this.ended = true;
+    this.closing.unsubscribe();
+  }
+
+  toggleCustom(): void {
+    this.datepicker = !this.datepicker;
   }
 
   onClick(preset: HistoryPreset): void {
@@ -52,12 +78,30 @@ export class HistoryPopupComponent implements OnDestroy {
     void this.sendHistoryRequest();
   }
 
+  /** The picker's "Okay". A refused range keeps the picker open with the user's choice. */
+  choosedDate(event: PickedRange): void {
+    const result = customRange(event);
+    if (result.kind === 'missing') {
+      void this.extra.ToastMessage(this.translate.instant('select_dates') as string, 3000, 'bottom');
+      return;
+    }
+    if (result.kind === 'too-long') {
+      void this.extra.ToastMessage(RANGE_TOO_LONG_TEXT, 3000, 'top');
+      return;
+    }
+    this.from = result.range.from;
+    this.to = result.range.to;
+    this.analytics.trackEvent('Get History', 'Custom Date', `${this.from} - ${this.to}`);
+    void this.sendHistoryRequest();
+    this.datepicker = false;
+  }
+
   async sendHistoryRequest(): Promise<void> {
     const device = this.device;
     if (!device?.imei) return;
     const loader = await this.loadingCtrl.create({ message: 'Please Wait...' });
     await loader.present();
-    // the HTTP chain sends LOADER_CLOSE when it gives up on a request
+    // the HTTP chain sends LOADER_CLOSE when it gives up on a request; this request's own subscription
     const closing = this.bus.broadcaster
       .pipe(filter((m) => m?.type === BroadcastTypes.LOADER_CLOSE))
       .subscribe(() => void loader.dismiss().catch(() => undefined));
@@ -65,16 +109,15 @@ export class HistoryPopupComponent implements OnDestroy {
       const answer = await this.api.getHistory({
         dateFrom: this.from,
         dateTo: this.to,
-        imei: device.imei,
-        minStopDuration: 5,
+        imei: String(device.imei),
+        minStopDuration: MIN_STOP_DURATION,
       });
       await loader.dismiss().catch(() => undefined);
       if (this.ended) return;
-      if (!hasPositionedPoints(answer)) {
+      if (!this.handover.handOver(answer, device.name ?? String(device.imei), this.isPopup)) {
         await this.extra.ToastMessage(this.translate.instant('notfound_history') as string, 3000, 'top');
         return;
       }
-      this.handOver(answer as TripHistory, device);
       this.bus.broadcast({ type: BroadcastTypes.SIDE_MENU_CHANGED, data: 'history' });
       if (this.isPopup) {
         await this.orientation.unlock();
@@ -83,14 +126,10 @@ export class HistoryPopupComponent implements OnDestroy {
         await this.nav.navigateForward('history-map');
       }
     } catch {
-      // the HTTP chain has shown the failure and closed the dialog
+      // the HTTP chain has shown the failure and sent LOADER_CLOSE; close the dialog anyway
+      await loader.dismiss().catch(() => undefined);
     } finally {
       closing.unsubscribe();
     }
-  }
-
-  /** Gives the trip to the history map, which reads it once when it opens. */
-  private handOver(history: TripHistory, device: Device): void {
-    this.extra.historyArray = { special: JSON.stringify(history), device: device.name, isPopup: this.isPopup };
   }
 }

@@ -74,17 +74,3 @@ export function presetRange(key: HistoryPresetKey, now: Date): UtcRange {
       return local(new Date(y, m - 1, 1), endOfDay(new Date(y, m, 0)));
   }
 }
-
-/** True when the trip has at least one route point with a position to draw. */
-export function hasPositionedPoints(history: unknown): boolean {
-  const routes = (history as { routes?: unknown } | null | undefined)?.routes;
-  if (!Array.isArray(routes)) return false;
-  return routes.some((p) => {
-    const point = p as { lat?: unknown; lng?: unknown } | null;
-    const lat = Number(point?.lat);
-    const lng = Number(point?.lng);
-    return (
-      point?.lat !== '' && point?.lng !== '' && Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0
-    );
-  });
-}

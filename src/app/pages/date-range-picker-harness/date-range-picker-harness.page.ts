@@ -5,30 +5,11 @@ import { BroadcastTypes } from '../../models/broadcast-types';
 import { DatesUpdatedEvent } from '../../components/date-range-picker/date-range-picker-state';
 import { Dayjs, dayjs } from '../../components/date-range-picker/picker-dates';
 import { DateRangePickerOptions } from '../../components/date-range-picker/picker-options';
+import { chooserPickerOptions } from '../../components/history-popup/history-custom-range';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { ExtraService } from '../../services/extra.service';
 
-/** The options the trip-history chooser opens the picker with, for a picker opened now. */
-function chooserOptions(now: Dayjs): DateRangePickerOptions {
-  return {
-    minDate: now.subtract(1, 'year').startOf('month'),
-    maxDate: now,
-    alwaysShowCalendars: true,
-    timePicker: true,
-    timePicker24Hour: true,
-    timePickerIncrement: 10,
-    timePickerSeconds: false,
-    locale: {
-      format: 'YYYY-MM-DD HH:mm',
-      displayFormat: 'YYYY-MM-DD HH:mm',
-      cancelLabel: 'Cancel',
-      applyLabel: 'Okay',
-    },
-    showCancel: true,
-    showRangeLabelOnInput: false,
-    customRangeDirection: true,
-  };
-}
+const chooserOptions = chooserPickerOptions;
 
 /** The chooser's picker with the options it leaves alone turned on too. */
 function everyOption(now: Dayjs): DateRangePickerOptions {
