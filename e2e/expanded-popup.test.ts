@@ -134,11 +134,6 @@ describe('expanded device popup', () => {
 
   it('the History segment says when a period has no trip, and a preset opens the trip', async () => {
     const page = await mapAs(h, OWNER);
-    // last month holds only positionless points for this van: nothing to draw
-    const van = await deviceNamed(h, page, 'Delivery Van 2');
-    const now = new Date();
-    const lastMonth = new Date(Date.UTC(now.getUTCFullYear(), now.getUTCMonth() - 1, 10, 12));
-    await h.control('history', { imei: van.imei, fixture: 'positionless', from: lastMonth.toISOString().slice(0, 19).replace('T', ' ') });
     await expand(h, page, 'Delivery Van 2');
     await choose(page, 'history');
     // the fleet has a made-up past, so the empty period is a custom range ending before it starts

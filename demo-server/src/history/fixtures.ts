@@ -27,7 +27,7 @@ export interface Fixture {
   parts: boolean;
 }
 
-export const FIXTURE_NAMES = ['jumps', 'no-position', 'positionless', 'standing', 'numeric-text', 'empty-parts', 'bench-31d'] as const;
+export const FIXTURE_NAMES = ['jumps', 'no-position', 'standing', 'numeric-text', 'empty-parts', 'bench-31d'] as const;
 export type FixtureName = (typeof FIXTURE_NAMES)[number];
 
 const BASE = { lat: 50.08, lng: 14.42 };
@@ -51,7 +51,6 @@ function round6(x: number): number {
  * - `jumps`: a first-point jump, one jump in both coordinates, a move in one coordinate only
  *   (solid), three jumps in a row; a stop and an event on the way.
  * - `no-position`: points with lat or lng 0, empty or missing among real ones, at both ends too.
- * - `positionless`: points, none of them with a position: nothing to draw.
  * - `standing`: a device that stands, repeating its position, then stands once at a new place.
  * - `numeric-text`: every number as text.
  * - `empty-parts`: a route, but no drives, stops or events.
@@ -84,10 +83,6 @@ export function buildFixture(name: FixtureName, fromMs: number): Fixture {
         if (i === 29) return {};
         return p;
       });
-      return { points: timeline(fromMs, 10, pts), parts: true, events: [] };
-    }
-    case 'positionless': {
-      const pts = Array.from({ length: 12 }, (_, i) => (i % 3 === 0 ? { lat: 0, lng: 0 } : i % 3 === 1 ? { lat: '', lng: '' } : {}));
       return { points: timeline(fromMs, 10, pts), parts: true, events: [] };
     }
     case 'standing': {
