@@ -72,7 +72,7 @@ describe('custom working hours', () => {
     await h.screenshot(page, 'alarms-custom-work-phone-light');
 
     await testId(page, 'custom-day-toggle-mon').click();
-    expect(await testId(page, 'custom-day-range-mon').count()).toBe(0);
+    await expect.poll(() => testId(page, 'custom-day-range-mon').count()).toBe(0);
   });
 
   it.each([
