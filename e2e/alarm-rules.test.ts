@@ -1,9 +1,10 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { KESTRANE_OWNER, OWNER, expectSignedInAs, menuRow, openMenu, serverCall, serverSignIn, toast } from './support/session';
-import { mapReady, storeSetting } from './support/map';
+import { mapReady, push, storeSetting, utcText } from './support/map';
 
 const HTML_NAME = '<img src=x onerror=alert(1)>';
+const NEW_RULE = 'Into the city centre';
 
 interface Rule {
   eventId: number;
@@ -39,6 +40,12 @@ async function openRules(page: Page): Promise<void> {
   await menuRow(page, 'alarms1').click();
   await page.waitForURL(/\/app\/alarms1$/);
   await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+/** The virtual list draws the rows in sight only: a new rule, last, needs a scroll. */
+async function scrollRulesToEnd(page: Page): Promise<void> {
+  await page.locator('app-alarms1 cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
+  await page.waitForTimeout(300);
 }
 
 async function serverRules(h: Harness, username = OWNER): Promise<Rule[]> {
@@ -115,7 +122,7 @@ describe('alarm rules page', () => {
     expect(dialogs).toEqual([]);
   });
 
-  it('starts a zone-in rule: New Alert, Zone, Zone In, two devices ticked, on to the editor', async () => {
+  it('makes a zone-in rule: New Alert, Zone, Zone In, two devices, the editor, Create Alert; it raises a notification, is switched off and deleted', async () => {
     const page = await signedIn(h);
     await openRules(page);
     await page.locator('[data-testid="alarms1-seg-1"]').click();
@@ -155,6 +162,70 @@ describe('alarm rules page', () => {
     const url = new URL(page.url());
     expect(JSON.parse(url.searchParams.get('event')!)).toMatchObject({ type: 'zone_in', active: 'true' });
     expect(url.searchParams.getAll('imei')).toEqual([imeis[1], imeis[0]]);
+
+    // the editor: a name and a zone, then Create Alert
+    const editor = (testId: string) => page.locator(`app-alarms3:not(.ion-page-hidden) [data-testid="${testId}"]`);
+    await editor('alarm-main-card').waitFor({ state: 'visible', timeout: 10_000 });
+    await editor('alarm-name').locator('input').fill(NEW_RULE);
+    await editor('alarm-zones').locator('[data-testid="dorvex-select"]').click();
+    const options = page.locator('ion-modal.dorvex-select-options-modal').last();
+    await options.locator('[data-testid="dorvex-option"]', { hasText: 'City Centre' }).click();
+    await options.locator('[data-testid="dorvex-options-save"]').click();
+    await options.waitFor({ state: 'detached' });
+    await h.screenshot(page, 'alarms3-new-zone-rule-phone-light');
+    await editor('alarm-save').click();
+
+    // the rules page is root again, the new rule on, as the server has it
+    await page.waitForURL(/\/app\/alarms1$/);
+    const created = ruleNamed(page, NEW_RULE);
+    await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
+    await scrollRulesToEnd(page);
+    await created.waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await page.evaluate(() => document.querySelectorAll('app-alarms-sub, app-alarms2, app-alarms3').length)).toBe(0);
+    const switchOf = created.locator('[data-testid="alarms1-rule-switch"]');
+    expect(await switchOf.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    const cityCentre = (await serverCall<{ zoneId: number; zoneName: string }[]>(h, await serverSignIn(h, OWNER, 'velmora-demo'), '/places/zones')).find(
+      (z) => z.zoneName === 'City Centre',
+    )!;
+    const stored = (await serverRules(h)).find((r) => r.name === NEW_RULE) as Rule & { type: string; imei: string; zones: string };
+    expect(stored).toMatchObject({ type: 'zone_in', active: 'true', zones: String(cityCentre.zoneId) });
+    expect(stored.imei.split(',').sort()).toEqual([imeis[0], imeis[1]].sort());
+
+    // a pushed position entering the zone raises a notification that heads the list after a refresh
+    await h.control('simulator/stop');
+    const now = Date.now();
+    await push(h, imeis[0], { latitude: 50.1, longitude: 14.5, status: 'moving', speed: 30, dtTracker: utcText(now - 60_000) });
+    await openMenu(page);
+    await menuRow(page, 'notifications').click();
+    await page.waitForURL(/\/app\/notifications$/);
+    const notifications = page.locator('app-notifications [data-testid="notification-item"]');
+    await notifications.first().waitFor({ state: 'visible', timeout: 20_000 });
+    expect(await notifications.first().locator('[data-testid="notification-desc"]').textContent()).not.toMatch(/City Centre/);
+    await push(h, imeis[0], { latitude: 50.08, longitude: 14.42, status: 'moving', speed: 30, dtTracker: utcText(now) });
+    // pull the list down
+    const box = (await page.locator('app-notifications ion-content').boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + 20);
+    await page.mouse.down();
+    for (let y = 30; y <= 320; y += 15) await page.mouse.move(box.x + box.width / 2, box.y + y);
+    await page.mouse.up();
+    await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent(), { timeout: 10_000 }).toMatch(/Zone in \(City Centre\)/);
+
+    // back on the rules page: switch it off, the server agrees; delete it after the confirmation
+    await openRules(page);
+    await scrollRulesToEnd(page);
+    const again = ruleNamed(page, NEW_RULE);
+    await again.locator('[data-testid="alarms1-rule-switch"]').click();
+    await toast(page, 'Alert status changed.').waitFor({ state: 'visible' });
+    await expect.poll(async () => (await serverRules(h)).find((r) => r.name === NEW_RULE)?.active).toBe('false');
+    expect(await again.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await again.locator('[data-testid="alarms1-rule-delete"]').click();
+    const confirm = page.locator('ion-alert');
+    await confirm.waitFor({ state: 'visible' });
+    expect(await confirm.locator('.alert-message b').textContent()).toBe(NEW_RULE);
+    await confirm.locator('button', { hasText: 'OK' }).click();
+    await toast(page, 'Alert deleted.').waitFor({ state: 'visible' });
+    await expect.poll(() => ruleNamed(page, NEW_RULE).count()).toBe(0);
+    expect((await serverRules(h)).some((r) => r.name === NEW_RULE)).toBe(false);
   });
 
   it('opened for a Kestrane device from the devices page: 13 catalogue entries, back to the devices page', async () => {
