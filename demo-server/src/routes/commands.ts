@@ -15,6 +15,12 @@ const OPERATOR_PREFIX = '8944';
 const ZUDAROVER = 'ZuDarover';
 
 /** The gateway of a SIM the operator knows (by a fixed rule), else null. */
+/** Cell-location answers of demo SIMs the network can't place, by their device. */
+const GSM_ANSWERS: Readonly<Record<string, 'no-fix' | 'unknown'>> = {
+  '358000000000201': 'no-fix',
+  '358000000000227': 'unknown',
+};
+
 export function simTypeOf(simNumber: string): 'sms' | 'm2m' | null {
   if (!simNumber.startsWith(OPERATOR_PREFIX)) return null;
   const last = Number(simNumber.slice(-1));
@@ -84,7 +90,17 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     if (hasPrivilege(user, 'object_control')) return;
     const imei = (body as { imei?: unknown } | null)?.imei;
     const reason = 'Your account is not allowed to send commands.';
-    log({ route, username: user.username, imei: typeof imei === 'string' ? imei : '', name: '', cmd: '', gateway: null, isOdometer: false, outcome: 'forbidden', reason });
+    log({
+      route,
+      username: user.username,
+      imei: typeof imei === 'string' ? imei : '',
+      name: '',
+      cmd: '',
+      gateway: null,
+      isOdometer: false,
+      outcome: 'forbidden',
+      reason,
+    });
     throw forbidden(reason);
   };
 
@@ -102,7 +118,9 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
   app.get('/cmd/state', needs('object_control'), async (request) => {
     const imei = String((request.query as Record<string, unknown>).imei ?? '');
     if (!visibleDevice(ctx.db, userOf(request), imei)) throw notFound('No such device.');
-    const rows = ctx.db.prepare('SELECT state_json FROM command_states WHERE imei = ? ORDER BY name').all(imei) as { state_json: string }[];
+    const rows = ctx.db.prepare('SELECT state_json FROM command_states WHERE imei = ? ORDER BY name').all(imei) as {
+      state_json: string;
+    }[];
     return rows.map((r) => JSON.parse(r.state_json));
   });
 
@@ -116,8 +134,14 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     check.done();
     const device = commandableDevice(ctx, user, imei!);
     ctx.db
-      .prepare('INSERT INTO command_states (imei, name, state_json) VALUES (?, ?, ?) ON CONFLICT(imei, name) DO UPDATE SET state_json = excluded.state_json')
-      .run(device.imei, category!.toLowerCase(), JSON.stringify({ category: category!.toLowerCase(), value: value.toLowerCase() }));
+      .prepare(
+        'INSERT INTO command_states (imei, name, state_json) VALUES (?, ?, ?) ON CONFLICT(imei, name) DO UPDATE SET state_json = excluded.state_json',
+      )
+      .run(
+        device.imei,
+        category!.toLowerCase(),
+        JSON.stringify({ category: category!.toLowerCase(), value: value.toLowerCase() }),
+      );
     return { success: true };
   });
 
@@ -138,14 +162,25 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
       const check = new Checker();
       const imei = check.text(body, 'imei', { required: true, max: 20 });
       const name = check.text(body, 'name', { max: 200 }) ?? '';
-      const gateway = body.gateway === null || body.gateway === undefined ? null : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
+      const gateway =
+        body.gateway === null || body.gateway === undefined
+          ? null
+          : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
       check.text(body, 'sim_number', { max: 30 });
       check.oneOf(body, 'type', ['ascii'] as const);
       const cmd = check.text(body, 'cmd', { required: true, max: 500 });
       const pwd = check.text(body, 'pwd', { max: 1024 }) ?? '';
       const isOdometer = check.flag(body, 'isOdometer') ?? false;
       check.done();
-      const entry = { route: '/cmd' as const, username: user.username, imei: imei!, name, cmd: cmd!, gateway: gateway ?? null, isOdometer };
+      const entry = {
+        route: '/cmd' as const,
+        username: user.username,
+        imei: imei!,
+        name,
+        cmd: cmd!,
+        gateway: gateway ?? null,
+        isOdometer,
+      };
       let device: DeviceRow;
       try {
         device = commandableDevice(ctx, user, imei!);
@@ -179,12 +214,23 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
       const check = new Checker();
       const imei = check.text(body, 'imei', { required: true, max: 20 });
       const name = check.text(body, 'name', { max: 200 }) ?? '';
-      const gateway = body.gateway === null || body.gateway === undefined ? null : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
+      const gateway =
+        body.gateway === null || body.gateway === undefined
+          ? null
+          : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
       check.oneOf(body, 'type', ['ascii'] as const);
       check.text(body, 'simNumber', { max: 30 });
       const command = check.text(body, 'command', { required: true, max: 500 });
       check.done();
-      const entry = { route: '/cmd/add-to-queue' as const, username: user.username, imei: imei!, name, cmd: command!, gateway: gateway ?? null, isOdometer: false };
+      const entry = {
+        route: '/cmd/add-to-queue' as const,
+        username: user.username,
+        imei: imei!,
+        name,
+        cmd: command!,
+        gateway: gateway ?? null,
+        isOdometer: false,
+      };
       let device: DeviceRow;
       try {
         device = commandableDevice(ctx, user, imei!);
@@ -193,7 +239,9 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
         throw error;
       }
       ctx.db
-        .prepare('INSERT INTO command_queue (imei, user_id, name, command, gateway, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .prepare(
+          'INSERT INTO command_queue (imei, user_id, name, command, gateway, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+        )
         .run(device.imei, user.id, name, command!, gateway ?? null, utcText(Date.now()));
       log({ ...entry, outcome: 'queued' });
       return true;
@@ -212,8 +260,19 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
         )
         .all(m.imei) as { queue_id: number; name: string; command: string; gateway: string | null; username: string }[];
       for (const q of waiting) {
-        ctx.db.prepare('UPDATE command_queue SET delivered_at = ? WHERE queue_id = ?').run(utcText(Date.now()), q.queue_id);
-        log({ route: 'delivery', username: q.username, imei: m.imei, name: q.name, cmd: q.command, gateway: q.gateway, isOdometer: false, outcome: 'delivered' });
+        ctx.db
+          .prepare('UPDATE command_queue SET delivered_at = ? WHERE queue_id = ?')
+          .run(utcText(Date.now()), q.queue_id);
+        log({
+          route: 'delivery',
+          username: q.username,
+          imei: m.imei,
+          name: q.name,
+          cmd: q.command,
+          gateway: q.gateway,
+          isOdometer: false,
+          outcome: 'delivered',
+        });
       }
     }
   });
@@ -225,10 +284,13 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     check.done();
     const device = visibleDeviceRows(ctx.db, userOf(request)).find((d) => d.sim_number === iccid);
     if (!device) throw notFound('No such SIM card.');
+    // two demo SIMs the network can't place: one seen in a cell without a position, one not at all
+    const answer = GSM_ANSWERS[device.imei];
+    if (answer === 'unknown') return false;
     const seen = device.dt_server ? new Date(device.dt_server.replace(' ', 'T') + 'Z') : new Date();
     return {
       location: {
-        lat: Math.round(((device.lat ?? 50.08) + 0.0031) * 1e6) / 1e6,
+        lat: answer === 'no-fix' ? 0 : Math.round(((device.lat ?? 50.08) + 0.0031) * 1e6) / 1e6,
         lng: Math.round(((device.lng ?? 14.42) - 0.0042) * 1e6) / 1e6,
         lac: 3101,
         cellId: 20000 + (Number(device.imei.slice(-4)) % 9000),
@@ -243,9 +305,20 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
   app.get('/dvla', needs('edit_device'), async (request) => {
     const q = request.query as Record<string, unknown>;
     if (!visibleDevice(ctx.db, userOf(request), String(q.imei ?? ''))) throw notFound('No such device.');
-    const plate = String(q.licensePlate ?? '').toUpperCase().replace(/\s+/g, ' ').trim();
+    const plate = String(q.licensePlate ?? '')
+      .toUpperCase()
+      .replace(/\s+/g, ' ')
+      .trim();
     if (!plate) return null;
-    return { registrationNumber: plate, make: 'DEMO MOTORS', colour: 'BLUE', fuelType: 'PETROL', yearOfManufacture: 2019, motStatus: 'Valid', taxStatus: 'Taxed' };
+    return {
+      registrationNumber: plate,
+      make: 'DEMO MOTORS',
+      colour: 'BLUE',
+      fuelType: 'PETROL',
+      yearOfManufacture: 2019,
+      motStatus: 'Valid',
+      taxStatus: 'Taxed',
+    };
   });
 
   app.post('/dvla', needs('edit_device'), async (request) => {
@@ -258,8 +331,15 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     const device = visibleDevice(ctx.db, user, imei!);
     if (!device) throw notFound('No such device.');
     const { imei: _i, ...vehicle } = body;
-    const plate = typeof body.plateNumber === 'string' ? body.plateNumber.slice(0, 20) : typeof body.registrationNumber === 'string' ? body.registrationNumber.slice(0, 20) : device.plate_number;
-    ctx.db.prepare('UPDATE devices SET vehicle_json = ?, plate_number = ? WHERE imei = ?').run(JSON.stringify(vehicle), plate, device.imei);
+    const plate =
+      typeof body.plateNumber === 'string'
+        ? body.plateNumber.slice(0, 20)
+        : typeof body.registrationNumber === 'string'
+          ? body.registrationNumber.slice(0, 20)
+          : device.plate_number;
+    ctx.db
+      .prepare('UPDATE devices SET vehicle_json = ?, plate_number = ? WHERE imei = ?')
+      .run(JSON.stringify(vehicle), plate, device.imei);
     return { success: true };
   });
 }

@@ -1,0 +1,226 @@
+import type { Page } from 'playwright-core';
+import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { KESTRANE_OWNER, OWNER, PASSWORD, signedInWithLink, toast } from './support/session';
+
+const SERVICE_CAR = '358000000000037';
+const KESTRANE_PLUS = '358000000000219';
+const KESTRANE_MINI_A = '358000000000201';
+
+interface LogEntry {
+  route: string;
+  imei: string;
+  name: string;
+  cmd: string;
+  outcome: string;
+}
+
+const modal = (page: Page) => page.locator('ion-modal app-device-settings-new');
+const consoleOf = (page: Page) => modal(page).locator('[data-testid="command-console"]');
+const kestraneCard = (page: Page, category: string) =>
+  consoleOf(page).locator(`[data-testid="kestrane-card"][data-category="${category}"]`);
+
+async function openCommands(page: Page, imei: string): Promise<void> {
+  await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+  await expect
+    .poll(() => page.evaluate((i) => (window as any).velmoraDevice.call('deviceSettings.open', i, 'commands'), imei), {
+      timeout: 20_000,
+    })
+    .toBe(true);
+  await modal(page).waitFor({ state: 'visible' });
+  await page.waitForTimeout(600);
+  await consoleOf(page).waitFor({ state: 'visible', timeout: 20_000 });
+}
+
+async function answerPassword(page: Page, password: string | null): Promise<void> {
+  const alert = page.locator('ion-alert.command-password-alert');
+  await alert.waitFor({ state: 'visible' });
+  if (password === null) {
+    await alert.locator('button', { hasText: /^Cancel$/ }).click();
+  } else {
+    await alert.locator('input').fill(password);
+    await alert.locator('button', { hasText: /^OK$/ }).click();
+  }
+  await alert.waitFor({ state: 'detached' });
+}
+
+async function setTheme(page: Page, dark: boolean): Promise<void> {
+  await page.evaluate((d) => document.body.classList.toggle('dark', d), dark);
+}
+
+describe('odometer, Kestrane controls and the cell-location map', () => {
+  let h: Harness;
+  beforeAll(async () => (h = await startHarness()));
+  afterAll(async () => h?.close());
+  beforeEach(async () => {
+    await h.control('reset');
+  });
+  const log = () => h.control<LogEntry[]>('commands');
+
+  it('sends 100 miles to the tracker as 161 km; a text that is no number never becomes a command', async () => {
+    const page = await signedInWithLink(h, OWNER);
+    await openCommands(page, SERVICE_CAR);
+    const card = consoleOf(page).locator('[data-testid="odometer-card"]');
+    await card.locator('.card-header').click();
+    const save = card.locator('[data-testid="odometer-save"]');
+    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await h.screenshot(page, 'odometer-card-phone');
+
+    await card.locator('[data-testid="odometer-value"] input').fill('12;setdigout 1');
+    await save.click();
+    await answerPassword(page, PASSWORD);
+    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 10_000 });
+    expect(await log()).toEqual([]);
+
+    await card.locator('[data-testid="odometer-value"] input').fill('100');
+    expect(await card.locator('ion-segment-button[value="mile"]').getAttribute('class')).toContain(
+      'segment-button-checked',
+    );
+    await save.click();
+    await answerPassword(page, PASSWORD);
+    await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
+    expect((await log()).map((e) => [e.route, e.name, e.cmd, e.outcome])).toEqual([
+      ['/cmd', 'Odometer', 'odoset:161', 'sent'],
+    ]);
+  });
+
+  it('shows the Kestrane list: a drop-down, toggles and buttons that send at once', async () => {
+    const page = await signedInWithLink(h, KESTRANE_OWNER, 'kestrane');
+    await openCommands(page, KESTRANE_PLUS);
+    const list = consoleOf(page).locator('[data-testid="kestrane-list"]');
+    await list.waitFor({ state: 'visible' });
+    expect(await consoleOf(page).locator('[data-testid="command-card"]').count()).toBe(0);
+    const categories = await list
+      .locator('[data-testid="kestrane-card"]')
+      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-category')));
+    // the three-entry buzzer volume has no control; the one-entry buttons come last
+    expect(categories).toEqual([
+      'Update interval',
+      'Vibration alarm',
+      'Tracking',
+      'Location request',
+      'Request GSM Based Location',
+      'Reset device',
+    ]);
+    await h.screenshot(page, 'kestrane-list-phone');
+
+    // a cancelled password puts the toggle back
+    const vibration = kestraneCard(page, 'Vibration alarm').locator('ion-toggle');
+    expect(await vibration.evaluate((t: any) => t.checked)).toBe(false);
+    await vibration.click();
+    await answerPassword(page, null);
+    await expect
+      .poll(
+        () =>
+          kestraneCard(page, 'Vibration alarm')
+            .locator('ion-toggle')
+            .evaluate((t: any) => t.checked),
+        { timeout: 10_000 },
+      )
+      .toBe(false);
+    expect(await log()).toEqual([]);
+
+    // on sends the On entry; after the reload the toggle shows the state the tracker now has
+    await kestraneCard(page, 'Tracking').locator('ion-toggle').click();
+    await answerPassword(page, PASSWORD);
+    await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
+    expect((await log()).map((e) => [e.name, e.cmd])).toEqual([['Tracking - On', 'track on']]);
+    await expect
+      .poll(
+        () =>
+          kestraneCard(page, 'Tracking')
+            .locator('ion-toggle')
+            .evaluate((t: any) => t.checked),
+        { timeout: 10_000 },
+      )
+      .toBe(true);
+    await page.waitForTimeout(4500);
+    // and off sends Off, after which it shows off (not on)
+    await kestraneCard(page, 'Tracking').locator('ion-toggle').click();
+    await answerPassword(page, PASSWORD);
+    await expect
+      .poll(async () => (await log()).map((e) => e.name), { timeout: 15_000 })
+      .toEqual(['Tracking - On', 'Tracking - Off']);
+    await expect
+      .poll(
+        () =>
+          kestraneCard(page, 'Tracking')
+            .locator('ion-toggle')
+            .evaluate((t: any) => t.checked),
+        { timeout: 10_000 },
+      )
+      .toBe(false);
+  });
+
+  it('opens the cell-location map with its pin and popup, also when the address lookup fails', async () => {
+    const page = await signedInWithLink(h, KESTRANE_OWNER, 'kestrane');
+    let failGeocoder = false;
+    await page.route('**/tools/reverse-address', (route) =>
+      failGeocoder
+        ? route.fulfill({ status: 500, contentType: 'application/json', body: '{"message":"down"}' })
+        : route.continue(),
+    );
+    for (const fail of [false, true]) {
+      failGeocoder = fail;
+      await openCommands(page, KESTRANE_PLUS);
+      await kestraneCard(page, 'Request GSM Based Location').locator('[data-testid="kestrane-button"]').click();
+      await answerPassword(page, PASSWORD);
+      const map = page.locator('ion-modal app-gsm-based-map');
+      await map.waitFor({ state: 'visible', timeout: 15_000 });
+      expect(await map.locator('ion-title').textContent()).toBe('Gsm Based Location');
+      const table = map.locator('[data-testid="gsm-popup-table"]');
+      await table.waitFor({ state: 'visible', timeout: 15_000 });
+      expect(await map.locator('.leaflet-marker-icon[src*="assets/leaflet/marker-icon"]').count()).toBe(1);
+      const rows = await table
+        .locator('tr')
+        .evaluateAll((trs) => trs.map((tr) => Array.from(tr.children).map((c) => c.textContent)));
+      expect(rows.map((r) => r[0])).toEqual(['Last Connection:', 'Last CDR:', 'Lac/Cell ID:', 'MCC/MNC:', 'Address:']);
+      expect(rows[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(rows[2][1]).toMatch(/^3101\/\d+$/);
+      expect(rows[3][1]).toBe('230/3');
+      if (fail) expect(rows[4][1]).toBe('-');
+      else expect(rows[4][1]).not.toBe('-');
+      await h.screenshot(page, `gsm-map-phone${fail ? '-no-address' : ''}`);
+      await map.locator('[data-testid="gsm-map-back"]').click();
+      await map.waitFor({ state: 'detached' });
+      await modal(page).locator('[data-testid="device-settings-back"]').click();
+      await modal(page).waitFor({ state: 'detached' });
+    }
+    // a SIM the network saw without a position
+    await openCommands(page, KESTRANE_MINI_A);
+    await kestraneCard(page, 'Request GSM Based Location').locator('[data-testid="kestrane-button"]').click();
+    await answerPassword(page, PASSWORD);
+    await toast(page, 'Unable to locate device from GSM.').waitFor({ state: 'visible', timeout: 15_000 });
+    expect(await page.locator('ion-modal app-gsm-based-map').count()).toBe(0);
+  });
+
+  it('looks right on phone and tablet, light and dark', async () => {
+    for (const [size, viewport] of [
+      ['phone', PHONE],
+      ['tablet', TABLET],
+    ] as const) {
+      for (const dark of [false, true]) {
+        const page = await signedInWithLink(h, KESTRANE_OWNER, 'kestrane');
+        await page.setViewportSize(viewport);
+        await setTheme(page, dark);
+        await openCommands(page, KESTRANE_PLUS);
+        await consoleOf(page).locator('[data-testid="kestrane-list"]').waitFor({ state: 'visible' });
+        await h.screenshot(page, `kestrane-list-${size}-${dark ? 'dark' : 'light'}`);
+        await kestraneCard(page, 'Request GSM Based Location').locator('[data-testid="kestrane-button"]').click();
+        await answerPassword(page, PASSWORD);
+        const map = page.locator('ion-modal app-gsm-based-map');
+        await map.locator('[data-testid="gsm-popup-table"]').waitFor({ state: 'visible', timeout: 15_000 });
+        await page.waitForTimeout(800);
+        await h.screenshot(page, `gsm-map-${size}-${dark ? 'dark' : 'light'}`);
+        await page.close();
+
+        const owner = await signedInWithLink(h, OWNER);
+        await owner.setViewportSize(viewport);
+        await setTheme(owner, dark);
+        await openCommands(owner, SERVICE_CAR);
+        await consoleOf(owner).locator('[data-testid="odometer-card"] .card-header').click();
+        await h.screenshot(owner, `odometer-card-${size}-${dark ? 'dark' : 'light'}`);
+        await owner.close();
+      }
+    }
+  });
+});
