@@ -54,56 +54,12 @@ interface SeedDevice {
  * "Volts", a missing parameter, a picture sensor and the odometer.
  */
 const SERVICE_CAR_SENSORS = [
-  {
-    name: 'Input 1',
-    param: 'di1',
-    type: 'di',
-    resultType: 'logic',
-    formula: '',
-    units: '',
-    text_0: 'Off',
-    text_1: 'On',
-  },
-  {
-    name: 'Engine',
-    param: 'io239',
-    type: 'acc',
-    resultType: 'logic',
-    formula: '',
-    units: '',
-    text_0: 'Off',
-    text_1: 'On',
-  },
-  {
-    name: 'Tank Sender',
-    param: 'io239',
-    type: 'fuel',
-    resultType: 'logic',
-    formula: '',
-    units: '',
-    text_0: 'Off',
-    text_1: 'On',
-  },
-  {
-    name: 'Board Voltage',
-    param: 'pwr',
-    type: 'value',
-    resultType: 'value',
-    formula: '',
-    units: 'Volts',
-    calibration: [],
-  },
+  { name: 'Input 1', param: 'di1', type: 'di', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Engine', param: 'io239', type: 'acc', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Tank Sender', param: 'io239', type: 'fuel', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Board Voltage', param: 'pwr', type: 'value', resultType: 'value', formula: '', units: 'Volts', calibration: [] },
   { name: 'Coolant', param: 'io32', type: 'temp', resultType: 'abs', formula: 'X*0.1', units: '°C' },
-  {
-    name: 'Trailer',
-    param: 'io999',
-    type: 'di',
-    resultType: 'logic',
-    formula: '',
-    units: '',
-    text_0: 'Detached',
-    text_1: 'Attached',
-  },
+  { name: 'Trailer', param: 'io999', type: 'di', resultType: 'logic', formula: '', units: '', text_0: 'Detached', text_1: 'Attached' },
   { name: 'Cabin Camera', param: 'cam', type: 'img', resultType: 'string', formula: '', units: '' },
   { name: 'GSM Signal', param: 'gsmlev', type: 'value', resultType: 'value', formula: '', units: '', calibration: [] },
   { name: 'Odometer', param: 'odor', type: 'odo', resultType: 'abs', formula: '', units: 'km' },
@@ -111,65 +67,12 @@ const SERVICE_CAR_SENSORS = [
 
 /** Calibrated tanks: one table as a list, one as JSON text. */
 const VAN_SENSORS = [
-  {
-    name: 'Ignition',
-    param: 'acc',
-    type: 'acc',
-    resultType: 'logic',
-    formula: '',
-    units: '',
-    text_0: 'Off',
-    text_1: 'On',
-  },
-  {
-    name: 'Fuel Volume',
-    param: 'fuel',
-    type: 'fuel',
-    resultType: 'value',
-    formula: '',
-    units: 'l',
-    calibration: [
-      { x: 100, y: 80 },
-      { x: 0, y: 0 },
-    ],
-  },
-  {
-    name: 'Reserve Tank',
-    param: 'io113',
-    type: 'value',
-    resultType: 'value',
-    formula: '',
-    units: 'l',
-    calibration: '[{"x":"0","y":"0"},{"x":"50","y":"20"}]',
-  },
-  {
-    name: 'Cargo Temperature',
-    param: 'temp',
-    type: 'temp',
-    resultType: 'value',
-    formula: '',
-    units: '°C',
-    calibration: [],
-  },
-  {
-    name: 'Cargo Humidity',
-    param: 'humidity',
-    type: 'value',
-    resultType: 'value',
-    formula: '',
-    units: '%',
-    calibration: [],
-  },
-  {
-    name: 'Rear Door',
-    param: 'di2',
-    type: 'di',
-    resultType: 'logic',
-    formula: '',
-    units: '',
-    text_0: 'Closed',
-    text_1: 'Open',
-  },
+  { name: 'Ignition', param: 'acc', type: 'acc', resultType: 'logic', formula: '', units: '', text_0: 'Off', text_1: 'On' },
+  { name: 'Fuel Volume', param: 'fuel', type: 'fuel', resultType: 'value', formula: '', units: 'l', calibration: [{ x: 100, y: 80 }, { x: 0, y: 0 }] },
+  { name: 'Reserve Tank', param: 'io113', type: 'value', resultType: 'value', formula: '', units: 'l', calibration: '[{"x":"0","y":"0"},{"x":"50","y":"20"}]' },
+  { name: 'Cargo Temperature', param: 'temp', type: 'temp', resultType: 'value', formula: '', units: '°C', calibration: [] },
+  { name: 'Cargo Humidity', param: 'humidity', type: 'value', resultType: 'value', formula: '', units: '%', calibration: [] },
+  { name: 'Rear Door', param: 'di2', type: 'di', resultType: 'logic', formula: '', units: '', text_0: 'Closed', text_1: 'Open' },
   { name: 'Satellites', param: 'sat', type: 'value', resultType: 'value', formula: '', units: '', calibration: [] },
   { name: 'Odometer', param: 'odor', type: 'odo', resultType: 'abs', formula: '', units: 'km' },
 ];
@@ -177,205 +80,29 @@ const VAN_SENSORS = [
 const grid = (i: number, j: number) => i * 9 + j;
 
 const OWNER_FLEET: SeedDevice[] = [
-  {
-    imei: '358000000000011',
-    name: 'Delivery Van 1',
-    model: 'Corvid T40 CAN',
-    icon: 'land-van-1.svg',
-    at: [2, 3],
-    plan: { mode: 'moving', pace: 'city' },
-    odometerKm: 48210.4,
-    engineHours: 2210,
-    plate: 'DV1 2024',
-    sensors: VAN_SENSORS,
-    params: { io113: 30, di2: 0 },
-  },
-  {
-    imei: '358000000000029',
-    name: 'Delivery Van 2',
-    model: 'Corvid T40 CAN',
-    icon: 'land-van-1.svg',
-    at: 'ring',
-    plan: { mode: 'moving', pace: 'fast' },
-    odometerKm: 61002.9,
-    engineHours: 2930,
-    plate: 'DV2 2024',
-  },
-  {
-    imei: '358000000000037',
-    name: 'Service Car',
-    model: 'Corvid T20',
-    icon: 'land-car-1.svg',
-    at: [6, 6],
-    plan: { mode: 'moving', pace: 'city' },
-    odometerKm: 91234.0,
-    engineHours: 4120,
-    plate: 'SC 771',
-    sensors: SERVICE_CAR_SENSORS,
-    params: { di1: 1, io239: 1, io32: 885, cam: 'cabin-1.jpg' },
-  },
-  {
-    imei: '358000000000045',
-    name: 'Sales Car',
-    model: 'Ostra OBD',
-    icon: 'land-car-2.svg',
-    at: [4, 4],
-    plan: { mode: 'idling', pace: 'city' },
-    odometerKm: 23877.2,
-    engineHours: 980,
-    mapIcon: 'dot',
-  },
-  {
-    imei: '358000000000052',
-    name: "Director's Car",
-    model: 'Corvid T20',
-    icon: '3d-icon-car-1.svg',
-    at: [7, 2],
-    plan: { mode: 'stopped', pace: 'city' },
-    lastSeenMin: 1,
-    odometerKm: 15550.6,
-    engineHours: 610,
-    mapIcon: 'icon',
-  },
-  {
-    imei: '358000000000060',
-    name: 'Truck 7',
-    model: 'Corvid T40 CAN',
-    icon: 'land-truck-1.svg',
-    at: [1, 7],
-    plan: { mode: 'offline', pace: 'city' },
-    lastSeenMin: 190,
-    odometerKm: 310442.0,
-    engineHours: 12004,
-    sensors: [],
-  },
-  {
-    imei: '358000000000078',
-    name: 'Old Pickup',
-    model: 'Ostra OBD',
-    icon: 'land-pickup-1.svg',
-    at: [5, 8],
-    plan: { mode: 'offline_pgd', pace: 'city' },
-    lastSeenMin: 2 * 24 * 60,
-    odometerKm: 188020.5,
-    engineHours: 8040,
-  },
-  {
-    imei: '358000000000086',
-    name: 'Courier Bike',
-    model: 'Kestrane Mini',
-    icon: 'bike-1.svg',
-    at: [3, 1],
-    plan: { mode: 'moving', pace: 'bike' },
-    odometerKm: 3120.8,
-    engineHours: 0,
-    params: { batp: 64 },
-  },
-  {
-    imei: '358000000000094',
-    name: 'Grandpa Jan',
-    model: 'Pello QR50',
-    icon: 'person-1.svg',
-    at: [4, 5],
-    plan: { mode: 'moving', pace: 'walk' },
-    odometerKm: 412.3,
-    engineHours: 0,
-    params: { batp: 22 },
-  },
-  {
-    imei: '358000000000102',
-    name: 'New Tracker',
-    model: 'Corvid T20',
-    icon: '',
-    at: null,
-    odometerKm: 0,
-    engineHours: 0,
-  },
-  {
-    imei: '358000000000110',
-    name: 'Expired Car',
-    model: 'Corvid T20',
-    icon: 'land-car-1.svg',
-    at: [0, 0],
-    plan: { mode: 'stopped', pace: 'city' },
-    active: false,
-    lastSeenMin: 30,
-    odometerKm: 70210.0,
-    engineHours: 3300,
-  },
-  {
-    imei: '358000000000128',
-    name: HTML_NAME,
-    model: 'Kestrane Plus 4G',
-    icon: 'kestrane-1.svg',
-    at: [8, 8],
-    plan: { mode: 'stopped', pace: 'city' },
-    lastSeenMin: 4,
-    odometerKm: 812.0,
-    engineHours: 40,
-    params: { batp: 81 },
-  },
+  { imei: '358000000000011', name: 'Delivery Van 1', model: 'Corvid T40 CAN', icon: 'land-van-1.svg', at: [2, 3], plan: { mode: 'moving', pace: 'city' }, odometerKm: 48210.4, engineHours: 2210, plate: 'DV1 2024', sensors: VAN_SENSORS, params: { io113: 30, di2: 0 } },
+  { imei: '358000000000029', name: 'Delivery Van 2', model: 'Corvid T40 CAN', icon: 'land-van-1.svg', at: 'ring', plan: { mode: 'moving', pace: 'fast' }, odometerKm: 61002.9, engineHours: 2930, plate: 'DV2 2024' },
+  { imei: '358000000000037', name: 'Service Car', model: 'Corvid T20', icon: 'land-car-1.svg', at: [6, 6], plan: { mode: 'moving', pace: 'city' }, odometerKm: 91234.0, engineHours: 4120, plate: 'SC 771', sensors: SERVICE_CAR_SENSORS, params: { di1: 1, io239: 1, io32: 885, cam: 'cabin-1.jpg' } },
+  { imei: '358000000000045', name: 'Sales Car', model: 'Ostra OBD', icon: 'land-car-2.svg', at: [4, 4], plan: { mode: 'idling', pace: 'city' }, odometerKm: 23877.2, engineHours: 980, mapIcon: 'dot' },
+  { imei: '358000000000052', name: "Director's Car", model: 'Corvid T20', icon: '3d-icon-car-1.svg', at: [7, 2], plan: { mode: 'stopped', pace: 'city' }, lastSeenMin: 1, odometerKm: 15550.6, engineHours: 610, mapIcon: 'icon' },
+  { imei: '358000000000060', name: 'Truck 7', model: 'Corvid T40 CAN', icon: 'land-truck-1.svg', at: [1, 7], plan: { mode: 'offline', pace: 'city' }, lastSeenMin: 190, odometerKm: 310442.0, engineHours: 12004, sensors: [] },
+  { imei: '358000000000078', name: 'Old Pickup', model: 'Ostra OBD', icon: 'land-pickup-1.svg', at: [5, 8], plan: { mode: 'offline_pgd', pace: 'city' }, lastSeenMin: 2 * 24 * 60, odometerKm: 188020.5, engineHours: 8040 },
+  { imei: '358000000000086', name: 'Courier Bike', model: 'Kestrane Mini', icon: 'bike-1.svg', at: [3, 1], plan: { mode: 'moving', pace: 'bike' }, odometerKm: 3120.8, engineHours: 0, params: { batp: 64 } },
+  { imei: '358000000000094', name: 'Grandpa Jan', model: 'Pello QR50', icon: 'person-1.svg', at: [4, 5], plan: { mode: 'moving', pace: 'walk' }, odometerKm: 412.3, engineHours: 0, params: { batp: 22 } },
+  { imei: '358000000000102', name: 'New Tracker', model: 'Corvid T20', icon: '', at: null, odometerKm: 0, engineHours: 0 },
+  { imei: '358000000000110', name: 'Expired Car', model: 'Corvid T20', icon: 'land-car-1.svg', at: [0, 0], plan: { mode: 'stopped', pace: 'city' }, active: false, lastSeenMin: 30, odometerKm: 70210.0, engineHours: 3300 },
+  { imei: '358000000000128', name: HTML_NAME, model: 'Kestrane Plus 4G', icon: 'kestrane-1.svg', at: [8, 8], plan: { mode: 'stopped', pace: 'city' }, lastSeenMin: 4, odometerKm: 812.0, engineHours: 40, params: { batp: 81 } },
 ];
 
 const KESTRANE_FLEET: SeedDevice[] = [
-  {
-    imei: '358000000000201',
-    name: 'Kestrane Mini A',
-    model: 'Kestrane Mini',
-    icon: 'kestrane-1.svg',
-    at: [5, 2],
-    plan: { mode: 'moving', pace: 'bike' },
-    odometerKm: 221.4,
-    engineHours: 0,
-    params: { batp: 90 },
-  },
-  {
-    imei: '358000000000219',
-    name: 'Kestrane Plus Van',
-    model: 'Kestrane Plus 4G',
-    icon: 'kestrane-1.svg',
-    at: [2, 6],
-    plan: { mode: 'idling', pace: 'city' },
-    odometerKm: 5120.0,
-    engineHours: 150,
-    params: { batp: 55, humidity: 48 },
-  },
-  {
-    imei: '358000000000227',
-    name: 'Kestrane Mini B',
-    model: 'Kestrane Mini',
-    icon: 'kestrane-1.svg',
-    at: [6, 3],
-    plan: { mode: 'stopped', pace: 'walk' },
-    lastSeenMin: 6,
-    odometerKm: 98.7,
-    engineHours: 0,
-    params: { batp: 17 },
-  },
+  { imei: '358000000000201', name: 'Kestrane Mini A', model: 'Kestrane Mini', icon: 'kestrane-1.svg', at: [5, 2], plan: { mode: 'moving', pace: 'bike' }, odometerKm: 221.4, engineHours: 0, params: { batp: 90 } },
+  { imei: '358000000000219', name: 'Kestrane Plus Van', model: 'Kestrane Plus 4G', icon: 'kestrane-1.svg', at: [2, 6], plan: { mode: 'idling', pace: 'city' }, odometerKm: 5120.0, engineHours: 150, params: { batp: 55, humidity: 48 } },
+  { imei: '358000000000227', name: 'Kestrane Mini B', model: 'Kestrane Mini', icon: 'kestrane-1.svg', at: [6, 3], plan: { mode: 'stopped', pace: 'walk' }, lastSeenMin: 6, odometerKm: 98.7, engineHours: 0, params: { batp: 17 } },
 ];
 
 const IMPERIAL_FLEET: SeedDevice[] = [
-  {
-    imei: '358000000000300',
-    name: 'Pickup (US)',
-    model: 'Corvid T20',
-    icon: 'land-pickup-1.svg',
-    at: [3, 6],
-    plan: { mode: 'moving', pace: 'fast' },
-    odometerKm: 40233.6,
-    engineHours: 1500,
-  },
-  {
-    imei: '358000000000318',
-    name: 'Cargo Van',
-    model: 'Corvid T40 CAN',
-    icon: 'land-van-1.svg',
-    at: [6, 1],
-    plan: { mode: 'stopped', pace: 'city' },
-    lastSeenMin: 2,
-    odometerKm: 120700.8,
-    engineHours: 5020,
-  },
+  { imei: '358000000000300', name: 'Pickup (US)', model: 'Corvid T20', icon: 'land-pickup-1.svg', at: [3, 6], plan: { mode: 'moving', pace: 'fast' }, odometerKm: 40233.6, engineHours: 1500 },
+  { imei: '358000000000318', name: 'Cargo Van', model: 'Corvid T40 CAN', icon: 'land-van-1.svg', at: [6, 1], plan: { mode: 'stopped', pace: 'city' }, lastSeenMin: 2, odometerKm: 120700.8, engineHours: 5020 },
 ];
 
 /**
@@ -418,62 +145,20 @@ function demoHash(password: string): string {
 }
 
 /** Base parameters of a model, before the simulator moves anything. */
-export function initialParams(
-  model: string,
-  ignition: boolean,
-  odometerKm: number,
-  engineHours: number,
-  extra: Record<string, number | string> = {},
-) {
+export function initialParams(model: string, ignition: boolean, odometerKm: number, engineHours: number, extra: Record<string, number | string> = {}) {
   const kind = modelInfo(model).kind;
   const common = { sat: 11, gsmlev: 4 };
   switch (kind) {
     case 'car':
-      return {
-        ...common,
-        acc: ignition ? 1 : 0,
-        io: ignition ? 1 : 0,
-        pwr: ignition ? 14.1 : 12.6,
-        odor: round1(odometerKm),
-        enh: engineHours,
-        ...extra,
-      };
+      return { ...common, acc: ignition ? 1 : 0, io: ignition ? 1 : 0, pwr: ignition ? 14.1 : 12.6, odor: round1(odometerKm), enh: engineHours, ...extra };
     case 'van':
-      return {
-        ...common,
-        acc: ignition ? 1 : 0,
-        io: ignition ? 1 : 0,
-        pwr: ignition ? 14.0 : 12.5,
-        odor: round1(odometerKm),
-        enh: engineHours,
-        temp: 3.5,
-        humidity: 61,
-        fuel: 72,
-        ...extra,
-      };
+      return { ...common, acc: ignition ? 1 : 0, io: ignition ? 1 : 0, pwr: ignition ? 14.0 : 12.5, odor: round1(odometerKm), enh: engineHours, temp: 3.5, humidity: 61, fuel: 72, ...extra };
     case 'obd':
-      return {
-        ...common,
-        acc: ignition ? 1 : 0,
-        io: ignition ? 1 : 0,
-        pwr: ignition ? 13.9 : 12.4,
-        odor: round1(odometerKm),
-        enh: engineHours,
-        rpm: ignition ? 820 : 0,
-        coolant: ignition ? 88 : 21,
-        ...extra,
-      };
+      return { ...common, acc: ignition ? 1 : 0, io: ignition ? 1 : 0, pwr: ignition ? 13.9 : 12.4, odor: round1(odometerKm), enh: engineHours, rpm: ignition ? 820 : 0, coolant: ignition ? 88 : 21, ...extra };
     case 'personal':
       return { ...common, batp: 80, charging: 0, ...extra };
     case 'kestrane':
-      return {
-        ...common,
-        batp: 75,
-        charging: 0,
-        temp: 24,
-        ...(model.includes('Plus') ? { acc: ignition ? 1 : 0, io: ignition ? 1 : 0, humidity: 48 } : {}),
-        ...extra,
-      };
+      return { ...common, batp: 75, charging: 0, temp: 24, ...(model.includes('Plus') ? { acc: ignition ? 1 : 0, io: ignition ? 1 : 0, humidity: 48 } : {}), ...extra };
   }
 }
 
@@ -580,16 +265,9 @@ function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[]
   );
   fleet.forEach((seeded, k) => {
     const moved = COMMAND_FLEET[seeded.imei];
-    const d: SeedDevice = moved
-      ? { ...seeded, model: moved.model ?? seeded.model, plan: moved.plan ?? seeded.plan }
-      : seeded;
+    const d: SeedDevice = moved ? { ...seeded, model: moved.model ?? seeded.model, plan: moved.plan ?? seeded.plan } : seeded;
     const info = modelInfo(d.model);
-    const node =
-      d.at === null
-        ? null
-        : d.at === 'ring'
-          ? NETWORK.nodes[NETWORK.nodes.length - 24 + 3]
-          : NETWORK.nodes[grid(d.at[0], d.at[1])];
+    const node = d.at === null ? null : d.at === 'ring' ? NETWORK.nodes[NETWORK.nodes.length - 24 + 3] : NETWORK.nodes[grid(d.at[0], d.at[1])];
     const mode = d.plan?.mode ?? null;
     const ignition = mode === 'moving' || mode === 'idling';
     const seen = now - (d.lastSeenMin ?? 0) * 60_000;
@@ -648,9 +326,7 @@ function sensorReading(k: number): { temp?: number | string; humidity?: number |
  * no points at all (the tracker was out of reach).
  */
 function insertSensorHistory(db: Db, now: number, imei: string, at: { lat: number; lng: number }): void {
-  const stmt = db.prepare(
-    'INSERT INTO positions (imei, dt_tracker, lat, lng, speed, angle, altitude, params_json) VALUES (?, ?, ?, ?, 0, 0, 240, ?)',
-  );
+  const stmt = db.prepare('INSERT INTO positions (imei, dt_tracker, lat, lng, speed, angle, altitude, params_json) VALUES (?, ?, ?, ?, 0, 0, 240, ?)');
   const hour = 3600_000;
   const gapStart = Math.floor((now - 5 * hour) / hour) * hour;
   let k = 0;
@@ -672,30 +348,13 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     const owner = insertUser(db, now, password, {
       username: DEMO_USERS.owner,
       profile: { language: 'english', timezone: -7200, mapLastPosition: 'fit' },
-      info: {
-        name: 'Alex Demo',
-        company: 'Velmora Demo Fleet',
-        address: 'Market Street 12',
-        post_code: '130 00',
-        country: 'Czechia',
-        city: 'Brenov',
-        phone1: '+420 600 000 001',
-        phone2: '',
-      },
+      info: { name: 'Alex Demo', company: 'Velmora Demo Fleet', address: 'Market Street 12', post_code: '130 00', country: 'Czechia', city: 'Brenov', phone1: '+420 600 000 001', phone2: '' },
       smsQuota: 25,
       m2mLimit: 500,
       m2mUsed: 37,
       supportCode: 'VD-1001',
     });
-    insertUser(db, now, password, {
-      username: DEMO_USERS.empty,
-      email: null,
-      profile: { language: '', timezone: 0 },
-      info: { email: '' },
-      supportCode: 'VD-1002',
-      smsQuota: 0,
-      m2mLimit: 0,
-    });
+    insertUser(db, now, password, { username: DEMO_USERS.empty, email: null, profile: { language: '', timezone: 0 }, info: { email: '' }, supportCode: 'VD-1002', smsQuota: 0, m2mLimit: 0 });
     const sub = insertUser(db, now, password, {
       username: DEMO_USERS.subuser,
       role: 'subuser',
@@ -715,14 +374,7 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     });
     const imperial = insertUser(db, now, password, {
       username: DEMO_USERS.imperial,
-      profile: {
-        language: 'english',
-        timezone: 18000,
-        distance: 'mi',
-        temperature: 'f',
-        capacity: 'g',
-        currency: 'USD',
-      },
+      profile: { language: 'english', timezone: 18000, distance: 'mi', temperature: 'f', capacity: 'g', currency: 'USD' },
       info: { name: 'Ike Imperial', phone1: '+1 555 0100' },
       supportCode: 'VD-1005',
     });
@@ -744,63 +396,18 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       'INSERT INTO zones (user_id, group_id, name, color, visible, name_visible, area, vertices) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const depotNode = NETWORK.nodes[grid(2, 3)];
-    const depotZone = zone.run(
-      owner,
-      depots,
-      'Depot',
-      '#2e7d32',
-      1,
-      1,
-      0,
-      rect(depotNode.lat - 0.0015, depotNode.lng - 0.0025, depotNode.lat + 0.0015, depotNode.lng + 0.0025),
-    );
-    zone.run(
-      owner,
-      0,
-      'City Centre',
-      '#1565c0',
-      0,
-      1,
-      0,
-      [50.0765, 14.4135, 50.0835, 14.4125, 50.0845, 14.4275, 50.0775, 14.4285].join(','),
-    );
+    const depotZone = zone.run(owner, depots, 'Depot', '#2e7d32', 1, 1, 0, rect(depotNode.lat - 0.0015, depotNode.lng - 0.0025, depotNode.lat + 0.0015, depotNode.lng + 0.0025));
+    zone.run(owner, 0, 'City Centre', '#1565c0', 0, 1, 0, [50.0765, 14.4135, 50.0835, 14.4125, 50.0845, 14.4275, 50.0775, 14.4285].join(','));
     const htmlNode = NETWORK.nodes[grid(8, 8)];
-    zone.run(
-      owner,
-      0,
-      HTML_NAME,
-      '#ff6b6b',
-      1,
-      0,
-      0,
-      rect(htmlNode.lat - 0.001, htmlNode.lng - 0.0015, htmlNode.lat + 0.001, htmlNode.lng + 0.0015),
-    );
+    zone.run(owner, 0, HTML_NAME, '#ff6b6b', 1, 0, 0, rect(htmlNode.lat - 0.001, htmlNode.lng - 0.0015, htmlNode.lat + 0.001, htmlNode.lng + 0.0015));
     const home = NETWORK.nodes[grid(5, 2)];
-    const homeZone = zone.run(
-      kestrane,
-      0,
-      'Home',
-      '#8e24aa',
-      1,
-      1,
-      0,
-      rect(home.lat - 0.001, home.lng - 0.0015, home.lat + 0.001, home.lng + 0.0015),
-    );
+    const homeZone = zone.run(kestrane, 0, 'Home', '#8e24aa', 1, 1, 0, rect(home.lat - 0.001, home.lng - 0.0015, home.lat + 0.001, home.lng + 0.0015));
 
     const marker = db.prepare(
       'INSERT INTO place_markers (user_id, group_id, name, description, icon, visible, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
     );
     const office = NETWORK.nodes[grid(4, 3)];
-    marker.run(
-      owner,
-      depots,
-      'Head Office',
-      'Main entrance from Market Street',
-      '/assets/places/service-briefcase.svg',
-      1,
-      office.lat + 0.0003,
-      office.lng + 0.0004,
-    );
+    marker.run(owner, depots, 'Head Office', 'Main entrance from Market Street', '/assets/places/service-briefcase.svg', 1, office.lat + 0.0003, office.lng + 0.0004);
     const fuel = NETWORK.nodes[grid(1, 5)];
     marker.run(owner, 0, 'Fuel Station', '', '/assets/places/pin-5.svg', 0, fuel.lat + 0.0002, fuel.lng - 0.0003);
     const site = NETWORK.nodes[grid(6, 7)];
@@ -808,9 +415,7 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     const odd = NETWORK.nodes[grid(7, 5)];
     marker.run(owner, 0, HTML_NAME, '<b>bold?</b>', '/assets/places/pin-12.svg', 1, odd.lat, odd.lng + 0.0005);
 
-    const route = db.prepare(
-      'INSERT INTO place_routes (user_id, name, color, visible, name_visible, points) VALUES (?, ?, ?, ?, ?, ?)',
-    );
+    const route = db.prepare('INSERT INTO place_routes (user_id, name, color, visible, name_visible, points) VALUES (?, ?, ?, ?, ?, ?)');
     const streetPoints = (name: string) => {
       const s = NETWORK.streets.find((x) => x.name === name)!;
       return s.nodes.flatMap((n) => [NETWORK.nodes[n].lat, NETWORK.nodes[n].lng]).join(',');
@@ -829,62 +434,23 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     });
 
     // A few notifications from the last day.
-    const ev = db.prepare(
-      'INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
+    const ev = db.prepare('INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)');
     const n = (i: number, j: number) => NETWORK.nodes[grid(i, j)];
-    ev.run(
-      '358000000000029',
-      'overspeed',
-      'Overspeed (96 km/h)',
-      utcText(now - 50 * 60_000),
-      NETWORK.nodes[NETWORK.nodes.length - 24 + 5].lat,
-      NETWORK.nodes[NETWORK.nodes.length - 24 + 5].lng,
-      96,
-    );
-    ev.run(
-      '358000000000011',
-      'zone_in',
-      'Zone in (Depot)',
-      utcText(now - 3 * 3600_000),
-      depotNode.lat,
-      depotNode.lng,
-      12,
-    );
-    ev.run(
-      '358000000000011',
-      'zone_out',
-      'Zone out (Depot)',
-      utcText(now - 2.5 * 3600_000),
-      n(2, 4).lat,
-      n(2, 4).lng,
-      28,
-    );
+    ev.run('358000000000029', 'overspeed', 'Overspeed (96 km/h)', utcText(now - 50 * 60_000), NETWORK.nodes[NETWORK.nodes.length - 24 + 5].lat, NETWORK.nodes[NETWORK.nodes.length - 24 + 5].lng, 96);
+    ev.run('358000000000011', 'zone_in', 'Zone in (Depot)', utcText(now - 3 * 3600_000), depotNode.lat, depotNode.lng, 12);
+    ev.run('358000000000011', 'zone_out', 'Zone out (Depot)', utcText(now - 2.5 * 3600_000), n(2, 4).lat, n(2, 4).lng, 28);
     ev.run('358000000000037', 'ignon', 'Ignition on', utcText(now - 5 * 3600_000), n(6, 6).lat, n(6, 6).lng, 0);
     ev.run('358000000000052', 'ignoff', 'Ignition off', utcText(now - 20 * 60_000), n(7, 2).lat, n(7, 2).lng, 0);
     ev.run('358000000000094', 'lowbat', 'Low battery (22%)', utcText(now - 7 * 60_000), n(4, 5).lat, n(4, 5).lng, 4);
     for (const tracker of SEED_INVENTORY) addToInventory(db, tracker);
     insertSensorHistory(db, now, '358000000000219', NETWORK.nodes[grid(2, 6)]);
 
-    ev.run(
-      '358000000000128',
-      'shock',
-      `Vibration (${HTML_NAME})`,
-      utcText(now - 9 * 3600_000),
-      htmlNode.lat,
-      htmlNode.lng,
-      0,
-    );
+    ev.run('358000000000128', 'shock', `Vibration (${HTML_NAME})`, utcText(now - 9 * 3600_000), htmlNode.lat, htmlNode.lng, 0);
     // A busy van: more notifications than one page of 50, the oldest a week back.
     const round = [n(2, 3), n(2, 4), n(3, 4), n(3, 3)];
     for (let k = 0; k < 60; k++) {
       const at = round[k % round.length];
-      const kind =
-        k % 3 === 0
-          ? ['overspeed', 'Overspeed (58 km/h)', 58]
-          : k % 3 === 1
-            ? ['zone_out', 'Zone out (Depot)', 24]
-            : ['zone_in', 'Zone in (Depot)', 9];
+      const kind = k % 3 === 0 ? ['overspeed', 'Overspeed (58 km/h)', 58] : k % 3 === 1 ? ['zone_out', 'Zone out (Depot)', 24] : ['zone_in', 'Zone in (Depot)', 9];
       ev.run('358000000000011', kind[0], kind[1], utcText(now - (6 + k * 170) * 60_000), at.lat, at.lng, kind[2]);
     }
     // Maintenance reminders carry no position.

@@ -50,10 +50,7 @@ describe('remote commands', () => {
   });
 
   it('sends a ZuDarover command without a gateway', async () => {
-    const res = await f.call('POST', '/cmd', {
-      token: owner,
-      body: command(DIRECTOR, { gateway: null, cmd: 'start timer 90 Minutes' }),
-    });
+    const res = await f.call('POST', '/cmd', { token: owner, body: command(DIRECTOR, { gateway: null, cmd: 'start timer 90 Minutes' }) });
     expect(res.body).toBe(true);
     expect((await log())[0]).toMatchObject({ outcome: 'sent', cmd: 'start timer 90 Minutes' });
   });
@@ -67,18 +64,13 @@ describe('remote commands', () => {
   });
 
   it.each([
-    ["another account's device", DEMO_USERS.kestrane, () => command(VAN)],
+    ['another account\'s device', DEMO_USERS.kestrane, () => command(VAN)],
     ['an expired device', DEMO_USERS.owner, () => command(EXPIRED)],
     ['a sub-user without object_control', DEMO_USERS.subuser, () => command(VAN)],
   ])('forbids %s with a 403 and a message (never a 401)', async (_what, username, body) => {
     const token = await f.login(username);
     for (const path of ['/cmd', '/cmd/add-to-queue', '/cmd/state']) {
-      const payload =
-        path === '/cmd/state'
-          ? { imei: body().imei, category: 'engine block', value: 'engine block' }
-          : path === '/cmd'
-            ? body()
-            : { ...body(), simNumber: '1', command: 'x' };
+      const payload = path === '/cmd/state' ? { imei: body().imei, category: 'engine block', value: 'engine block' } : path === '/cmd' ? body() : { ...body(), simNumber: '1', command: 'x' };
       const res = await f.call('POST', path, { token, body: payload });
       expect(res.status, path).toBe(403);
       expect(typeof res.body.message).toBe('string');
@@ -108,11 +100,7 @@ describe('remote commands', () => {
   it('allows the idempotency key across origins', async () => {
     const res = await fetch(f.url + '/cmd', {
       method: 'OPTIONS',
-      headers: {
-        origin: 'capacitor://localhost',
-        'access-control-request-method': 'POST',
-        'access-control-request-headers': 'idempotency-key',
-      },
+      headers: { origin: 'capacitor://localhost', 'access-control-request-method': 'POST', 'access-control-request-headers': 'idempotency-key' },
     });
     expect(res.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('idempotency-key');
   });
@@ -131,14 +119,7 @@ describe('remote commands', () => {
   it('queues a command for an offline device and delivers it once the device reports', async () => {
     const res = await f.call('POST', '/cmd/add-to-queue', {
       token: owner,
-      body: {
-        imei: QR50,
-        name: 'Update interval - 10 minutes',
-        gateway: 'm2m',
-        type: 'ascii',
-        simNumber: '1',
-        command: 'upload 600',
-      },
+      body: { imei: QR50, name: 'Update interval - 10 minutes', gateway: 'm2m', type: 'ascii', simNumber: '1', command: 'upload 600' },
     });
     expect(res.body).toBe(true);
     expect((await log()).map((e) => e.outcome)).toEqual(['queued']);
@@ -164,7 +145,7 @@ describe('remote commands', () => {
     expect((await f.call('GET', '/cmd/object-command-list/', { token: owner })).body).toEqual([]);
   });
 
-  it("knows the SIM type of the operator's cards only", async () => {
+  it('knows the SIM type of the operator\'s cards only', async () => {
     const devices = (await f.call('GET', '/devices', { token: owner })).body as { imei: string; simNumber: string }[];
     const sim = (imei: string) => devices.find((d) => d.imei === imei)!.simNumber;
     expect(sim(NO_SIM)).toBe('');
@@ -173,13 +154,8 @@ describe('remote commands', () => {
   });
 
   it('keeps command states in lower case per device', async () => {
-    await f.call('POST', '/cmd/state', {
-      token: owner,
-      body: { imei: VAN, category: 'Deep Sleep Mode', value: 'Activate' },
-    });
-    expect((await f.call('GET', `/cmd/state?imei=${VAN}`, { token: owner })).body).toEqual([
-      { category: 'deep sleep mode', value: 'activate' },
-    ]);
+    await f.call('POST', '/cmd/state', { token: owner, body: { imei: VAN, category: 'Deep Sleep Mode', value: 'Activate' } });
+    expect((await f.call('GET', `/cmd/state?imei=${VAN}`, { token: owner })).body).toEqual([{ category: 'deep sleep mode', value: 'activate' }]);
     const kestrane = await f.login(DEMO_USERS.kestrane);
     expect((await f.call('GET', `/cmd/state?imei=${KESTRANE_MINI}`, { token: kestrane })).body).toEqual([]);
   });
@@ -196,12 +172,7 @@ describe('device edits', () => {
     ['a name over 30 characters', { name: 'x'.repeat(31) }, false, {}],
     ['an icon of the table', { icon: 'bike-1.svg', mapIcon: 'dot' }, true, { icon: 'bike-1.svg', mapIcon: 'dot' }],
     ['an icon outside the table', { icon: '../../etc/passwd' }, false, {}],
-    [
-      'other fields of the record',
-      { simNumber: '1', device: 'Other', active: false },
-      true,
-      { device: 'Teltonika FMB640', active: true },
-    ],
+    ['other fields of the record', { simNumber: '1', device: 'Other', active: false }, true, { device: 'Teltonika FMB640', active: true }],
   ])('applies %s only as allowed', async (_what, change, success, expected) => {
     await f.call('POST', '/__test/reset', { body: {} });
     const token = await f.login(DEMO_USERS.owner);
@@ -209,10 +180,7 @@ describe('device edits', () => {
     const res = await f.call('POST', '/devices/edit', { token, body: { ...before, ...change } });
     expect(res.body.success).toBe(success);
     const after = ((await f.call('GET', '/devices', { token })).body as any[]).find((d) => d.imei === VAN);
-    expect(after).toMatchObject({
-      ...(success ? expected : { name: before.name, icon: before.icon }),
-      simNumber: before.simNumber,
-    });
+    expect(after).toMatchObject({ ...(success ? expected : { name: before.name, icon: before.icon }), simNumber: before.simNumber });
   });
 
   it('stores the odometer of the metre-counting model in kilometres', async () => {

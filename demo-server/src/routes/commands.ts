@@ -91,17 +91,7 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     if (hasPrivilege(user, 'object_control')) return;
     const imei = (body as { imei?: unknown } | null)?.imei;
     const reason = 'Your account is not allowed to send commands.';
-    log({
-      route,
-      username: user.username,
-      imei: typeof imei === 'string' ? imei : '',
-      name: '',
-      cmd: '',
-      gateway: null,
-      isOdometer: false,
-      outcome: 'forbidden',
-      reason,
-    });
+    log({ route, username: user.username, imei: typeof imei === 'string' ? imei : '', name: '', cmd: '', gateway: null, isOdometer: false, outcome: 'forbidden', reason });
     throw forbidden(reason);
   };
 
@@ -119,9 +109,7 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
   app.get('/cmd/state', needs('object_control'), async (request) => {
     const imei = String((request.query as Record<string, unknown>).imei ?? '');
     if (!visibleDevice(ctx.db, userOf(request), imei)) throw notFound('No such device.');
-    const rows = ctx.db.prepare('SELECT state_json FROM command_states WHERE imei = ? ORDER BY name').all(imei) as {
-      state_json: string;
-    }[];
+    const rows = ctx.db.prepare('SELECT state_json FROM command_states WHERE imei = ? ORDER BY name').all(imei) as { state_json: string }[];
     return rows.map((r) => JSON.parse(r.state_json));
   });
 
@@ -135,14 +123,8 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     check.done();
     const device = commandableDevice(ctx, user, imei!);
     ctx.db
-      .prepare(
-        'INSERT INTO command_states (imei, name, state_json) VALUES (?, ?, ?) ON CONFLICT(imei, name) DO UPDATE SET state_json = excluded.state_json',
-      )
-      .run(
-        device.imei,
-        category!.toLowerCase(),
-        JSON.stringify({ category: category!.toLowerCase(), value: value.toLowerCase() }),
-      );
+      .prepare('INSERT INTO command_states (imei, name, state_json) VALUES (?, ?, ?) ON CONFLICT(imei, name) DO UPDATE SET state_json = excluded.state_json')
+      .run(device.imei, category!.toLowerCase(), JSON.stringify({ category: category!.toLowerCase(), value: value.toLowerCase() }));
     return { success: true };
   });
 
@@ -163,25 +145,14 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
       const check = new Checker();
       const imei = check.text(body, 'imei', { required: true, max: 20 });
       const name = check.text(body, 'name', { max: 200 }) ?? '';
-      const gateway =
-        body.gateway === null || body.gateway === undefined
-          ? null
-          : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
+      const gateway = body.gateway === null || body.gateway === undefined ? null : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
       check.text(body, 'sim_number', { max: 30 });
       check.oneOf(body, 'type', ['ascii'] as const);
       const cmd = check.text(body, 'cmd', { required: true, max: 500 });
       const pwd = check.text(body, 'pwd', { max: 1024 }) ?? '';
       const isOdometer = check.flag(body, 'isOdometer') ?? false;
       check.done();
-      const entry = {
-        route: '/cmd' as const,
-        username: user.username,
-        imei: imei!,
-        name,
-        cmd: cmd!,
-        gateway: gateway ?? null,
-        isOdometer,
-      };
+      const entry = { route: '/cmd' as const, username: user.username, imei: imei!, name, cmd: cmd!, gateway: gateway ?? null, isOdometer };
       let device: DeviceRow;
       try {
         device = commandableDevice(ctx, user, imei!);
@@ -215,23 +186,12 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
       const check = new Checker();
       const imei = check.text(body, 'imei', { required: true, max: 20 });
       const name = check.text(body, 'name', { max: 200 }) ?? '';
-      const gateway =
-        body.gateway === null || body.gateway === undefined
-          ? null
-          : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
+      const gateway = body.gateway === null || body.gateway === undefined ? null : check.oneOf(body, 'gateway', ['sms', 'm2m'] as const);
       check.oneOf(body, 'type', ['ascii'] as const);
       check.text(body, 'simNumber', { max: 30 });
       const command = check.text(body, 'command', { required: true, max: 500 });
       check.done();
-      const entry = {
-        route: '/cmd/add-to-queue' as const,
-        username: user.username,
-        imei: imei!,
-        name,
-        cmd: command!,
-        gateway: gateway ?? null,
-        isOdometer: false,
-      };
+      const entry = { route: '/cmd/add-to-queue' as const, username: user.username, imei: imei!, name, cmd: command!, gateway: gateway ?? null, isOdometer: false };
       let device: DeviceRow;
       try {
         device = commandableDevice(ctx, user, imei!);
@@ -240,9 +200,7 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
         throw error;
       }
       ctx.db
-        .prepare(
-          'INSERT INTO command_queue (imei, user_id, name, command, gateway, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-        )
+        .prepare('INSERT INTO command_queue (imei, user_id, name, command, gateway, created_at) VALUES (?, ?, ?, ?, ?, ?)')
         .run(device.imei, user.id, name, command!, gateway ?? null, utcText(Date.now()));
       log({ ...entry, outcome: 'queued' });
       return true;
@@ -261,19 +219,8 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
         )
         .all(m.imei) as { queue_id: number; name: string; command: string; gateway: string | null; username: string }[];
       for (const q of waiting) {
-        ctx.db
-          .prepare('UPDATE command_queue SET delivered_at = ? WHERE queue_id = ?')
-          .run(utcText(Date.now()), q.queue_id);
-        log({
-          route: 'delivery',
-          username: q.username,
-          imei: m.imei,
-          name: q.name,
-          cmd: q.command,
-          gateway: q.gateway,
-          isOdometer: false,
-          outcome: 'delivered',
-        });
+        ctx.db.prepare('UPDATE command_queue SET delivered_at = ? WHERE queue_id = ?').run(utcText(Date.now()), q.queue_id);
+        log({ route: 'delivery', username: q.username, imei: m.imei, name: q.name, cmd: q.command, gateway: q.gateway, isOdometer: false, outcome: 'delivered' });
       }
     }
   });

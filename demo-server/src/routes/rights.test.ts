@@ -32,200 +32,44 @@ const json = (body: unknown) => () => body;
 const ROWS: Row[] = [
   { method: 'GET', route: '/auth/me', path: () => '/auth/me', needs: [] },
   // commands
-  {
-    method: 'GET',
-    route: '/cmd/object-command-list/:commandType',
-    path: () => '/cmd/object-command-list/default',
-    needs: ['object_control'],
-  },
-  {
-    method: 'GET',
-    route: '/cmd/object-command-list/',
-    path: () => '/cmd/object-command-list/',
-    needs: ['object_control'],
-  },
-  {
-    method: 'GET',
-    route: '/cmd/state',
-    path: (i) => `/cmd/state?imei=${i.imei}`,
-    needs: ['object_control'],
-    foreign: 404,
-  },
-  {
-    method: 'POST',
-    route: '/cmd/state',
-    path: () => '/cmd/state',
-    body: (i) => ({ imei: i.imei, category: 'engine', value: 'blocked' }),
-    needs: ['object_control'],
-    foreign: 403,
-  },
-  {
-    method: 'GET',
-    route: '/cmd/sim-type/:simNumber',
-    path: (i) => `/cmd/sim-type/${i.sim}`,
-    needs: ['object_control'],
-    foreign: 404,
-  },
-  {
-    method: 'POST',
-    route: '/cmd',
-    path: () => '/cmd',
-    body: (i) => ({ imei: i.imei, name: 'Locate', cmd: 'getgps' }),
-    needs: ['object_control'],
-    foreign: 403,
-  },
-  {
-    method: 'POST',
-    route: '/cmd/add-to-queue',
-    path: () => '/cmd/add-to-queue',
-    body: (i) => ({ imei: i.imei, name: 'Locate', command: 'getgps' }),
-    needs: ['object_control'],
-    foreign: 403,
-  },
-  {
-    method: 'POST',
-    route: '/cmd/gsm-based-location',
-    path: () => '/cmd/gsm-based-location',
-    body: (i) => ({ iccid: i.sim }),
-    needs: ['object_control'],
-    foreign: 404,
-  },
-  {
-    method: 'GET',
-    route: '/dvla',
-    path: (i) => `/dvla?imei=${i.imei}&licensePlate=AB12CDE`,
-    needs: ['edit_device'],
-    foreign: 404,
-  },
-  {
-    method: 'POST',
-    route: '/dvla',
-    path: () => '/dvla',
-    body: (i) => ({
-      imei: i.imei,
-      odometer: 10,
-      plateNumber: 'AB12CDE',
-      vehicleData: { vehicleRegistration: { vrm: 'AB12CDE' } },
-    }),
-    needs: ['edit_device'],
-    foreign: 404,
-  },
+  { method: 'GET', route: '/cmd/object-command-list/:commandType', path: () => '/cmd/object-command-list/default', needs: ['object_control'] },
+  { method: 'GET', route: '/cmd/object-command-list/', path: () => '/cmd/object-command-list/', needs: ['object_control'] },
+  { method: 'GET', route: '/cmd/state', path: (i) => `/cmd/state?imei=${i.imei}`, needs: ['object_control'], foreign: 404 },
+  { method: 'POST', route: '/cmd/state', path: () => '/cmd/state', body: (i) => ({ imei: i.imei, category: 'engine', value: 'blocked' }), needs: ['object_control'], foreign: 403 },
+  { method: 'GET', route: '/cmd/sim-type/:simNumber', path: (i) => `/cmd/sim-type/${i.sim}`, needs: ['object_control'], foreign: 404 },
+  { method: 'POST', route: '/cmd', path: () => '/cmd', body: (i) => ({ imei: i.imei, name: 'Locate', cmd: 'getgps' }), needs: ['object_control'], foreign: 403 },
+  { method: 'POST', route: '/cmd/add-to-queue', path: () => '/cmd/add-to-queue', body: (i) => ({ imei: i.imei, name: 'Locate', command: 'getgps' }), needs: ['object_control'], foreign: 403 },
+  { method: 'POST', route: '/cmd/gsm-based-location', path: () => '/cmd/gsm-based-location', body: (i) => ({ iccid: i.sim }), needs: ['object_control'], foreign: 404 },
+  { method: 'GET', route: '/dvla', path: (i) => `/dvla?imei=${i.imei}&licensePlate=AB12CDE`, needs: ['edit_device'], foreign: 404 },
+  { method: 'POST', route: '/dvla', path: () => '/dvla', body: (i) => ({ imei: i.imei, odometer: 10, plateNumber: 'AB12CDE', vehicleData: { vehicleRegistration: { vrm: 'AB12CDE' } } }), needs: ['edit_device'], foreign: 404 },
   // devices
   { method: 'GET', route: '/devices', path: () => '/devices', needs: [] },
-  {
-    method: 'POST',
-    route: '/devices/edit',
-    path: () => '/devices/edit',
-    body: (i) => ({ imei: i.imei, name: 'Renamed' }),
-    needs: ['edit_device'],
-    foreign: 404,
-  },
-  {
-    method: 'POST',
-    route: '/devices/edit/odometer',
-    path: () => '/devices/edit/odometer',
-    body: (i) => ({ imei: i.imei, odometer: 1000 }),
-    needs: ['edit_device'],
-    foreign: 404,
-  },
+  { method: 'POST', route: '/devices/edit', path: () => '/devices/edit', body: (i) => ({ imei: i.imei, name: 'Renamed' }), needs: ['edit_device'], foreign: 404 },
+  { method: 'POST', route: '/devices/edit/odometer', path: () => '/devices/edit/odometer', body: (i) => ({ imei: i.imei, odometer: 1000 }), needs: ['edit_device'], foreign: 404 },
   // notifications and alarm rules
-  {
-    method: 'POST',
-    route: '/events/pagination',
-    path: () => '/events/pagination',
-    body: json({ pageNumber: 1 }),
-    needs: ['notifications'],
-  },
+  { method: 'POST', route: '/events/pagination', path: () => '/events/pagination', body: json({ pageNumber: 1 }), needs: ['notifications'] },
   { method: 'GET', route: '/events/notifications', path: () => '/events/notifications', needs: ['notifications'] },
   { method: 'GET', route: '/events/list', path: () => '/events/list', needs: ['alerts'] },
-  {
-    method: 'POST',
-    route: '/events',
-    path: () => '/events',
-    body: json({ type: 'zone_in', name: 'Depot' }),
-    needs: ['alerts'],
-  },
-  {
-    method: 'POST',
-    route: '/events/:eventId/edit',
-    path: (i) => `/events/${i.eventId}/edit`,
-    body: json({ name: 'Edited' }),
-    needs: ['alerts'],
-    foreign: 'refused',
-  },
-  {
-    method: 'POST',
-    route: '/events/:eventId/:action',
-    path: (i) => `/events/${i.eventId}/deactivate`,
-    needs: ['alerts'],
-    foreign: 'refused',
-  },
+  { method: 'POST', route: '/events', path: () => '/events', body: json({ type: 'zone_in', name: 'Depot' }), needs: ['alerts'] },
+  { method: 'POST', route: '/events/:eventId/edit', path: (i) => `/events/${i.eventId}/edit`, body: json({ name: 'Edited' }), needs: ['alerts'], foreign: 'refused' },
+  { method: 'POST', route: '/events/:eventId/:action', path: (i) => `/events/${i.eventId}/deactivate`, needs: ['alerts'], foreign: 'refused' },
   // places
   { method: 'GET', route: '/places/zones', path: () => '/places/zones', needs: [] },
-  {
-    method: 'POST',
-    route: '/places/zones',
-    path: () => '/places/zones',
-    body: json({ zoneName: 'Yard', zoneVertices: '50.1,14.4,50.2,14.4,50.2,14.5' }),
-    needs: ['alerts'],
-  },
+  { method: 'POST', route: '/places/zones', path: () => '/places/zones', body: json({ zoneName: 'Yard', zoneVertices: '50.1,14.4,50.2,14.4,50.2,14.5' }), needs: ['alerts'] },
   { method: 'GET', route: '/places/groups', path: () => '/places/groups', needs: [] },
   { method: 'GET', route: '/places/routes', path: () => '/places/routes', needs: [] },
   { method: 'GET', route: '/places/markers', path: () => '/places/markers', needs: [] },
   // reports
-  {
-    method: 'POST',
-    route: '/reports-api/trip-history',
-    path: () => '/reports-api/trip-history',
-    body: (i) => ({ imei: i.imei, dateFrom: '2024-01-01 00:00:00', dateTo: '2024-01-02 00:00:00' }),
-    needs: ['history'],
-    foreign: 404,
-  },
-  {
-    method: 'GET',
-    route: '/reports-api/reports/:imei/todays-overview',
-    path: (i) => `/reports-api/reports/${i.imei}/todays-overview`,
-    needs: ['history'],
-    foreign: 404,
-  },
-  {
-    method: 'GET',
-    route: '/reports-api/dashboards/:kind',
-    path: () => '/reports-api/dashboards/fleet-information',
-    needs: ['dashboards'],
-  },
-  {
-    method: 'POST',
-    route: '/reports-api/reports/sensor-graph',
-    path: () => '/reports-api/reports/sensor-graph',
-    body: (i) => ({ imei: i.imei }),
-    needs: [],
-    foreign: 404,
-  },
+  { method: 'POST', route: '/reports-api/trip-history', path: () => '/reports-api/trip-history', body: (i) => ({ imei: i.imei, dateFrom: '2024-01-01 00:00:00', dateTo: '2024-01-02 00:00:00' }), needs: ['history'], foreign: 404 },
+  { method: 'GET', route: '/reports-api/reports/:imei/todays-overview', path: (i) => `/reports-api/reports/${i.imei}/todays-overview`, needs: ['history'], foreign: 404 },
+  { method: 'GET', route: '/reports-api/dashboards/:kind', path: () => '/reports-api/dashboards/fleet-information', needs: ['dashboards'] },
+  { method: 'POST', route: '/reports-api/reports/sensor-graph', path: () => '/reports-api/reports/sensor-graph', body: (i) => ({ imei: i.imei }), needs: [], foreign: 404 },
   // the user's own account
   { method: 'GET', route: '/settings/account', path: () => '/settings/account', needs: [] },
-  {
-    method: 'POST',
-    route: '/settings/account',
-    path: () => '/settings/account',
-    body: json({ name: 'Ann' }),
-    needs: [],
-  },
+  { method: 'POST', route: '/settings/account', path: () => '/settings/account', body: json({ name: 'Ann' }), needs: [] },
   { method: 'POST', route: '/settings/basic-config', path: () => '/settings/basic-config', body: json({}), needs: [] },
-  {
-    method: 'POST',
-    route: '/settings/account/password',
-    path: () => '/settings/account/password',
-    body: json({}),
-    needs: [],
-  },
-  {
-    method: 'POST',
-    route: '/settings/account/misc',
-    path: () => '/settings/account/misc',
-    body: json({ language: 'english' }),
-    needs: [],
-  },
+  { method: 'POST', route: '/settings/account/password', path: () => '/settings/account/password', body: json({}), needs: [] },
+  { method: 'POST', route: '/settings/account/misc', path: () => '/settings/account/misc', body: json({ language: 'english' }), needs: [] },
   { method: 'POST', route: '/settings/account/map', path: () => '/settings/account/map', body: json({}), needs: [] },
   { method: 'POST', route: '/settings/account/icon', path: () => '/settings/account/icon', body: json({}), needs: [] },
   // support desk
@@ -233,62 +77,17 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/tickets/solved', path: () => '/tickets/solved', needs: ['chat'] },
   { method: 'POST', route: '/tickets/upload', path: () => '/tickets/upload', body: json({}), needs: ['chat'] },
   { method: 'GET', route: '/tickets/:ticketId', path: (i) => `/tickets/${i.ticketId}`, needs: ['chat'], foreign: 404 },
-  {
-    method: 'POST',
-    route: '/tickets',
-    path: () => '/tickets',
-    body: json({ subject: 'Help', body: 'Please' }),
-    needs: ['chat'],
-  },
-  {
-    method: 'POST',
-    route: '/tickets/:ticketId/comment',
-    path: (i) => `/tickets/${i.ticketId}/comment`,
-    body: json({ body: 'More' }),
-    needs: ['chat'],
-    foreign: 404,
-  },
-  {
-    method: 'POST',
-    route: '/tickets/:ticketId/change-status',
-    path: (i) => `/tickets/${i.ticketId}/change-status`,
-    body: json({ status: 'solved' }),
-    needs: ['chat'],
-    foreign: 404,
-  },
+  { method: 'POST', route: '/tickets', path: () => '/tickets', body: json({ subject: 'Help', body: 'Please' }), needs: ['chat'] },
+  { method: 'POST', route: '/tickets/:ticketId/comment', path: (i) => `/tickets/${i.ticketId}/comment`, body: json({ body: 'More' }), needs: ['chat'], foreign: 404 },
+  { method: 'POST', route: '/tickets/:ticketId/change-status', path: (i) => `/tickets/${i.ticketId}/change-status`, body: json({ status: 'solved' }), needs: ['chat'], foreign: 404 },
   // tools
-  {
-    method: 'POST',
-    route: '/tools/reverse-address',
-    path: () => '/tools/reverse-address',
-    body: json({ lat: 50.08, lng: 14.42 }),
-    needs: [],
-  },
+  { method: 'POST', route: '/tools/reverse-address', path: () => '/tools/reverse-address', body: json({ lat: 50.08, lng: 14.42 }), needs: [] },
   { method: 'GET', route: '/tools/event-permissions', path: () => '/tools/event-permissions', needs: ['alerts'] },
-  {
-    method: 'POST',
-    route: '/tools/pricePackages',
-    path: () => '/tools/pricePackages',
-    body: (i) => ({ imei: i.imei }),
-    needs: ['billing'],
-    foreign: 404,
-  },
+  { method: 'POST', route: '/tools/pricePackages', path: () => '/tools/pricePackages', body: (i) => ({ imei: i.imei }), needs: ['billing'], foreign: 404 },
   // the user's quotas and push ids
   { method: 'GET', route: '/users/quotas', path: () => '/users/quotas', needs: [] },
-  {
-    method: 'POST',
-    route: '/users/register-mobile-push-token',
-    path: () => '/users/register-mobile-push-token',
-    body: json({ token: 'push-id-1', deviceType: 'android', isEnabled: true, isLoggedOut: false }),
-    needs: [],
-  },
-  {
-    method: 'POST',
-    route: '/users/change-mobile-push-token-status',
-    path: () => '/users/change-mobile-push-token-status',
-    body: json({ token: 'push-id-1', isLoggedOut: true }),
-    needs: [],
-  },
+  { method: 'POST', route: '/users/register-mobile-push-token', path: () => '/users/register-mobile-push-token', body: json({ token: 'push-id-1', deviceType: 'android', isEnabled: true, isLoggedOut: false }), needs: [] },
+  { method: 'POST', route: '/users/change-mobile-push-token-status', path: () => '/users/change-mobile-push-token-status', body: json({ token: 'push-id-1', isLoggedOut: true }), needs: [] },
 ];
 
 /** Routes that anybody may call, and the owners-only device registration (tested on its own). */
@@ -318,16 +117,11 @@ describe('rights on every route', () => {
     await f.call('POST', '/__test/reset', { body: {} });
     const db = f.server.ctx.db;
     const owner = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USERS.owner) as { id: number };
-    const sim = (db.prepare('SELECT sim_number FROM devices WHERE imei = ?').get(IMEI) as { sim_number: string })
-      .sim_number;
+    const sim = (db.prepare('SELECT sim_number FROM devices WHERE imei = ?').get(IMEI) as { sim_number: string }).sim_number;
     const token = await f.login(DEMO_USERS.owner);
     const ticket = await f.call('POST', '/tickets', { token, body: { subject: 'Rights', body: 'A ticket of demo@' } });
     // a seeded rule of demo@ that is on
-    const rule = {
-      body: ((await f.call('GET', '/events/list', { token })).body as { eventId: number; active: string }[]).find(
-        (r) => r.active === 'true',
-      )!,
-    };
+    const rule = { body: ((await f.call('GET', '/events/list', { token })).body as { eventId: number; active: string }[]).find((r) => r.active === 'true')! };
     expect(owner.id).toBeGreaterThan(0);
     ids = { imei: IMEI, sim, ticketId: Number(ticket.body.id ?? ticket.body.ticketId), eventId: rule.body.eventId };
     expect(Number.isInteger(ids.ticketId)).toBe(true);
@@ -336,29 +130,22 @@ describe('rights on every route', () => {
   /** driver@ with every privilege but the ones left out. */
   function grantDriver(without: PrivilegeName[]): void {
     const flags = Object.fromEntries(PRIVILEGE_NAMES.map((p) => [p, !without.includes(p)]));
-    f.server.ctx.db
-      .prepare('UPDATE users SET privileges_json = ? WHERE username = ?')
-      .run(JSON.stringify(flags), DEMO_USERS.subuser);
+    f.server.ctx.db.prepare('UPDATE users SET privileges_json = ? WHERE username = ?').run(JSON.stringify(flags), DEMO_USERS.subuser);
   }
 
-  const call = async (row: Row, token: string) =>
-    f.call(row.method, row.path(ids), { token, body: row.body?.(ids) ?? (row.method === 'POST' ? {} : undefined) });
+  const call = async (row: Row, token: string) => f.call(row.method, row.path(ids), { token, body: row.body?.(ids) ?? (row.method === 'POST' ? {} : undefined) });
 
-  it.each(PRIVILEGE_NAMES.map((p) => [p]))(
-    'a sub-user without "%s" is refused exactly the routes that need it',
-    async (privilege) => {
-      grantDriver([privilege]);
-      const token = await f.login(DEMO_USERS.subuser);
-      const wrong: string[] = [];
-      for (const row of ROWS) {
-        const { status } = await call(row, token);
-        const refused = row.needs.includes(privilege);
-        if (refused ? status !== 403 : status === 403 || status === 401)
-          wrong.push(`${row.method} ${row.route}: ${status}`);
-      }
-      expect(wrong).toEqual([]);
-    },
-  );
+  it.each(PRIVILEGE_NAMES.map((p) => [p]))('a sub-user without "%s" is refused exactly the routes that need it', async (privilege) => {
+    grantDriver([privilege]);
+    const token = await f.login(DEMO_USERS.subuser);
+    const wrong: string[] = [];
+    for (const row of ROWS) {
+      const { status } = await call(row, token);
+      const refused = row.needs.includes(privilege);
+      if (refused ? status !== 403 : status === 403 || status === 401) wrong.push(`${row.method} ${row.route}: ${status}`);
+    }
+    expect(wrong).toEqual([]);
+  });
 
   it('driver@ as seeded (no commands, alerts or billing) may not store a command state, read the rules or the price list', async () => {
     const token = await f.login(DEMO_USERS.subuser);
@@ -378,19 +165,14 @@ describe('rights on every route', () => {
     const wrong: string[] = [];
     for (const row of ROWS.filter((r) => r.foreign)) {
       const { status, body } = await call(row, token);
-      const refused =
-        row.foreign === 'refused'
-          ? status === 200 && (body as { success?: unknown })?.success === false
-          : status === row.foreign;
+      const refused = row.foreign === 'refused' ? status === 200 && (body as { success?: unknown })?.success === false : status === row.foreign;
       if (!refused) wrong.push(`${row.method} ${row.route}: ${status}`);
     }
     expect(wrong).toEqual([]);
     // and the owner's data stayed as it was
     const owner = await f.login(DEMO_USERS.owner);
     expect((await f.call('GET', `/tickets/${ids.ticketId}`, { token: owner })).status).toBe(200);
-    expect(
-      (await f.call('GET', '/events/list', { token: owner })).body.find((r: any) => r.eventId === ids.eventId).active,
-    ).toBe('true');
+    expect((await f.call('GET', '/events/list', { token: owner })).body.find((r: any) => r.eventId === ids.eventId).active).toBe('true');
   });
 
   it('a sub-user may not register devices nor open the web billing, whatever its privileges', async () => {
@@ -407,7 +189,6 @@ describe('rights on every route', () => {
     const known = new Set([...ROWS.map((r) => `${r.method} ${r.route}`), ...OPEN, ...OWNERS_ONLY]);
     expect(served.map(key).filter((k) => !known.has(k))).toEqual([]);
     const declared = Object.fromEntries(served.map((r) => [key(r), [...r.privileges].sort()]));
-    for (const row of ROWS)
-      expect(declared[`${row.method} ${row.route}`], `${row.method} ${row.route}`).toEqual([...row.needs].sort());
+    for (const row of ROWS) expect(declared[`${row.method} ${row.route}`], `${row.method} ${row.route}`).toEqual([...row.needs].sort());
   });
 });

@@ -296,14 +296,7 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
       header,
       message,
       cssClass: 'command-password-alert',
-      inputs: [
-        {
-          name: 'pwd',
-          type: 'password',
-          placeholder: 'Enter your password...',
-          attributes: { 'aria-label': 'Password' },
-        },
-      ],
+      inputs: [{ name: 'pwd', type: 'password', placeholder: 'Enter your password...', attributes: { 'aria-label': 'Password' } }],
       buttons: [
         { text: this.translate.instant('cancel') as string, role: 'cancel' },
         { text: this.translate.instant('ok_btn') as string, role: 'confirm' },
