@@ -223,4 +223,91 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       }
     }
   });
+
+  describe('the vehicle record', () => {
+    const SALES_CAR = '358000000000045';
+    const vehicle = (page: Page) => modal(page).locator('app-device-plate-com');
+
+    async function openVehicleSegment(page: Page, imei: string): Promise<void> {
+      await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+      await expect
+        .poll(() => page.evaluate((i) => (window as any).velmoraDevice.call('deviceSettings.open', i, 'settings'), imei), { timeout: 20_000 })
+        .toBe(true);
+      await modal(page).waitFor({ state: 'visible' });
+      await page.waitForTimeout(600);
+      await modal(page).locator('[data-testid="segment-vehicle"]').click();
+      await vehicle(page).waitFor({ state: 'visible' });
+    }
+
+    it('looks a plate up, saves the record and shows its summary', async () => {
+      const page = await signedInWithLink(h, OWNER);
+      await openVehicleSegment(page, SALES_CAR);
+      const lookup = vehicle(page).locator('[data-testid="vehicle-lookup"]');
+      expect(await vehicle(page).locator('[data-testid="vehicle-form"]').count()).toBe(0);
+      expect((await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 1');
+      expect(await lookup.locator('[data-testid="vehicle-lookup-button"]').getAttribute('disabled')).not.toBeNull();
+      await lookup.locator('[data-testid="vehicle-plate"] input').fill('AB12CDE');
+      await lookup.locator('[data-testid="vehicle-lookup-button"]').click();
+      const form = vehicle(page).locator('[data-testid="vehicle-form"]');
+      await form.waitFor({ state: 'visible', timeout: 15_000 });
+      await expect.poll(() => form.locator('[data-testid="vehicle-make"] input').inputValue()).toBe('Volkswagen');
+      expect(await form.locator('[data-testid="vehicle-vin"] input').getAttribute('readonly')).not.toBeNull();
+      expect(await form.locator('[data-testid="vehicle-odometer"] input').getAttribute('readonly')).toBeNull();
+      expect((await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 0');
+      await form.locator('[data-testid="vehicle-odometer"] input').fill('42000');
+      await h.screenshot(page, 'vehicle-form-phone');
+      await form.locator('[data-testid="vehicle-save"]').click();
+      await toast(page, 'All changes saved successfully.').waitFor({ state: 'visible', timeout: 15_000 });
+      const summary = vehicle(page).locator('[data-testid="vehicle-summary"]');
+      await summary.waitFor({ state: 'visible' });
+      const values = (await summary.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim());
+      expect(values).toEqual(['Sales Car', 'AB12CDE', 'Volkswagen', 'Golf', '2019', '1598 cc', '5.2 L/100km']);
+      await h.screenshot(page, 'vehicle-summary-phone');
+    });
+
+    it('closes the plate page on back, and an unsaved edit leaves the summary as it was', async () => {
+      const page = await signedInWithLink(h, OWNER);
+      await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+      const plate = page.locator('ion-modal app-device-plate');
+      const open = async () => {
+        await expect.poll(() => page.evaluate((i) => (window as any).velmoraDevice.call('devicePlate.open', i), SERVICE_CAR), { timeout: 20_000 }).toBe(true);
+        await plate.locator('[data-testid="vehicle-summary"]').waitFor({ state: 'visible', timeout: 15_000 });
+      };
+      await open();
+      expect(await plate.locator('ion-title').textContent()).toBe('Vehicle Information');
+      await plate.locator('[data-testid="vehicle-edit"]').click();
+      const model = plate.locator('[data-testid="vehicle-model"] input');
+      await model.waitFor({ state: 'visible' });
+      // a filled registry field stays read-only in an edit
+      expect(await model.getAttribute('readonly')).not.toBeNull();
+      expect(await plate.locator('[data-testid="vehicle-lookup"]').count()).toBe(0);
+      await plate.locator('[data-testid="device-plate-back"]').click();
+      await plate.waitFor({ state: 'detached', timeout: 10_000 });
+      await open();
+      expect((await plate.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim()).slice(1, 4)).toEqual(['SC 771', 'Skoda', 'Octavia']);
+      // the phone's back button closes it too
+      await page.evaluate(() => (window as any).velmoraDevice.backButton());
+      await plate.waitFor({ state: 'detached', timeout: 10_000 });
+    });
+
+    it('looks right on phone and tablet, light and dark', async () => {
+      for (const [size, viewport] of [
+        ['phone', PHONE],
+        ['tablet', TABLET],
+      ] as const) {
+        for (const dark of [false, true]) {
+          const page = await signedInWithLink(h, OWNER);
+          await page.setViewportSize(viewport);
+          await setTheme(page, dark);
+          await openVehicleSegment(page, SERVICE_CAR);
+          await vehicle(page).locator('[data-testid="vehicle-summary"]').waitFor({ state: 'visible' });
+          await h.screenshot(page, `vehicle-summary-${size}-${dark ? 'dark' : 'light'}`);
+          await vehicle(page).locator('[data-testid="vehicle-edit"]').click();
+          await vehicle(page).locator('[data-testid="vehicle-form"]').waitFor({ state: 'visible' });
+          await h.screenshot(page, `vehicle-form-${size}-${dark ? 'dark' : 'light'}`);
+          await page.close();
+        }
+      }
+    });
+  });
 });
