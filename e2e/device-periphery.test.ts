@@ -310,4 +310,27 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       }
     });
   });
+
+  it('opens street view on the followed device; without a provider key it shows its not-found cover', async () => {
+    const VAN = '358000000000011';
+    const page = await signedInWithLink(h, OWNER);
+    await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.evaluate((i) => {
+      history.pushState({}, '', `/app/home/device?page=device&device=${i}`);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, VAN);
+    const info = page.locator('app-home [data-testid="device-info-popup"]');
+    await expect.poll(() => info.getAttribute('data-imei'), { timeout: 30_000 }).toBe(VAN);
+    await page.locator('[data-testid="tab-streetview"]').click();
+    const view = page.locator('app-street-view2');
+    const cover = view.locator('[data-testid="street-view-not-found"]');
+    await cover.waitFor({ state: 'visible', timeout: 15_000 });
+    expect((await cover.textContent())?.trim()).toBe('Streetview not found for this device: Delivery Van 1');
+    expect((await view.locator('.info-name').textContent())?.trim()).toBe('Delivery Van 1');
+    await view.locator('[data-testid="street-view-info"]').click();
+    expect(await view.locator('[data-testid="street-view-card"]').count()).toBe(0);
+    await h.screenshot(page, 'street-view-not-found-phone');
+    await view.locator('[data-testid="street-view-back"]').click();
+    await view.waitFor({ state: 'detached', timeout: 10_000 });
+  });
 });

@@ -67,6 +67,7 @@ export const COMMAND_LISTS: Readonly<Record<string, CommandItem[]>> = {
     ...updateInterval,
     ...onOff('Vibration alarm', 'shock on', 'shock off'),
     { name: 'Location request', command: 'locate' },
+    gsmLocation,
   ],
 };
 
