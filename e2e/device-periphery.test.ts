@@ -327,9 +327,9 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     await cover.waitFor({ state: 'visible', timeout: 15_000 });
     expect((await cover.textContent())?.trim()).toBe('Streetview not found for this device: Delivery Van 1');
     expect((await view.locator('.info-name').textContent())?.trim()).toBe('Delivery Van 1');
+    await h.screenshot(page, 'street-view-not-found-phone');
     await view.locator('[data-testid="street-view-info"]').click();
     expect(await view.locator('[data-testid="street-view-card"]').count()).toBe(0);
-    await h.screenshot(page, 'street-view-not-found-phone');
     await view.locator('[data-testid="street-view-back"]').click();
     await view.waitFor({ state: 'detached', timeout: 10_000 });
   });
