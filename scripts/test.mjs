@@ -15,7 +15,12 @@ mkdirSync(results, { recursive: true });
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 // Unit suites whose results depend on the time zone; each runs once more per zone below.
-const ZONE_SUITES = ['src/app/components/date-range-picker/**/*.test.ts', 'src/app/components/history-popup/history-presets.test.ts', 'src/app/components/history-popup/history-custom-range.test.ts'];
+const ZONE_SUITES = [
+  'src/app/components/date-range-picker/**/*.test.ts',
+  'src/app/components/history-popup/history-presets.test.ts',
+  'src/app/components/history-popup/history-custom-range.test.ts',
+  'src/app/pages/gsm-based-map/**/*.test.ts',
+];
 // Half-hour and 45-minute offsets, a half-hour clock change, both hemispheres.
 const ZONES = ['Europe/Prague', 'Asia/Kolkata', 'America/New_York', 'Pacific/Chatham', 'Australia/Lord_Howe'];
 const steps = [

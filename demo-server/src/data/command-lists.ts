@@ -28,6 +28,16 @@ const updateInterval: CommandItem[] = [
   { name: 'Update interval - 10 minutes', command: 'upload 600' },
   { name: 'Update interval - 1 hour', command: 'upload 3600' },
 ];
+// Kestrane trackers name their two-way switches On and Off (the console shows them as toggles).
+const onOff = (category: string, on: string, off: string): CommandItem[] => [
+  { name: `${category} - On`, command: on },
+  { name: `${category} - Off`, command: off },
+];
+const kestraneSound: CommandItem[] = [
+  { name: 'Buzzer volume - Low', command: 'buzz 1' },
+  { name: 'Buzzer volume - Medium', command: 'buzz 2' },
+  { name: 'Buzzer volume - High', command: 'buzz 3' },
+];
 const timer: CommandItem[] = [
   { name: 'Timer - Start', command: 'start timer' },
   { name: 'Timer - Stop', command: 'stop timer' },
@@ -43,9 +53,22 @@ export const COMMAND_LISTS: Readonly<Record<string, CommandItem[]>> = {
   // Dorvex Security QR50
   '23': [...updateInterval, ...vibration, gsmLocation, { name: 'Reset device', command: 'reset' }],
   // Kestrane Plus
-  '24': [...updateInterval, ...vibration, ...pair('Tracking', 'track on', 'track off'), { name: 'Location request', command: 'locate' }],
+  '24': [
+    ...updateInterval,
+    ...onOff('Vibration alarm', 'shock on', 'shock off'),
+    ...onOff('Tracking', 'track on', 'track off'),
+    ...kestraneSound,
+    { name: 'Location request', command: 'locate' },
+    gsmLocation,
+    { name: 'Reset device', command: 'reset' },
+  ],
   // Kestrane Mini
-  '25': [...updateInterval, ...vibration, { name: 'Location request', command: 'locate' }],
+  '25': [
+    ...updateInterval,
+    ...onOff('Vibration alarm', 'shock on', 'shock off'),
+    { name: 'Location request', command: 'locate' },
+    gsmLocation,
+  ],
 };
 
 /** A type the platform doesn't know (or none) has no commands. */

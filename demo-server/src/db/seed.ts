@@ -211,6 +211,49 @@ function insertUser(
   return Number(res.lastInsertRowid);
 }
 
+/**
+ * The vehicle record cases: a saved registry record (summary), devices still missing theirs
+ * (no plate), and the registry lookups left: 0, 1 and the default 3.
+ */
+const VEHICLE_FLEET: Record<string, { plate?: string; quota?: number; vehicle?: Record<string, unknown> }> = {
+  '358000000000037': {
+    quota: 3,
+    vehicle: {
+      vehicleRegistration: {
+        vrm: 'SC 771',
+        vin: 'TMBJJ7NE0J0000771',
+        make: 'Skoda',
+        model: 'Octavia',
+        colour: 'SILVER',
+        yearOfManufacture: 2018,
+        engineCapacity: 1968,
+      },
+      vehicleStatus: { isImported: false },
+      classificationDetails: { dvla: { vehicleClass: 'M1' } },
+      technicalDetails: { consumption: { combined: { lkm: 4.9, mpg: 57.6 } } },
+    },
+  },
+  '358000000000045': { plate: '', quota: 1 },
+  '358000000000052': { plate: '', quota: 0 },
+  '358000000000060': { plate: '' },
+};
+
+function seedVehicleRecords(db: Db): void {
+  const update = db.prepare(
+    'UPDATE devices SET plate_number = COALESCE(@plate, plate_number), dvla_quota = COALESCE(@quota, dvla_quota), vehicle_json = COALESCE(@vehicle, vehicle_json), vin = COALESCE(@vin, vin) WHERE imei = @imei',
+  );
+  for (const [imei, v] of Object.entries(VEHICLE_FLEET)) {
+    const registration = v.vehicle?.vehicleRegistration as { vin?: string } | undefined;
+    update.run({
+      imei,
+      plate: v.plate ?? null,
+      quota: v.quota ?? null,
+      vehicle: v.vehicle ? JSON.stringify(v.vehicle) : null,
+      vin: registration?.vin ?? null,
+    });
+  }
+}
+
 function insertDevices(db: Db, now: number, ownerId: number, fleet: SeedDevice[], sortBase: number): void {
   const stmt = db.prepare(
     `INSERT INTO devices (imei, owner_id, name, model, active, active_dt, sim_number, icon, map_icon, protocol, plate_number, vin,
@@ -338,6 +381,7 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
 
     insertDevices(db, now, owner, OWNER_FLEET, 0);
     insertDevices(db, now, kestrane, KESTRANE_FLEET, 0);
+    seedVehicleRecords(db);
     insertDevices(db, now, imperial, IMPERIAL_FLEET, 0);
     const grant = db.prepare('INSERT INTO device_access (user_id, imei) VALUES (?, ?)');
     for (const imei of SUBUSER_DEVICES) grant.run(sub, imei);

@@ -190,4 +190,21 @@ describe('device edits', () => {
     const van = ((await f.call('GET', '/devices', { token })).body as any[]).find((d) => d.imei === VAN);
     expect(van.odometer).toBe(100);
   });
+
+  it.each([
+    ['a SIM the network places', '358000000000219', 'placed'],
+    ['a SIM seen in a cell without a position', '358000000000201', 'no-fix'],
+    ['a SIM the network never saw', '358000000000227', 'unknown'],
+  ])('locates %s by its cell', async (_, imei, outcome) => {
+    const kestrane = await f.login(DEMO_USERS.kestrane);
+    const iccid = '8944' + imei;
+    const { status, body } = await f.call('POST', '/cmd/gsm-based-location', { token: kestrane, body: { iccid } });
+    expect(status).toBe(200);
+    if (outcome === 'unknown') return expect(body).toBe(false);
+    expect(body.location).toMatchObject({ lac: 3101, mcc: 230, mnc: 3 });
+    expect(body.location.lat === 0).toBe(outcome === 'no-fix');
+    // ISO UTC times with a fraction and "Z", as the network sends them
+    expect(body.lastConnection).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\.\d{3}Z$/);
+    expect(body.lastCDR).toMatch(/\.\d{3}Z$/);
+  });
 });

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { verifyPassword } from '../auth/passwords';
 import type { ServerContext } from '../context';
 import { commandListOf } from '../data/command-lists';
+import { registryRecord } from '../data/vehicle-registry';
 import type { CommandLogEntry } from '../data/command-journal';
-import { visibleDevice, visibleDeviceRows, type DeviceRow } from '../data/devices';
-import { hasPrivilege, type UserRow } from '../data/users';
+import { kmTo, visibleDevice, visibleDeviceRows, type DeviceRow } from '../data/devices';
+import { hasPrivilege, readProfile, type UserRow } from '../data/users';
 import { needs, requirePrivilege, requireSignIn, userOf } from '../http/auth';
-import { forbidden, HttpError, notFound } from '../http/errors';
+import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { utcText } from '../time';
 
@@ -15,6 +16,12 @@ const OPERATOR_PREFIX = '8944';
 const ZUDAROVER = 'ZuDarover';
 
 /** The gateway of a SIM the operator knows (by a fixed rule), else null. */
+/** Cell-location answers of demo SIMs the network can't place, by their device. */
+const GSM_ANSWERS: Readonly<Record<string, 'no-fix' | 'unknown'>> = {
+  '358000000000201': 'no-fix',
+  '358000000000227': 'unknown',
+};
+
 export function simTypeOf(simNumber: string): 'sms' | 'm2m' | null {
   if (!simNumber.startsWith(OPERATOR_PREFIX)) return null;
   const last = Number(simNumber.slice(-1));
@@ -225,10 +232,13 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     check.done();
     const device = visibleDeviceRows(ctx.db, userOf(request)).find((d) => d.sim_number === iccid);
     if (!device) throw notFound('No such SIM card.');
+    // two demo SIMs the network can't place: one seen in a cell without a position, one not at all
+    const answer = GSM_ANSWERS[device.imei];
+    if (answer === 'unknown') return false;
     const seen = device.dt_server ? new Date(device.dt_server.replace(' ', 'T') + 'Z') : new Date();
     return {
       location: {
-        lat: Math.round(((device.lat ?? 50.08) + 0.0031) * 1e6) / 1e6,
+        lat: answer === 'no-fix' ? 0 : Math.round(((device.lat ?? 50.08) + 0.0031) * 1e6) / 1e6,
         lng: Math.round(((device.lng ?? 14.42) - 0.0042) * 1e6) / 1e6,
         lac: 3101,
         cellId: 20000 + (Number(device.imei.slice(-4)) % 9000),
@@ -240,12 +250,16 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     };
   });
 
-  app.get('/dvla', needs('edit_device'), async (request) => {
+  // Each lookup costs the device one of its registry lookups, whatever it finds.
+  app.get('/dvla', needs('edit_device'), async (request, reply) => {
     const q = request.query as Record<string, unknown>;
-    if (!visibleDevice(ctx.db, userOf(request), String(q.imei ?? ''))) throw notFound('No such device.');
-    const plate = String(q.licensePlate ?? '').toUpperCase().replace(/\s+/g, ' ').trim();
-    if (!plate) return null;
-    return { registrationNumber: plate, make: 'DEMO MOTORS', colour: 'BLUE', fuelType: 'PETROL', yearOfManufacture: 2019, motStatus: 'Valid', taxStatus: 'Taxed' };
+    const device = visibleDevice(ctx.db, userOf(request), String(q.imei ?? ''));
+    if (!device) throw notFound('No such device.');
+    if (device.dvla_quota <= 0) throw forbidden('The lookup quota of this device is used up.');
+    ctx.db.prepare('UPDATE devices SET dvla_quota = dvla_quota - 1 WHERE imei = ?').run(device.imei);
+    const found = registryRecord(String(q.licensePlate ?? '').slice(0, 20));
+    if (!found) return reply.code(204).send();
+    return found;
   });
 
   app.post('/dvla', needs('edit_device'), async (request) => {
@@ -254,12 +268,28 @@ export async function commandRoutes(app: FastifyInstance, ctx: ServerContext): P
     const body = bodyObject(request.body);
     const check = new Checker();
     const imei = check.text(body, 'imei', { required: true, max: 20 });
+    const plate = check.text(body, 'plateNumber', { required: true, max: 20 });
     check.done();
+    // the odometer comes as the prefilled number or as the typed text
+    const odometer =
+      typeof body.odometer === 'string' && body.odometer.trim() !== '' ? Number(body.odometer) : body.odometer;
+    if (typeof odometer !== 'number' || !Number.isFinite(odometer) || odometer < 0 || odometer > 10_000_000) {
+      throw badRequest('odometer must be a number from 0 to 10000000');
+    }
+    const vehicle = body.vehicleData;
+    const registration =
+      vehicle && typeof vehicle === 'object' ? (vehicle as Record<string, unknown>).vehicleRegistration : undefined;
+    if (!registration || typeof registration !== 'object')
+      throw badRequest('vehicleData.vehicleRegistration is required');
     const device = visibleDevice(ctx.db, user, imei!);
     if (!device) throw notFound('No such device.');
-    const { imei: _i, ...vehicle } = body;
-    const plate = typeof body.plateNumber === 'string' ? body.plateNumber.slice(0, 20) : typeof body.registrationNumber === 'string' ? body.registrationNumber.slice(0, 20) : device.plate_number;
-    ctx.db.prepare('UPDATE devices SET vehicle_json = ?, plate_number = ? WHERE imei = ?').run(JSON.stringify(vehicle), plate, device.imei);
+    const json = JSON.stringify(vehicle);
+    if (json.length > 20_000) return { success: false };
+    const vin = String((registration as Record<string, unknown>).vin ?? '').slice(0, 30);
+    ctx.db
+      .prepare('UPDATE devices SET vehicle_json = ?, plate_number = ?, vin = ?, odometer_km = ? WHERE imei = ?')
+      // the vehicle's mileage is typed in the user's unit, like the device list shows it
+      .run(json, plate, vin, odometer / kmTo(1, readProfile(user).distance), device.imei);
     return { success: true };
   });
 }

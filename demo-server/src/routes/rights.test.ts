@@ -41,7 +41,7 @@ const ROWS: Row[] = [
   { method: 'POST', route: '/cmd/add-to-queue', path: () => '/cmd/add-to-queue', body: (i) => ({ imei: i.imei, name: 'Locate', command: 'getgps' }), needs: ['object_control'], foreign: 403 },
   { method: 'POST', route: '/cmd/gsm-based-location', path: () => '/cmd/gsm-based-location', body: (i) => ({ iccid: i.sim }), needs: ['object_control'], foreign: 404 },
   { method: 'GET', route: '/dvla', path: (i) => `/dvla?imei=${i.imei}&licensePlate=AB12CDE`, needs: ['edit_device'], foreign: 404 },
-  { method: 'POST', route: '/dvla', path: () => '/dvla', body: (i) => ({ imei: i.imei, plateNumber: 'AB12CDE' }), needs: ['edit_device'], foreign: 404 },
+  { method: 'POST', route: '/dvla', path: () => '/dvla', body: (i) => ({ imei: i.imei, odometer: 10, plateNumber: 'AB12CDE', vehicleData: { vehicleRegistration: { vrm: 'AB12CDE' } } }), needs: ['edit_device'], foreign: 404 },
   // devices
   { method: 'GET', route: '/devices', path: () => '/devices', needs: [] },
   { method: 'POST', route: '/devices/edit', path: () => '/devices/edit', body: (i) => ({ imei: i.imei, name: 'Renamed' }), needs: ['edit_device'], foreign: 404 },

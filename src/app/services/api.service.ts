@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpContext, HttpHeaders } from '@angular/common/http';
 import { Observable, defer, firstValueFrom, map } from 'rxjs';
 import { environment } from '../../environments/environment';
-import { HANDED_OVER_TOKEN, readOnlyContext } from './http/request-context';
+import { HANDED_OVER_TOKEN, readOnlyContext, singleTryContext } from './http/request-context';
 import { Account, AccountInfo } from '../models/account';
 import { SuccessReply } from '../models/success-reply';
 import { UserQuotas } from '../models/user-quotas';
@@ -190,7 +190,9 @@ export class ApiService {
   }
 
   dvla(imei: string, licensePlate: string): Promise<VehicleData | null> {
-    return this.get(`${this.main}/dvla?imei=${encodeValue(imei)}&licensePlate=${encodeValue(licensePlate)}`);
+    // each lookup spends one of the device's lookups: never repeated by the chain
+    const url = `${this.main}/dvla?imei=${encodeValue(imei)}&licensePlate=${encodeValue(licensePlate)}`;
+    return firstValueFrom(this.http.get<VehicleData>(url, { context: singleTryContext() }).pipe(map(orNull)));
   }
 
   dvlaSave(body: VehicleInfoBody): Promise<SuccessReply | null> {

@@ -37,5 +37,12 @@ export class DeviceSettingsOpener {
       this.open(device, mode === 'commands' ? 'commands' : 'settings');
       return true;
     });
+    // the vehicle record's own page, which the app opens only through its modal key
+    this.simulator.registerHook('devicePlate.open', (imei) => {
+      const device = this.devices.devices.find((d) => d.imei === String(imei));
+      if (!device) return false;
+      this.extra.openModalPage('device-plate', undefined, device);
+      return true;
+    });
   }
 }

@@ -3,6 +3,7 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
+import { DevicePlateComModule } from '../../components/device-plate-com/device-plate-com.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
 import { DeviceSettingsNewPage } from './device-settings-new.page';
 import { DeviceNewSettingsSettingsComponent } from './settings-tab/device-new-settings-settings.component';
@@ -14,6 +15,7 @@ import { DeviceNewSettingsCommandsComponent } from './commands/device-new-settin
     IonicModule,
     TranslateModule,
     SharedComponentsModule,
+    DevicePlateComModule,
     RouterModule.forChild([{ path: '', component: DeviceSettingsNewPage }]),
   ],
   declarations: [DeviceSettingsNewPage, DeviceNewSettingsSettingsComponent, DeviceNewSettingsCommandsComponent],

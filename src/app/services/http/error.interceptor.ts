@@ -6,7 +6,7 @@ import { BroadcasterService } from '../broadcaster.service';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { ExtraService } from '../extra.service';
 import { UserService } from '../user.service';
-import { READ_ONLY_REQUEST } from './request-context';
+import { READ_ONLY_REQUEST, SINGLE_TRY_REQUEST } from './request-context';
 import { markReported } from './reported-failures';
 
 /** How long one try may wait without progress: from its start or hand-over to its answer. */
@@ -24,6 +24,7 @@ const TOAST_MS = 5000;
 
 /** A request that may be sent a second time: nothing on the server changes by repeating it. */
 export function isSafeToRepeat(req: HttpRequest<unknown>): boolean {
+  if (req.context.get(SINGLE_TRY_REQUEST)) return false;
   return req.method === 'GET' || req.method === 'HEAD' || req.context.get(READ_ONLY_REQUEST);
 }
 

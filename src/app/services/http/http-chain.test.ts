@@ -142,6 +142,7 @@ describe('the HTTP chain', () => {
       { what: '401 while a sign-out or sign-in is under way: silent', send: get, answers: [{ status: 401 }, { status: 401 }], flag: true, ok: false, toasts: [], loaderCloses: 0, signedOut: false },
       { what: 'a write (POST) that fails is not sent again', send: (c) => c.api.saveAccount({} as never), answers: [fail500], ok: false, toasts: [fail500.body.message], loaderCloses: 1, signedOut: false },
       { what: 'a command (POST) without a network is sent once', send: (c) => c.api.cmdExec({} as never, 'key-1'), answers: [{ network: true }], ok: false, toasts: [], loaderCloses: 1, signedOut: false },
+      { what: 'a registry lookup (GET that spends a lookup) is sent once', send: (c) => c.api.dvla('1', 'AB12CDE'), answers: [{ status: 500 }], ok: false, toasts: [/500/], loaderCloses: 1, signedOut: false },
       { what: 'PUT is sent once', send: (c) => firstValueFrom(c.http.put(api('/x'), {})), answers: [{ status: 500 }], ok: false, toasts: [/500/], loaderCloses: 1, signedOut: false },
       { what: 'DELETE is sent once', send: (c) => firstValueFrom(c.http.delete(api('/x'))), answers: [{ network: true }], ok: false, toasts: [], loaderCloses: 1, signedOut: false },
       { what: 'the address lookup (read-only POST) is retried', send: (c) => c.api.reverseAddress(51.5, -0.12), answers: [{ network: true }, { status: 200, body: { address: 'Street 1' } }], ok: true, toasts: [], loaderCloses: 0, signedOut: false },

@@ -6,6 +6,17 @@ import { HttpContext, HttpContextToken } from '@angular/common/http';
  */
 export const READ_ONLY_REQUEST = new HttpContextToken<boolean>(() => false);
 
+/**
+ * Marks a GET that costs something each time it reaches the server (a registry lookup spends
+ * one of the device's lookups): the chain sends it once and never repeats it.
+ */
+export const SINGLE_TRY_REQUEST = new HttpContextToken<boolean>(() => false);
+
+/** The context of a request that must be sent only once. */
+export function singleTryContext(): HttpContext {
+  return new HttpContext().set(SINGLE_TRY_REQUEST, true);
+}
+
 /** The context of a read-only POST. */
 export function readOnlyContext(): HttpContext {
   return new HttpContext().set(READ_ONLY_REQUEST, true);

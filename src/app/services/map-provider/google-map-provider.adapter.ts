@@ -1,13 +1,21 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import * as L from 'leaflet';
 import { environment } from '../../../environments/environment';
-import type { MapProviderAdapter, ProviderLayerOptions, ProviderMapType } from './map-provider.adapter';
+import type { MapProviderAdapter, PanoramaHandle, PanoramaView, ProviderLayerOptions, ProviderMapType } from './map-provider.adapter';
 
 /** The few parts of the provider's script that the app uses. */
 interface ProviderMaps {
   Map: new (element: HTMLElement, options: Record<string, unknown>) => ProviderMap;
   TrafficLayer: new () => { setMap(map: ProviderMap | null): void };
   event?: { trigger(target: unknown, name: string): void };
+  StreetViewService?: new () => {
+    getPanorama(request: { location: { lat: number; lng: number }; radius: number }, callback: (data: unknown, status: string) => void): void;
+  };
+  StreetViewPanorama?: new (element: HTMLElement, options: Record<string, unknown>) => ProviderPanorama;
+}
+interface ProviderPanorama {
+  setPosition(position: { lat: number; lng: number }): void;
+  setPov(pov: { heading: number; pitch: number }): void;
 }
 interface ProviderMap {
   setCenter(center: { lat: number; lng: number }): void;
@@ -58,6 +66,43 @@ export class GoogleMapProviderAdapter implements MapProviderAdapter {
 
   createBaseLayer(type: ProviderMapType, options: ProviderLayerOptions = {}): L.Layer {
     return new ProviderBaseLayer(this, type, options.traffic === true);
+  }
+
+  async findPanorama(at: { lat: number; lng: number }, radius: number): Promise<boolean> {
+    try {
+      await this.load();
+      const Service = this.maps()?.StreetViewService;
+      if (!Service) return false;
+      const service = new Service();
+      return await new Promise<boolean>((resolve) => {
+        service.getPanorama({ location: at, radius }, (_data, status) => resolve(status === 'OK'));
+      });
+    } catch {
+      return false;
+    }
+  }
+
+  async createPanorama(element: HTMLElement, view: PanoramaView): Promise<PanoramaHandle> {
+    await this.load();
+    const Panorama = this.maps()?.StreetViewPanorama;
+    if (!Panorama) throw new Error('The map provider has no street view');
+    const panorama = new Panorama(element, {
+      position: { lat: view.lat, lng: view.lng },
+      pov: { heading: view.heading, pitch: view.pitch },
+      zoom: view.zoom ?? 1,
+      fullscreenControl: false,
+      linksControl: false,
+      panControl: false,
+      zoomControl: false,
+      addressControl: false,
+      showRoadLabels: false,
+    });
+    return {
+      setView: (next) => {
+        panorama.setPosition({ lat: next.lat, lng: next.lng });
+        panorama.setPov({ heading: next.heading, pitch: next.pitch });
+      },
+    };
   }
 
   /** The loaded script's namespace. */

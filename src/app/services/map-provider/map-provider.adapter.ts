@@ -10,6 +10,21 @@ export interface ProviderLayerOptions {
   traffic?: boolean;
 }
 
+/** Where a street-level panorama stands and looks. */
+export interface PanoramaView {
+  lat: number;
+  lng: number;
+  /** Degrees clockwise from north. */
+  heading: number;
+  pitch: number;
+  zoom?: number;
+}
+
+/** A panorama shown in a page element. */
+export interface PanoramaHandle {
+  setView(view: PanoramaView): void;
+}
+
 /**
  * The map provider's script and everything drawn by it. The script is loaded only when a
  * browser key is configured, and only once one of its layers is first shown; without a key
@@ -25,4 +40,10 @@ export abstract class MapProviderAdapter {
 
   /** A base layer drawn by the provider; it loads the script when it is first put on a map. */
   abstract createBaseLayer(type: ProviderMapType, options?: ProviderLayerOptions): Leaflet.Layer;
+
+  /** Whether a panorama lies within `radius` metres of the point; false without a key or on any error. */
+  abstract findPanorama(at: { lat: number; lng: number }, radius: number): Promise<boolean>;
+
+  /** A panorama in the element, without the provider's own controls, address box and marker. */
+  abstract createPanorama(element: HTMLElement, view: PanoramaView): Promise<PanoramaHandle>;
 }

@@ -1,5 +1,5 @@
 import * as L from 'leaflet';
-import { MapProviderAdapter, ProviderLayerOptions, ProviderMapType } from './map-provider.adapter';
+import { MapProviderAdapter, PanoramaHandle, PanoramaView, ProviderLayerOptions, ProviderMapType } from './map-provider.adapter';
 
 /** A provider layer of the fake: an empty layer that tells what it stands for. */
 export class FakeProviderLayer extends L.Layer {
@@ -33,6 +33,23 @@ export class FakeMapProvider implements MapProviderAdapter {
     const layer = new FakeProviderLayer(type, options.traffic === true);
     this.created.push(layer);
     return layer;
+  }
+
+  /** Street view answers "OK" inside this box only. */
+  covered = { south: 50, west: 14, north: 50.2, east: 14.6 };
+  readonly searches: { lat: number; lng: number; radius: number }[] = [];
+  readonly panoramas: { element: HTMLElement; views: PanoramaView[] }[] = [];
+
+  findPanorama(at: { lat: number; lng: number }, radius: number): Promise<boolean> {
+    this.searches.push({ ...at, radius });
+    const c = this.covered;
+    return Promise.resolve(this.available && at.lat >= c.south && at.lat <= c.north && at.lng >= c.west && at.lng <= c.east);
+  }
+
+  createPanorama(element: HTMLElement, view: PanoramaView): Promise<PanoramaHandle> {
+    const record = { element, views: [{ ...view }] };
+    this.panoramas.push(record);
+    return Promise.resolve({ setView: (next: PanoramaView) => void record.views.push({ ...next }) });
   }
 }
 

@@ -14,4 +14,16 @@ export class StatusBarAdapter {
       // older phones without overlay support keep their bar
     }
   }
+
+  /** A solid bar above the web view, dark text on the given colour (a page with a light header). */
+  async solidWithBackground(color: string): Promise<void> {
+    if (!Capacitor.isNativePlatform()) return;
+    try {
+      await StatusBar.setOverlaysWebView({ overlay: false });
+      await StatusBar.setStyle({ style: Style.Default });
+      await StatusBar.setBackgroundColor({ color });
+    } catch {
+      // a phone without these settings keeps its bar
+    }
+  }
 }

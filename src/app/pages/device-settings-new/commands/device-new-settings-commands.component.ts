@@ -21,6 +21,13 @@ import {
   isZuDarover,
 } from '../../../services/commands/command-send-flow';
 import { COMMAND_TYPES, CommandTypeRow, getCommandType } from '../../../services/commands/command-types';
+import {
+  KestraneControls,
+  getKestraneUpdateIntervalDefault,
+  kestraneControlsOf,
+  kestraneDefaultCheck,
+  kestraneToggleEntry,
+} from '../../../services/commands/kestrane-controls';
 import { OdometerUnit } from '../../../services/commands/odometer';
 import { ExtraService } from '../../../services/extra.service';
 import { KeyboardAdapter } from '../../../services/platform/keyboard.adapter';
@@ -187,6 +194,23 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
     return this.simType === 'sms' ? 'sms_credit' : 'm2m_credit';
   }
 
+  /** The Kestrane list replaces the cards in the Kestrane mode, for the maker's own trackers. */
+  get kestraneList(): boolean {
+    return this.extra.ui === 'kestrane' && this.extra.isKestraneDevice(this.selectedDevice?.device);
+  }
+
+  kestraneControls(category: CommandCategory): KestraneControls {
+    return kestraneControlsOf(category);
+  }
+
+  kestraneSelected(category: CommandCategory): CommandEntry | undefined {
+    return getKestraneUpdateIntervalDefault(category.commands);
+  }
+
+  kestraneDefaultCheck(category: CommandCategory): boolean {
+    return kestraneDefaultCheck(category);
+  }
+
   isOpen(index: number): boolean {
     return this.selectedIndex === index;
   }
@@ -229,6 +253,36 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
   odometerInput(event: Event): void {
     const value = (event.target as HTMLInputElement | null)?.value;
     this._odometerValue = value === null || value === undefined ? undefined : String(value);
+  }
+
+  // ---- the Kestrane list: every control sends at once ----
+
+  selectChanged(entry: CommandEntry | undefined, category: string): void {
+    if (!entry?.data) return;
+    this.selectedCommand = entry.data;
+    if (this.extra.ui === 'kestrane') void this.send(category);
+  }
+
+  kestraneSelectChanged(event: Event, category: CommandCategory): void {
+    const name = (event as CustomEvent<{ value?: unknown }>).detail?.value;
+    this.selectChanged(
+      category.commands.find((e) => e.name === name),
+      category.category_name,
+    );
+  }
+
+  kestraneToggleChanged(on: boolean, category: CommandCategory): void {
+    const entry = kestraneToggleEntry(category, on);
+    if (!entry) return;
+    this.selectedCommand = entry.data;
+    void this.send(category.category_name);
+  }
+
+  kestraneButton(category: CommandCategory): void {
+    const only = category.commands[0];
+    if (!only) return;
+    this.selectedCommand = only.data;
+    void this.send(category.category_name);
   }
 
   send(category?: string): Promise<void> {
