@@ -170,13 +170,17 @@ describe('history map screen', () => {
     await historyMap(page).locator('.leaflet-marker-icon[src*="route-start.svg"]').click({ force: true });
     await page.locator('[data-testid="history-point-popup"]').waitFor({ state: 'visible' });
     await drawer(page).waitFor({ state: 'detached' });
+    const sheetAt = () => page.locator('app-history-map [data-testid="bottom-sheet"]').getAttribute('data-position');
+    await expect.poll(sheetAt).toBe('1');
+    await page.waitForTimeout(500); // its move up is a transition
     // the sheet pulled all the way down
     const handle = page.locator('app-history-map [data-testid="bottom-sheet-handle"]');
     const box = (await handle.boundingBox())!;
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
-    for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 60 * i);
+    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2 + 25 * i);
     await page.mouse.up();
+    await expect.poll(sheetAt).toBe('-1');
     await drawer(page).waitFor({ state: 'visible', timeout: 5000 });
 
     await byTestId(page, 'history-back').click();
@@ -198,13 +202,16 @@ describe('history map screen', () => {
           await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
           await page.waitForFunction(() => document.body.classList.contains('dark'));
         }
+        await h.control('history', { imei: VAN, fixture: 'numeric-text', from: FROM });
         await openHistory(page);
-        if (size === 'phone') await dragDrawer(page, -120);
+        // a tablet opens it by itself
+        await page.waitForTimeout(1200);
+        if ((await drawer(page).getAttribute('data-open')) !== 'true') await dragDrawer(page, -120);
         await expect.poll(() => drawer(page).getAttribute('data-open'), { timeout: 5000 }).toBe('true');
         await page.waitForTimeout(400);
         await h.screenshot(page, `history-drawer-open-${name}`);
         await segment(page, 'timeline').click();
-        await historyMap(page).locator('.timeline-item[data-type="stops"] .timeline-row').first().click();
+        await historyMap(page).locator('.timeline-item .timeline-row').first().click();
         await historyMap(page).locator('.map-cover').waitFor({ state: 'detached', timeout: 3000 });
         await h.screenshot(page, `history-timeline-${name}`);
         await segment(page, 'trips').click();

@@ -387,7 +387,11 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (message?.type === T.HISTORY_DRAWER) {
-      this.isHistortDrawerState = true;
+      // the sheet's gesture runs outside Angular's zone
+      this.zone.run(() => {
+        this.isHistortDrawerState = true;
+        this.cdr.markForCheck();
+      });
     } else if (message?.type === T.LANDSCAPE) {
       if (message.data === false) this.isHistortDrawerState = true;
       this.timers.later(() => this.leafletMap?.map?.invalidateSize(), 500);
