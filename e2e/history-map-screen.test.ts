@@ -187,6 +187,23 @@ describe('history map screen', () => {
     await page.waitForURL(/\/app\/history$/);
   });
 
+  it('addresses that cannot be read leave the cards and the drawer otherwise whole', async () => {
+    await h.control('fault', { path: '/tools/reverse-address', kind: 'status', status: 500, count: 1000 });
+    const page = await signedInWithLink(h);
+    await openHistory(page);
+    // the first drive's own address stands; the end's request fails and keeps "Loading..."
+    await drawer(page).waitFor({ state: 'visible' });
+    await page.waitForTimeout(2500);
+    expect(await drawer(page).locator('.drawer-end').innerText()).toBe('Loading...');
+    await segment(page, 'trips').click();
+    const cards = byTestId(page, 'history-trips').locator('.trip-card');
+    await cards.first().waitFor({ state: 'visible' });
+    expect(await cards.count()).toBe(2);
+    await page.waitForTimeout(1000);
+    expect(await cards.first().locator('.trip-start').innerText()).toBe('');
+    expect(await cards.first().locator('.end-time').first().innerText()).toMatch(/^2026-02-01 \d\d:\d\d:\d\d$/);
+  });
+
   it('looks right on phones and tablets, light and dark', async () => {
     for (const [size, viewport] of [
       ['phone', PHONE],
