@@ -39,7 +39,7 @@ const ADDRESS_DELAY_MS = 150;
 
 async function panelFigures(p: MeasuredPage, server: BenchServer): Promise<NonNullable<HistoryPageFigures['panels']>> {
   const segment = (value: string) => p.page.locator(`app-history-map ion-segment-button[value="${value}"]`).click();
-  await server.control('fault', { path: '/tools/reverse-address', kind: 'delay', delayMs: ADDRESS_DELAY_MS, count: 100_000 });
+  await server.control('fault', { path: '/tools/reverse-address', kind: 'delay', delayMs: ADDRESS_DELAY_MS, count: 1000 });
   try {
     const started = (await p.page.evaluate('performance.now()')) as number;
     await segment('trips');
