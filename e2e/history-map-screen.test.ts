@@ -67,7 +67,7 @@ describe('history map screen', () => {
     const tapped = Date.now();
     await stop.locator('.timeline-row').click();
     await stop.locator('.map-cover').waitFor({ state: 'visible' });
-    expect(await stop.locator('.chevron').getAttribute('name')).toBe('chevron-up');
+    expect(await stop.locator('.chevron').getAttribute('data-name')).toBe('chevron-up');
     const circle = stop.locator('.leaflet-overlay-pane path');
     await circle.waitFor({ state: 'attached', timeout: 3000 });
     expect(Date.now() - tapped).toBeGreaterThanOrEqual(1200);
