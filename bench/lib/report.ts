@@ -344,6 +344,15 @@ export function printReport(r: Results): void {
         h.pages.flatMap((p) => p.playback.map((b) => [p.page, `×${p.throttle}`, `${b.speed}x`, b.stepMsP50, b.frameP95, b.longTasks, b.pointsPerSecond, b.passedPerSecond])),
       ),
     );
+    const panels = h.pages.filter((p) => p.panels).map((p) => p.panels!);
+    if (panels.length) {
+      out.push(
+        table(
+          ['trips', 'address delay ms', 'all addresses ms', 'timeline rows', 'timeline drawn ms', 'timeline scroll frame p95'],
+          panels.map((x) => [x.trips, x.addressDelayMs, x.tripsFilledMs, x.timelineRows, x.timelineDrawnMs, x.timelineScrollFrameP95]),
+        ),
+      );
+    }
   }
   out.push(`\nGoals (${r.machine.cores} cores, load average in the tables above)`);
   out.push(table(['goal', 'target', 'measured', ''], r.goals.map((g) => [g.goal, g.target, g.measured, yes(g.met)])));

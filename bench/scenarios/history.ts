@@ -30,6 +30,57 @@ export interface HistoryPageFigures {
   domNodes: number;
   panZoom: { zoom: number; arrows: boolean; frameP95: number }[];
   playback: { speed: number; stepMsP50: number; frameP95: number; longTasks: number; passedPerSecond: number; pointsPerSecond: number }[];
+  /** The app's segments: trips until every address shows, timeline until drawn and its scroll frames. */
+  panels?: { trips: number; tripsFilledMs: number; addressDelayMs: number; timelineRows: number; timelineDrawnMs: number; timelineScrollFrameP95: number };
+}
+
+/** Each address answer held this long: a phone's round trip to the platform. */
+const ADDRESS_DELAY_MS = 150;
+
+async function panelFigures(p: MeasuredPage, server: BenchServer): Promise<NonNullable<HistoryPageFigures['panels']>> {
+  const segment = (value: string) => p.page.locator(`app-history-map ion-segment-button[value="${value}"]`).click();
+  await server.control('fault', { path: '/tools/reverse-address', kind: 'delay', delayMs: ADDRESS_DELAY_MS, count: 1000 });
+  try {
+    const started = (await p.page.evaluate('performance.now()')) as number;
+    await segment('trips');
+    await waitFor(
+      p,
+      `(() => { const a = document.querySelectorAll('app-history-trips .trip-address'); return a.length > 0 && [...a].every((x) => x.textContent.trim() !== ''); })()`,
+      600_000,
+    );
+    const tripsFilledMs = ((await p.page.evaluate('performance.now()')) as number) - started;
+    const trips = await p.page.locator('app-history-trips .trip-card').count();
+    await server.control('faults/clear');
+    const t0 = (await p.page.evaluate('performance.now()')) as number;
+    await segment('timeline');
+    await waitFor(p, `document.querySelectorAll('app-history-timeline .timeline-item').length > 0`, 60_000);
+    await p.page.evaluate('new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))');
+    const timelineDrawnMs = ((await p.page.evaluate('performance.now()')) as number) - t0;
+    const timelineRows = await p.page.locator('app-history-timeline .timeline-item').count();
+    await p.page.evaluate('window.__benchProbe.begin()');
+    await p.page.evaluate(`new Promise((done) => {
+      const list = document.querySelector('app-history-timeline');
+      const end = performance.now() + 4000;
+      const tick = () => {
+        if (performance.now() > end) return done();
+        list.scrollBy(0, 40);
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
+    })`);
+    const drained = (await p.page.evaluate('window.__benchProbe.drain(true)')) as { frames: number[] };
+    await segment('map');
+    return {
+      trips,
+      tripsFilledMs: round(tripsFilledMs, 0),
+      addressDelayMs: ADDRESS_DELAY_MS,
+      timelineRows,
+      timelineDrawnMs: round(timelineDrawnMs, 0),
+      timelineScrollFrameP95: round(summarize(drained.frames).p95, 1),
+    };
+  } finally {
+    await server.control('faults/clear').catch(() => undefined);
+  }
 }
 
 export interface HistoryFigures {
@@ -173,6 +224,7 @@ async function measurePage(browser: Browser, server: BenchServer, range: { from:
       if (app) await p.page.evaluate('window.velmoraHistory.page.hideArrows()');
     }
     for (const speed of [1, 8]) figures.playback.push(await playbackFigures(p, app, speed, 6));
+    if (app && full) figures.panels = await panelFigures(p, server);
     return figures;
   } finally {
     await p.close();

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, Input, OnChanges, inject } from '@angular/core';
+import { ADDRESS_LOOKUP } from '../../services/address-lookup';
 import { ApiService } from '../../services/api.service';
 
 export interface LatLng {
@@ -20,6 +21,7 @@ export interface LatLng {
 export class AddressLabelComponent implements OnChanges {
   private readonly api = inject(ApiService);
   private readonly cdr = inject(ChangeDetectorRef);
+  private readonly lookup = inject(ADDRESS_LOOKUP, { optional: true });
 
   @Input() latLng: LatLng | null | undefined;
   address = '';
@@ -36,7 +38,7 @@ export class AddressLabelComponent implements OnChanges {
     this.address = '';
     const request = ++this.request;
     if (!point) return;
-    this.api.reverseAddress(lat, lng).then(
+    (this.lookup ? this.lookup(lat, lng) : this.api.reverseAddress(lat, lng)).then(
       (answer) => this.show(request, typeof answer?.address === 'string' ? answer.address : ''),
       () => this.show(request, ''),
     );

@@ -1,5 +1,5 @@
-import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
-import { IonRouterOutlet, NavController } from '@ionic/angular';
+import { AfterViewInit, ChangeDetectorRef, Component, NgZone, OnDestroy, OnInit, QueryList, ViewChild, ViewChildren, inject } from '@angular/core';
+import { IonFab, IonRouterOutlet, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
@@ -19,6 +19,7 @@ import { HistoryHandoverService } from '../../services/history-handover.service'
 import { needsFollow } from '../../services/history/follow-check';
 import { HistoryPlayer, PLAY_SPEEDS, PlaySpeed } from '../../services/history/history-player';
 import { pointPosition } from '../../services/history/positioned-point';
+import { HistoryMapView, HistorySegment, historyBackRoute, historyMapView } from '../../services/history/history-map-view';
 import { buildTimeline } from '../../services/history/timeline';
 import { BackButtonAdapter } from '../../services/platform/back-button.adapter';
 import { ScreenOrientationAdapter } from '../../services/platform/screen-orientation.adapter';
@@ -55,16 +56,23 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly cdr = inject(ChangeDetectorRef);
 
   @ViewChild(LeafletMapComponent) leafletMap: LeafletMapComponent | undefined;
+  @ViewChildren(IonFab) fabs: QueryList<IonFab> | undefined;
 
   data: TripHistory | undefined;
   historyEvents: TimelineEntry[] = [];
   deviceName = '';
   isPopup = false;
-  activePage: 'map' | 'timeline' | 'trips' = 'map';
+  activePage: HistorySegment = 'map';
+  toolbarButton = false;
   fabOpen = false;
   isHistortDrawerState = true;
+  /** The info box is built but nothing in the app turns it on. */
+  readonly infoBox = false;
   address = { realtime: '' };
   readonly speeds = [...PLAY_SPEEDS].reverse();
+  /** The landscape list runs outward from the main button: 1X nearest. */
+  readonly fabSpeeds = [...PLAY_SPEEDS];
+  readonly isIos = inject(Platform).is('ios');
   readonly PlayState = HistoryPlayState;
 
   layers: HistoryRouteLayers | undefined;
@@ -86,6 +94,24 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
   }
   get currentSpeed(): number {
     return this.player?.currentSpeed ?? 0;
+  }
+  /** What shows, by orientation, device kind, segment and player state. */
+  get view(): HistoryMapView {
+    return historyMapView({
+      landscape: this.extra.isLandscape,
+      tablet: this.extra.isTablet,
+      segment: this.activePage,
+      drawerAllowed: this.isHistortDrawerState,
+      state: this.historyPlayState,
+      fabOpen: this.fabOpen,
+    });
+  }
+  /** The route point being played, for the landscape info bar. */
+  get playedPoint(): { dt_tracker?: string; speed?: unknown } | undefined {
+    return this.data?.routes[this.historyStartIndex];
+  }
+  get speedText(): string {
+    return this.users.getUserUnits('speed') ?? '';
   }
 
   constructor() {
@@ -125,15 +151,16 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.ended = true;
+    // 1 gestures back on, 2 portrait, 3 the stored extras, 4 bus and back button, 5 timers, 6 the hand-over
     if (this.outlet) this.outlet.swipeGesture = true;
     this.extra.menuSwipe(true);
     void this.orientation.lock('portrait');
     void this.extra.storage.remove('history:navigationextras');
     this.subscriptions.unsubscribe();
     this.player?.dispose();
-    this.layers?.end();
     if (this.addressTimer !== undefined) clearInterval(this.addressTimer);
     this.timers.clear();
+    this.layers?.end();
     this.handover.clear();
     const hook = (globalThis as { velmoraHistory?: Record<string, unknown> }).velmoraHistory;
     if (hook) delete hook['page'];
@@ -283,6 +310,35 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
   fabState(): void {
     this.fabOpen = !this.fabOpen;
     if (this.fabOpen) this.bus.broadcast({ type: BroadcastTypes.HISTORY_FABOPEN });
+    if (this.toolbarButton) this.closeToolbar();
+  }
+
+  /** The header's toolbar button: opens the map toolbar, or closes it. */
+  openToolbar(): void {
+    if (this.toolbarButton) {
+      this.closeToolbar();
+      return;
+    }
+    this.toolbarButton = true;
+    this.bus.broadcast({ type: BroadcastTypes.TOOLBAR_OPEN });
+    this.fabOpen = false;
+    this.fabs?.forEach((fab) => void fab.close());
+  }
+
+  private closeToolbar(): void {
+    this.toolbarButton = false;
+    this.bus.broadcast({ type: BroadcastTypes.TOOLBAR_CLOSE });
+  }
+
+  /** The landscape floating button: its lists open and close by themselves; the toolbar goes. */
+  landscapeFab(): void {
+    if (this.toolbarButton) this.closeToolbar();
+  }
+
+  segmentChanged(value: unknown): void {
+    if (value !== 'map' && value !== 'timeline' && value !== 'trips') return;
+    this.activePage = value;
+    this.analytics.trackEvent('History Map', 'Segment', value);
   }
 
   /** A trip of the trips list, highlighted on the map. */
@@ -294,16 +350,13 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
   // ---- navigation and messages ----
 
   openMenu(): void {
-    void this.nav.navigateRoot(this.isPopup ? 'home' : 'history');
+    void this.nav.navigateRoot(historyBackRoute('header', this.extra.ui ?? '', this.isPopup).route);
   }
 
   private hardwareBack(): void {
-    if (this.extra.ui === 'fleet') {
-      if (this.isPopup) this.bus.broadcast({ type: BroadcastTypes.SIDE_MENU_CHANGED, data: 'map' });
-      void this.nav.navigateRoot(this.isPopup ? 'home' : 'history');
-    } else {
-      void this.nav.navigateRoot(this.isPopup ? 'home' : 'home-simple');
-    }
+    const back = historyBackRoute('hardware', this.extra.ui ?? '', this.isPopup);
+    if (back.sideMenuMap) this.bus.broadcast({ type: BroadcastTypes.SIDE_MENU_CHANGED, data: 'map' });
+    void this.nav.navigateRoot(back.route);
   }
 
   private openPoint(tap: RouteMarkerTap): void {
@@ -323,6 +376,10 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
       [T.HISTORY_SHOW_ARROWS]: ['arrows', 'show', () => this.layers?.showArrows()],
       [T.HISTORY_HIDE_ARROWS]: ['arrows', 'hide', () => this.layers?.hideArrows()],
     };
+    if (message?.type === T.TOOLBAR_CLOSE) {
+      if (this.toolbarButton) this.toolbarButton = false;
+      return;
+    }
     const toggle = message?.type ? toggles[message.type] : undefined;
     if (toggle) {
       this.analytics.trackEvent('History Map', toggle[0], toggle[1]);
@@ -330,7 +387,11 @@ export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
       return;
     }
     if (message?.type === T.HISTORY_DRAWER) {
-      this.isHistortDrawerState = true;
+      // the sheet's gesture runs outside Angular's zone
+      this.zone.run(() => {
+        this.isHistortDrawerState = true;
+        this.cdr.markForCheck();
+      });
     } else if (message?.type === T.LANDSCAPE) {
       if (message.data === false) this.isHistortDrawerState = true;
       this.timers.later(() => this.leafletMap?.map?.invalidateSize(), 500);
