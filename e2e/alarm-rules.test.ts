@@ -241,7 +241,7 @@ describe('alarm rules page', () => {
     await page.locator('app-alarms1 [data-testid="alarms1-rule"]').first().waitFor({ state: 'visible', timeout: 20_000 });
     expect(await page.locator('[data-testid="alarms1-start-button"]').getAttribute('data-kind')).toBe('back');
     await page.locator('[data-testid="alarms1-seg-1"]').click();
-    expect(await page.locator('app-alarms1 [data-testid="alarms1-entry"]').count()).toBe(13);
+    await expect.poll(() => page.locator('app-alarms1 [data-testid="alarms1-entry"]').count()).toBe(13);
     await page.locator('[data-testid="alarms1-start-button"]').click();
     await page.waitForURL(/\/app\/devices$/);
   });
