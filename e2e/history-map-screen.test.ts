@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { storeSetting } from './support/map';
+import { mapReady, storeSetting } from './support/map';
 import { signedInWithLink } from './support/session';
 
 const VAN = '358000000000011';
@@ -219,6 +219,8 @@ describe('history map screen', () => {
           await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
           await page.waitForFunction(() => document.body.classList.contains('dark'));
         }
+        // the home page has finished starting, so that its start-up no longer navigates
+        await mapReady(page);
         await h.control('history', { imei: VAN, fixture: 'numeric-text', from: FROM });
         await openHistory(page);
         // a tablet opens it by itself
