@@ -106,9 +106,12 @@ describe('history page and chooser', () => {
     await chooser(page).getByTestId('history-custom').click();
     await picker(page).waitFor({ state: 'visible' });
     // the picker opens on this month, February; the 28th is in January
+    // each tap waits for its month: a grid's spare cells carry the neighbouring month's dates too
     await picker(page).getByTestId('picker-prev').click();
+    await expect.poll(() => picker(page).getByTestId('picker-title').innerText()).toMatch(/^Jan\s+2026$/);
     await picker(page).locator('td[data-date="2026-01-28"]').first().click();
     await picker(page).getByTestId('picker-next').click();
+    await expect.poll(() => picker(page).getByTestId('picker-title').innerText()).toMatch(/^Feb\s+2026$/);
     await picker(page).locator('td[data-date="2026-02-03"]').first().click();
     await choose(page, 'picker-from-hour', '09');
     const asked = nextHistoryRequest(page);
@@ -123,10 +126,14 @@ describe('history page and chooser', () => {
     await openHistoryPage(page);
     await expand(page, VAN_NAME);
     await chooser(page).getByTestId('history-custom').click();
+    const month = (text: RegExp) => expect.poll(() => picker(page).getByTestId('picker-title').innerText()).toMatch(text);
     await picker(page).getByTestId('picker-prev').click();
+    await month(/^Jan\s+2026$/);
     await picker(page).getByTestId('picker-prev').click();
+    await month(/^Dec\s+2025$/);
     await picker(page).locator('td[data-date="2025-12-01"]').first().click();
     await picker(page).getByTestId('picker-next').click();
+    await month(/^Jan\s+2026$/);
     // 1 December 08:30 → 2 January 17:30: 32 days and 9 hours
     await picker(page).locator('td[data-date="2026-01-02"]').first().click();
     let asked = 0;
