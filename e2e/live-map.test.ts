@@ -6,6 +6,7 @@ import {
   MarkerState,
   closeToolbar,
   deviceNamed,
+  dragMap,
   flipSwitch,
   infoPopup,
   labels,
@@ -153,6 +154,31 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
         .toBe(true);
     }
     await h.screenshot(page, 'live-map-moved-marker');
+  });
+
+  it('draws each picture where its marker stands after the map is dragged and zoomed', async () => {
+    const page = await openMap(h);
+    const van = await deviceNamed(h, page, 'Delivery Van 1');
+    const at = van.objectData!.data!;
+    await push(h, van.imei, { latitude: at.latitude, longitude: at.longitude, angle: 0, status: 'moving', dtTracker: utcText(Date.now()) });
+    await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(0);
+    const drawnThere = async () => {
+      const state = await markerState(page, van.imei);
+      const colour = await screenColour(page, { x: state.x - 4, y: state.y + 2 });
+      return colour.every((c, i) => Math.abs(c - ARROW_FILL['arrow-blue.svg'][i]) <= 24);
+    };
+    await expect.poll(drawnThere).toBe(true);
+
+    await dragMap(page, 70, 50);
+    await expect.poll(drawnThere).toBe(true);
+    const [zoom] = await tileZoom(page);
+    const centre = await markerState(page, van.imei);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(async () => (await tileZoom(page)).at(-1)!).toBeGreaterThan(zoom);
+    await page.waitForTimeout(500);
+    await expect.poll(drawnThere).toBe(true);
+    await h.screenshot(page, `live-map-zoomed-${layer.gl ? 'webgl' : 'elements'}`);
   });
 
   it('draws a tail behind positions close in time and breaks it after a long gap', async () => {
