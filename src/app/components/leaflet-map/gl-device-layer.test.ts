@@ -3,7 +3,7 @@ import { L } from './leaflet';
 import { DeviceMarker } from './device-marker';
 import { DeviceMarkers } from './device-markers';
 import { flushFrameWrites } from './frame-writes';
-import { GlDeviceLayer } from './gl-device-layer';
+import { GlDeviceLayer, paintedPart } from './gl-device-layer';
 import { FromGlWorker, Row, SPRITE_ROW, ToGlWorker } from './gl-markers-protocol';
 
 /** Stands in for the marker worker: keeps what the page sent, answers as the page's test says. */
@@ -37,6 +37,29 @@ class FakeWorker {
   }
 }
 
+/** A 2-D context whose picture has paint only in its right half. */
+const pictureContext = {
+  drawImage() {},
+  getImageData: () => {
+    const data = new Uint8ClampedArray(4 * 4 * 4);
+    for (let y = 0; y < 4; y++) for (const x of [2, 3]) data[(y * 4 + x) * 4 + 3] = 255;
+    return { width: 4, height: 4, data };
+  },
+};
+
+describe('the painted part of a picture', () => {
+  const picture = (rows: string[]) => {
+    const data = new Uint8ClampedArray(rows.length * rows[0].length * 4);
+    rows.forEach((row, y) => [...row].forEach((c, x) => (data[(y * row.length + x) * 4 + 3] = c === '#' ? 255 : c === '.' ? 1 : 0)));
+    return { width: rows[0].length, height: rows.length, data } as unknown as ImageData;
+  };
+  it.each([
+    ['all painted', ['##', '##'], [0, 0, 1, 1]],
+    ['a margin on each side, faint pixels count', ['    ', ' #. ', '    ', '    '], [0.25, 0.25, 0.75, 0.5]],
+    ['nothing painted', ['  ', '  '], [0, 0, 0, 0]],
+  ])('%s', (_, rows, box) => expect(paintedPart(picture(rows as string[]))).toEqual(box));
+});
+
 describe('device markers drawn by the WebGL layer', () => {
   let map: Leaflet.Map;
   let markers: DeviceMarkers;
@@ -59,7 +82,7 @@ describe('device markers drawn by the WebGL layer', () => {
     global['createImageBitmap'] = async () => ({ width: 80, height: 80, close() {} });
     global['__velmoraGlMarkersFrom'] = 3;
     (HTMLCanvasElement.prototype as unknown as Record<string, unknown>)['transferControlToOffscreen'] = () => ({});
-    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage() {} } as never);
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(pictureContext as never);
     (HTMLImageElement.prototype as unknown as Record<string, unknown>)['decode'] = () => Promise.resolve();
     const el = document.createElement('div');
     el.style.width = '400px';
@@ -122,6 +145,8 @@ describe('device markers drawn by the WebGL layer', () => {
     // the new picture has a slot of its own, and its bitmap goes to the worker
     expect(frame[1][4]).not.toBe(frame[0][4]);
     await vi.waitFor(() => expect(worker.sent.filter((m) => m.kind === 'picture').length).toBe(2));
+    const picture = worker.sent.find((m) => m.kind === 'picture') as Extract<ToGlWorker, { kind: 'picture' }>;
+    expect(picture.paint).toEqual([0.5, 0, 1, 1]);
   });
 
   it('takes a tap on a marker as its click, and the map does not see it; a tap beside it reaches the map', () => {
@@ -167,13 +192,26 @@ describe('device markers drawn by the WebGL layer', () => {
     expect(elements()).toBe(0);
   });
 
-  it('falls back to elements for good when the worker has no WebGL 2', () => {
+  it.each([
+    ['the worker has no WebGL 2', (worker: FakeWorker) => worker.answer({ kind: 'failed', reason: 'no WebGL 2' })],
+    [
+      'a picture from another origin may not be used',
+      (_worker: FakeWorker) => {
+        // read once the picture has loaded, after this
+        pictureContext.getImageData = () => {
+          throw new DOMException('tainted', 'SecurityError');
+        };
+      },
+    ],
+  ])('falls back to elements for good when %s', async (_, cause) => {
+    const readPixels = pictureContext.getImageData;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
     markers.expect(3);
     place(3);
     const worker = FakeWorker.last!;
-    vi.spyOn(console, 'log').mockImplementation(() => undefined);
-    worker.answer({ kind: 'failed', reason: 'no WebGL 2' });
-    expect(worker.terminated).toBe(true);
+    cause(worker);
+    await vi.waitFor(() => expect(worker.terminated).toBe(true));
+    pictureContext.getImageData = readPixels;
     expect(markers.drawnByGl).toBe(false);
     expect(elements()).toBe(3);
     place(2, 3);

@@ -93,6 +93,8 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   private failed = false;
   /** Sprites the worker drew in its last frame. */
   drawn = 0;
+  /** Frames the worker has drawn (for the benchmark). */
+  framesDrawn = 0;
 
   has(marker: Leaflet.Marker): boolean {
     return this.sprites.has(marker);
@@ -219,26 +221,32 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     return slot;
   }
 
-  /** The picture drawn at the size it is shown in device pixels (an SVG is drawn sharp at that size). */
+  /**
+   * The picture drawn at the size it is shown in device pixels (an SVG is drawn sharp at that
+   * size). A picture that does not load is drawn as nothing, as an element marker shows a
+   * broken picture; one from another origin that does not allow its use stops the layer, and
+   * the markers become elements, which may show it.
+   */
   private async loadPicture(slot: number, url: string, width: number, height: number): Promise<void> {
+    const image = await loadImage(url, true).catch(() => loadImage(url, false).then((i) => i, () => undefined));
+    if (!image || !this.worker) return;
+    const ratio = devicePixelRatio || 1;
+    const scale = Math.min(ratio, PICTURE_LAYER_PX / Math.max(width, height, 1));
+    const canvas = document.createElement('canvas');
+    canvas.width = Math.max(1, Math.round(width * scale));
+    canvas.height = Math.max(1, Math.round(height * scale));
+    const context = canvas.getContext('2d', { willReadFrequently: true });
+    let paint: [number, number, number, number];
     try {
-      const image = new Image();
-      // a picture from another origin must allow it, or WebGL may not read it
-      image.crossOrigin = 'anonymous';
-      image.src = url;
-      await image.decode();
-      const ratio = devicePixelRatio || 1;
-      const scale = Math.min(ratio, PICTURE_LAYER_PX / Math.max(width, height, 1));
-      const canvas = document.createElement('canvas');
-      canvas.width = Math.max(1, Math.round(width * scale));
-      canvas.height = Math.max(1, Math.round(height * scale));
-      canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height);
-      const bitmap = await createImageBitmap(canvas);
-      if (!this.worker) return bitmap.close();
-      this.post({ kind: 'picture', slot, bitmap }, [bitmap]);
+      context!.drawImage(image, 0, 0, canvas.width, canvas.height);
+      paint = paintedPart(context!.getImageData(0, 0, canvas.width, canvas.height));
     } catch (error) {
       this.fail(`picture ${url}: ${String(error)}`);
+      return;
     }
+    const bitmap = await createImageBitmap(canvas);
+    if (!this.worker) return bitmap.close();
+    this.post({ kind: 'picture', slot, bitmap, paint }, [bitmap]);
   }
 
   // ---- frames and views ----
@@ -316,6 +324,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
       return;
     }
     this.drawn = message.sprites;
+    this.framesDrawn++;
     const canvas = this.canvas;
     if (!canvas) return;
     canvas.dataset['glMarkers'] = String(message.sprites);
@@ -521,6 +530,34 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     }
     return null;
   }
+}
+
+/** Loads a picture, asking its server for leave to use it in WebGL (CORS) or not. */
+function loadImage(url: string, cors: boolean): Promise<HTMLImageElement> {
+  const image = new Image();
+  if (cors) image.crossOrigin = 'anonymous';
+  image.src = url;
+  return image.decode().then(() => image);
+}
+
+/** The box around a picture's pixels that are not fully transparent, as shares of its size. */
+export function paintedPart(pixels: ImageData): [number, number, number, number] {
+  const { width, height, data } = pixels;
+  let left = width;
+  let top = height;
+  let right = -1;
+  let bottom = -1;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      if (data[(y * width + x) * 4 + 3] === 0) continue;
+      if (x < left) left = x;
+      if (x > right) right = x;
+      if (y < top) top = y;
+      if (y > bottom) bottom = y;
+    }
+  }
+  if (right < 0) return [0, 0, 0, 0];
+  return [left / width, top / height, (right + 1) / width, (bottom + 1) / height];
 }
 
 function labelOf(marker: Leaflet.Marker): string {

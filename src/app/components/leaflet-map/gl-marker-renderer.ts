@@ -8,19 +8,23 @@ in vec4 place;   // x, y, turn, width
 in vec4 box;     // height, anchor x, anchor y, slot
 uniform vec2 view;
 uniform vec2 extents[${MAX_PICTURES}];
+uniform vec4 paints[${MAX_PICTURES}];
 out vec3 uv;
 void main() {
   vec2 size = vec2(place.w, box.x);
   vec2 anchor = box.yz;
+  int slot = int(box.w);
+  // only the painted part of the picture's box: transparent margins cost fragments for nothing
+  vec4 paint = paints[slot];
+  vec2 at = mix(paint.xy, paint.zw, corner);
   // the picture's box with its anchor on the place, turned about the box's centre as the
   // element markers are
   vec2 centre = size * 0.5 - anchor;
-  vec2 c = corner * size - anchor - centre;
+  vec2 c = at * size - anchor - centre;
   float r = radians(place.z);
   c = vec2(c.x * cos(r) - c.y * sin(r), c.x * sin(r) + c.y * cos(r)) + centre;
   vec2 p = place.xy + c;
-  int slot = int(box.w);
-  uv = vec3(corner * extents[slot], box.w);
+  uv = vec3(at * extents[slot], box.w);
   gl_Position = vec4(p.x / view.x * 2.0 - 1.0, 1.0 - p.y / view.y * 2.0, 0.0, 1.0);
 }`;
 
@@ -44,8 +48,10 @@ export class GlMarkerRenderer {
   private layers = 0;
   private readonly bitmaps = new Map<number, ImageBitmap>();
   private readonly extents = new Float32Array(MAX_PICTURES * 2);
+  private readonly paints = new Float32Array(MAX_PICTURES * 4);
   private readonly viewAt: WebGLUniformLocation | null;
   private readonly extentsAt: WebGLUniformLocation | null;
+  private readonly paintsAt: WebGLUniformLocation | null;
 
   /** Throws where there is no WebGL 2. */
   constructor(private readonly canvas: OffscreenCanvas) {
@@ -55,6 +61,7 @@ export class GlMarkerRenderer {
     this.program = this.link();
     this.viewAt = gl.getUniformLocation(this.program, 'view');
     this.extentsAt = gl.getUniformLocation(this.program, 'extents');
+    this.paintsAt = gl.getUniformLocation(this.program, 'paints');
     gl.uniform1i(gl.getUniformLocation(this.program, 'pictures'), 0);
     this.instances = gl.createBuffer()!;
     gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
@@ -100,8 +107,9 @@ export class GlMarkerRenderer {
   }
 
   /** A picture for a slot; the texture array grows by doubling when a slot lies beyond it. */
-  setPicture(slot: number, bitmap: ImageBitmap): void {
+  setPicture(slot: number, bitmap: ImageBitmap, paint: [number, number, number, number] = [0, 0, 1, 1]): void {
     if (!(slot >= 0 && slot < MAX_PICTURES)) return;
+    this.paints.set(paint, slot * 4);
     this.bitmaps.get(slot)?.close();
     this.bitmaps.set(slot, bitmap);
     this.extents[slot * 2] = Math.min(1, bitmap.width / PICTURE_LAYER_PX);
@@ -147,6 +155,7 @@ export class GlMarkerRenderer {
     if (count === 0 || !this.texture) return;
     gl.uniform2f(this.viewAt, view.width, view.height);
     gl.uniform2fv(this.extentsAt, this.extents);
+    gl.uniform4fv(this.paintsAt, this.paints);
     gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
     gl.bufferData(gl.ARRAY_BUFFER, data.subarray(0, count * INSTANCE_FLOATS), gl.DYNAMIC_DRAW);
     gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, count);

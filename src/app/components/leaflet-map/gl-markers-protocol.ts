@@ -41,7 +41,12 @@ export interface GlView {
 
 export type ToGlWorker =
   | { kind: 'start'; canvas: OffscreenCanvas }
-  | { kind: 'picture'; slot: number; bitmap: ImageBitmap }
+  /**
+   * A picture for a slot, drawn at its shown size in device pixels; `paint` is the part of its
+   * box that is not fully transparent (left, top, right, bottom as shares of the box), so that
+   * the quads cover only that.
+   */
+  | { kind: 'picture'; slot: number; bitmap: ImageBitmap; paint: [number, number, number, number] }
   /** `reset` drops every sprite first; rows then hold every sprite there is. */
   | { kind: 'frame'; view?: GlView; reset?: boolean; rows: Float32Array };
 

@@ -34,7 +34,7 @@ addEventListener('message', ({ data }: MessageEvent<ToGlWorker>) => {
     return;
   }
   if (!renderer) return;
-  if (data.kind === 'picture') renderer.setPicture(data.slot, data.bitmap);
+  if (data.kind === 'picture') renderer.setPicture(data.slot, data.bitmap, data.paint);
   else {
     if (data.view) view = data.view;
     sprites.apply(data.rows, data.reset);
