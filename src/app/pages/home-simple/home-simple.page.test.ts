@@ -101,6 +101,7 @@ function setup(o: Setup = {}) {
   const map = {
     map: {},
     getDeviceMarkerIcon: vi.fn(() => 'marker-icon'),
+    expectDeviceMarkers: vi.fn(),
     addDeviceMarker: vi.fn((imei: string, _icon: unknown, _name: string, at: { lat: number; lng: number }) => {
       placed.set(imei + (placed.has(imei) ? '#dup' + placed.size : ''), at);
       return {};

@@ -150,6 +150,7 @@ function setup(o: Setup = {}) {
   const map = {
     map: { setView: vi.fn(), invalidateSize: vi.fn() },
     selected_value: { type: null, data: [] } as unknown,
+    expectDeviceMarkers: vi.fn(),
     addDeviceMarker: vi.fn(() => ({})),
     getDeviceMarkerIcon: vi.fn(() => 'marker-icon'),
     setDeviceMarkerIcon: vi.fn(),
