@@ -13,7 +13,11 @@ export interface PlacedState {
   /** The home page's `initialize` began (after its start-up waits). */
   initialize: number | null;
   fcp: number | null;
+  /** Every marker placed: DOM markers plus the WebGL layer's sprites. */
   markers: number;
+  domMarkers: number;
+  /** Sprites the WebGL layer's canvas reported drawn; null without that canvas. */
+  glMarkers: number | null;
   clusters: number;
   ref: { kind: string; ready: boolean; markers: number; error?: string } | null;
   /** performance.now() has its fine grain. */
@@ -42,7 +46,7 @@ export function showsFleet(kind: PageKind, s: PlacedState, n: number, cluster: b
 /**
  * Opens one measured page and waits until it shows the whole fleet. An app page that settles
  * below the expected count (the app leaves some devices off the map) is taken as it is after
- * `settleMs` without a change.
+ * ten seconds without a change. `initScripts` run in the page before its own scripts.
  */
 export async function openPage(
   browser: Browser,
@@ -51,8 +55,9 @@ export async function openPage(
   n: number,
   cluster: boolean,
   timeoutMs = 180_000,
+  initScripts: readonly string[] = [],
 ): Promise<OpenedPage> {
-  const mp = await openMeasuredPage(browser, true);
+  const mp = await openMeasuredPage(browser, true, initScripts);
   try {
     const { payload, token } = await demoSession(server);
     if (kind === 'app') {
