@@ -5,8 +5,11 @@ import {
   deviceNamed,
   flipSwitch,
   infoPopup,
+  MARKER_LAYERS,
   liveConnected,
+  markerImeis,
   markerOf,
+  markerState,
   markers,
   openMap,
   openToolbar,
@@ -45,9 +48,9 @@ async function badgeNear(page: Page, at: { x: number; y: number }): Promise<{ x:
   );
 }
 
-describe('every device on the map', () => {
+describe.each(MARKER_LAYERS)('every device on the map, $name', (layer) => {
   let h: Harness;
-  beforeAll(async () => (h = await startHarness()));
+  beforeAll(async () => (h = await startHarness(layer.harness)));
   afterAll(async () => h?.close());
   beforeEach(async () => {
     await h.control('reset');
@@ -56,14 +59,20 @@ describe('every device on the map', () => {
   it('an active device that had no position at start appears with its first one', async () => {
     const page = await openMap(h);
     const fresh = await deviceNamed(h, page, 'New Tracker');
-    expect(await markerOf(page, fresh.imei).count()).toBe(0);
+    expect(await markerImeis(page)).not.toContain(fresh.imei);
     await liveConnected(h);
 
     const other = (await serverDevices(h, page)).find(shownOnMap)!;
     const there = other.objectData!.data!;
     await push(h, fresh.imei, { latitude: there.latitude! + 0.004, longitude: there.longitude, status: 'moving', angle: 90 });
-    await expect.poll(() => markerOf(page, fresh.imei).count()).toBe(1);
-    await expect.poll(() => markerOf(page, fresh.imei).isVisible()).toBe(true);
+    await expect.poll(async () => (await markerImeis(page)).filter((i) => i === fresh.imei).length).toBe(1);
+    // in view, where the map shows it
+    await expect
+      .poll(async () => {
+        const at = await markerState(page, fresh.imei);
+        return at.x > 0 && at.y > 0 && at.x < 390 && at.y < 844;
+      })
+      .toBe(true);
 
     // it then moves like every other device, and a tap opens its sheet
     await push(h, fresh.imei, {
@@ -93,7 +102,7 @@ describe('every device on the map', () => {
     await openToolbar(page);
     await flipSwitch(page, 'cluster', 'off');
     await closeToolbar(page);
-    await expect.poll(() => markerOf(page, fresh.imei).count()).toBe(1);
+    await expect.poll(async () => (await markerImeis(page)).filter((i) => i === fresh.imei).length).toBe(1);
   });
 
   it('five devices at one spot fan out at the last zoom, and each can be tapped', async () => {

@@ -2,19 +2,22 @@ import type { Page } from 'playwright-core';
 import { Harness, startHarness } from './support/harness';
 import { OWNER, PASSWORD, chooseInterface, openSignInPage, submitSignIn } from './support/session';
 import {
+  MARKER_LAYERS,
   MarkerState,
   closeToolbar,
   deviceNamed,
+  dragMap,
   flipSwitch,
   infoPopup,
   labels,
   mapReady,
-  markerOf,
+  markerImeis,
   markerState,
   markers,
   openMap,
   openToolbar,
   push,
+  screenColour,
   serverDevices,
   shownOnMap,
   storeSetting,
@@ -51,9 +54,16 @@ function tailPoints(page: Page): Promise<{ x: number; y: number }[][]> {
 const near = (a: { x: number; y: number }, b: { x: number; y: number }, px = 2) =>
   Math.hypot(a.x - b.x, a.y - b.y) <= px;
 
-describe('live map', () => {
+/** The arrows' fill by status picture, as the screen shows it (a point left of the arrow's centre line). */
+const ARROW_FILL: Record<string, [number, number, number]> = {
+  'arrow-blue.svg': [0x2e, 0xb8, 0x5c],
+  'arrow-red.svg': [0xe5, 0x53, 0x53],
+  'arrow-gray.svg': [0x8a, 0x93, 0xa2],
+};
+
+describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
   let h: Harness;
-  beforeAll(async () => (h = await startHarness()));
+  beforeAll(async () => (h = await startHarness(layer.harness)));
   afterAll(async () => h?.close());
   beforeEach(async () => {
     await h.control('reset');
@@ -68,13 +78,15 @@ describe('live map', () => {
 
     const devices = await serverDevices(h, page);
     const shown = devices.filter(shownOnMap);
-    const onMap = await markers(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-imei')));
+    const onMap = await markerImeis(page);
     expect(onMap.sort()).toEqual(shown.map((d) => d.imei).sort());
     // a device that never reported and one whose service has expired stay off the map
     for (const name of ['New Tracker', 'Expired Car']) {
       const device = devices.find((d) => d.name === name)!;
-      expect(await markerOf(page, device.imei).count()).toBe(0);
+      expect(onMap).not.toContain(device.imei);
     }
+    // the pictures are drawn where the markers stand, whichever way they are drawn
+    expect(await page.locator('app-home canvas.gl-device-markers').count()).toBe(layer.gl ? 1 : 0);
 
     // name, what the server holds (status, marker style), the picture and its size, the turn
     const cases: [string, string, string, string, number, (angle: number) => number][] = [
@@ -132,8 +144,41 @@ describe('live map', () => {
       await expect.poll(() => markerState(page, van.imei).then((s) => s.file)).toBe(file);
       const now = await markerState(page, van.imei);
       expect(near(now, north, 1)).toBe(true);
+      // and the screen shows it: the arrow's body left of its centre line has the status's colour
+      const body = { x: now.x - 4, y: now.y + 2 };
+      await expect
+        .poll(async () => {
+          const colour = await screenColour(page, body);
+          return colour.every((c, i) => Math.abs(c - ARROW_FILL[file][i]) <= 24);
+        })
+        .toBe(true);
     }
     await h.screenshot(page, 'live-map-moved-marker');
+  });
+
+  it('draws each picture where its marker stands after the map is dragged and zoomed', async () => {
+    const page = await openMap(h);
+    const van = await deviceNamed(h, page, 'Delivery Van 1');
+    const at = van.objectData!.data!;
+    await push(h, van.imei, { latitude: at.latitude, longitude: at.longitude, angle: 0, status: 'moving', dtTracker: utcText(Date.now()) });
+    await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(0);
+    const drawnThere = async () => {
+      const state = await markerState(page, van.imei);
+      const colour = await screenColour(page, { x: state.x - 4, y: state.y + 2 });
+      return colour.every((c, i) => Math.abs(c - ARROW_FILL['arrow-blue.svg'][i]) <= 24);
+    };
+    await expect.poll(drawnThere).toBe(true);
+
+    await dragMap(page, 70, 50);
+    await expect.poll(drawnThere).toBe(true);
+    const [zoom] = await tileZoom(page);
+    const centre = await markerState(page, van.imei);
+    await page.mouse.move(centre.x, centre.y);
+    await page.mouse.wheel(0, -200);
+    await expect.poll(async () => (await tileZoom(page)).at(-1)!).toBeGreaterThan(zoom);
+    await page.waitForTimeout(500);
+    await expect.poll(drawnThere).toBe(true);
+    await h.screenshot(page, `live-map-zoomed-${layer.gl ? 'webgl' : 'elements'}`);
   });
 
   it('draws a tail behind positions close in time and breaks it after a long gap', async () => {
@@ -243,13 +288,22 @@ describe('live map', () => {
 
   it("shows a device's name while its marker has the keyboard focus, with the labels switched off", async () => {
     const page = await openMap(h);
-    const marker = markers(page).first();
-    const imei = (await marker.getAttribute('data-imei'))!;
-    const { name } = (await serverDevices(h, page)).find((d) => d.imei === imei)!;
+    // the WebGL layer's markers take the focus through one element placed over the focused one
+    const marker = layer.gl ? page.locator('app-home .gl-device-marker-focus') : markers(page).first();
     expect(await labels(page).count()).toBe(0);
 
     await marker.focus();
+    const imei = (await marker.getAttribute('data-imei'))!;
+    const devices = await serverDevices(h, page);
+    const { name } = devices.find((d) => d.imei === imei)!;
     await expect.poll(() => labels(page).allTextContents()).toEqual([name]);
+    if (layer.gl) {
+      // Tab goes on to the next marker, which shows its own name
+      await page.keyboard.press('Tab');
+      await expect.poll(() => marker.getAttribute('data-imei')).not.toBe(imei);
+      const nextImei = (await marker.getAttribute('data-imei'))!;
+      await expect.poll(() => labels(page).allTextContents()).toEqual([devices.find((d) => d.imei === nextImei)!.name]);
+    }
     await marker.evaluate((el) => (el as HTMLElement).blur());
     await expect.poll(() => labels(page).count()).toBe(0);
   });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, startHarness } from './support/harness';
 import { toast } from './support/session';
 import {
+  MARKER_LAYERS,
   ServerDevice,
   deviceNamed,
   dragMap,
@@ -50,9 +51,9 @@ function steppable(devices: ServerDevice[]): ServerDevice[] {
     .sort((a, b) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0));
 }
 
-describe('map interaction', () => {
+describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
   let h: Harness;
-  beforeAll(async () => (h = await startHarness()));
+  beforeAll(async () => (h = await startHarness(layer.harness)));
   afterAll(async () => h?.close());
   beforeEach(async () => {
     await h.control('reset');

@@ -26,8 +26,17 @@ export interface Harness {
   close(): Promise<void>;
 }
 
+export interface HarnessOptions {
+  /**
+   * The fleet size from which the map draws its device markers by WebGL (the app's
+   * `window.__velmoraGlMarkersFrom`), set in every page of the harness; the app's own when absent.
+   */
+  glMarkersFrom?: number;
+}
+
 /** One demo server with a fresh database and one Chromium per test file. */
-export async function startHarness(): Promise<Harness> {
+export async function startHarness(harnessOptions: HarnessOptions = {}): Promise<Harness> {
+  const { glMarkersFrom } = harnessOptions;
   const executablePath = ensureChromium();
   const server = await startDemoServerProcess();
   const browser = await chromium.launch({
@@ -59,6 +68,11 @@ export async function startHarness(): Promise<Harness> {
         ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
       });
       contexts.push(context);
+      if (glMarkersFrom !== undefined) {
+        await context.addInitScript((from) => {
+          (window as unknown as { __velmoraGlMarkersFrom: number }).__velmoraGlMarkersFrom = from;
+        }, glMarkersFrom);
+      }
       const page = await context.newPage();
       page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
       return page;

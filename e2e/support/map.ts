@@ -1,10 +1,24 @@
 import type { Locator, Page } from 'playwright-core';
-import type { Harness } from './harness';
+import type { Harness, HarnessOptions } from './harness';
+import { decodePng } from './pixels';
 import { OWNER, storedSession } from './session';
 
 /** The map home page's handles, for the live map and map interaction tests. */
 
+/**
+ * The two ways the map draws device markers: an element each, or all of them by the WebGL
+ * layer, as for a fleet over its threshold (here every fleet is: the threshold is one device).
+ * Map tests run once with each (`describe.each(MARKER_LAYERS)`, `startHarness(layer.harness)`).
+ */
+export const MARKER_LAYERS: { name: string; gl: boolean; harness: HarnessOptions }[] = [
+  { name: 'element markers', gl: false, harness: {} },
+  { name: 'WebGL markers', gl: true, harness: { glMarkersFrom: 1 } },
+];
+
+/** Element markers only: the WebGL layer draws none (see markerImeis, markerState, tapMarker). */
 export const markers = (page: Page) => page.locator('app-home .device-marker-icon[data-imei]');
+/** The WebGL layer's canvas, while it draws the markers. */
+export const glMarkerCanvas = (page: Page) => page.locator('app-home canvas.gl-device-markers');
 export const markerOf = (page: Page, imei: string) =>
   page.locator(`app-home .device-marker-icon[data-imei="${imei}"]`);
 export const labels = (page: Page) => page.locator('app-home .leaflet-device-tooltip');
@@ -29,7 +43,15 @@ export interface MarkerState {
 }
 
 /** Where a device's marker stands on the screen, its picture and its turn. */
-export function markerState(page: Page, imei: string): Promise<MarkerState> {
+export async function markerState(page: Page, imei: string): Promise<MarkerState> {
+  if (await glMarkerCanvas(page).count()) {
+    const state = await glMarkerCanvas(page).evaluate(
+      (canvas, id) => (canvas as unknown as { velmoraMarkers: { state(id: string): unknown } }).velmoraMarkers.state(id),
+      imei,
+    );
+    if (!state) throw new Error(`no marker of ${imei} on the WebGL layer`);
+    return state as MarkerState;
+  }
   return markerOf(page, imei).evaluate((el) => {
     const marker = el as HTMLElement;
     const r = marker.getBoundingClientRect();
@@ -58,6 +80,15 @@ export async function mapCentre(page: Page): Promise<{ x: number; y: number }> {
  * overlap), the way a finger would pick it out.
  */
 export async function tapMarker(page: Page, imei: string): Promise<void> {
+  if (await glMarkerCanvas(page).count()) {
+    const point = (await glMarkerCanvas(page).evaluate(
+      (canvas, id) => (canvas as unknown as { velmoraMarkers: { tapPoint(id: string): unknown } }).velmoraMarkers.tapPoint(id),
+      imei,
+    )) as { x: number; y: number } | null;
+    if (!point) throw new Error(`the marker of ${imei} is covered on the screen`);
+    await page.mouse.click(point.x, point.y);
+    return;
+  }
   const at = await markerOf(page, imei).evaluate((el) => {
     const r = el.getBoundingClientRect();
     for (const fy of [0.5, 0.35, 0.65, 0.2, 0.8]) {
@@ -71,6 +102,25 @@ export async function tapMarker(page: Page, imei: string): Promise<void> {
   });
   if (!at) throw new Error(`the marker of ${imei} is covered on the screen`);
   await page.mouse.click(at.x, at.y);
+}
+
+/** The IMEIs of the device markers on the map, drawn either way. */
+export async function markerImeis(page: Page): Promise<string[]> {
+  if (await glMarkerCanvas(page).count()) {
+    return (await glMarkerCanvas(page).evaluate((canvas) =>
+      (canvas as unknown as { velmoraMarkers: { identifiers(): string[] } }).velmoraMarkers.identifiers(),
+    )) as string[];
+  }
+  return markers(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-imei')!));
+}
+
+/** The colour the screen shows at a point, as [r, g, b]. */
+export async function screenColour(page: Page, at: { x: number; y: number }): Promise<[number, number, number]> {
+  const x = Math.round(at.x);
+  const y = Math.round(at.y);
+  const png = await page.screenshot({ clip: { x: x - 1, y: y - 1, width: 3, height: 3 } });
+  const picture = decodePng(png);
+  return picture.at(Math.floor(picture.width / 2), Math.floor(picture.height / 2));
 }
 
 /** The sheet's stage: -1 closed, 0 collapsed, 1 open, 2 full. */
@@ -177,9 +227,17 @@ export function shownOnMap(d: ServerDevice): boolean {
 export async function mapReady(page: Page): Promise<void> {
   await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
   await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
-  await expect.poll(() => markers(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
-  const positions = () =>
-    markers(page).evaluateAll((els) => els.map((el) => JSON.stringify(el.getBoundingClientRect())).join());
+  await expect.poll(async () => (await markerImeis(page)).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const positions = async () => {
+    if (await glMarkerCanvas(page).count()) {
+      // every marker placed and drawn, at places that no longer change
+      const drawn = await glMarkerCanvas(page).getAttribute('data-gl-markers');
+      const imeis = await markerImeis(page);
+      const states = await Promise.all(imeis.map((imei) => markerState(page, imei)));
+      return `${drawn}|${JSON.stringify(states)}`;
+    }
+    return markers(page).evaluateAll((els) => els.map((el) => JSON.stringify(el.getBoundingClientRect())).join());
+  };
   // the page re-measures the map a moment after it is shown, which can shift the view once
   const since = Date.now();
   let last = await positions();

@@ -3,6 +3,7 @@ import { L } from './leaflet';
 import { setFlatPosition } from './flat-position';
 import { PictureIcon } from './picture-icon';
 import { dropFrameWrite, FrameWriter, writeInNextFrame } from './frame-writes';
+import type { GlDeviceLayer } from './gl-device-layer';
 
 /** Side of the square cells the device markers are grouped in, CSS pixels of the map's layer. */
 export const MARKER_CELL_PX = 32;
@@ -186,6 +187,13 @@ function layoutOf(map: Leaflet.Map): DeviceMarkerLayout {
 export class DeviceMarker extends L.Marker implements FrameWriter {
   /** The layout of the map the marker is on; looked up once, not on every move. */
   private layout: DeviceMarkerLayout | undefined;
+  /**
+   * Set before the marker is put on the map: the WebGL layer that is to draw it instead of an
+   * element, with the name it is known by there (see DeviceMarkers).
+   */
+  drawWith: { layer: GlDeviceLayer; identifier: string } | undefined;
+  /** The WebGL layer drawing the marker while it is on the map. */
+  private drawnBy: GlDeviceLayer | undefined;
 
   constructor(latlng: Leaflet.LatLngExpression, options?: Leaflet.MarkerOptions) {
     // the pane's one focus listener brings a focused marker into view (see DeviceMarkerLayout);
@@ -215,6 +223,11 @@ export class DeviceMarker extends L.Marker implements FrameWriter {
 
   override onAdd(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
+    if (this.drawWith) {
+      this.drawnBy = this.drawWith.layer;
+      this.drawnBy.addMarker(this, this.drawWith.identifier);
+      return this;
+    }
     self._zoomAnimated = self._zoomAnimated && !!map.options.markerZoomAnimation;
     this.layout = layoutOf(map);
     this.layout.add(self, self._zoomAnimated);
@@ -246,6 +259,11 @@ export class DeviceMarker extends L.Marker implements FrameWriter {
 
   override onRemove(map: Leaflet.Map): this {
     const self = this as unknown as Internal;
+    if (this.drawnBy) {
+      this.drawnBy.removeMarker(this);
+      this.drawnBy = undefined;
+      return this;
+    }
     dropFrameWrite(this);
     layoutOf(map).delete(self);
     this.layout = undefined;
@@ -269,7 +287,8 @@ export class DeviceMarker extends L.Marker implements FrameWriter {
     if (!moved && this.options.rotationAngle === rotation) return;
     this.options.rotationAngle = rotation;
     if (moved) self._latlng = L.latLng(lat, lng);
-    if (self._map) writeInNextFrame(this);
+    if (this.drawnBy) this.drawnBy.moved(this);
+    else if (self._map) writeInNextFrame(this);
     if (moved) this.fireMove(old, self._latlng);
   }
 
@@ -333,6 +352,11 @@ export class DeviceMarker extends L.Marker implements FrameWriter {
    * element and build a new drag handler for it, on every status change of every device.
    */
   override setIcon(icon: Leaflet.Icon | Leaflet.DivIcon): this {
+    if (this.drawnBy) {
+      this.options.icon = icon;
+      this.drawnBy.iconChanged(this);
+      return this;
+    }
     const self = this as unknown as Internal & { _popup?: unknown };
     const element = self._icon;
     const old = this.options.icon;
@@ -340,6 +364,16 @@ export class DeviceMarker extends L.Marker implements FrameWriter {
     if (!swap) return super.setIcon(icon);
     if (!element.classList.replace(old.pictureClass, icon.pictureClass)) element.classList.add(icon.pictureClass);
     this.options.icon = icon;
+    return this;
+  }
+
+  /** Drawn by the WebGL layer, the marker is placed there; otherwise as Leaflet places it. */
+  update(): this {
+    if (this.drawnBy) {
+      this.drawnBy.moved(this);
+      return this;
+    }
+    (L.Marker.prototype as unknown as MarkerInternals).update.call(this);
     return this;
   }
 

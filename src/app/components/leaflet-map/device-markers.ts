@@ -3,6 +3,20 @@ import { L } from './leaflet';
 import { markerClusterOptions } from './cluster-options';
 import { DeviceClusterGroup } from './device-cluster-group';
 import { DeviceMarker } from './device-marker';
+import { GlDeviceLayer, glMarkersSupported } from './gl-device-layer';
+
+/**
+ * From this many device markers on one map (clustering off), they are drawn by the WebGL layer
+ * (see gl-device-layer.ts); below it each is an element. The benchmark's marker-layer windows
+ * (bench/README.md) chose it. A page may set `window.__velmoraGlMarkersFrom` before the app
+ * starts, as the benchmark and the browser tests do to measure and test either layer.
+ */
+export const GL_MARKERS_FROM = 1000;
+
+export function glMarkersFrom(): number {
+  const setting = (globalThis as { __velmoraGlMarkersFrom?: unknown }).__velmoraGlMarkersFrom;
+  return typeof setting === 'number' && setting >= 0 ? setting : GL_MARKERS_FROM;
+}
 
 /** One placed device marker. */
 export interface DeviceMarkerEntry {
@@ -24,9 +38,62 @@ export class DeviceMarkers {
   readonly entries: DeviceMarkerEntry[] = [];
   private readonly first = new Map<string, DeviceMarkerEntry>();
   clusterGroup: DeviceClusterGroup;
+  /** The WebGL layer, while it draws the markers. */
+  private gl: GlDeviceLayer | undefined;
+  /** The WebGL layer failed here once: the markers stay elements. */
+  private glBroken = false;
+  /** How many markers the host is about to place (see expect). */
+  private expected = 0;
 
   constructor(private readonly map: Leaflet.Map) {
     this.clusterGroup = new DeviceClusterGroup(markerClusterOptions);
+  }
+
+  /**
+   * The host is about to place this many markers: the layer is chosen for the whole fleet at
+   * once, rather than switching over when the count passes the threshold half way.
+   */
+  expect(count: number): void {
+    this.expected = count;
+  }
+
+  /** Which layer draws the markers: decided by the fleet's size while clustering is off. */
+  get drawnByGl(): boolean {
+    return this.gl !== undefined;
+  }
+
+  private wantGl(count: number): boolean {
+    return !this.glBroken && !this.clusteringOn && count >= glMarkersFrom() && glMarkersSupported();
+  }
+
+  /** Puts a marker on the map through the layer that draws the markers now. */
+  private putOnMap(marker: Leaflet.Marker, identifier: string): void {
+    if (marker instanceof DeviceMarker) marker.drawWith = this.gl && { layer: this.gl, identifier };
+    if (!this.map.hasLayer(marker)) this.map.addLayer(marker);
+  }
+
+  /** Every loose marker off the map and on again through the layer the fleet's size calls for. */
+  private chooseLayer(count: number): void {
+    const gl = this.wantGl(count);
+    if (gl === this.drawnByGl) return;
+    const loose = this.entries.filter((e) => this.map.hasLayer(e.marker));
+    for (const { marker } of loose) this.map.removeLayer(marker);
+    if (gl) {
+      const layer = new GlDeviceLayer();
+      layer.onFailure = () => this.glFailed(layer);
+      this.gl = layer;
+      this.map.addLayer(layer);
+    } else {
+      if (this.gl) this.map.removeLayer(this.gl);
+      this.gl = undefined;
+    }
+    for (const { identifier, marker } of loose) this.putOnMap(marker, identifier);
+  }
+
+  private glFailed(layer: GlDeviceLayer): void {
+    if (this.gl !== layer) return;
+    this.glBroken = true;
+    this.chooseLayer(this.entries.length);
   }
 
   /**
@@ -35,7 +102,10 @@ export class DeviceMarkers {
    */
   add(identifier: string, marker: Leaflet.Marker): DeviceMarkerEntry {
     if (this.clusteringOn) this.clusterGroup.addLayer(marker);
-    else marker.addTo(this.map);
+    else {
+      this.chooseLayer(Math.max(this.entries.length + 1, this.expected));
+      this.putOnMap(marker, identifier);
+    }
     const entry: DeviceMarkerEntry = { identifier, marker, isFollowing: false };
     this.entries.push(entry);
     if (!this.first.has(identifier)) this.first.set(identifier, entry);
@@ -80,7 +150,13 @@ export class DeviceMarkers {
   enableClustering(): void {
     // Markers already in the group are on the map through it and stay where they are.
     const loose = this.entries.map((e) => e.marker).filter((m) => !this.clusterGroup.hasLayer(m));
-    for (const marker of loose) if (this.map.hasLayer(marker)) this.map.removeLayer(marker);
+    for (const marker of loose) {
+      if (this.map.hasLayer(marker)) this.map.removeLayer(marker);
+      // clustered markers are elements: the group animates and fans them out
+      if (marker instanceof DeviceMarker) marker.drawWith = undefined;
+    }
+    if (this.gl) this.map.removeLayer(this.gl);
+    this.gl = undefined;
     this.clusterGroup.addLayers(loose);
     if (!this.clusteringOn) this.map.addLayer(this.clusterGroup);
   }
@@ -95,7 +171,8 @@ export class DeviceMarkers {
   }
 
   showAll(): void {
-    for (const { marker } of this.entries) if (!this.map.hasLayer(marker)) this.map.addLayer(marker);
+    this.chooseLayer(this.entries.length);
+    for (const { identifier, marker } of this.entries) this.putOnMap(marker, identifier);
   }
 
   /** Bounds of every marker, on the map or in a cluster; undefined with none. */
@@ -110,5 +187,8 @@ export class DeviceMarkers {
     for (const { marker } of this.entries) marker.off().remove();
     this.entries.length = 0;
     this.first.clear();
+    if (this.gl) this.map.removeLayer(this.gl);
+    this.gl = undefined;
+    this.expected = 0;
   }
 }

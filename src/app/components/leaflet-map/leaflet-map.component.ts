@@ -527,6 +527,11 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
     return this.icons.forStatus(status, this.iconScale());
   }
 
+  /** The host is about to place about this many device markers: the map picks how to draw them for the whole fleet. */
+  expectDeviceMarkers(count: number): void {
+    this.markers?.expect(count);
+  }
+
   /** Places a device marker; a failure is logged and leaves the device without a marker. */
   addDeviceMarker(
     imei: string,

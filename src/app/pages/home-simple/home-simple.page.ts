@@ -194,6 +194,7 @@ export class HomeSimplePage implements AfterViewInit, OnDestroy {
     const devices: Device[] = [];
     this.zone.runOutsideAngular(() => {
       this.mapCmp.clearDeviceMarkers();
+      this.mapCmp.expectDeviceMarkers(list.length);
       for (const device of list) {
         device.displayIcon = this.extra.getDeviceIcon(device);
         devices.push(device);

@@ -252,6 +252,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private placeDeviceMarkers(): number {
     let placed = 0;
     this.zone.runOutsideAngular(() => {
+      this.mapCmp.expectDeviceMarkers(this.devices.devices.length);
       for (const device of this.devices.devices) {
         device.displayIcon = this.extra.getDeviceIcon(device);
         if (this.placeDeviceMarker(device)) placed++;

@@ -1,0 +1,200 @@
+import type * as Leaflet from 'leaflet';
+import { L } from './leaflet';
+import { DeviceMarker } from './device-marker';
+import { DeviceMarkers } from './device-markers';
+import { flushFrameWrites } from './frame-writes';
+import { GlDeviceLayer } from './gl-device-layer';
+import { FromGlWorker, Row, SPRITE_ROW, ToGlWorker } from './gl-markers-protocol';
+
+/** Stands in for the marker worker: keeps what the page sent, answers as the page's test says. */
+class FakeWorker {
+  static last: FakeWorker | undefined;
+  readonly sent: ToGlWorker[] = [];
+  onmessage: ((event: MessageEvent<FromGlWorker>) => void) | null = null;
+  onerror: ((event: ErrorEvent) => void) | null = null;
+  terminated = false;
+  constructor() {
+    FakeWorker.last = this;
+  }
+  postMessage(message: ToGlWorker): void {
+    this.sent.push(message);
+  }
+  terminate(): void {
+    this.terminated = true;
+  }
+  answer(message: FromGlWorker): void {
+    this.onmessage?.({ data: message } as MessageEvent<FromGlWorker>);
+  }
+  /** The sprite rows of every frame sent so far, as [id, x, y, turn, slot]. */
+  frames(): number[][][] {
+    return this.sent
+      .filter((m): m is Extract<ToGlWorker, { kind: 'frame' }> => m.kind === 'frame')
+      .map((m) => {
+        const out: number[][] = [];
+        for (let i = 0; i < m.rows.length; i += SPRITE_ROW) out.push([m.rows[i + Row.Id], m.rows[i + Row.X], m.rows[i + Row.Y], m.rows[i + Row.Turn], m.rows[i + Row.Slot]]);
+        return out;
+      });
+  }
+}
+
+describe('device markers drawn by the WebGL layer', () => {
+  let map: Leaflet.Map;
+  let markers: DeviceMarkers;
+  const blue = L.icon({ iconUrl: 'arrow-blue.svg', iconSize: [40, 40], iconAnchor: [20, 20] });
+  const red = L.icon({ iconUrl: 'arrow-red.svg', iconSize: [40, 40], iconAnchor: [20, 20] });
+  const global = globalThis as unknown as Record<string, unknown>;
+  const saved = ['Worker', 'OffscreenCanvas', 'createImageBitmap', '__velmoraGlMarkersFrom'].map((k) => [k, global[k]] as const);
+
+  const place = (n: number, at = 0) =>
+    Array.from({ length: n }, (_, i) => {
+      const marker = new DeviceMarker([51 + (i + at) / 100, -2], { icon: blue, rotationAngle: 0 });
+      return markers.add(`imei-${i + at}`, marker);
+    });
+  /** Markers drawn as elements of their own. */
+  const elements = () => markers.entries.filter((e) => e.marker.getElement()).length;
+
+  beforeEach(() => {
+    global['Worker'] = FakeWorker;
+    global['OffscreenCanvas'] = class {};
+    global['createImageBitmap'] = async () => ({ width: 80, height: 80, close() {} });
+    global['__velmoraGlMarkersFrom'] = 3;
+    (HTMLCanvasElement.prototype as unknown as Record<string, unknown>)['transferControlToOffscreen'] = () => ({});
+    vi.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue({ drawImage() {} } as never);
+    (HTMLImageElement.prototype as unknown as Record<string, unknown>)['decode'] = () => Promise.resolve();
+    const el = document.createElement('div');
+    el.style.width = '400px';
+    el.style.height = '800px';
+    document.body.appendChild(el);
+    map = L.map(el, { center: [51.05, -2], zoom: 10, zoomAnimation: false });
+    // the test document lays nothing out
+    vi.spyOn(map, 'getSize').mockReturnValue(L.point(400, 800));
+    markers = new DeviceMarkers(map);
+    FakeWorker.last = undefined;
+  });
+
+  afterEach(() => {
+    map.remove();
+    for (const [k, v] of saved) global[k] = v;
+    delete (HTMLCanvasElement.prototype as unknown as Record<string, unknown>)['transferControlToOffscreen'];
+    delete (HTMLImageElement.prototype as unknown as Record<string, unknown>)['decode'];
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a fleet under the threshold', 2, false],
+    ['a fleet at the threshold', 3, true],
+    ['a fleet over it', 5, true],
+  ])('chooses the layer by the fleet size the host expects: %s', (_, n, gl) => {
+    markers.expect(n);
+    place(n);
+    expect(markers.drawnByGl).toBe(gl);
+    expect(elements()).toBe(gl ? 0 : n);
+    expect(map.getContainer().querySelectorAll('canvas.gl-device-markers').length).toBe(gl ? 1 : 0);
+    // every marker is on the map either way: labels, follow and selection work on it
+    for (const { marker } of markers.entries) expect(map.hasLayer(marker)).toBe(true);
+  });
+
+  it('switches over once when a fleet placed without a hint reaches the threshold', () => {
+    place(2);
+    expect(elements()).toBe(2);
+    place(1, 2);
+    expect(markers.drawnByGl).toBe(true);
+    expect(elements()).toBe(0);
+    flushFrameWrites();
+    expect(FakeWorker.last!.frames()[0].map((r) => r[0])).toEqual([1, 2, 3]);
+  });
+
+  it('sends the worker only what changed, once a frame: a move, a turn, a new picture', async () => {
+    markers.expect(3);
+    const [a, b] = place(3);
+    flushFrameWrites();
+    const worker = FakeWorker.last!;
+    markers.move(a, 51.2, -2.1, 90);
+    markers.move(a, 51.3, -2.1, 45);
+    markers.setIcon(b, red);
+    flushFrameWrites();
+    const frame = worker.frames().at(-1)!;
+    const at = map.latLngToLayerPoint([51.3, -2.1]);
+    expect(frame.map((r) => r.slice(0, 4))).toEqual([
+      [1, at.x, at.y, 45],
+      [2, ...frame[1].slice(1, 3), 0],
+    ]);
+    // the new picture has a slot of its own, and its bitmap goes to the worker
+    expect(frame[1][4]).not.toBe(frame[0][4]);
+    await vi.waitFor(() => expect(worker.sent.filter((m) => m.kind === 'picture').length).toBe(2));
+  });
+
+  it('takes a tap on a marker as its click, and the map does not see it; a tap beside it reaches the map', () => {
+    markers.expect(3);
+    const [entry] = place(3);
+    const tapped = vi.fn();
+    const mapClick = vi.fn();
+    entry.marker.on('click', tapped);
+    map.on('click', mapClick);
+    const tap = (dx: number) => {
+      const at = map.latLngToContainerPoint(entry.marker.getLatLng());
+      const box = map.getContainer().getBoundingClientRect();
+      map.getPane('tilePane')!.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: box.left + at.x + dx, clientY: box.top + at.y }));
+    };
+    tap(5);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(mapClick).not.toHaveBeenCalled();
+    tap(60);
+    expect(tapped).toHaveBeenCalledTimes(1);
+    expect(mapClick).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds a turned marker by its turned picture', () => {
+    const layer = new GlDeviceLayer().addTo(map);
+    const tall = L.icon({ iconUrl: 'tall.svg', iconSize: [10, 60], iconAnchor: [5, 30] });
+    const marker = new DeviceMarker([51.05, -2], { icon: tall, rotationAngle: 90 });
+    marker.drawWith = { layer, identifier: 'x' };
+    marker.addTo(map);
+    const at = map.latLngToLayerPoint(marker.getLatLng());
+    // turned a quarter, the tall picture lies across
+    expect(layer.markerAt(at.add([25, 0]))).toBe(marker);
+    expect(layer.markerAt(at.add([0, 25]))).toBeUndefined();
+  });
+
+  it('draws clustered markers as elements, and takes them back when clustering ends', () => {
+    markers.expect(3);
+    place(3);
+    markers.enableClustering();
+    expect(markers.drawnByGl).toBe(false);
+    expect(map.getContainer().querySelectorAll('canvas.gl-device-markers').length).toBe(0);
+    markers.disableClustering();
+    expect(markers.drawnByGl).toBe(true);
+    expect(elements()).toBe(0);
+  });
+
+  it('falls back to elements for good when the worker has no WebGL 2', () => {
+    markers.expect(3);
+    place(3);
+    const worker = FakeWorker.last!;
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    worker.answer({ kind: 'failed', reason: 'no WebGL 2' });
+    expect(worker.terminated).toBe(true);
+    expect(markers.drawnByGl).toBe(false);
+    expect(elements()).toBe(3);
+    place(2, 3);
+    expect(elements()).toBe(5);
+  });
+
+  it('moves the canvas to a new view only once the worker has drawn it', () => {
+    markers.expect(3);
+    place(3);
+    flushFrameWrites();
+    const worker = FakeWorker.last!;
+    const canvas = map.getContainer().querySelector<HTMLCanvasElement>('canvas.gl-device-markers')!;
+    const view = () => [...worker.sent].reverse().find((m) => m.kind === 'frame' && m.view)! as Extract<ToGlWorker, { kind: 'frame' }>;
+    worker.answer({ kind: 'drawn', viewId: view().view!.id, sprites: 3 });
+    const first = L.DomUtil.getPosition(canvas);
+    expect(canvas.dataset['glMarkers']).toBe('3');
+
+    map.panBy([200, 0], { animate: false });
+    flushFrameWrites();
+    expect(L.DomUtil.getPosition(canvas)).toEqual(first);
+    worker.answer({ kind: 'drawn', viewId: view().view!.id, sprites: 3 });
+    expect(L.DomUtil.getPosition(canvas).x).toBe(first.x + 200);
+  });
+});

@@ -1,0 +1,529 @@
+import type * as Leaflet from 'leaflet';
+import { L } from './leaflet';
+import { FrameWriter, dropFrameWrite, writeInNextFrame } from './frame-writes';
+import { FromGlWorker, GlView, MAX_PICTURES, PICTURE_LAYER_PX, Row, SPRITE_ROW, ToGlWorker } from './gl-markers-protocol';
+
+/** The class of the canvas the markers are drawn on; `data-gl-markers` says how many it drew last. */
+export const GL_MARKERS_CLASS = 'gl-device-markers';
+
+/** The one element that stands for the focused marker (see the focus handling below). */
+export const GL_MARKER_FOCUS_CLASS = 'gl-device-marker-focus';
+
+/** The canvas reaches this share of the view beyond each edge, so that a short pan shows markers at once. */
+const PADDING = 0.1;
+
+interface Sprite {
+  id: number;
+  marker: Leaflet.Marker;
+  identifier: string;
+  /** layer point at the current zoom */
+  x: number;
+  y: number;
+  slot: number;
+}
+
+interface ShownView extends GlView {
+  /** the map's pixel origin and zoom when the view was made, for the zoom animation */
+  pixelOrigin: Leaflet.Point;
+  zoom: number;
+}
+
+/** What a browser test reads of one marker on the screen. */
+export interface GlMarkerState {
+  file: string;
+  width: number;
+  height: number;
+  rotation: number;
+  x: number;
+  y: number;
+}
+
+interface MapInternals {
+  _fireDOMEvent(event: Event, type: string, targets: Leaflet.Layer[]): void;
+  _getNewPixelOrigin(center: Leaflet.LatLng, zoom: number): Leaflet.Point;
+}
+
+interface MarkerInternals {
+  _latlng: Leaflet.LatLng;
+  _panOnFocus(): void;
+}
+
+function boxOf(marker: Leaflet.Marker): { width: number; height: number; anchorX: number; anchorY: number; url: string } {
+  const options = (marker.options.icon?.options ?? {}) as Leaflet.IconOptions;
+  const size = L.point((options.iconSize as Leaflet.PointExpression | undefined) ?? [40, 40]);
+  const anchor = options.iconAnchor ? L.point(options.iconAnchor) : size.divideBy(2);
+  return { width: size.x, height: size.y, anchorX: anchor.x, anchorY: anchor.y, url: options.iconUrl ?? '' };
+}
+
+/** Whether this browser can hand a canvas to a worker; WebGL 2 itself is known once the worker tried. */
+export function glMarkersSupported(): boolean {
+  return (
+    typeof Worker !== 'undefined' &&
+    typeof OffscreenCanvas !== 'undefined' &&
+    typeof HTMLCanvasElement !== 'undefined' &&
+    'transferControlToOffscreen' in HTMLCanvasElement.prototype
+  );
+}
+
+/**
+ * The device markers of a large fleet, drawn by WebGL on one canvas that a worker owns: a
+ * moving marker costs the page's thread one row of numbers a frame, where an element marker
+ * costs it style, layout and compositing of thousands of elements. The markers stay Leaflet
+ * markers on the map (labels, follow and selection work on them as before); only their
+ * drawing moves here. Taps are found by place and reach the marker's own click, and one
+ * focusable element stands for the marker that has the keyboard focus.
+ */
+export class GlDeviceLayer extends L.Layer implements FrameWriter {
+  /** Called once when the worker can't draw (no WebGL 2, a picture it may not use). */
+  onFailure: (() => void) | undefined;
+  private readonly sprites = new Map<Leaflet.Marker, Sprite>();
+  private readonly dirty = new Set<Sprite>();
+  private gone: number[] = [];
+  private nextId = 1;
+  private resetNext = true;
+  private viewSeq = 0;
+  private pendingView: ShownView | undefined;
+  private shownView: ShownView | undefined;
+  private viewChanged = false;
+  private readonly slots = new Map<string, number>();
+  private canvas: HTMLCanvasElement | undefined;
+  private worker: Worker | undefined;
+  private focusElement: HTMLElement | undefined;
+  private focused: Sprite | undefined;
+  private failed = false;
+  /** Sprites the worker drew in its last frame. */
+  drawn = 0;
+
+  has(marker: Leaflet.Marker): boolean {
+    return this.sprites.has(marker);
+  }
+
+  get size(): number {
+    return this.sprites.size;
+  }
+
+  override onAdd(map: Leaflet.Map): this {
+    const pane = map.getPane('deviceGlPane') ?? map.createPane('deviceGlPane');
+    // under the marker pane: place markers and the "you" marker stay above the fleet
+    pane.style.zIndex = '590';
+    pane.style.pointerEvents = 'none';
+    const canvas = L.DomUtil.create('canvas', `${GL_MARKERS_CLASS} leaflet-zoom-animated`, pane) as HTMLCanvasElement;
+    canvas.dataset['glMarkers'] = '0';
+    Object.defineProperty(canvas, 'velmoraMarkers', { value: this, configurable: true });
+    this.canvas = canvas;
+    this.focusElement = this.makeFocusElement(pane);
+    try {
+      const offscreen = canvas.transferControlToOffscreen();
+      const worker = new Worker(new URL('./gl-markers.worker', import.meta.url), { type: 'module' });
+      worker.onmessage = ({ data }: MessageEvent<FromGlWorker>) => this.onWorker(data);
+      worker.onerror = (event) => {
+        event.preventDefault();
+        this.fail(`worker: ${event.message}`);
+      };
+      this.worker = worker;
+      this.post({ kind: 'start', canvas: offscreen }, [offscreen]);
+    } catch (error) {
+      queueMicrotask(() => this.fail(String(error)));
+    }
+    map.on('zoomanim', this.animateZoom, this);
+    map.on('zoom', this.followZoom, this);
+    map.on('zoomend viewreset', this.reprojectAll, this);
+    map.on('moveend resize', this.newView, this);
+    map.getContainer().addEventListener('click', this.onTap, true);
+    this.reprojectAll();
+    return this;
+  }
+
+  override onRemove(map: Leaflet.Map): this {
+    dropFrameWrite(this);
+    map.off('zoomanim', this.animateZoom, this);
+    map.off('zoom', this.followZoom, this);
+    map.off('zoomend viewreset', this.reprojectAll, this);
+    map.off('moveend resize', this.newView, this);
+    map.getContainer().removeEventListener('click', this.onTap, true);
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.canvas?.remove();
+    this.focusElement?.remove();
+    this.canvas = this.focusElement = this.focused = undefined;
+    this.sprites.clear();
+    this.dirty.clear();
+    this.slots.clear();
+    this.shownView = this.pendingView = undefined;
+    return this;
+  }
+
+  // ---- the markers ----
+
+  addMarker(marker: Leaflet.Marker, identifier: string): void {
+    const sprite: Sprite = { id: this.nextId++, marker, identifier, x: 0, y: 0, slot: this.slotOf(marker) };
+    this.sprites.set(marker, sprite);
+    this.project(sprite);
+    this.touch(sprite);
+  }
+
+  removeMarker(marker: Leaflet.Marker): void {
+    const sprite = this.sprites.get(marker);
+    if (!sprite) return;
+    this.sprites.delete(marker);
+    this.dirty.delete(sprite);
+    this.gone.push(sprite.id);
+    if (this.focused === sprite) this.focused = undefined;
+    this.schedule();
+  }
+
+  /** The marker's position or turn changed. */
+  moved(marker: Leaflet.Marker): void {
+    const sprite = this.sprites.get(marker);
+    if (!sprite) return;
+    this.project(sprite);
+    this.touch(sprite);
+  }
+
+  /** The marker has a new icon: another picture slot, the same sprite. */
+  iconChanged(marker: Leaflet.Marker): void {
+    const sprite = this.sprites.get(marker);
+    if (!sprite) return;
+    sprite.slot = this.slotOf(marker);
+    this.touch(sprite);
+  }
+
+  private touch(sprite: Sprite): void {
+    this.dirty.add(sprite);
+    this.schedule();
+  }
+
+  private schedule(): void {
+    if (this._map) writeInNextFrame(this);
+  }
+
+  private project(sprite: Sprite): void {
+    const map = this._map;
+    if (!map) return;
+    const at = map.latLngToLayerPoint((sprite.marker as unknown as MarkerInternals)._latlng);
+    sprite.x = at.x;
+    sprite.y = at.y;
+  }
+
+  // ---- pictures ----
+
+  private slotOf(marker: Leaflet.Marker): number {
+    const box = boxOf(marker);
+    const key = `${box.url}|${box.width}|${box.height}`;
+    let slot = this.slots.get(key);
+    if (slot !== undefined) return slot;
+    // past the worker's layers the oldest pictures' slots are used again
+    slot = this.slots.size % MAX_PICTURES;
+    this.slots.set(key, slot);
+    void this.loadPicture(slot, box.url, box.width, box.height);
+    return slot;
+  }
+
+  /** The picture drawn at the size it is shown in device pixels (an SVG is drawn sharp at that size). */
+  private async loadPicture(slot: number, url: string, width: number, height: number): Promise<void> {
+    try {
+      const image = new Image();
+      // a picture from another origin must allow it, or WebGL may not read it
+      image.crossOrigin = 'anonymous';
+      image.src = url;
+      await image.decode();
+      const ratio = devicePixelRatio || 1;
+      const scale = Math.min(ratio, PICTURE_LAYER_PX / Math.max(width, height, 1));
+      const canvas = document.createElement('canvas');
+      canvas.width = Math.max(1, Math.round(width * scale));
+      canvas.height = Math.max(1, Math.round(height * scale));
+      canvas.getContext('2d')!.drawImage(image, 0, 0, canvas.width, canvas.height);
+      const bitmap = await createImageBitmap(canvas);
+      if (!this.worker) return bitmap.close();
+      this.post({ kind: 'picture', slot, bitmap }, [bitmap]);
+    } catch (error) {
+      this.fail(`picture ${url}: ${String(error)}`);
+    }
+  }
+
+  // ---- frames and views ----
+
+  /** Once a frame: the changed sprites (every one after a zoom) and the view when it changed. */
+  writeFrame(): void {
+    if (!this._map || !this.worker) return;
+    const reset = this.resetNext;
+    const list = reset ? [...this.sprites.values()] : [...this.dirty];
+    const gone = reset ? [] : this.gone;
+    const rows = new Float32Array((list.length + gone.length) * SPRITE_ROW);
+    let i = 0;
+    for (const sprite of list) {
+      const box = boxOf(sprite.marker);
+      rows[i + Row.Id] = sprite.id;
+      rows[i + Row.X] = sprite.x;
+      rows[i + Row.Y] = sprite.y;
+      rows[i + Row.Turn] = sprite.marker.options.rotationAngle ?? 0;
+      rows[i + Row.Slot] = sprite.slot;
+      rows[i + Row.Width] = box.width;
+      rows[i + Row.Height] = box.height;
+      rows[i + Row.AnchorX] = box.anchorX;
+      rows[i + Row.AnchorY] = box.anchorY;
+      i += SPRITE_ROW;
+    }
+    for (const id of gone) {
+      rows[i + Row.Id] = id;
+      rows[i + Row.Slot] = -1;
+      i += SPRITE_ROW;
+    }
+    const view = this.viewChanged ? this.pendingView : undefined;
+    this.viewChanged = false;
+    this.resetNext = false;
+    this.dirty.clear();
+    this.gone = [];
+    this.post({ kind: 'frame', rows, reset, view }, [rows.buffer]);
+    if (this.focused) this.placeFocus(this.focused);
+  }
+
+  private post(message: ToGlWorker, transfer: Transferable[] = []): void {
+    this.worker?.postMessage(message, transfer);
+  }
+
+  /** A new place for the canvas around the view; it moves there once the worker has drawn it. */
+  private newView(): void {
+    const map = this._map;
+    if (!map) return;
+    const size = map.getSize();
+    const pad = size.multiplyBy(PADDING).round();
+    const origin = map.containerPointToLayerPoint([-pad.x, -pad.y]).round();
+    this.pendingView = {
+      id: ++this.viewSeq,
+      originX: origin.x,
+      originY: origin.y,
+      width: size.x + 2 * pad.x,
+      height: size.y + 2 * pad.y,
+      pixelRatio: devicePixelRatio || 1,
+      pixelOrigin: map.getPixelOrigin(),
+      zoom: map.getZoom(),
+    };
+    this.viewChanged = true;
+    this.schedule();
+  }
+
+  /** Layer points change with the zoom: every sprite is placed again, in a new view. */
+  private reprojectAll(): void {
+    for (const sprite of this.sprites.values()) this.project(sprite);
+    this.resetNext = true;
+    this.newView();
+  }
+
+  private onWorker(message: FromGlWorker): void {
+    if (message.kind === 'failed') {
+      this.fail(message.reason);
+      return;
+    }
+    this.drawn = message.sprites;
+    const canvas = this.canvas;
+    if (!canvas) return;
+    canvas.dataset['glMarkers'] = String(message.sprites);
+    const view = this.pendingView;
+    if (view && message.viewId === view.id && this.shownView !== view) {
+      this.shownView = view;
+      canvas.style.width = `${view.width}px`;
+      canvas.style.height = `${view.height}px`;
+      L.DomUtil.setPosition(canvas, L.point(view.originX, view.originY));
+    }
+  }
+
+  /** While a zoom animates, the drawn canvas is scaled with the map, as Leaflet's own renderers are. */
+  private animateZoom(event: Leaflet.ZoomAnimEvent): void {
+    this.transformTo(event.center, event.zoom);
+  }
+
+  private followZoom(): void {
+    const map = this._map;
+    if (map) this.transformTo(map.getCenter(), map.getZoom());
+  }
+
+  private transformTo(center: Leaflet.LatLng, zoom: number): void {
+    const map = this._map;
+    const view = this.shownView;
+    if (!map || !view || !this.canvas) return;
+    const scale = map.getZoomScale(zoom, view.zoom);
+    const corner = view.pixelOrigin.add([view.originX, view.originY]).multiplyBy(scale);
+    const offset = corner.subtract((map as unknown as MapInternals)._getNewPixelOrigin(center, zoom));
+    L.DomUtil.setTransform(this.canvas, offset, scale);
+  }
+
+  private fail(reason: string): void {
+    if (this.failed) return;
+    this.failed = true;
+    console.log('map: markers drawn as elements, WebGL layer stopped:', reason);
+    this.worker?.terminate();
+    this.worker = undefined;
+    this.onFailure?.();
+  }
+
+  // ---- taps ----
+
+  /** The top marker whose turned picture box holds the layer point. */
+  markerAt(point: Leaflet.Point): Leaflet.Marker | undefined {
+    return this.spriteAt(point.x, point.y)?.marker;
+  }
+
+  private spriteAt(x: number, y: number, except?: Sprite): Sprite | undefined {
+    const stack = [...this.sprites.values()].sort((a, b) => b.y - a.y || b.id - a.id);
+    for (const sprite of stack) if (sprite !== except && this.holds(sprite, x, y)) return sprite;
+    return undefined;
+  }
+
+  private holds(sprite: Sprite, x: number, y: number): boolean {
+    const box = boxOf(sprite.marker);
+    const cx = sprite.x - box.anchorX + box.width / 2;
+    const cy = sprite.y - box.anchorY + box.height / 2;
+    const turn = (-(sprite.marker.options.rotationAngle ?? 0) * Math.PI) / 180;
+    const dx = x - cx;
+    const dy = y - cy;
+    const rx = dx * Math.cos(turn) - dy * Math.sin(turn);
+    const ry = dx * Math.sin(turn) + dy * Math.cos(turn);
+    return Math.abs(rx) <= box.width / 2 && Math.abs(ry) <= box.height / 2;
+  }
+
+  /**
+   * Before the map sees a tap: on a marker it becomes the marker's click, as a tap on an
+   * element marker would, and the map itself does not see it. Elements above the markers
+   * (labels, popups, place markers, the controls) keep their own taps.
+   */
+  private readonly onTap = (event: MouseEvent): void => {
+    const map = this._map;
+    if (!map || this.sprites.size === 0 || (map.dragging as (Leaflet.Handler & { moved?(): boolean }) | undefined)?.moved?.()) return;
+    const target = event.target as Node | null;
+    if (!target || (target as Element).closest?.('.leaflet-control-container')) return;
+    for (const name of ['markerPane', 'tooltipPane', 'popupPane']) if (map.getPane(name)?.contains(target)) return;
+    const at = map.mouseEventToLayerPoint(event);
+    const sprite = this.spriteAt(at.x, at.y);
+    if (!sprite) return;
+    event.stopPropagation();
+    (map as unknown as MapInternals)._fireDOMEvent(event, 'click', [sprite.marker]);
+  };
+
+  // ---- keyboard focus ----
+
+  /**
+   * Tab reaches the markers through one element placed over the marker it stands for: Tab and
+   * Shift+Tab go on to the next and previous marker in placing order and leave after the last,
+   * Enter or Space taps it; the marker shows its label and comes into view while focused.
+   */
+  private makeFocusElement(pane: HTMLElement): HTMLElement {
+    const element = L.DomUtil.create('div', GL_MARKER_FOCUS_CLASS, pane);
+    element.tabIndex = 0;
+    element.setAttribute('role', 'button');
+    element.style.position = 'absolute';
+    element.style.left = element.style.top = '0';
+    element.addEventListener('focus', (event) => this.onFocus(event));
+    element.addEventListener('blur', () => this.onBlur());
+    element.addEventListener('keydown', (event) => this.onKey(event));
+    return element;
+  }
+
+  private order(): Sprite[] {
+    return [...this.sprites.values()];
+  }
+
+  private onFocus(event: FocusEvent): void {
+    const list = this.order();
+    if (list.length === 0) return;
+    const from = event.relatedTarget as Node | null;
+    // coming back with Shift+Tab from an element after the markers starts at the last one
+    const backwards = !!from && !!(this.focusElement!.compareDocumentPosition(from) & Node.DOCUMENT_POSITION_FOLLOWING);
+    this.focusSprite(this.focused && this.sprites.has(this.focused.marker) ? this.focused : backwards ? list[list.length - 1] : list[0]);
+  }
+
+  private onBlur(): void {
+    const marker = this.focused?.marker;
+    const tooltip = marker?.getTooltip();
+    if (tooltip && !tooltip.options.permanent) marker!.closeTooltip();
+    this.focused = undefined;
+  }
+
+  private onKey(event: KeyboardEvent): void {
+    const current = this.focused;
+    if (!current) return;
+    if (event.key === 'Enter' || event.key === ' ') {
+      event.preventDefault();
+      current.marker.fire('click', { originalEvent: event, latlng: current.marker.getLatLng() });
+      return;
+    }
+    if (event.key !== 'Tab') return;
+    const list = this.order();
+    const next = list[list.indexOf(current) + (event.shiftKey ? -1 : 1)];
+    if (!next) return;
+    event.preventDefault();
+    this.onBlur();
+    this.focusSprite(next);
+  }
+
+  private focusSprite(sprite: Sprite): void {
+    const element = this.focusElement!;
+    this.focused = sprite;
+    element.setAttribute('aria-label', sprite.marker.getTooltip() ? labelOf(sprite.marker) : sprite.identifier);
+    element.dataset['imei'] = sprite.identifier;
+    this.placeFocus(sprite);
+    (sprite.marker as unknown as MarkerInternals)._panOnFocus();
+    const tooltip = sprite.marker.getTooltip();
+    if (tooltip && !tooltip.options.permanent) sprite.marker.openTooltip();
+  }
+
+  private placeFocus(sprite: Sprite): void {
+    const element = this.focusElement;
+    if (!element) return;
+    const box = boxOf(sprite.marker);
+    element.style.width = `${box.width}px`;
+    element.style.height = `${box.height}px`;
+    L.DomUtil.setPosition(element, L.point(sprite.x - box.anchorX, sprite.y - box.anchorY));
+  }
+
+  // ---- what browser tests read ----
+
+  /** The identifiers of the markers drawn here, in placing order. */
+  identifiers(): string[] {
+    return this.order().map((s) => s.identifier);
+  }
+
+  /** Where a marker stands on the screen, its picture and its turn; null when it is not here. */
+  state(identifier: string): GlMarkerState | null {
+    const sprite = this.order().find((s) => s.identifier === identifier);
+    const map = this._map;
+    if (!sprite || !map) return null;
+    const box = boxOf(sprite.marker);
+    const corner = map.getContainer().getBoundingClientRect();
+    const centre = map.layerPointToContainerPoint([sprite.x - box.anchorX + box.width / 2, sprite.y - box.anchorY + box.height / 2]);
+    return {
+      file: box.url.split('/').pop() ?? '',
+      width: box.width,
+      height: box.height,
+      rotation: sprite.marker.options.rotationAngle ?? 0,
+      x: corner.left + centre.x,
+      y: corner.top + centre.y,
+    };
+  }
+
+  /** A point on the screen where a tap reaches this marker and no other; null when none does. */
+  tapPoint(identifier: string): { x: number; y: number } | null {
+    const sprite = this.order().find((s) => s.identifier === identifier);
+    const map = this._map;
+    if (!sprite || !map) return null;
+    const box = boxOf(sprite.marker);
+    const corner = map.getContainer().getBoundingClientRect();
+    const cx = sprite.x - box.anchorX + box.width / 2;
+    const cy = sprite.y - box.anchorY + box.height / 2;
+    for (const f of [0, -0.15, 0.15, -0.3, 0.3]) {
+      for (const g of [0, -0.15, 0.15, -0.3, 0.3]) {
+        const x = cx + box.width * f;
+        const y = cy + box.height * g;
+        if (this.spriteAt(x, y) !== sprite) continue;
+        const at = map.layerPointToContainerPoint([x, y]);
+        return { x: corner.left + at.x, y: corner.top + at.y };
+      }
+    }
+    return null;
+  }
+}
+
+function labelOf(marker: Leaflet.Marker): string {
+  const content = marker.getTooltip()?.getContent();
+  return content instanceof HTMLElement ? (content.textContent ?? '') : String(content ?? '');
+}

@@ -1,0 +1,43 @@
+/// <reference lib="webworker" />
+import { FromGlWorker, GlView, ToGlWorker } from './gl-markers-protocol';
+import { GlMarkerRenderer } from './gl-marker-renderer';
+import { GlSpriteTable } from './gl-sprite-table';
+
+// Draws the device markers of a large fleet off the page's thread: the page sends the sprites
+// that changed once a frame, and this draws them all on the canvas it handed over.
+const sprites = new GlSpriteTable();
+let renderer: GlMarkerRenderer | undefined;
+let view: GlView | undefined;
+let frame = 0;
+
+const send = (message: FromGlWorker) => postMessage(message);
+
+function draw(): void {
+  frame = 0;
+  if (!renderer || !view) return;
+  const { data, count } = sprites.pack(view);
+  renderer.draw(view, data, count);
+  send({ kind: 'drawn', viewId: view.id, sprites: count });
+}
+
+function schedule(): void {
+  if (!frame) frame = requestAnimationFrame(draw);
+}
+
+addEventListener('message', ({ data }: MessageEvent<ToGlWorker>) => {
+  if (data.kind === 'start') {
+    try {
+      renderer = new GlMarkerRenderer(data.canvas);
+    } catch (error) {
+      send({ kind: 'failed', reason: String((error as Error)?.message ?? error) });
+    }
+    return;
+  }
+  if (!renderer) return;
+  if (data.kind === 'picture') renderer.setPicture(data.slot, data.bitmap);
+  else {
+    if (data.view) view = data.view;
+    sprites.apply(data.rows, data.reset);
+  }
+  schedule();
+});
