@@ -132,7 +132,7 @@ async function main(): Promise<void> {
     if (opts.scenarios.includes('profile')) {
       await attempt('profile', async () => {
         await replaceFleet(server, opts.profileN);
-        const [app] = await openLivePages(browsers, server, opts.profileN, opts.profileCluster, false);
+        const [app] = await openLivePages(browsers, server, opts.profileN, opts.profileCluster, false, opts.tails);
         try {
           console.log(`[bench] CPU profile of the app, N=${opts.profileN}, M=${opts.profileM}${opts.profileCluster ? ', clustered' : ''}`);
           const window = { n: opts.profileN, m: opts.profileM, cluster: opts.profileCluster, throttle: 1, seconds: opts.profileSeconds, pan: false };
@@ -205,7 +205,7 @@ async function liveSet(
   let pages: Awaited<ReturnType<typeof openLivePages>> = [];
   await attempt(`${label}: opening the pages`, async () => {
     console.log(`[bench] ${label}: opening the pages`);
-    pages = await openLivePages(browsers, server, n, cluster, opts.refs);
+    pages = await openLivePages(browsers, server, n, cluster, opts.refs, opts.tails);
   });
   if (pages.length === 0) return;
   const windows = async (open: typeof pages, how: string) => {

@@ -31,6 +31,8 @@ export interface BenchOptions {
   refs: boolean;
   /** Pan the maps during the clustered windows. */
   pan: boolean;
+  /** The app's map starts with the devices' tails on (live, layer and profiled windows). */
+  tails: boolean;
   profileN: number;
   profileM: number;
   profileSeconds: number;
@@ -76,6 +78,7 @@ export const USAGE = `npm run bench -- [flags]
   --startup-runs=R        start-ups per fleet size; the median is reported (default 3)
   --no-refs               the app only, without the two reference pages
   --no-pan                no panning in the clustered windows
+  --no-tails              the app's map with the devices' tails off (live, layers, profile): what they cost
   --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
   --profile-cluster=on    profile that window with clustering on (default off)
   --app-gpu=off           the app's browser renders in software (default: the WebGL page's GPU flags)
@@ -131,6 +134,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     startupRuns: quick ? 1 : 3,
     refs: true,
     pan: true,
+    tails: true,
     profileN: quick ? 300 : 5000,
     profileM: quick ? 50 : 500,
     profileSeconds: quick ? 4 : 15,
@@ -197,6 +201,9 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
         break;
       case 'no-pan':
         o.pan = false;
+        break;
+      case 'no-tails':
+        o.tails = false;
         break;
       case 'profile-n':
         o.profileN = Math.round(bounded(value, name, 1, 10_000));

@@ -191,7 +191,7 @@ export function layerTables(l: LayerFigures): string[] {
         ]);
       }
     }
-    out.push(`\nN=${n}, M=${m}/s, ${at[0]?.seconds ?? '?'} s windows`);
+    out.push(`\nN=${n}, M=${m}/s, ${at[0]?.seconds ?? '?'} s windows, tails ${at[0]?.tails === false ? 'off' : 'on'}`);
     out.push(
       table(
         ['layer', 'rendering', 'drew', 'side busy/msg', '(a) busy/msg', '÷a busy', 'side frames app / a', 'alone busy/msg', 'alone busy', 'handled/sent', 'LT>50', 'frames', 'gl frames', 'frame p95', '×4 LT>50', '×4 frames', '×4 frame p95', 'load'],

@@ -29,6 +29,8 @@ export interface LayerWindow extends LiveFigures {
   rendering: Rendering;
   /** The layer the app drew when its page opened (not `layer` if the app fell back). */
   drawn: DrawnLayer;
+  /** The map's tails switch (on unless the run said --no-tails). */
+  tails?: boolean;
 }
 
 /** The layer the app's own switch picks at a fleet size (`__velmoraGlMarkersFrom` unset). */
@@ -45,9 +47,9 @@ export interface LayerFigures {
 
 type Attempt = (what: string, fn: () => Promise<void>) => Promise<void>;
 
-async function openApp(browser: Browser, server: BenchServer, n: number, layer: MarkerLayer | null): Promise<OpenedPage> {
-  const init = layer === null ? [] : [glMarkersFromScript(GL_MARKERS_FROM[layer])];
-  return openPage(browser, server, 'app', n, false, 180_000, init);
+async function openApp(browser: Browser, server: BenchServer, n: number, layer: MarkerLayer | null, tails: boolean): Promise<OpenedPage> {
+  const initScripts = layer === null ? [] : [glMarkersFromScript(GL_MARKERS_FROM[layer])];
+  return openPage(browser, server, 'app', n, false, { initScripts, tails });
 }
 
 /**
@@ -68,7 +70,7 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
       await replaceFleet(server, n);
       const base = { n, m: opts.layersM, cluster: false, seconds: opts.layersSeconds, pan: false };
       const opened = async (rendering: Rendering, layer: MarkerLayer) => {
-        const app = await openApp(browsers.get(rendering)!, server, n, layer);
+        const app = await openApp(browsers.get(rendering)!, server, n, layer, opts.tails);
         const drawn = drawnLayer(app.placed);
         if (drawn !== layer) console.warn(`[bench] asked for the ${layer} layer, the app drew ${drawn} (${app.placed.domMarkers} DOM markers, ${app.placed.glMarkers ?? 'no'} sprites)`);
         return { app, drawn };
@@ -76,7 +78,7 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
 
       for (const rendering of opts.layersRendering) {
         await attempt(`layers N=${n}: the app's own choice (${rendering})`, async () => {
-          const app = await openApp(browsers.get(rendering)!, server, n, null);
+          const app = await openApp(browsers.get(rendering)!, server, n, null, opts.tails);
           try {
             const drawn = drawnLayer(await placedState(app));
             console.log(`[bench] layers N=${n}: the app's own switch draws ${drawn} (${rendering} rendering)`);
@@ -101,7 +103,7 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
                   await waitForLiveChannels(server, 2);
                   await sleep(3000);
                   console.log(`[bench] layers N=${n}, M=${opts.layersM}/s, ${layer} layer, ${rendering} rendering, ${opts.layersSeconds} s, beside plain Leaflet`);
-                  out.windows.push({ ...(await liveWindow([app, leaflet!], server, { ...base, throttle: 1 })), layer, rendering, drawn });
+                  out.windows.push({ ...(await liveWindow([app, leaflet!], server, { ...base, throttle: 1 })), layer, rendering, drawn, tails: opts.tails });
                 } finally {
                   await app.close();
                 }
@@ -127,7 +129,7 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
           for (const throttle of throttles) {
             await attempt(`layers N=${n} ${layer} ${rendering} ×${throttle} app alone`, async () => {
               console.log(`[bench] layers N=${n}, M=${opts.layersM}/s, ${layer} layer, ${rendering} rendering, CPU ×${throttle}, ${opts.layersSeconds} s, app alone`);
-              out.windows.push({ ...(await liveWindow([app], server, { ...base, throttle })), layer, rendering, drawn });
+              out.windows.push({ ...(await liveWindow([app], server, { ...base, throttle })), layer, rendering, drawn, tails: opts.tails });
             });
           }
         } finally {

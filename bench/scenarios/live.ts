@@ -58,13 +58,14 @@ export async function openLivePages(
   n: number,
   cluster: boolean,
   refs: boolean,
+  tails = true,
 ): Promise<OpenedPage[]> {
   const kinds: PageKind[] = refs ? ['app', 'leaflet', 'webgl'] : ['app'];
   const settled = await Promise.allSettled(
     kinds.map((k) => {
       const browser = browsers[k];
       if (!browser) throw new Error(`no browser for the ${k} page`);
-      return openPage(browser, server, k, n, cluster);
+      return openPage(browser, server, k, n, cluster, { tails });
     }),
   );
   const pages = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
