@@ -85,10 +85,14 @@ describe('marker-layer goals', () => {
     expect(g.every((x) => x.goal.includes(`[${layer} layer`))).toBe(true);
   });
 
-  it('leave a window out when the app drew another layer than the one asked for', () => {
+  it.each([
     // asked for webgl, the app fell back to its DOM markers: not a figure of the WebGL layer
-    const fellBack = windows.map((w) => (w.layer === 'webgl' ? { ...w, drawn: 'dom' as const } : w));
-    const g = goals({ windows: fellBack.filter((w) => w.layer === 'webgl'), choices: [{ n: 5000, rendering: 'software', drawn: 'webgl' }] });
+    { what: 'the app drew another layer than the one asked for', change: { drawn: 'dom' as const } },
+    // the goals hold for the map as it starts, tails on
+    { what: 'the tails were off', change: { tails: false } },
+  ])('leave a window out when $what', ({ change }) => {
+    const changed = windows.filter((w) => w.layer === 'webgl').map((w) => ({ ...w, ...change }));
+    const g = goals({ windows: changed, choices: [{ n: 5000, rendering: 'software', drawn: 'webgl' }] });
     expect(g.map((x) => x.measured)).toEqual([null, null, null]);
   });
 

@@ -143,9 +143,9 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
 }
 
 /**
- * The windows the layer goals read: software rendering, unclustered, at N and M, drawn with the
- * layer the app's own switch drew at that size. None where that choice was not seen or was not
- * one layer.
+ * The windows the layer goals read: software rendering, unclustered, tails on, at N and M, drawn
+ * with the layer the app's own switch drew at that size. None where that choice was not seen or
+ * was not one layer.
  */
 export function chosenLayerWindows(
   l: LayerFigures | undefined,
@@ -155,6 +155,6 @@ export function chosenLayerWindows(
   const choice = l?.choices.find((c) => c.n === n && c.rendering === 'software')?.drawn;
   if (!l || (choice !== 'dom' && choice !== 'webgl')) return { layer: null };
   const find = (throttle: number, alone: boolean) =>
-    l.windows.find((w) => w.n === n && w.m === m && !w.cluster && w.rendering === 'software' && w.drawn === choice && w.throttle === throttle && w.alone === alone);
+    l.windows.find((w) => w.n === n && w.m === m && !w.cluster && w.tails !== false && w.rendering === 'software' && w.drawn === choice && w.throttle === throttle && w.alone === alone);
   return { layer: choice, side: find(1, false), alone: find(1, true), aloneThrottled: find(4, true) };
 }
