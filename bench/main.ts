@@ -3,7 +3,7 @@ import { cpus, totalmem } from 'node:os';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { parseArgs, USAGE, type BenchOptions } from './lib/args';
-import { launchBrowsers, type Browsers } from './lib/browser';
+import { launchBrowser, launchBrowsers, type Browsers } from './lib/browser';
 import { buildApp, buildDemoApp, bundleReferences, ROOT } from './lib/build';
 import { replaceFleet, startServer, type BenchServer } from './lib/server';
 import { evaluateGoals, printReport, type Results } from './lib/report';
@@ -16,6 +16,7 @@ import { measureDeviceList } from './scenarios/device-list';
 import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup';
 import { measureHistory } from './scenarios/history';
+import { measureLayers } from './scenarios/layers';
 
 async function main(): Promise<void> {
   let o: BenchOptions | 'help';
@@ -79,7 +80,8 @@ async function main(): Promise<void> {
 
   const needsRefs = opts.refs && opts.scenarios.includes('live');
   const www = buildApp(opts.reuseBuild);
-  if (needsRefs) await bundleReferences();
+  // the layer windows set plain Leaflet beside the app in browsers of their own
+  if (needsRefs || (opts.refs && opts.scenarios.includes('layers'))) await bundleReferences();
   const server = await startServer(www);
   const { browsers, version } = await launchBrowsers(needsRefs, opts.appGpu);
   const browser = browsers.app;
@@ -120,10 +122,17 @@ async function main(): Promise<void> {
         for (const cluster of opts.cluster) await liveSet(browsers, server, opts, results, n, cluster, attempt);
       }
     }
+    if (opts.scenarios.includes('layers')) {
+      const layers = (results.layers = { windows: [], choices: [] });
+      await attempt('layers', async () => {
+        console.log(`[bench] marker layers: N=${opts.layersN.join(', ')}, M=${opts.layersM}, ${opts.layers.join(' and ')}, ${opts.layersRendering.join(' and ')} rendering`);
+        await measureLayers(server, opts, layers, attempt);
+      });
+    }
     if (opts.scenarios.includes('profile')) {
       await attempt('profile', async () => {
         await replaceFleet(server, opts.profileN);
-        const [app] = await openLivePages(browsers, server, opts.profileN, opts.profileCluster, false);
+        const [app] = await openLivePages(browsers, server, opts.profileN, opts.profileCluster, false, opts.tails);
         try {
           console.log(`[bench] CPU profile of the app, N=${opts.profileN}, M=${opts.profileM}${opts.profileCluster ? ', clustered' : ''}`);
           const window = { n: opts.profileN, m: opts.profileM, cluster: opts.profileCluster, throttle: 1, seconds: opts.profileSeconds, pan: false };
@@ -145,10 +154,18 @@ async function main(): Promise<void> {
       });
     }
     if (opts.scenarios.includes('drawing')) {
-      await attempt('drawing', async () => {
-        console.log(`[bench] drawing ${opts.drawingN} pictures, ${opts.drawingM} moves a second, five ways`);
-        results.drawing = await measureDrawing(browser, { n: opts.drawingN, m: opts.drawingM, seconds: opts.drawingSeconds });
-      });
+      results.drawing = [];
+      for (const rendering of opts.drawingRendering) {
+        await attempt(`drawing, ${rendering} rendering`, async () => {
+          console.log(`[bench] drawing ${opts.drawingN} pictures, ${opts.drawingM} moves a second, ${opts.drawingWays.join(', ')}, ${rendering} rendering`);
+          const own = await launchBrowser(rendering === 'gpu');
+          try {
+            results.drawing!.push(...(await measureDrawing(own, { n: opts.drawingN, m: opts.drawingM, seconds: opts.drawingSeconds, rendering, ways: opts.drawingWays })));
+          } finally {
+            await own.close().catch(() => undefined);
+          }
+        });
+      }
     }
     if (opts.scenarios.includes('devices')) {
       await attempt('devices', async () => {
@@ -188,7 +205,7 @@ async function liveSet(
   let pages: Awaited<ReturnType<typeof openLivePages>> = [];
   await attempt(`${label}: opening the pages`, async () => {
     console.log(`[bench] ${label}: opening the pages`);
-    pages = await openLivePages(browsers, server, n, cluster, opts.refs);
+    pages = await openLivePages(browsers, server, n, cluster, opts.refs, opts.tails);
   });
   if (pages.length === 0) return;
   const windows = async (open: typeof pages, how: string) => {

@@ -1,6 +1,18 @@
-export type ScenarioName = 'size' | 'startup' | 'live' | 'profile' | 'drawing' | 'devices' | 'soak' | 'history';
+export type ScenarioName = 'size' | 'startup' | 'live' | 'layers' | 'profile' | 'drawing' | 'devices' | 'soak' | 'history';
 
-export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'profile', 'drawing', 'devices', 'soak', 'history'];
+export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'soak', 'history'];
+
+/** The map's two ways of drawing device markers: DOM elements, or one WebGL canvas drawn by a worker. */
+export type MarkerLayer = 'dom' | 'webgl';
+export const MARKER_LAYERS: readonly MarkerLayer[] = ['dom', 'webgl'];
+
+/** The ways the drawing comparison draws its pictures (bench/scenarios/drawing.ts says what each is). */
+export const DRAWING_WAYS = ['none', 'cells', 'canvas', 'canvas-preturned', 'svg', 'webgl', 'webgl-worker'] as const;
+export type DrawingWay = (typeof DRAWING_WAYS)[number];
+
+/** How the app's browser renders: in software (as the browser tests run) or with the WebGL page's GPU flags. */
+export type Rendering = 'software' | 'gpu';
+export const RENDERINGS: readonly Rendering[] = ['software', 'gpu'];
 
 export interface BenchOptions {
   quick: boolean;
@@ -19,6 +31,8 @@ export interface BenchOptions {
   refs: boolean;
   /** Pan the maps during the clustered windows. */
   pan: boolean;
+  /** The app's map starts with the devices' tails on (live, layer and profiled windows). */
+  tails: boolean;
   profileN: number;
   profileM: number;
   profileSeconds: number;
@@ -30,6 +44,17 @@ export interface BenchOptions {
   drawingN: number;
   drawingM: number;
   drawingSeconds: number;
+  /** Renderings the drawing comparison runs in, each in a browser of its own. */
+  drawingRendering: Rendering[];
+  drawingWays: DrawingWay[];
+  /** The marker-layer windows: fleet sizes, positions a second, seconds a window, layers and renderings. */
+  layersN: number[];
+  layersM: number;
+  layersSeconds: number;
+  layers: MarkerLayer[];
+  layersRendering: Rendering[];
+  /** Fleet sizes of the layer windows that also run with the CPU slowed 4 ×, app alone. */
+  layersThrottledN: number[];
   devicesN: number;
   devicesM: number;
   devicesSeconds: number;
@@ -43,7 +68,7 @@ export interface BenchOptions {
 export const USAGE = `npm run bench -- [flags]
 
   --quick                 short smoke run: small fleet, 5 s windows, one start-up run
-  --scenarios=LIST        any of size,startup,live,profile,drawing,devices,soak,history (default: all but soak)
+  --scenarios=LIST        any of size,startup,live,layers,profile,drawing,devices,soak,history (default: all but soak)
   --soak                  adds the soak (10 minutes at N=1000, M=100)
   --n=LIST                fleet sizes (default 1000,5000,10000)
   --m=LIST                positions per second over the fleet (default 100,500)
@@ -53,10 +78,18 @@ export const USAGE = `npm run bench -- [flags]
   --startup-runs=R        start-ups per fleet size; the median is reported (default 3)
   --no-refs               the app only, without the two reference pages
   --no-pan                no panning in the clustered windows
+  --no-tails              the app's map with the devices' tails off (live, layers, profile): what they cost
   --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
   --profile-cluster=on    profile that window with clustering on (default off)
   --app-gpu=off           the app's browser renders in software (default: the WebGL page's GPU flags)
   --drawing-n=N --drawing-m=M --drawing-seconds=S   the drawing comparison (default 5000, 500, 10)
+  --drawing-rendering=LIST   software,gpu (default both)
+  --drawing-ways=LIST     any of ${DRAWING_WAYS.join(',')} (default all)
+  --layers-n=LIST         fleet sizes of the marker-layer windows (default 1000,5000)
+  --layers-m=M --layers-seconds=S   their positions a second and window length (default 500, 20)
+  --layers=LIST           dom,webgl (default both)
+  --layers-rendering=LIST software,gpu: the app's browser in software or with the GPU flags (default both)
+  --layers-throttled-n=LIST   sizes that also get a CPU ×4 app-alone window (default 5000; 'none')
   --soak-minutes=MIN      (default 10)
   --reuse-build           use the last build in bench/.build when there is one
   --out=FILE              where the JSON goes (default bench/results/latest.json)
@@ -65,6 +98,13 @@ export const USAGE = `npm run bench -- [flags]
 function list(value: string, name: string): number[] {
   const out = value.split(',').map((v) => Number(v.trim()));
   if (out.length === 0 || out.some((v) => !Number.isFinite(v) || v <= 0)) throw new Error(`--${name} wants positive numbers`);
+  return out;
+}
+
+function oneOf<T extends string>(value: string, name: string, allowed: readonly T[]): T[] {
+  const out = [...new Set(value.split(',').map((v) => v.trim()))] as T[];
+  const bad = out.filter((v) => !allowed.includes(v));
+  if (bad.length || out.length === 0) throw new Error(`--${name} takes ${allowed.join(', ')} or a list of them`);
   return out;
 }
 
@@ -85,7 +125,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
   const quick = flags.get('quick') === 'true';
   const o: BenchOptions = {
     quick,
-    scenarios: ['size', 'startup', 'live', 'profile', 'drawing', 'devices', 'history'],
+    scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history'],
     n: quick ? [300] : [1000, 5000, 10000],
     m: quick ? [50] : [100, 500],
     cluster: [false, true],
@@ -94,6 +134,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     startupRuns: quick ? 1 : 3,
     refs: true,
     pan: true,
+    tails: true,
     profileN: quick ? 300 : 5000,
     profileM: quick ? 50 : 500,
     profileSeconds: quick ? 4 : 15,
@@ -102,6 +143,14 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     drawingN: quick ? 300 : 5000,
     drawingM: quick ? 50 : 500,
     drawingSeconds: quick ? 3 : 10,
+    drawingRendering: [...RENDERINGS],
+    drawingWays: [...DRAWING_WAYS],
+    layersN: quick ? [300] : [1000, 5000],
+    layersM: quick ? 50 : 500,
+    layersSeconds: quick ? 4 : 20,
+    layers: [...MARKER_LAYERS],
+    layersRendering: [...RENDERINGS],
+    layersThrottledN: quick ? [] : [5000],
     devicesN: quick ? 300 : 5000,
     devicesM: quick ? 50 : 500,
     devicesSeconds: quick ? 4 : 15,
@@ -153,6 +202,9 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
       case 'no-pan':
         o.pan = false;
         break;
+      case 'no-tails':
+        o.tails = false;
+        break;
       case 'profile-n':
         o.profileN = Math.round(bounded(value, name, 1, 10_000));
         break;
@@ -178,6 +230,30 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
         break;
       case 'drawing-seconds':
         o.drawingSeconds = bounded(value, name, 1, 120);
+        break;
+      case 'drawing-ways':
+        o.drawingWays = oneOf(value, name, DRAWING_WAYS);
+        break;
+      case 'drawing-rendering':
+        o.drawingRendering = oneOf(value, name, RENDERINGS);
+        break;
+      case 'layers-n':
+        o.layersN = list(value, name).map((v) => Math.round(bounded(String(v), name, 1, 10_000)));
+        break;
+      case 'layers-m':
+        o.layersM = bounded(value, name, 0.1, 2000);
+        break;
+      case 'layers-seconds':
+        o.layersSeconds = bounded(value, name, 1, 300);
+        break;
+      case 'layers':
+        o.layers = oneOf(value, name, MARKER_LAYERS);
+        break;
+      case 'layers-rendering':
+        o.layersRendering = oneOf(value, name, RENDERINGS);
+        break;
+      case 'layers-throttled-n':
+        o.layersThrottledN = value === 'none' ? [] : list(value, name).map((v) => Math.round(bounded(String(v), name, 1, 10_000)));
         break;
       case 'soak-minutes':
         o.soakMinutes = bounded(value, name, 2, 30);

@@ -73,8 +73,9 @@ export interface MeasuredPage {
 /**
  * A phone-sized page with the probe installed and a DevTools session. With `isolate`, the app's
  * documents get the isolation headers and /bench-ref/ is answered from the bundled reference pages.
+ * `initScripts` run before any script of the page, after the probe.
  */
-export async function openMeasuredPage(browser: Browser, isolate: boolean): Promise<MeasuredPage> {
+export async function openMeasuredPage(browser: Browser, isolate: boolean, initScripts: readonly string[] = []): Promise<MeasuredPage> {
   const context = await browser.newContext({
     viewport: PHONE,
     deviceScaleFactor: 2,
@@ -83,6 +84,7 @@ export async function openMeasuredPage(browser: Browser, isolate: boolean): Prom
     colorScheme: 'light',
   });
   await context.addInitScript({ content: PROBE_INIT });
+  for (const content of initScripts) await context.addInitScript({ content });
   const page = await context.newPage();
   page.on('pageerror', (err) => console.error(`[page error] ${err.message}`));
   // the browser's own refusals (a blocked worker, a failed script) would otherwise go unseen
@@ -100,7 +102,8 @@ export async function openMeasuredPage(browser: Browser, isolate: boolean): Prom
       patterns: [
         { urlPattern: '*/bench-ref/*', requestStage: 'Request' },
         { urlPattern: '*/app/*', resourceType: 'Document', requestStage: 'Response' },
-        // an isolated page only starts workers whose scripts are isolated too
+        // an isolated page only starts workers whose scripts are isolated too: every worker of
+        // the build (the clustering one, the WebGL markers' one) is named worker-<hash>.js
         { urlPattern: '*/app/worker-*.js', requestStage: 'Response' },
       ],
     });

@@ -4,9 +4,12 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { parseArgs } from './args';
+import { evaluateGoals, type Results } from './report';
 import { summarize } from './stats';
 import { decodeMappings, measureSize, originOf } from '../scenarios/size';
 import { mainThreadBreakdown } from '../scenarios/trace';
+import type { LayerFigures, LayerWindow } from '../scenarios/layers';
+import type { PageFigures } from '../scenarios/live';
 
 describe('summaries', () => {
   it.each([
@@ -35,19 +38,73 @@ describe('flags', () => {
   });
 
   it.each([
-    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'profile', 'drawing', 'devices', 'history', 'soak'] } },
+    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'soak'] } },
+    {
+      argv: ['--scenarios=layers', '--layers-n=1000', '--layers=webgl', '--layers-rendering=software', '--layers-throttled-n=none'],
+      expected: { scenarios: ['layers'], layersN: [1000], layers: ['webgl'], layersRendering: ['software'], layersThrottledN: [] },
+    },
     { argv: ['--scenarios=live', '--n=2000', '--cluster=on', '--throttle=4'], expected: { scenarios: ['live'], n: [2000], cluster: [true], throttle: [4] } },
     { argv: ['--no-refs', '--no-pan'], expected: { refs: false, pan: false } },
   ])('pick scenarios and sizes: $argv', ({ argv, expected }) => {
     expect(parseArgs(argv)).toMatchObject(expected);
   });
 
-  it.each([['--n=0'], ['--n=20000'], ['--seconds=3600'], ['--cluster=maybe'], ['--scenarios=everything'], ['--fast'], ['stray']])(
+  it.each([['--n=0'], ['--n=20000'], ['--seconds=3600'], ['--cluster=maybe'], ['--scenarios=everything'], ['--layers=canvas'], ['--layers-rendering=gpu,metal'], ['--fast'], ['stray']])(
     'refuse %s',
     (arg) => {
       expect(() => parseArgs([arg])).toThrow();
     },
   );
+});
+
+describe('marker-layer goals', () => {
+  const page = (kind: 'app' | 'leaflet', busyPerMessageMs: number, over50: number) =>
+    ({ page: kind, busyPerMessageMs, longTasks: { over50, maxMs: 0, totalMs: 0 } }) as PageFigures;
+  // each window's figures tell it apart: app busy/msg = 0.1 × its index, long tasks = its index
+  let k = 0;
+  const win = (layer: 'dom' | 'webgl', rendering: 'software' | 'gpu', throttle: number, alone: boolean, drawn: string = layer): LayerWindow => {
+    k++;
+    return {
+      n: 5000, m: 500, cluster: false, throttle, alone, panned: false, seconds: 20, sent: 10000, loadAvg: 1, layer, rendering, drawn,
+      pages: alone ? [page('app', k / 10, k)] : [page('app', k / 10, k), page('leaflet', 1, 0)],
+    } as LayerWindow;
+  };
+  const windows: LayerWindow[] = [];
+  for (const rendering of ['gpu', 'software'] as const)
+    for (const layer of ['dom', 'webgl'] as const) windows.push(win(layer, rendering, 1, false), win(layer, rendering, 1, true), win(layer, rendering, 4, true));
+  const idx = (layer: string, rendering: string, throttle: number, alone: boolean) =>
+    windows.findIndex((w) => w.layer === layer && w.rendering === rendering && w.throttle === throttle && w.alone === alone) + 1;
+  const goals = (layers: LayerFigures) => evaluateGoals({ live: [], startup: [], errors: [], goals: [], layers } as unknown as Results).filter((g) => g.goal.includes('software rendering'));
+
+  it.each([
+    { choice: 'webgl', layer: 'webgl' },
+    { choice: 'dom', layer: 'dom' },
+  ])('read the software windows of the layer the app picks by itself ($choice)', ({ choice, layer }) => {
+    const g = goals({ windows, choices: [{ n: 5000, rendering: 'gpu', drawn: 'dom' }, { n: 5000, rendering: 'software', drawn: choice as 'dom' | 'webgl' }] });
+    expect(g.map((x) => x.measured)).toEqual([idx(layer, 'software', 1, false) / 10, idx(layer, 'software', 1, true), idx(layer, 'software', 4, true)]);
+    expect(g.every((x) => x.goal.includes(`[${layer} layer`))).toBe(true);
+  });
+
+  it.each([
+    // asked for webgl, the app fell back to its DOM markers: not a figure of the WebGL layer
+    { what: 'the app drew another layer than the one asked for', change: { drawn: 'dom' as const } },
+    // the goals hold for the map as it starts, tails on
+    { what: 'the tails were off', change: { tails: false } },
+  ])('leave a window out when $what', ({ change }) => {
+    const changed = windows.filter((w) => w.layer === 'webgl').map((w) => ({ ...w, ...change }));
+    const g = goals({ windows: changed, choices: [{ n: 5000, rendering: 'software', drawn: 'webgl' }] });
+    expect(g.map((x) => x.measured)).toEqual([null, null, null]);
+  });
+
+  it.each([
+    { what: 'no choice seen', choices: [] },
+    { what: 'only at another size', choices: [{ n: 1000, rendering: 'software', drawn: 'webgl' }] },
+    { what: 'both layers drawn', choices: [{ n: 5000, rendering: 'software', drawn: 'both' }] },
+  ])('are not measured with $what', ({ choices }) => {
+    const g = goals({ windows, choices } as LayerFigures);
+    expect(g).toHaveLength(3);
+    expect(g.map((x) => x.met)).toEqual([null, null, null]);
+  });
 });
 
 describe('main-thread breakdown of a trace', () => {

@@ -15,9 +15,11 @@ export const PROBE_INIT = String.raw`
     windowStart: 0,
     frames: [],
     longTasks: [],
+    glAcks: 0,
     begin() {
       this.frames = [];
       this.longTasks = [];
+      this.glAcks = 0;
       const log = window.__velmoraPerfLog;
       if (log) log.liveData.length = 0;
       this.windowStart = performance.now();
@@ -32,9 +34,11 @@ export const PROBE_INIT = String.raw`
         frames: this.frames,
         longTasks: this.longTasks,
         liveData: log ? log.liveData.splice(0) : [],
+        glAcks: this.glAcks,
       };
       this.frames = [];
       this.longTasks = [];
+      this.glAcks = 0;
       if (stop) this.recording = false;
       return out;
     },
@@ -56,6 +60,13 @@ export const PROBE_INIT = String.raw`
       if (!probe.recording) return;
       for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask' });
+  } catch {}
+  // the WebGL marker layer's canvas is drawn by a worker, whose frames the page's own animation
+  // frames don't show: count the worker's frame acks, each a write of the canvas's sprite count
+  try {
+    new MutationObserver((records) => {
+      if (probe.recording) probe.glAcks += records.length;
+    }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-gl-markers'] });
   } catch {}
   let last = 0;
   const tick = (t) => {
@@ -91,17 +102,25 @@ async ({ entries, local }) => {
 }
 `;
 
-/** What the page has placed: its load mark, markers and clusters in the DOM, a reference page's state. */
+/**
+ * What the page has placed: its load mark, markers (DOM elements, plus the sprites the WebGL
+ * layer's canvas last reported drawn) and clusters, a reference page's state.
+ */
 export const PLACED_STATE = String.raw`
 (() => {
   const log = window.__velmoraPerfLog;
   const fcp = performance.getEntriesByName('first-contentful-paint')[0];
+  const glCanvas = document.querySelector('canvas.gl-device-markers');
+  const domMarkers = document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length;
+  const glMarkers = glCanvas ? Number(glCanvas.dataset.glMarkers) || 0 : null;
   return {
     now: performance.now(),
     loadCompleted: log && log.marks ? log.marks['load-completed'] ?? null : null,
     initialize: log && log.marks ? log.marks['initialize'] ?? null : null,
     fcp: fcp ? fcp.startTime : null,
-    markers: document.querySelectorAll('.leaflet-marker-icon:not(.marker-cluster)').length,
+    domMarkers,
+    glMarkers,
+    markers: domMarkers + (glMarkers ?? 0),
     clusters: document.querySelectorAll('.marker-cluster').length,
     ref: window.__benchRef ?? null,
     isolated: self.crossOriginIsolated === true,

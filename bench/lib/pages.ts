@@ -13,7 +13,11 @@ export interface PlacedState {
   /** The home page's `initialize` began (after its start-up waits). */
   initialize: number | null;
   fcp: number | null;
+  /** Every marker placed: DOM markers plus the WebGL layer's sprites. */
   markers: number;
+  domMarkers: number;
+  /** Sprites the WebGL layer's canvas reported drawn; null without that canvas. */
+  glMarkers: number | null;
   clusters: number;
   ref: { kind: string; ready: boolean; markers: number; error?: string } | null;
   /** performance.now() has its fine grain. */
@@ -42,7 +46,8 @@ export function showsFleet(kind: PageKind, s: PlacedState, n: number, cluster: b
 /**
  * Opens one measured page and waits until it shows the whole fleet. An app page that settles
  * below the expected count (the app leaves some devices off the map) is taken as it is after
- * `settleMs` without a change.
+ * ten seconds without a change. `initScripts` run in the page before its own scripts; `tails`:
+ * the app's map switch for the devices' tails.
  */
 export async function openPage(
   browser: Browser,
@@ -50,13 +55,13 @@ export async function openPage(
   kind: PageKind,
   n: number,
   cluster: boolean,
-  timeoutMs = 180_000,
+  { timeoutMs = 180_000, initScripts = [], tails = true }: { timeoutMs?: number; initScripts?: readonly string[]; tails?: boolean } = {},
 ): Promise<OpenedPage> {
-  const mp = await openMeasuredPage(browser, true);
+  const mp = await openMeasuredPage(browser, true, initScripts);
   try {
     const { payload, token } = await demoSession(server);
     if (kind === 'app') {
-      await writeStoredState(mp.page, server, { session: payload, cluster, tails: true });
+      await writeStoredState(mp.page, server, { session: payload, cluster, tails });
       await mp.page.goto(`${server.url}/app/`);
     } else {
       await mp.page.goto(`${server.url}/bench-ref/${kind}.html#token=${encodeURIComponent(token)}`);

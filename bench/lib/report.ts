@@ -1,4 +1,4 @@
-import type { BenchOptions } from './args';
+import { MARKER_LAYERS, RENDERINGS, type BenchOptions } from './args';
 import { PAGE_LABEL, type PageKind } from './pages';
 import { ratio, round } from './stats';
 import { kb, table } from './table';
@@ -11,6 +11,7 @@ import type { StartupFigures } from '../scenarios/startup';
 import type { TraceFigures } from '../scenarios/trace';
 import type { DrawingFigures } from '../scenarios/drawing';
 import { FIXED_WAITS_MS, type HistoryFigures } from '../scenarios/history';
+import { chosenLayerWindows, type LayerFigures, type LayerWindow } from '../scenarios/layers';
 
 export interface Goal {
   goal: string;
@@ -27,11 +28,13 @@ export interface Results {
   size?: SizeFigures;
   startup: StartupFigures[];
   live: LiveFigures[];
+  /** The live map unclustered per marker layer and rendering, and the layer the app picks by itself. */
+  layers?: LayerFigures;
   profile?: ProfileFigures;
   /** A start-up from navigation to the markers' first frame, profiled. */
   startupProfile?: ProfileFigures;
   trace?: TraceFigures;
-  /** The same pictures drawn five ways, nothing else on the page. */
+  /** The same pictures drawn seven ways, nothing else on the page, per rendering. */
   drawing?: DrawingFigures[];
   /** The devices page scrolled over a large fleet while positions stream in. */
   deviceList?: DeviceListFigures;
@@ -83,6 +86,7 @@ export function evaluateGoals(r: Results): Goal[] {
     goal(`N=10000 M=500 clustered${cAlone?.panned ? ', panned' : ''}: p95 frame interval ms (app alone)`, '≤ 33 (2 frames)', cAloneApp?.frames.p95, (v) => v <= 33.4),
     goal('N=10000 M=500 clustered: app ÷ (b), p95 per message', '≤ 3', c && ratio(cApp?.perMessage.p95, pageOf(c, 'webgl')?.perMessage.p95), (v) => v <= 3),
     goal('N=10000 M=500 clustered: app ÷ (b), main-thread busy per message', '≤ 3', c && ratio(cApp?.busyPerMessageMs, pageOf(c, 'webgl')?.busyPerMessageMs), (v) => v <= 3),
+    ...layerGoals(r.layers),
     goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1500', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1500),
     goal('N=5000 start-up: initialize to all markers placed, ms (median)', '≤ 300', startup?.median.initializeToMarkersMs, (v) => v <= 300),
     goal('signed-in first route JS, kB gzip', '≤ 300', size && size.firstRoute.js.gzip / 1000, (v) => v <= 300),
@@ -100,6 +104,26 @@ export function evaluateGoals(r: Results): Goal[] {
   ];
 }
 
+/**
+ * The marker-layer goals: N=5000 M=500 unclustered in software rendering, read from the windows
+ * of the layer the app's own switch draws at that size.
+ */
+function layerGoals(l: LayerFigures | undefined): Goal[] {
+  const { layer, side, alone, aloneThrottled } = chosenLayerWindows(l, 5000, 500);
+  const drawn = layer ? ` [${layer} layer, the app's own choice]` : '';
+  const app = (w: LayerWindow | undefined) => w && pageOf(w, 'app');
+  return [
+    goal(
+      `N=5000 M=500 unclustered, software rendering: app ÷ plain Leaflet, main-thread busy per message${drawn}`,
+      '≤ 0.5',
+      side && ratio(app(side)?.busyPerMessageMs, pageOf(side, 'leaflet')?.busyPerMessageMs),
+      (v) => v <= 0.5,
+    ),
+    goal(`N=5000 M=500 unclustered, software rendering, app alone: long tasks > 50 ms${drawn}`, '0', app(alone)?.longTasks.over50, (v) => v === 0),
+    goal(`N=5000 M=500 unclustered, software rendering, app alone, CPU ×4: long tasks > 50 ms${drawn}`, '≤ 5', app(aloneThrottled)?.longTasks.over50, (v) => v <= 5),
+  ];
+}
+
 function historyGoals(h: HistoryFigures | undefined): Goal[] {
   const page = (kind: 'app' | '(c) Leaflet', throttle: number) => h?.pages.find((p) => p.page === kind && p.throttle === throttle);
   const out: Goal[] = [];
@@ -114,6 +138,73 @@ function historyGoals(h: HistoryFigures | undefined): Goal[] {
       out.push(goal(`history 31 d${cpu}: playback ${speed}x p95 frame ms`, '≤ 20', play?.frameP95, (v) => v <= 20));
       out.push(goal(`history 31 d${cpu}: playback ${speed}x long tasks > 50 ms`, '0', play?.longTasks, (v) => v === 0));
     }
+  }
+  return out;
+}
+
+/** One table per fleet size and rate: a row per marker layer × rendering, its three windows side by side. */
+export function layerTables(l: LayerFigures): string[] {
+  const out: string[] = [];
+  out.push(
+    '\nMarker layers, live map unclustered (dom = DOM markers, __velmoraGlMarkersFrom = 1e9; webgl = the worker\'s WebGL canvas, = 0;' +
+      ' software = the app\'s browser with --disable-gpu, as the browser tests; gpu = the WebGL page\'s GPU flags; drew = the layer the page showed;' +
+      ' side = beside plain Leaflet (a), whose page renders in software; alone = the app alone; ×4 = alone, CPU slowed 4 ×;' +
+      ' busy/msg = every main-thread task ÷ messages handled (ms); frames = the page\'s animation frames in the window;' +
+      ' gl frames = frames the layer\'s worker acknowledged; load = the machine\'s load average after the side / alone / ×4 window)',
+  );
+  const sizes = [...new Set(l.windows.map((w) => `${w.n} ${w.m}`))];
+  for (const size of sizes) {
+    const [n, m] = size.split(' ').map(Number);
+    const at = l.windows.filter((w) => w.n === n && w.m === m);
+    const rows: (string | number | null | undefined)[][] = [];
+    for (const layer of MARKER_LAYERS) {
+      for (const rendering of RENDERINGS) {
+        const mine = at.filter((w) => w.layer === layer && w.rendering === rendering);
+        if (!mine.length) continue;
+        const find = (throttle: number, alone: boolean) => mine.find((w) => w.throttle === throttle && w.alone === alone);
+        const side = find(1, false);
+        const alone = find(1, true);
+        const slow = find(4, true);
+        const sa = side && pageOf(side, 'app');
+        const sl = side && pageOf(side, 'leaflet');
+        const a = alone && pageOf(alone, 'app');
+        const t = slow && pageOf(slow, 'app');
+        rows.push([
+          layer,
+          rendering,
+          [...new Set(mine.map((w) => w.drawn))].join('/'),
+          sa?.busyPerMessageMs,
+          sl?.busyPerMessageMs,
+          ratio(sa?.busyPerMessageMs, sl?.busyPerMessageMs),
+          side ? `${sa?.frames.count ?? '–'} / ${sl?.frames.count ?? '–'}` : null,
+          a?.busyPerMessageMs,
+          a ? `${Math.round(a.busyShare * 100)}%` : null,
+          alone && a ? `${a.received}/${alone.sent}` : null,
+          a?.longTasks.over50,
+          a?.frames.count,
+          a?.glFrames,
+          a?.frames.p95,
+          t?.longTasks.over50,
+          t?.frames.count,
+          t?.frames.p95,
+          [side, alone, slow].map((w) => (w ? String(w.loadAvg) : '–')).join(' / '),
+        ]);
+      }
+    }
+    out.push(`\nN=${n}, M=${m}/s, ${at[0]?.seconds ?? '?'} s windows, tails ${at[0]?.tails === false ? 'off' : 'on'}`);
+    out.push(
+      table(
+        ['layer', 'rendering', 'drew', 'side busy/msg', '(a) busy/msg', '÷a busy', 'side frames app / a', 'alone busy/msg', 'alone busy', 'handled/sent', 'LT>50', 'frames', 'gl frames', 'frame p95', '×4 LT>50', '×4 frames', '×4 frame p95', 'load'],
+        rows,
+      ),
+    );
+  }
+  if (l.choices.length) {
+    const byN = [...new Set(l.choices.map((c) => c.n))];
+    out.push(
+      "the app's own switch (__velmoraGlMarkersFrom unset) draws: " +
+        byN.map((n) => `N=${n}: ${l.choices.filter((c) => c.n === n).map((c) => `${c.drawn} (${c.rendering})`).join(', ')}`).join('; '),
+    );
   }
   return out;
 }
@@ -254,6 +345,8 @@ export function printReport(r: Results): void {
     }
   }
 
+  if (r.layers && (r.layers.windows.length || r.layers.choices.length)) out.push(...layerTables(r.layers));
+
   const profileTable = (p: ProfileFigures) => {
     out.push(
       table(
@@ -291,12 +384,14 @@ export function printReport(r: Results): void {
     out.push(
       `\nDrawing ${d.n} turning pictures, ${d.m} moves a second, nothing else on the page, ${d.seconds} s each` +
         ' (none = moves only; cells = the map\'s markers; canvas = one 2-D canvas redrawing around each move, turning each picture;' +
-        ' canvas-preturned = the same from pictures turned beforehand; svg = image elements)',
+        ' canvas-preturned = the same from pictures turned beforehand; svg = image elements;' +
+        ' webgl = one WebGL canvas of instanced quads on the main thread; webgl-worker = the same drawn by a worker on an OffscreenCanvas;' +
+        ' rendering: software = --disable-gpu, gpu = the WebGL page\'s flags; canvas frames = frames the WebGL canvas was drawn)',
     );
     out.push(
       table(
-        ['way', 'frame p50', 'frame p95', '>33ms', 'busy', 'busy/move', 'draws/frame'],
-        r.drawing.map((w) => [w.way, w.frameP50, w.frameP95, w.framesOver33, `${Math.round(w.busyShare * 100)}%`, w.busyPerMoveMs, w.drawsPerFrame]),
+        ['way', 'rendering', 'frame p50', 'frame p95', '>33ms', 'busy', 'busy/move', 'draws/frame', 'canvas frames'],
+        r.drawing.map((w) => [w.way, w.rendering ?? '', w.frameP50, w.frameP95, w.framesOver33, `${Math.round(w.busyShare * 100)}%`, w.busyPerMoveMs, w.drawsPerFrame, w.canvasFrames]),
       ),
     );
   }

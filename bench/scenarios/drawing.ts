@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Browser } from 'playwright-core';
 import { PHONE } from '../../e2e/support/harness';
+import { DRAWING_WAYS, type DrawingWay } from '../lib/args';
 import { taskTimeMs } from '../lib/browser';
 import { ROOT } from '../lib/build';
 import { sleep } from '../lib/pages';
@@ -19,10 +20,15 @@ import { round, summarize } from '../lib/stats';
  *   and draws again every picture that overlaps it, in the map's stacking order, turning each;
  * - canvas-preturned: the same, from pictures turned beforehand in 3° steps and drawn unturned
  *   at whole screen pixels;
- * - svg: one SVG with an image element per picture, placed and turned by attributes.
+ * - svg: one SVG with an image element per picture, placed and turned by attributes;
+ * - webgl: one WebGL 2 canvas on the main thread; a frame after moves writes every picture's
+ *   place and turn into one buffer, in stacking order (kept by an insertion pass: a move is a few
+ *   pixels), and draws them all as instanced quads from one texture;
+ * - webgl-worker: the same drawing done by a worker on the canvas handed to it as an
+ *   OffscreenCanvas; the main thread posts the moved pictures' places once a frame (the map's
+ *   WebGL marker layer works so).
  */
-export const DRAWING_WAYS = ['none', 'cells', 'canvas', 'canvas-preturned', 'svg'] as const;
-export type DrawingWay = (typeof DRAWING_WAYS)[number];
+export { DRAWING_WAYS, type DrawingWay };
 
 export interface DrawingFigures {
   way: DrawingWay;
@@ -36,8 +42,12 @@ export interface DrawingFigures {
   /** Share of the window the main thread worked. */
   busyShare: number;
   busyPerMoveMs: number;
-  /** canvas ways only: pictures drawn per frame (median). */
+  /** canvas and WebGL ways only: pictures drawn per frame (median). */
   drawsPerFrame?: number;
+  /** WebGL ways only: frames the canvas was drawn in the window (by the worker for webgl-worker). */
+  canvasFrames?: number;
+  /** How the browser rendered: in software, or with the WebGL page's GPU flags. */
+  rendering?: 'software' | 'gpu';
 }
 
 /** The arrow picture, as the map shows a moving device, at the size the map gives it. */
@@ -52,10 +62,139 @@ interface PageSetup {
   picture: string;
   size: number;
   cell: number;
+  /** The source of `glSprites`, and of the webgl-worker way's worker. */
+  gl: string;
+  worker: string;
 }
 
+/**
+ * Draws n pictures turned about their centres on a WebGL 2 canvas, as instanced quads from one
+ * texture, the later in `order` over the earlier. Handed to the page and its worker as source
+ * text, so it uses nothing outside itself.
+ */
+function glSprites(canvas: HTMLCanvasElement | OffscreenCanvas, sprite: ImageBitmap, n: number, width: number, height: number, half: number) {
+  const gl = canvas.getContext('webgl2', { premultipliedAlpha: true, antialias: false }) as WebGL2RenderingContext;
+  const shader = (type: number, source: string) => {
+    const sh = gl.createShader(type)!;
+    gl.shaderSource(sh, source);
+    gl.compileShader(sh);
+    return sh;
+  };
+  const program = gl.createProgram();
+  gl.attachShader(
+    program,
+    shader(
+      gl.VERTEX_SHADER,
+      `#version 300 es
+in vec2 corner; in vec3 place; uniform vec2 view; uniform float half_; out vec2 uv;
+void main(){ float r = radians(place.z); vec2 c = corner * half_; vec2 p = place.xy + vec2(c.x*cos(r)-c.y*sin(r), c.x*sin(r)+c.y*cos(r));
+uv = corner * 0.5 + 0.5; gl_Position = vec4(p.x / view.x * 2.0 - 1.0, 1.0 - p.y / view.y * 2.0, 0.0, 1.0); }`,
+    ),
+  );
+  gl.attachShader(
+    program,
+    shader(
+      gl.FRAGMENT_SHADER,
+      `#version 300 es
+precision mediump float; in vec2 uv; uniform sampler2D pic; out vec4 color; void main(){ color = texture(pic, uv); }`,
+    ),
+  );
+  gl.linkProgram(program);
+  gl.useProgram(program);
+  const texture = gl.createTexture();
+  gl.bindTexture(gl.TEXTURE_2D, texture);
+  gl.pixelStorei(gl.UNPACK_PREMULTIPLY_ALPHA_WEBGL, false);
+  gl.texImage2D(gl.TEXTURE_2D, 0, gl.RGBA, gl.RGBA, gl.UNSIGNED_BYTE, sprite);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_MIN_FILTER, gl.LINEAR);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_S, gl.CLAMP_TO_EDGE);
+  gl.texParameteri(gl.TEXTURE_2D, gl.TEXTURE_WRAP_T, gl.CLAMP_TO_EDGE);
+  const corners = gl.createBuffer();
+  gl.bindBuffer(gl.ARRAY_BUFFER, corners);
+  gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 1, -1, -1, 1, 1, 1]), gl.STATIC_DRAW);
+  const cornerAt = gl.getAttribLocation(program, 'corner');
+  gl.enableVertexAttribArray(cornerAt);
+  gl.vertexAttribPointer(cornerAt, 2, gl.FLOAT, false, 0, 0);
+  const places = gl.createBuffer();
+  const data = new Float32Array(n * 3);
+  gl.bindBuffer(gl.ARRAY_BUFFER, places);
+  gl.bufferData(gl.ARRAY_BUFFER, data.byteLength, gl.DYNAMIC_DRAW);
+  const placeAt = gl.getAttribLocation(program, 'place');
+  gl.enableVertexAttribArray(placeAt);
+  gl.vertexAttribPointer(placeAt, 3, gl.FLOAT, false, 0, 0);
+  gl.vertexAttribDivisor(placeAt, 1);
+  gl.uniform2f(gl.getUniformLocation(program, 'view'), width, height);
+  gl.uniform1f(gl.getUniformLocation(program, 'half_'), half);
+  gl.viewport(0, 0, canvas.width, canvas.height);
+  gl.enable(gl.BLEND);
+  gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
+  return {
+    /** Every picture, `order` giving the indexes from the lowest drawn to the highest. */
+    draw(xs: Float32Array, ys: Float32Array, as: Float32Array, order: Int32Array) {
+      for (let k = 0; k < n; k++) {
+        const i = order[k];
+        data[k * 3] = xs[i];
+        data[k * 3 + 1] = ys[i];
+        data[k * 3 + 2] = as[i];
+      }
+      gl.bufferSubData(gl.ARRAY_BUFFER, 0, data);
+      gl.clearColor(0, 0, 0, 0);
+      gl.clear(gl.COLOR_BUFFER_BIT);
+      gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, n);
+    },
+    /** Keeps `order` by height, the picture further south over the one further north: an insertion pass, as a move is a few pixels. */
+    restack(ys: Float32Array, order: Int32Array) {
+      for (let k = 1; k < n; k++) {
+        const p = order[k];
+        let j = k - 1;
+        while (j >= 0 && (ys[order[j]] > ys[p] || (ys[order[j]] === ys[p] && order[j] > p))) {
+          order[j + 1] = order[j];
+          j--;
+        }
+        order[j + 1] = p;
+      }
+    },
+  };
+}
+
+/**
+ * The worker of the webgl-worker way: takes the canvas, the picture and the places, then the
+ * moved places once a frame ([index, x, y, turn] × moved), and draws on its own animation frames,
+ * telling the page each frame drawn.
+ */
+const GL_WORKER = (gl: string) => `
+self.__name = (f) => f;
+const glSprites = (${gl});
+let sprites, xs, ys, as, order, pending = false, frames = 0;
+const frame = () => {
+  pending = false;
+  sprites.restack(ys, order);
+  sprites.draw(xs, ys, as, order);
+  postMessage(++frames);
+};
+onmessage = (e) => {
+  const d = e.data;
+  if (d.canvas) {
+    ({ xs, ys, as } = d);
+    order = new Int32Array(d.n).map((_, i) => i);
+    sprites = glSprites(d.canvas, d.sprite, d.n, d.width, d.height, d.half);
+    sprites.restack(ys, order);
+  } else {
+    for (let k = 0; k < d.length; k += 4) {
+      const i = d[k];
+      xs[i] = d[k + 1];
+      ys[i] = d[k + 2];
+      as[i] = d[k + 3];
+    }
+  }
+  if (!pending) {
+    pending = true;
+    requestAnimationFrame(frame);
+  }
+};
+`;
+
 /** Runs in the page: lays out the pictures, starts the moves and the frame clock. */
-async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promise<void> {
+async function drawingPage({ way, n, m, picture, size, cell, gl, worker: workerSource }: PageSetup): Promise<void> {
   const root = document.getElementById('root')!;
   const width = root.clientWidth;
   const height = root.clientHeight;
@@ -82,8 +221,9 @@ async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promi
   await image.decode();
   let apply: (p: Pic) => void = () => undefined;
   let frameWork: () => void = () => undefined;
-  const w = window as unknown as { __draws: number[]; __frames: number[] };
+  const w = window as unknown as { __draws: number[]; __frames: number[]; __canvasFrames: number };
   w.__draws = [];
+  w.__canvasFrames = 0;
 
   if (way === 'cells') {
     const style = document.createElement('style');
@@ -128,6 +268,73 @@ async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promi
       el.setAttribute('y', String(p.y - half));
       el.setAttribute('transform', `rotate(${p.a} ${p.x} ${p.y})`);
     };
+  } else if (way === 'webgl' || way === 'webgl-worker') {
+    const canvas = document.createElement('canvas');
+    canvas.width = width * dpr;
+    canvas.height = height * dpr;
+    canvas.style.cssText = `width:${width}px;height:${height}px`;
+    root.appendChild(canvas);
+    const sprite = await createImageBitmap(image, { resizeWidth: size * dpr, resizeHeight: size * dpr, premultiplyAlpha: 'premultiply' });
+    const xs = new Float32Array(n);
+    const ys = new Float32Array(n);
+    const as = new Float32Array(n);
+    for (const p of pics) {
+      xs[p.i] = p.x;
+      ys[p.i] = p.y;
+      as[p.i] = p.a;
+    }
+    if (way === 'webgl') {
+      const sprites = (new Function(`return (${gl})`)() as typeof glSprites)(canvas, sprite, n, width, height, half);
+      const order = new Int32Array(n).map((_, i) => i);
+      let moved = true;
+      apply = (p) => {
+        xs[p.i] = p.x;
+        ys[p.i] = p.y;
+        as[p.i] = p.a;
+        moved = true;
+      };
+      frameWork = () => {
+        if (!moved) return;
+        moved = false;
+        sprites.restack(ys, order);
+        sprites.draw(xs, ys, as, order);
+        w.__draws.push(n);
+        w.__canvasFrames++;
+      };
+    } else {
+      const source = URL.createObjectURL(new Blob([workerSource], { type: 'text/javascript' }));
+      const worker = new Worker(source);
+      worker.onmessage = (e) => {
+        w.__canvasFrames = e.data as number;
+        w.__draws.push(n);
+      };
+      worker.onerror = (e) => console.error(`drawing worker: ${e.message}`);
+      const offscreen = canvas.transferControlToOffscreen();
+      worker.postMessage({ canvas: offscreen, sprite, n, width, height, half, xs, ys, as }, [offscreen, sprite]);
+      // each picture once a frame however often it moved: its latest place
+      const moved = new Int32Array(n);
+      const listed = new Uint8Array(n);
+      let count = 0;
+      apply = (p) => {
+        if (listed[p.i]) return;
+        listed[p.i] = 1;
+        moved[count++] = p.i;
+      };
+      frameWork = () => {
+        if (!count) return;
+        const places = new Float32Array(count * 4);
+        for (let k = 0; k < count; k++) {
+          const p = pics[moved[k]];
+          places[k * 4] = p.i;
+          places[k * 4 + 1] = p.x;
+          places[k * 4 + 2] = p.y;
+          places[k * 4 + 3] = p.a;
+          listed[p.i] = 0;
+        }
+        count = 0;
+        worker.postMessage(places, [places.buffer]);
+      };
+    }
   } else if (way === 'canvas' || way === 'canvas-preturned') {
     const canvas = document.createElement('canvas');
     canvas.width = width * dpr;
@@ -262,11 +469,16 @@ async function drawingPage({ way, n, m, picture, size, cell }: PageSetup): Promi
 }
 
 /** Each way in a fresh phone-sized page: a few seconds to settle, then `seconds` measured. */
-export async function measureDrawing(browser: Browser, o: { n: number; m: number; seconds: number }): Promise<DrawingFigures[]> {
+export async function measureDrawing(
+  browser: Browser,
+  o: { n: number; m: number; seconds: number; rendering: 'software' | 'gpu'; ways?: readonly DrawingWay[] },
+): Promise<DrawingFigures[]> {
   const svg = readFileSync(join(ROOT, 'src', 'assets', PICTURE));
   const picture = `data:image/svg+xml;base64,${svg.toString('base64')}`;
+  const gl = glSprites.toString();
+  const worker = GL_WORKER(gl);
   const out: DrawingFigures[] = [];
-  for (const way of DRAWING_WAYS) {
+  for (const way of o.ways ?? DRAWING_WAYS) {
     const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 2, isMobile: true, hasTouch: true });
     // the benchmark's loader names functions through a helper of its own, which the page lacks
     await context.addInitScript({ content: 'window.__name = (f) => f;' });
@@ -275,13 +487,21 @@ export async function measureDrawing(browser: Browser, o: { n: number; m: number
       const cdp = await context.newCDPSession(page);
       await cdp.send('Performance.enable', { timeDomain: 'timeTicks' });
       await page.setContent('<!doctype html><body style="margin:0"><div id="root" style="position:relative;width:100vw;height:100vh;overflow:hidden"></div></body>');
-      await page.evaluate(drawingPage, { way, n: o.n, m: o.m, picture, size: PICTURE_PX, cell: CELL_PX });
+      page.on('console', (message) => {
+        if (message.type() === 'error') console.error(`[drawing ${way}] ${message.text()}`);
+      });
+      await page.evaluate(drawingPage, { way, n: o.n, m: o.m, picture, size: PICTURE_PX, cell: CELL_PX, gl, worker });
       await sleep(2000);
-      await page.evaluate('window.__frames = []; window.__draws = []');
+      const canvasBefore = (await page.evaluate('window.__frames = []; window.__draws = []; window.__canvasFrames')) as number;
       const busyBefore = await taskTimeMs(cdp);
       await sleep(o.seconds * 1000);
       const busy = (await taskTimeMs(cdp)) - busyBefore;
-      const { frames, draws } = (await page.evaluate('({ frames: window.__frames, draws: window.__draws })')) as { frames: number[]; draws: number[] };
+      const { frames, draws, canvasFrames } = (await page.evaluate('({ frames: window.__frames, draws: window.__draws, canvasFrames: window.__canvasFrames })')) as {
+        frames: number[];
+        draws: number[];
+        canvasFrames: number;
+      };
+      const webgl = way === 'webgl' || way === 'webgl-worker';
       const f = summarize(frames);
       out.push({
         way,
@@ -293,7 +513,9 @@ export async function measureDrawing(browser: Browser, o: { n: number; m: number
         framesOver33: frames.filter((t) => t > 33.4).length,
         busyShare: round(busy / (o.seconds * 1000), 3),
         busyPerMoveMs: round(busy / (o.m * o.seconds), 3),
-        drawsPerFrame: way.startsWith('canvas') ? summarize(draws).p50 : undefined,
+        drawsPerFrame: way.startsWith('canvas') || webgl ? summarize(draws).p50 : undefined,
+        canvasFrames: webgl ? canvasFrames - canvasBefore : undefined,
+        rendering: o.rendering,
       });
     } finally {
       await context.close().catch(() => undefined);

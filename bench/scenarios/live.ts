@@ -19,6 +19,10 @@ export interface PageFigures {
   heapMb: number;
   markers: number;
   clusters: number;
+  /** Sprites the WebGL marker layer drew when the page opened (null: no such layer on the page). */
+  glMarkers?: number | null;
+  /** Frames the WebGL marker layer's worker acknowledged in the window (its canvas's count written). */
+  glFrames?: number;
   /** The page's clock had its 5 µs grain (else 100 µs). */
   isolated: boolean;
 }
@@ -44,6 +48,7 @@ interface Drained {
   frames: number[];
   longTasks: { start: number; duration: number }[];
   liveData: number[];
+  glAcks?: number;
 }
 
 /** The pages of one fleet size and clustering choice, opened side by side on the same stream. */
@@ -53,13 +58,14 @@ export async function openLivePages(
   n: number,
   cluster: boolean,
   refs: boolean,
+  tails = true,
 ): Promise<OpenedPage[]> {
   const kinds: PageKind[] = refs ? ['app', 'leaflet', 'webgl'] : ['app'];
   const settled = await Promise.allSettled(
     kinds.map((k) => {
       const browser = browsers[k];
       if (!browser) throw new Error(`no browser for the ${k} page`);
-      return openPage(browser, server, k, n, cluster);
+      return openPage(browser, server, k, n, cluster, { tails });
     }),
   );
   const pages = settled.flatMap((s) => (s.status === 'fulfilled' ? [s.value] : []));
@@ -130,6 +136,7 @@ function figures(p: OpenedPage, d: Drained, busyMs: number, windowMs: number, he
     heapMb: round(heapMb, 1),
     markers: p.placed.markers,
     clusters: p.placed.clusters,
+    ...(p.placed.glMarkers !== null && p.placed.glMarkers !== undefined ? { glMarkers: p.placed.glMarkers, glFrames: d.glAcks ?? 0 } : {}),
     isolated: p.placed.isolated,
   };
 }

@@ -48,15 +48,18 @@ export interface StartupFigures {
 
 /**
  * Notes the first frame whose DOM holds `target` marker images (checked as each frame starts,
- * on a live collection, so the DOM is not walked each time), and when that frame's rendering
- * work on the main thread was over (a message posted from the frame runs after it).
+ * on a live collection, so the DOM is not walked each time), or whose WebGL marker canvas
+ * reported that many sprites drawn, and when that frame's rendering work on the main thread was
+ * over (a message posted from the frame runs after it).
  */
 const markerWatch = (target: number) => String.raw`
 (() => {
   const raf = window.requestAnimationFrame.bind(window);
   const icons = document.getElementsByClassName('leaflet-marker-icon');
+  const canvases = document.getElementsByClassName('gl-device-markers');
+  const sprites = () => (canvases.length ? Number(canvases[0].dataset.glMarkers) || 0 : 0);
   const check = () => {
-    if (icons.length < ${target}) return raf(check);
+    if (icons.length + sprites() < ${target}) return raf(check);
     window.__benchAllMarkers = performance.now();
     const channel = new MessageChannel();
     channel.port1.onmessage = () => (window.__benchAllMarkersPainted = performance.now());
