@@ -9,6 +9,12 @@ export const DEFAULT_TAIL_POINTS = 2;
 export const TAIL_MAX_GAP_SECONDS = 35;
 /** The gap a first point counts as: long enough that it draws nothing. */
 const FIRST_POINT_GAP = 60;
+/**
+ * Tails per SVG element. A changed line makes the browser restyle, lay out and repaint the SVG
+ * it is in, at a cost that grows with the lines in it; a large fleet's tails are shared out
+ * over several SVGs, in the order the tails began, so that a move costs a share of them.
+ */
+export const TAILS_PER_SVG = 250;
 
 export interface TailPoint {
   lat: number;
@@ -40,7 +46,10 @@ class DeviceTail implements FrameWriter {
   keep = DEFAULT_TAIL_POINTS;
   private readonly latLngs: Leaflet.LatLng[] = [];
 
-  constructor(private readonly map: Leaflet.Map) {}
+  constructor(
+    private readonly map: Leaflet.Map,
+    private readonly renderer: Leaflet.Renderer | undefined,
+  ) {}
 
   /** Draws the line once a frame, from the points as they are by then. */
   writeFrame(): void {
@@ -61,7 +70,9 @@ class DeviceTail implements FrameWriter {
       } else latLngs.push(L.latLng(points[i].lat, points[i].lng));
     }
     if (!line) {
-      this.line = L.polyline(latLngs, { color: this.color, interactive: false }).addTo(this.map);
+      const options: Leaflet.PolylineOptions = { color: this.color, interactive: false };
+      if (this.renderer) options.renderer = this.renderer;
+      this.line = L.polyline(latLngs, options).addTo(this.map);
       return;
     }
     line.setLatLngs(latLngs);
@@ -78,14 +89,23 @@ class DeviceTail implements FrameWriter {
  */
 export class DeviceTails {
   private readonly tails = new Map<string, DeviceTail>();
+  /** The SVGs of the tails past the first TAILS_PER_SVG (those use the map's own). */
+  private readonly renderers: Leaflet.Renderer[] = [];
 
   constructor(private readonly map: Leaflet.Map) {}
+
+  private rendererFor(index: number): Leaflet.Renderer | undefined {
+    const k = Math.floor(index / TAILS_PER_SVG);
+    if (k === 0) return undefined;
+    while (this.renderers.length < k) this.renderers.push(L.svg());
+    return this.renderers[k - 1];
+  }
 
   /** Records a new position of a device (its values are copied) and redraws its tail. */
   add(imei: string, point: TailPoint, settings: TailSettings): void {
     let tail = this.tails.get(imei);
     if (!tail) {
-      tail = new DeviceTail(this.map);
+      tail = new DeviceTail(this.map, this.rendererFor(this.tails.size));
       this.tails.set(imei, tail);
     }
     const list = tail.points;
@@ -128,5 +148,7 @@ export class DeviceTails {
       tail.line?.remove();
     }
     this.tails.clear();
+    for (const renderer of this.renderers) renderer.remove();
+    this.renderers.length = 0;
   }
 }
