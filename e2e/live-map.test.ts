@@ -8,6 +8,7 @@ import {
   deviceNamed,
   dragMap,
   flipSwitch,
+  glMarkerCanvas,
   infoPopup,
   labels,
   mapReady,
@@ -34,8 +35,19 @@ const MARKUP_NAME = '<img src=x onerror=alert(1)>';
 /** One step of a marker on the screen: far enough to see, close enough to stay in view. */
 const STEP = 0.002;
 
-/** The points of a tail line on the screen, in the order the line is drawn. */
-function tailPoints(page: Page): Promise<{ x: number; y: number }[][]> {
+interface TailLine {
+  color: string;
+  /** on the screen, in the order the line is drawn: newest first */
+  points: { x: number; y: number }[];
+}
+
+/** The tail lines the map draws, whichever layer draws them. */
+async function tailLines(page: Page): Promise<TailLine[]> {
+  if (await glMarkerCanvas(page).count()) {
+    return (await glMarkerCanvas(page).evaluate((canvas) =>
+      (canvas as unknown as { velmoraMarkers: { tailLines(): TailLine[] } }).velmoraMarkers.tailLines(),
+    )) as TailLine[];
+  }
   return tails(page).evaluateAll((paths) =>
     paths.map((el) => {
       const path = el as SVGPathElement;
@@ -46,9 +58,14 @@ function tailPoints(page: Page): Promise<{ x: number; y: number }[][]> {
         const p = new DOMPoint(numbers[i], numbers[i + 1]).matrixTransform(toScreen);
         points.push({ x: p.x, y: p.y });
       }
-      return points;
+      return { color: path.getAttribute('stroke') ?? '', points };
     }),
   );
+}
+
+/** The points of each tail line on the screen. */
+async function tailPoints(page: Page): Promise<{ x: number; y: number }[][]> {
+  return (await tailLines(page)).map((line) => line.points);
 }
 
 const near = (a: { x: number; y: number }, b: { x: number; y: number }, px = 2) =>
@@ -205,18 +222,24 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
       last = await markerState(page, van.imei);
     };
 
-    expect(await tails(page).count()).toBe(0);
+    const count = async () => (await tailLines(page)).length;
+    expect(await count()).toBe(0);
     // the first position after the marker was placed has nothing to join
     await pushAt(0, 1, 0);
-    expect(await tails(page).count()).toBe(0);
+    expect(await count()).toBe(0);
 
     // 10 s later: a line from the marker back to the position before
     await pushAt(1, 1, 10);
-    await expect.poll(() => tails(page).count()).toBe(1);
-    expect(await tails(page).first().getAttribute('stroke')).toBe('#a01d1d');
+    await expect.poll(count).toBe(1);
+    expect((await tailLines(page))[0].color).toBe('#a01d1d');
     let [line] = await tailPoints(page);
     expect(line).toHaveLength(2);
     expect(near(line[0], last)).toBe(true);
+    // drawn on the screen in its colour, away from the marker
+    const along = { x: line[0].x + (line[1].x - line[0].x) * 0.8, y: line[0].y + (line[1].y - line[0].y) * 0.8 };
+    await expect
+      .poll(async () => (await screenColour(page, along)).every((c, i) => Math.abs(c - [0xa0, 0x1d, 0x1d][i]) <= 40))
+      .toBe(true);
 
     // a third close position lengthens it, newest first
     const second = last;
@@ -228,12 +251,12 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
 
     // 36 s of silence: the tail goes
     await pushAt(2, 2, 56);
-    await expect.poll(() => tails(page).count()).toBe(0);
+    await expect.poll(count).toBe(0);
 
     // 35 s later: a new tail from the position after the gap
     const afterGap = last;
     await pushAt(2, 3, 91);
-    await expect.poll(() => tails(page).count()).toBe(1);
+    await expect.poll(count).toBe(1);
     [line] = await tailPoints(page);
     expect(line).toHaveLength(2);
     expect(near(line[0], last)).toBe(true);

@@ -62,6 +62,14 @@ export class DeviceMarkers {
     return this.gl !== undefined;
   }
 
+  /** The WebGL layer while it draws the markers. */
+  get glLayer(): GlDeviceLayer | undefined {
+    return this.gl;
+  }
+
+  /** Called after the markers have moved to the other layer (the tails follow them). */
+  onLayerChange: (() => void) | undefined;
+
   private wantGl(count: number): boolean {
     return !this.glBroken && !this.clusteringOn && count >= glMarkersFrom() && glMarkersSupported();
   }
@@ -88,6 +96,7 @@ export class DeviceMarkers {
       this.gl = undefined;
     }
     for (const { identifier, marker } of loose) this.putOnMap(marker, identifier);
+    this.onLayerChange?.();
   }
 
   private glFailed(layer: GlDeviceLayer): void {
@@ -155,8 +164,10 @@ export class DeviceMarkers {
       // clustered markers are elements: the group animates and fans them out
       if (marker instanceof DeviceMarker) marker.drawWith = undefined;
     }
+    const wasGl = this.gl !== undefined;
     if (this.gl) this.map.removeLayer(this.gl);
     this.gl = undefined;
+    if (wasGl) this.onLayerChange?.();
     this.clusterGroup.addLayers(loose);
     if (!this.clusteringOn) this.map.addLayer(this.clusterGroup);
   }

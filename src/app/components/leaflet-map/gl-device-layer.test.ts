@@ -3,8 +3,9 @@ import { L } from './leaflet';
 import { DeviceMarker } from './device-marker';
 import { DeviceMarkers } from './device-markers';
 import { flushFrameWrites } from './frame-writes';
-import { GlDeviceLayer, paintedPart } from './gl-device-layer';
-import { FromGlWorker, Row, SPRITE_ROW, ToGlWorker } from './gl-markers-protocol';
+import { GlDeviceLayer, cssColour, paintedPart } from './gl-device-layer';
+import { FromGlWorker, Row, SPRITE_ROW, TAIL_HEAD, ToGlWorker } from './gl-markers-protocol';
+import { DeviceTails } from './tails';
 
 /** Stands in for the marker worker: keeps what the page sent, answers as the page's test says. */
 class FakeWorker {
@@ -58,6 +59,16 @@ describe('the painted part of a picture', () => {
     ['a margin on each side, faint pixels count', ['    ', ' #. ', '    ', '    '], [0.25, 0.25, 0.75, 0.5]],
     ['nothing painted', ['  ', '  '], [0, 0, 0, 0]],
   ])('%s', (_, rows, box) => expect(paintedPart(picture(rows as string[]))).toEqual(box));
+});
+
+describe('tail colours for the WebGL layer', () => {
+  it.each([
+    ['#a01d1d', [0xa0, 0x1d, 0x1d, 255]],
+    ['#0f08', [0, 255, 0, 0x88]],
+    ['rgb(10, 20, 30)', [10, 20, 30, 255]],
+    ['rgba(10,20,30,0.5)', [10, 20, 30, 127.5]],
+    ['not a colour', [0xa0, 0x1d, 0x1d, 255]],
+  ])('%s', (text, rgba) => expect(cssColour(text).map((c) => c * 255)).toEqual(rgba.map((c) => expect.closeTo(c, 5))));
 });
 
 describe('device markers drawn by the WebGL layer', () => {
@@ -216,6 +227,27 @@ describe('device markers drawn by the WebGL layer', () => {
     expect(elements()).toBe(3);
     place(2, 3);
     expect(elements()).toBe(5);
+  });
+
+  it('draws the tails too while it draws the markers, and hands them back to lines with the markers', () => {
+    markers.expect(3);
+    const [entry] = place(3);
+    const tails = new DeviceTails(map, () => markers.glLayer);
+    markers.onLayerChange = () => tails.redrawAll();
+    const settings = { color: '#a01d1d', points: 2 };
+    tails.add(entry.identifier, { lat: 51.0, lng: -2.0, dtTrackerSec: 100 }, settings);
+    tails.add(entry.identifier, { lat: 51.01, lng: -2.0, dtTrackerSec: 110 }, settings);
+    flushFrameWrites();
+    const sent = FakeWorker.last!.sent.filter((m) => m.kind === 'frame' && m.tails) as Extract<ToGlWorker, { kind: 'frame' }>[];
+    const rows = sent.at(-1)!.tails!;
+    const newest = map.latLngToLayerPoint([51.01, -2.0]);
+    expect(rows[5]).toBe(2);
+    expect(Array.from(rows.subarray(TAIL_HEAD, TAIL_HEAD + 2))).toEqual([newest.x, newest.y]);
+    expect(map.getPane('overlayPane')!.querySelectorAll('path').length).toBe(0);
+
+    markers.enableClustering();
+    flushFrameWrites();
+    expect(map.getPane('overlayPane')!.querySelectorAll('path').length).toBe(1);
   });
 
   it('moves the canvas to a new view only once the worker has drawn it', () => {

@@ -1,7 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { FrameWriter, dropFrameWrite, writeInNextFrame } from './frame-writes';
-import { FromGlWorker, GlView, MAX_PICTURES, PICTURE_LAYER_PX, Row, SPRITE_ROW, ToGlWorker } from './gl-markers-protocol';
+import { FromGlWorker, GlView, MAX_PICTURES, PICTURE_LAYER_PX, Row, SPRITE_ROW, TAIL_HEAD, ToGlWorker } from './gl-markers-protocol';
 
 /** The class of the canvas the markers are drawn on; `data-gl-markers` says how many it drew last. */
 export const GL_MARKERS_CLASS = 'gl-device-markers';
@@ -20,6 +20,15 @@ interface Sprite {
   x: number;
   y: number;
   slot: number;
+}
+
+interface Tail {
+  id: number;
+  latLngs: { lat: number; lng: number }[];
+  /** layer points at the current zoom, x then y */
+  points: number[];
+  color: string;
+  rgba: [number, number, number, number];
 }
 
 interface ShownView extends GlView {
@@ -86,6 +95,9 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   private shownView: ShownView | undefined;
   private viewChanged = false;
   private readonly slots = new Map<string, number>();
+  private readonly tails = new Map<string, Tail>();
+  private readonly dirtyTails = new Set<Tail>();
+  private goneTails: number[] = [];
   private canvas: HTMLCanvasElement | undefined;
   private worker: Worker | undefined;
   private focusElement: HTMLElement | undefined;
@@ -151,6 +163,9 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.sprites.clear();
     this.dirty.clear();
     this.slots.clear();
+    this.tails.clear();
+    this.dirtyTails.clear();
+    this.goneTails = [];
     this.shownView = this.pendingView = undefined;
     return this;
   }
@@ -188,6 +203,44 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     if (!sprite) return;
     sprite.slot = this.slotOf(marker);
     this.touch(sprite);
+  }
+
+  /**
+   * A device's tail: the line through these points, drawn under the markers; none or one point
+   * takes it away.
+   */
+  setTail(key: string, latLngs: readonly { lat: number; lng: number }[], color: string): void {
+    let tail = this.tails.get(key);
+    if (latLngs.length < 2) {
+      if (!tail) return;
+      this.tails.delete(key);
+      this.dirtyTails.delete(tail);
+      this.goneTails.push(tail.id);
+      this.schedule();
+      return;
+    }
+    if (!tail) {
+      tail = { id: this.nextId++, latLngs: [], points: [], color: '', rgba: [0, 0, 0, 1] };
+      this.tails.set(key, tail);
+    }
+    tail.latLngs = latLngs.map(({ lat, lng }) => ({ lat, lng }));
+    if (tail.color !== color) {
+      tail.color = color;
+      tail.rgba = cssColour(color);
+    }
+    this.projectTail(tail);
+    this.dirtyTails.add(tail);
+    this.schedule();
+  }
+
+  private projectTail(tail: Tail): void {
+    const map = this._map;
+    if (!map) return;
+    tail.points.length = 0;
+    for (const at of tail.latLngs) {
+      const p = map.latLngToLayerPoint(at);
+      tail.points.push(p.x, p.y);
+    }
   }
 
   private touch(sprite: Sprite): void {
@@ -277,13 +330,36 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
       rows[i + Row.Slot] = -1;
       i += SPRITE_ROW;
     }
+    const tails = this.tailRows(reset);
     const view = this.viewChanged ? this.pendingView : undefined;
     this.viewChanged = false;
     this.resetNext = false;
     this.dirty.clear();
     this.gone = [];
-    this.post({ kind: 'frame', rows, reset, view }, [rows.buffer]);
+    this.post({ kind: 'frame', rows, reset, view, tails }, tails ? [rows.buffer, tails.buffer] : [rows.buffer]);
     if (this.focused) this.placeFocus(this.focused);
+  }
+
+  private tailRows(reset: boolean): Float32Array | undefined {
+    const list = reset ? [...this.tails.values()] : [...this.dirtyTails];
+    const gone = reset ? [] : this.goneTails;
+    this.dirtyTails.clear();
+    this.goneTails = [];
+    if (list.length === 0 && gone.length === 0) return undefined;
+    let size = gone.length * TAIL_HEAD;
+    for (const tail of list) size += TAIL_HEAD + tail.points.length;
+    const rows = new Float32Array(size);
+    let i = 0;
+    for (const tail of list) {
+      rows.set([tail.id, ...tail.rgba, tail.points.length / 2], i);
+      rows.set(tail.points, i + TAIL_HEAD);
+      i += TAIL_HEAD + tail.points.length;
+    }
+    for (const id of gone) {
+      rows[i] = id;
+      i += TAIL_HEAD;
+    }
+    return rows;
   }
 
   private post(message: ToGlWorker, transfer: Transferable[] = []): void {
@@ -314,6 +390,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   /** Layer points change with the zoom: every sprite is placed again, in a new view. */
   private reprojectAll(): void {
     for (const sprite of this.sprites.values()) this.project(sprite);
+    for (const tail of this.tails.values()) this.projectTail(tail);
     this.resetNext = true;
     this.newView();
   }
@@ -510,6 +587,21 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     };
   }
 
+  /** The tails drawn here: their colour and their points on the screen, newest first. */
+  tailLines(): { key: string; color: string; points: { x: number; y: number }[] }[] {
+    const map = this._map;
+    if (!map) return [];
+    const corner = map.getContainer().getBoundingClientRect();
+    return [...this.tails].map(([key, tail]) => ({
+      key,
+      color: tail.color,
+      points: tail.latLngs.map((at) => {
+        const p = map.latLngToContainerPoint(at);
+        return { x: corner.left + p.x, y: corner.top + p.y };
+      }),
+    }));
+  }
+
   /** A point on the screen where a tap reaches this marker and no other; null when none does. */
   tapPoint(identifier: string): { x: number; y: number } | null {
     const sprite = this.order().find((s) => s.identifier === identifier);
@@ -530,6 +622,22 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     }
     return null;
   }
+}
+
+/** A CSS colour as premultiplication-free red, green, blue, alpha (0–1); the tails' red when unreadable. */
+export function cssColour(text: string): [number, number, number, number] {
+  const hex = /^#([0-9a-f]{3,8})$/i.exec(text.trim())?.[1];
+  if (hex && (hex.length === 3 || hex.length === 4 || hex.length === 6 || hex.length === 8)) {
+    const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
+    const part = (k: number) => parseInt(full.slice(k * 2, k * 2 + 2), 16) / 255;
+    return [part(0), part(1), part(2), full.length === 8 ? part(3) : 1];
+  }
+  const rgb = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i.exec(text.trim());
+  if (rgb) {
+    const alpha = rgb[4] === undefined ? 1 : rgb[4].endsWith('%') ? parseFloat(rgb[4]) / 100 : parseFloat(rgb[4]);
+    return [Number(rgb[1]) / 255, Number(rgb[2]) / 255, Number(rgb[3]) / 255, Math.min(1, Math.max(0, alpha))];
+  }
+  return [0xa0 / 255, 0x1d / 255, 0x1d / 255, 1];
 }
 
 /** Loads a picture, asking its server for leave to use it in WebGL (CORS) or not. */

@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
-import { GlView, MAX_PICTURES, PICTURE_LAYER_PX } from './gl-markers-protocol';
+import { GlView, MAX_PICTURES, PICTURE_LAYER_PX, TAIL_WIDTH_PX } from './gl-markers-protocol';
 import { INSTANCE_FLOATS } from './gl-sprite-table';
+import { SEGMENT_FLOATS } from './gl-tail-table';
 
 const VERTEX = `#version 300 es
 in vec2 corner;
@@ -28,6 +29,48 @@ void main() {
   gl_Position = vec4(p.x / view.x * 2.0 - 1.0, 1.0 - p.y / view.y * 2.0, 0.0, 1.0);
 }`;
 
+/** A tail segment: a quad around the segment, its fragments shaded by their distance to it. */
+const TAIL_VERTEX = `#version 300 es
+in vec2 corner;
+in vec4 segment;
+in vec4 colour;
+uniform vec2 view;
+uniform float reach;
+out vec2 at;
+flat out vec4 ends;
+flat out vec4 tint;
+void main() {
+  vec2 a = segment.xy;
+  vec2 b = segment.zw;
+  vec2 d = b - a;
+  d = length(d) > 0.0001 ? normalize(d) : vec2(1.0, 0.0);
+  vec2 n = vec2(-d.y, d.x);
+  vec2 p = mix(a - d * reach, b + d * reach, corner.x) + n * reach * (corner.y * 2.0 - 1.0);
+  at = p;
+  ends = segment;
+  tint = colour;
+  gl_Position = vec4(p.x / view.x * 2.0 - 1.0, 1.0 - p.y / view.y * 2.0, 0.0, 1.0);
+}`;
+
+// round caps and joins, as the map's lines have: every point within half the width of the segment
+const TAIL_FRAGMENT = `#version 300 es
+precision mediump float;
+in vec2 at;
+flat in vec4 ends;
+flat in vec4 tint;
+uniform float halfWidth;
+uniform float pixelRatio;
+out vec4 color;
+void main() {
+  vec2 a = ends.xy;
+  vec2 ab = ends.zw - a;
+  float t = clamp(dot(at - a, ab) / max(dot(ab, ab), 0.0001), 0.0, 1.0);
+  float dist = length(at - a - ab * t);
+  float cover = clamp((halfWidth - dist) * pixelRatio + 0.5, 0.0, 1.0);
+  if (cover <= 0.0) discard;
+  color = vec4(tint.rgb * tint.a * cover, tint.a * cover);
+}`;
+
 const FRAGMENT = `#version 300 es
 precision mediump float;
 precision mediump sampler2DArray;
@@ -53,40 +96,58 @@ export class GlMarkerRenderer {
   private readonly extentsAt: WebGLUniformLocation | null;
   private readonly paintsAt: WebGLUniformLocation | null;
 
+  private readonly tailProgram: WebGLProgram;
+  private readonly segments: WebGLBuffer;
+  private readonly spriteVao: WebGLVertexArrayObject;
+  private readonly tailVao: WebGLVertexArrayObject;
+  private readonly tailAt: Record<'view' | 'reach' | 'halfWidth' | 'pixelRatio', WebGLUniformLocation | null>;
+
   /** Throws where there is no WebGL 2. */
   constructor(private readonly canvas: OffscreenCanvas) {
     const gl = canvas.getContext('webgl2', { premultipliedAlpha: true, antialias: false, alpha: true, depth: false, stencil: false });
     if (!gl) throw new Error('no WebGL 2');
     this.gl = gl;
-    this.program = this.link();
+    const corners = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
+
+    this.program = this.link(VERTEX, FRAGMENT);
     this.viewAt = gl.getUniformLocation(this.program, 'view');
     this.extentsAt = gl.getUniformLocation(this.program, 'extents');
     this.paintsAt = gl.getUniformLocation(this.program, 'paints');
+    gl.useProgram(this.program);
     gl.uniform1i(gl.getUniformLocation(this.program, 'pictures'), 0);
     this.instances = gl.createBuffer()!;
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
-    const stride = INSTANCE_FLOATS * 4;
-    for (const [name, offset] of [
+    this.spriteVao = this.vertexArray(this.program, corners, this.instances, INSTANCE_FLOATS, [
       ['place', 0],
       ['box', 16],
-    ] as const) {
-      const at = gl.getAttribLocation(this.program, name);
-      gl.enableVertexAttribArray(at);
-      gl.vertexAttribPointer(at, 4, gl.FLOAT, false, stride, offset);
-      gl.vertexAttribDivisor(at, 1);
-    }
+    ]);
+
+    this.tailProgram = this.link(TAIL_VERTEX, TAIL_FRAGMENT);
+    this.tailAt = {
+      view: gl.getUniformLocation(this.tailProgram, 'view'),
+      reach: gl.getUniformLocation(this.tailProgram, 'reach'),
+      halfWidth: gl.getUniformLocation(this.tailProgram, 'halfWidth'),
+      pixelRatio: gl.getUniformLocation(this.tailProgram, 'pixelRatio'),
+    };
+    this.segments = gl.createBuffer()!;
+    this.tailVao = this.vertexArray(this.tailProgram, corners, this.segments, SEGMENT_FLOATS, [
+      ['segment', 0],
+      ['colour', 16],
+    ]);
+
     gl.enable(gl.BLEND);
-    // the pictures are uploaded premultiplied
+    // the pictures are uploaded premultiplied, and the tails shaded so
     gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
     gl.clearColor(0, 0, 0, 0);
   }
 
-  private link(): WebGLProgram {
+  private link(vertex: string, fragment: string): WebGLProgram {
     const gl = this.gl;
     const program = gl.createProgram()!;
     for (const [type, source] of [
-      [gl.VERTEX_SHADER, VERTEX],
-      [gl.FRAGMENT_SHADER, FRAGMENT],
+      [gl.VERTEX_SHADER, vertex],
+      [gl.FRAGMENT_SHADER, fragment],
     ] as const) {
       const shader = gl.createShader(type)!;
       gl.shaderSource(shader, source);
@@ -96,14 +157,33 @@ export class GlMarkerRenderer {
     }
     gl.linkProgram(program);
     if (!gl.getProgramParameter(program, gl.LINK_STATUS)) throw new Error(`program: ${gl.getProgramInfoLog(program)}`);
-    gl.useProgram(program);
-    const corners = gl.createBuffer();
+    return program;
+  }
+
+  /** The quad's corners per vertex and two vec4 attributes per instance. */
+  private vertexArray(
+    program: WebGLProgram,
+    corners: WebGLBuffer | null,
+    instances: WebGLBuffer,
+    floats: number,
+    attributes: [string, number][],
+  ): WebGLVertexArrayObject {
+    const gl = this.gl;
+    const vao = gl.createVertexArray()!;
+    gl.bindVertexArray(vao);
     gl.bindBuffer(gl.ARRAY_BUFFER, corners);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
     const corner = gl.getAttribLocation(program, 'corner');
     gl.enableVertexAttribArray(corner);
     gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
-    return program;
+    gl.bindBuffer(gl.ARRAY_BUFFER, instances);
+    for (const [name, offset] of attributes) {
+      const at = gl.getAttribLocation(program, name);
+      gl.enableVertexAttribArray(at);
+      gl.vertexAttribPointer(at, 4, gl.FLOAT, false, floats * 4, offset);
+      gl.vertexAttribDivisor(at, 1);
+    }
+    gl.bindVertexArray(null);
+    return vao;
   }
 
   /** A picture for a slot; the texture array grows by doubling when a slot lies beyond it. */
@@ -141,8 +221,8 @@ export class GlMarkerRenderer {
     gl.texSubImage3D(gl.TEXTURE_2D_ARRAY, 0, 0, 0, slot, width, height, 1, gl.RGBA, gl.UNSIGNED_BYTE, bitmap);
   }
 
-  /** Draws the packed instances, relative to the view's top-left corner. */
-  draw(view: GlView, data: Float32Array, count: number): void {
+  /** Draws the packed tails, then the sprites over them, relative to the view's top-left corner. */
+  draw(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): void {
     const gl = this.gl;
     const width = Math.round(view.width * view.pixelRatio);
     const height = Math.round(view.height * view.pixelRatio);
@@ -152,12 +232,27 @@ export class GlMarkerRenderer {
     }
     gl.viewport(0, 0, width, height);
     gl.clear(gl.COLOR_BUFFER_BIT);
-    if (count === 0 || !this.texture) return;
-    gl.uniform2f(this.viewAt, view.width, view.height);
-    gl.uniform2fv(this.extentsAt, this.extents);
-    gl.uniform4fv(this.paintsAt, this.paints);
-    gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
-    gl.bufferData(gl.ARRAY_BUFFER, data.subarray(0, count * INSTANCE_FLOATS), gl.DYNAMIC_DRAW);
-    gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, count);
+    if (tails.count > 0) {
+      gl.useProgram(this.tailProgram);
+      gl.uniform2f(this.tailAt.view, view.width, view.height);
+      gl.uniform1f(this.tailAt.reach, TAIL_WIDTH_PX / 2 + 1);
+      gl.uniform1f(this.tailAt.halfWidth, TAIL_WIDTH_PX / 2);
+      gl.uniform1f(this.tailAt.pixelRatio, view.pixelRatio);
+      gl.bindVertexArray(this.tailVao);
+      gl.bindBuffer(gl.ARRAY_BUFFER, this.segments);
+      gl.bufferData(gl.ARRAY_BUFFER, tails.data.subarray(0, tails.count * SEGMENT_FLOATS), gl.DYNAMIC_DRAW);
+      gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, tails.count);
+    }
+    if (sprites.count > 0 && this.texture) {
+      gl.useProgram(this.program);
+      gl.uniform2f(this.viewAt, view.width, view.height);
+      gl.uniform2fv(this.extentsAt, this.extents);
+      gl.uniform4fv(this.paintsAt, this.paints);
+      gl.bindVertexArray(this.spriteVao);
+      gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
+      gl.bufferData(gl.ARRAY_BUFFER, sprites.data.subarray(0, sprites.count * INSTANCE_FLOATS), gl.DYNAMIC_DRAW);
+      gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, sprites.count);
+    }
+    gl.bindVertexArray(null);
   }
 }

@@ -29,6 +29,15 @@ export const enum Row {
   AnchorY = 8,
 }
 
+/**
+ * Tails are rows of varying length: id, red, green, blue, alpha (0–1), n, then n points as layer
+ * x, y. A tail with n = 0 is gone.
+ */
+export const TAIL_HEAD = 6;
+
+/** Width of a tail line in CSS pixels, as the map's own lines are drawn. */
+export const TAIL_WIDTH_PX = 3;
+
 /** The canvas's place and size: its top-left corner in layer pixels, its size in CSS pixels. */
 export interface GlView {
   id: number;
@@ -47,8 +56,11 @@ export type ToGlWorker =
    * the quads cover only that.
    */
   | { kind: 'picture'; slot: number; bitmap: ImageBitmap; paint: [number, number, number, number] }
-  /** `reset` drops every sprite first; rows then hold every sprite there is. */
-  | { kind: 'frame'; view?: GlView; reset?: boolean; rows: Float32Array };
+  /**
+   * `reset` drops every sprite and tail first; rows and tails then hold every one there is.
+   * `tails` (see TailRow) holds the tails that changed.
+   */
+  | { kind: 'frame'; view?: GlView; reset?: boolean; rows: Float32Array; tails?: Float32Array };
 
 export type FromGlWorker =
   /** A frame was drawn for that view, with that many sprites on the canvas. */

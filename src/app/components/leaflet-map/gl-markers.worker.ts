@@ -2,10 +2,12 @@
 import { FromGlWorker, GlView, ToGlWorker } from './gl-markers-protocol';
 import { GlMarkerRenderer } from './gl-marker-renderer';
 import { GlSpriteTable } from './gl-sprite-table';
+import { GlTailTable } from './gl-tail-table';
 
 // Draws the device markers of a large fleet off the page's thread: the page sends the sprites
 // that changed once a frame, and this draws them all on the canvas it handed over.
 const sprites = new GlSpriteTable();
+const tails = new GlTailTable();
 let renderer: GlMarkerRenderer | undefined;
 let view: GlView | undefined;
 let frame = 0;
@@ -15,9 +17,9 @@ const send = (message: FromGlWorker) => postMessage(message);
 function draw(): void {
   frame = 0;
   if (!renderer || !view) return;
-  const { data, count } = sprites.pack(view);
-  renderer.draw(view, data, count);
-  send({ kind: 'drawn', viewId: view.id, sprites: count });
+  const drawn = sprites.pack(view);
+  renderer.draw(view, drawn, tails.pack(view));
+  send({ kind: 'drawn', viewId: view.id, sprites: drawn.count });
 }
 
 function schedule(): void {
@@ -38,6 +40,7 @@ addEventListener('message', ({ data }: MessageEvent<ToGlWorker>) => {
   else {
     if (data.view) view = data.view;
     sprites.apply(data.rows, data.reset);
+    tails.apply(data.tails, data.reset);
   }
   schedule();
 });

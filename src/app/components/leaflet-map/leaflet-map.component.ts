@@ -256,7 +256,8 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
       this.activeMapLayer,
     );
     this.markers = new DeviceMarkers(map);
-    this.tails = new DeviceTails(map);
+    this.tails = new DeviceTails(map, () => this.markers?.glLayer);
+    this.markers.onLayerChange = () => this.tails?.redrawAll();
     this.zonesLayer = new ZonesLayer(map);
     this.places = new PlaceMarkers(map);
     this.drawing = new RectangleDrawing(map, undefined, (rectangle) => this.onRectangleKept(rectangle));

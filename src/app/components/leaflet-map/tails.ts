@@ -2,6 +2,7 @@ import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { utcMillis } from '../../services/utc-time';
 import { dropFrameWrite, FrameWriter, writeInNextFrame } from './frame-writes';
+import type { GlDeviceLayer } from './gl-device-layer';
 
 export const DEFAULT_TAIL_COLOR = '#a01d1d';
 export const DEFAULT_TAIL_POINTS = 2;
@@ -45,15 +46,31 @@ class DeviceTail implements FrameWriter {
   /** N: how many points the next position's line starts from. */
   keep = DEFAULT_TAIL_POINTS;
   private readonly latLngs: Leaflet.LatLng[] = [];
+  /** The WebGL layer that drew the tail last, while the fleet's markers are drawn there. */
+  private drawnBy: GlDeviceLayer | undefined;
 
   constructor(
     private readonly map: Leaflet.Map,
     private readonly renderer: Leaflet.Renderer | undefined,
+    private readonly key: string,
+    private readonly glLayer: () => GlDeviceLayer | undefined,
   ) {}
 
-  /** Draws the line once a frame, from the points as they are by then. */
+  /**
+   * Draws the line once a frame, from the points as they are by then: on the WebGL layer while
+   * it draws the markers (a line element per device would cost the page more than the markers
+   * did), otherwise as a line of the map's.
+   */
   writeFrame(): void {
     const line = this.line;
+    const gl = this.glLayer();
+    if (this.drawnBy && this.drawnBy !== gl) this.drawnBy.setTail(this.key, [], this.color);
+    this.drawnBy = gl;
+    if (gl) {
+      if (line && this.map.hasLayer(line)) line.remove();
+      gl.setTail(this.key, this.shown ? this.points : [], this.color);
+      return;
+    }
     if (!this.shown) {
       if (line && this.map.hasLayer(line)) line.remove();
       return;
@@ -92,7 +109,16 @@ export class DeviceTails {
   /** The SVGs of the tails past the first TAILS_PER_SVG (those use the map's own). */
   private readonly renderers: Leaflet.Renderer[] = [];
 
-  constructor(private readonly map: Leaflet.Map) {}
+  /** `glLayer`: the WebGL layer while it draws the fleet's markers, which then draws the tails too. */
+  constructor(
+    private readonly map: Leaflet.Map,
+    private readonly glLayer: () => GlDeviceLayer | undefined = () => undefined,
+  ) {}
+
+  /** Every tail drawn again at the next frame: the layer that draws them has changed. */
+  redrawAll(): void {
+    for (const tail of this.tails.values()) writeInNextFrame(tail);
+  }
 
   private rendererFor(index: number): Leaflet.Renderer | undefined {
     const k = Math.floor(index / TAILS_PER_SVG);
@@ -105,7 +131,7 @@ export class DeviceTails {
   add(imei: string, point: TailPoint, settings: TailSettings): void {
     let tail = this.tails.get(imei);
     if (!tail) {
-      tail = new DeviceTail(this.map, this.rendererFor(this.tails.size));
+      tail = new DeviceTail(this.map, this.rendererFor(this.tails.size), imei, this.glLayer);
       this.tails.set(imei, tail);
     }
     const list = tail.points;
@@ -126,7 +152,9 @@ export class DeviceTails {
     // a first point with no line yet has nothing to draw
     if (shown || tail.shown) {
       tail.shown = shown;
-      writeInNextFrame(tail);
+      // the WebGL layer keeps its own once-a-frame batch: the tail goes with its marker's move
+      if (this.glLayer()) tail.writeFrame();
+      else writeInNextFrame(tail);
     }
   }
 
@@ -143,9 +171,10 @@ export class DeviceTails {
   }
 
   clear(): void {
-    for (const tail of this.tails.values()) {
+    for (const [imei, tail] of this.tails) {
       dropFrameWrite(tail);
       tail.line?.remove();
+      this.glLayer()?.setTail(imei, [], tail.color);
     }
     this.tails.clear();
     for (const renderer of this.renderers) renderer.remove();
