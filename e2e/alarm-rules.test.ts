@@ -127,7 +127,8 @@ describe('alarm rules page', () => {
     await openRules(page);
     await page.locator('[data-testid="alarms1-seg-1"]').click();
     const entries = page.locator('app-alarms1 [data-testid="alarms1-entry"]');
-    expect(await entries.count()).toBe(16);
+    // the catalogue renders after the tap
+    await expect.poll(() => entries.count()).toBe(16);
     await h.screenshot(page, 'alarms1-catalogue-phone-light');
     await entries.and(page.locator('[data-type="zone"]')).click();
     await page.waitForURL(/\/app\/alarms-sub\?/);
