@@ -14,7 +14,8 @@ import { UserService } from '../../services/user.service';
 import { AppLifecycleAdapter } from '../../services/platform/app-lifecycle.adapter';
 import { BackButtonAdapter } from '../../services/platform/back-button.adapter';
 import { ScreenOrientationAdapter } from '../../services/platform/screen-orientation.adapter';
-import { CONNECTION_ALERT, HomeSimplePage, START_DELAY_MS } from './home-simple.page';
+import { HomeSimplePage, START_DELAY_MS } from './home-simple.page';
+import { CONNECTION_ALERT } from '../../services/connection-alert';
 import { HomeSimplePageModule } from './home-simple.module';
 
 function device(imei: string, over: Partial<Device> = {}): Device {

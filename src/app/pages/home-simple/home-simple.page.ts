@@ -9,6 +9,7 @@ import {
   inject,
 } from '@angular/core';
 import { AlertController, NavController, Platform } from '@ionic/angular';
+import { ConnectionAlert, whenReady } from '../../services/connection-alert';
 import { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
@@ -31,17 +32,9 @@ import { SimpleTile, SimpleTileKey, tileRoute, visibleTiles } from './simple-til
 
 export const START_DELAY_MS = 1000;
 export const SETTLE_DELAY_MS = 500;
-const MAP_WAIT_MS = 10_000;
-const MAP_POLL_MS = 50;
 const PHONE_TILE_HEIGHT = 100;
 const TABLET_TILE_HEIGHT = 160;
 
-/** Fixed texts of the connection alert (not translated). */
-export const CONNECTION_ALERT = {
-  header: 'Error',
-  message: 'Connection error, please check your internet connection and try again',
-  button: 'Reconnect',
-} as const;
 
 /**
  * The home page of the simple interface: a small live map of every device, a carousel with one
@@ -94,7 +87,12 @@ export class HomeSimplePage implements AfterViewInit, OnDestroy {
   private readonly subscriptions = new Subscription();
   private backButtonSubscription: Subscription | undefined;
   private readonly timers = new ComponentTimers(inject(NgZone));
-  private connectionAlert: HTMLIonAlertElement | undefined;
+  private readonly connectionAlert = new ConnectionAlert(
+    this.alerts,
+    () => void this.initialize(),
+    () => this.extra.is401Error,
+    () => this.destroyed,
+  );
 
   constructor() {
     this.analytics.trackPageView('Home Page (Simple UI)', 'home-simple');
@@ -270,38 +268,15 @@ export class HomeSimplePage implements AfterViewInit, OnDestroy {
 
   /** Resolves once the map view exists. */
   private mapReady(): Promise<void> {
-    if (this.mapCmp?.map) return Promise.resolve();
-    return new Promise<void>((resolve, reject) => {
-      const started = Date.now();
-      const poll = () => {
-        if (this.destroyed) return reject(new Error('the page was left'));
-        if (this.mapCmp?.map) return resolve();
-        if (Date.now() - started > MAP_WAIT_MS) return reject(new Error('the map view was not created'));
-        this.later(poll, MAP_POLL_MS);
-      };
-      poll();
-    });
+    return whenReady(() => !!this.mapCmp?.map, () => this.destroyed, (fn, ms) => this.later(fn, ms), 'the map view');
   }
 
-  private async showConnectionAlert(): Promise<void> {
-    if (this.extra.is401Error || this.connectionAlert) return;
-    const alert = await this.alerts.create({
-      header: CONNECTION_ALERT.header,
-      message: CONNECTION_ALERT.message,
-      buttons: [{ text: CONNECTION_ALERT.button, handler: () => void this.initialize() }],
-    });
-    this.connectionAlert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.connectionAlert === alert) this.connectionAlert = undefined;
-    });
-    if (this.destroyed) return;
-    await alert.present();
+  private showConnectionAlert(): Promise<void> {
+    return this.connectionAlert.show();
   }
 
   private dismissConnectionAlert(): void {
-    const alert = this.connectionAlert;
-    this.connectionAlert = undefined;
-    void alert?.dismiss().catch(() => undefined);
+    this.connectionAlert.dismiss();
   }
 
   private later(fn: () => void, ms: number): void {

@@ -18,7 +18,8 @@ import { AppLifecycleAdapter } from '../../services/platform/app-lifecycle.adapt
 import { BackButtonAdapter } from '../../services/platform/back-button.adapter';
 import { ScreenOrientationAdapter } from '../../services/platform/screen-orientation.adapter';
 import { HomePageModule } from './home.module';
-import { CONNECTION_ALERT, FOCUS_MESSAGE_DELAY_MS, HomePage, START_DELAY_MS } from './home.page';
+import { FOCUS_MESSAGE_DELAY_MS, HomePage, START_DELAY_MS } from './home.page';
+import { CONNECTION_ALERT } from '../../services/connection-alert';
 
 function device(imei: string, over: Partial<Device> = {}): Device {
   return {

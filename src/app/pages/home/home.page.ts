@@ -13,6 +13,7 @@ import {
 } from '@angular/core';
 import { ActivatedRoute, Params } from '@angular/router';
 import { AlertController, NavController, Platform } from '@ionic/angular';
+import { ConnectionAlert, whenReady } from '../../services/connection-alert';
 import { Subscription } from 'rxjs';
 import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
 import { BroadcasterService } from '../../services/broadcaster.service';
@@ -54,16 +55,7 @@ export const REMEASURE_DELAY_MS = 2000;
 export const REENTER_DELAY_MS = 500;
 export const FOCUS_MESSAGE_DELAY_MS = 50;
 export const FOCUS_ZOOM = 17;
-/** How long the page waits for the map view to exist before it places anything. */
-const MAP_WAIT_MS = 10_000;
-const MAP_POLL_MS = 50;
 
-/** Fixed texts of the connection alert (not translated). */
-export const CONNECTION_ALERT = {
-  header: 'Error',
-  message: 'Connection error, please check your internet connection and try again',
-  button: 'Reconnect',
-} as const;
 
 /**
  * The map home page of the fleet and Kestrane interfaces: the shared map with the toolbar, the
@@ -121,7 +113,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly timers = new ComponentTimers(inject(NgZone));
   private readonly zonesShown = new Set<string>();
   private readonly placesShown = new Set<string>();
-  private connectionAlert: HTMLIonAlertElement | undefined;
+  private readonly connectionAlert = new ConnectionAlert(
+    this.alerts,
+    () => void this.initialize(),
+    () => this.extra.is401Error,
+    () => this.destroyed,
+  );
 
   constructor() {
     void this.orientation.unlock();
@@ -436,41 +433,17 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Resolves once the map view exists; it is created when the map's own view is ready. */
   private mapReady(): Promise<void> {
-    if (this.mapCmp?.map) return Promise.resolve();
-    return new Promise<void>((resolve, reject) => {
-      const started = Date.now();
-      const poll = () => {
-        if (this.destroyed) return reject(new Error('the page was left'));
-        if (this.mapCmp?.map) return resolve();
-        if (Date.now() - started > MAP_WAIT_MS) return reject(new Error('the map view was not created'));
-        this.later(poll, MAP_POLL_MS);
-      };
-      poll();
-    });
+    return whenReady(() => !!this.mapCmp?.map, () => this.destroyed, (fn, ms) => this.later(fn, ms), 'the map view');
   }
 
   // ---- the connection alert ----
 
-  private async showConnectionAlert(): Promise<void> {
-    // The sign-out after a 401 answer has its own way out.
-    if (this.extra.is401Error || this.connectionAlert) return;
-    const alert = await this.alerts.create({
-      header: CONNECTION_ALERT.header,
-      message: CONNECTION_ALERT.message,
-      buttons: [{ text: CONNECTION_ALERT.button, handler: () => void this.initialize() }],
-    });
-    this.connectionAlert = alert;
-    void alert.onDidDismiss().then(() => {
-      if (this.connectionAlert === alert) this.connectionAlert = undefined;
-    });
-    if (this.destroyed) return;
-    await alert.present();
+  private showConnectionAlert(): Promise<void> {
+    return this.connectionAlert.show();
   }
 
   private dismissConnectionAlert(): void {
-    const alert = this.connectionAlert;
-    this.connectionAlert = undefined;
-    void alert?.dismiss().catch(() => undefined);
+    this.connectionAlert.dismiss();
   }
 
   // ---- timers and teardown ----
