@@ -329,7 +329,8 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     expect((await view.locator('.info-name').textContent())?.trim()).toBe('Delivery Van 1');
     await h.screenshot(page, 'street-view-not-found-phone');
     await view.locator('[data-testid="street-view-info"]').click();
-    expect(await view.locator('[data-testid="street-view-card"]').count()).toBe(0);
+    // the card goes once the tap has been handled
+    await expect.poll(() => view.locator('[data-testid="street-view-card"]').count()).toBe(0);
     await view.locator('[data-testid="street-view-back"]').click();
     await view.waitFor({ state: 'detached', timeout: 10_000 });
   });
