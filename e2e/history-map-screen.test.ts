@@ -85,8 +85,9 @@ describe('history map screen', () => {
     await drive.locator('.timeline-row').click();
     await drive.locator('.map-cover').waitFor({ state: 'detached', timeout: 3000 });
     expect(await stop.locator('.mini-map').count()).toBe(0);
-    expect(await drive.locator('.leaflet-overlay-pane path[stroke="#ff0000"]').count()).toBe(1);
-    expect(await drive.locator('.leaflet-marker-icon[src*="route-end.svg"]').count()).toBe(1);
+    // the line and its end are drawn once the small map has its size
+    await expect.poll(() => drive.locator('.leaflet-overlay-pane path[stroke="#ff0000"]').count()).toBe(1);
+    await expect.poll(() => drive.locator('.leaflet-marker-icon[src*="route-end.svg"]').count()).toBe(1);
 
     await segment(page, 'map').click();
     await drawer(page).waitFor({ state: 'visible' });
