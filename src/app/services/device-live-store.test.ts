@@ -396,3 +396,86 @@ describe('tickets and users channels', () => {
     expect(ctx.state.logouts).toBe(1);
   });
 });
+
+describe('catching up after the live channel was lost', () => {
+  const at = (lat: number, dtTracker: string, extra: Record<string, unknown> = {}) => ({
+    imei: '111',
+    name: 'van',
+    active: true,
+    speed: 0,
+    objectData: { status: 'stopped', data: { latitude: lat, longitude: 1, speed: 26, altitude: 826, dtTracker } },
+    ...extra,
+  });
+
+  /** A signed-in store with its list loaded and the live channel connected once. */
+  async function connected(held: unknown[], units = 'km') {
+    const ctx = setup({ token: 'tok', devices: held, units });
+    ctx.store.start();
+    await ctx.store.getAllDevices();
+    await settle();
+    const live = () => ctx.openOf('live-data')[0]!;
+    live().emit('connect');
+    await settle();
+    const fetches = { count: 0 };
+    const fetch = ctx.store['deps'].fetchDevices;
+    ctx.store['deps'].fetchDevices = () => (fetches.count++, fetch());
+    return { ...ctx, live, fetches };
+  }
+
+  it.each([
+    ['a lost channel that connects again', ['transport close'], 1],
+    ['two losses, two reconnections', ['ping timeout', 'transport error'], 2],
+    ['our own close', ['io client disconnect'], 0],
+  ])('%s asks for the list that many times', async (_what, reasons, fetched) => {
+    const ctx = await connected([at(1, '2026-01-01 10:00:00')]);
+    for (const reason of reasons) {
+      ctx.live().emit('disconnect', reason);
+      ctx.live().emit('connect');
+      await settle();
+    }
+    expect(ctx.fetches.count).toBe(fetched);
+  });
+
+  it('asks for nothing at the first connection or while still disconnected', async () => {
+    const ctx = await connected([at(1, '2026-01-01 10:00:00')]);
+    ctx.live().emit('connect');
+    ctx.live().emit('disconnect', 'transport close');
+    await settle();
+    expect(ctx.fetches.count).toBe(0);
+  });
+
+  it.each([
+    ['a newer place', '2026-01-01 10:05:00', 5, 5, 1],
+    ['an older place', '2026-01-01 09:55:00', 5, 1, 0],
+    ['the same place and time', '2026-01-01 10:00:00', 1, 1, 0],
+  ])('applies %s through the live rule, in the units it came in', async (_what, time, lat, shownLat, moved) => {
+    const ctx = await connected([at(1, '2026-01-01 10:00:00')], 'mi');
+    ctx.state.devices = [at(lat, time, { engineHours: 12 })];
+    ctx.sent.length = 0;
+    ctx.live().emit('disconnect', 'transport close');
+    ctx.live().emit('connect');
+    await settle();
+    const held = ctx.store.devices[0]!;
+    expect(held.objectData?.data?.latitude).toBe(shownLat);
+    expect(ctx.sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toHaveLength(moved);
+    if (moved) {
+      // the list is already in the user's units: 26 mph and 826 ft stay as they are
+      expect(held.objectData?.data?.speed).toBe(26);
+      expect(held.objectData?.data?.altitude).toBe(826);
+      expect(held.engineHours).toBe(12);
+    }
+    // the shared records are updated in place, never replaced
+    expect(ctx.store.devices).toHaveLength(1);
+  });
+
+  it('survives a failed or unreadable answer', async () => {
+    for (const answer of [new Error('offline'), { nope: 1 }, [null, 'x', { imei: '999' }]]) {
+      const ctx = await connected([at(1, '2026-01-01 10:00:00')]);
+      ctx.state.devices = answer;
+      ctx.live().emit('disconnect', 'transport close');
+      ctx.live().emit('connect');
+      await settle();
+      expect(ctx.store.devices[0]!.objectData?.data?.latitude).toBe(1);
+    }
+  });
+});

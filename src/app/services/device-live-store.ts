@@ -7,6 +7,7 @@ import type { ChannelNamespace } from './live-channel';
 import { perfLiveDataEnd, perfLiveDataStart, perfMark } from './perf-probe';
 import {
   UserDistanceUnits,
+  applyListRecord,
   applyLiveUpdate,
   hasLiveValues,
   indexByImei,
@@ -99,6 +100,8 @@ export class DeviceLiveStore {
   /** The session held when asked, since the last channel opened: refusals now only wait and retry. */
   private sessionConfirmed = false;
   private readonly refusedRetries = new Map<ChannelNamespace, { timer: unknown; attempt: number }>();
+  /** The live channel was lost after it had connected: positions may have been missed meanwhile. */
+  private liveLost = false;
 
   constructor(protected readonly deps: DeviceLiveDeps) {
     this.subscriptions.add(
@@ -210,7 +213,10 @@ export class DeviceLiveStore {
         this.onLiveData(message);
         perfLiveDataEnd(timing);
       },
-      disconnect: () => undefined,
+      // our own close is no loss; anything else may have hidden positions from us
+      disconnect: (reason: unknown) => {
+        if (reason !== 'io client disconnect') this.liveLost = true;
+      },
     });
   }
 
@@ -253,6 +259,39 @@ export class DeviceLiveStore {
   private onChannelOpen(namespace: ChannelNamespace): void {
     this.sessionConfirmed = false;
     this.refusedRetries.delete(namespace);
+    if (namespace === 'live-data' && this.liveLost) {
+      this.liveLost = false;
+      void this.catchUp(this.session);
+    }
+  }
+
+  /**
+   * After the live channel came back from a loss, the list is asked for once: a device that moved
+   * meanwhile and then reports rarely (one that parked) would otherwise stay at its old place.
+   * Each record goes through the live rule, so nothing older than what is held is applied.
+   */
+  private async catchUp(session: number): Promise<void> {
+    if (!this.list.length) return;
+    let answer: unknown;
+    try {
+      answer = await this.deps.fetchDevices();
+    } catch (error) {
+      this.deps.log?.('devices not caught up', error);
+      return;
+    }
+    if (session !== this.session || !Array.isArray(answer)) return;
+    for (const record of answer) {
+      const imei = (record as { imei?: unknown } | null)?.imei;
+      if (imei === undefined || imei === null) continue;
+      for (const device of this.byImei.get(String(imei)) ?? []) {
+        if (!applyListRecord(device, record)) continue;
+        try {
+          this.deps.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: device });
+        } catch (error) {
+          this.deps.log?.('MARKER_MOVED handler failed', error);
+        }
+      }
+    }
   }
 
   /**
@@ -307,6 +346,7 @@ export class DeviceLiveStore {
 
   private onLoggedOut(): void {
     this.session++;
+    this.liveLost = false;
     this.cancelRetry();
     this.cancelRefusedRetries();
     this.isLoadCompleted.next(false);

@@ -176,6 +176,27 @@ export function applyLiveUpdate(device: Device, update: LiveUpdate, units: UserD
   if (update.engineHours !== undefined) device.engineHours = Math.floor(update.engineHours / 3600);
 }
 
+/** The units of a `GET /devices` record: already the user's, so nothing is converted. */
+const LIST_UNITS: UserDistanceUnits = { distance: 'km', altitude: 'km' };
+
+/**
+ * A record of a fresh `GET /devices` over the held one, by the same rule as a live position: an
+ * older record is left out whole. The list's values are in the user's units and its engine time
+ * in hours, so nothing is converted. True when the held record changed where a map shows it.
+ */
+export function applyListRecord(device: Device, raw: unknown): boolean {
+  const update = readLiveUpdate(raw);
+  if (!update || !hasLiveValues(update) || isLateUpdate(device, update)) return false;
+  if (update.engineHours !== undefined) update.engineHours *= 3600;
+  const shown = (d: Device) => {
+    const o = d.objectData;
+    return [o?.status, o?.data?.dtTracker, o?.data?.latitude, o?.data?.longitude, o?.data?.angle].join('|');
+  };
+  const before = shown(device);
+  applyLiveUpdate(device, update, LIST_UNITS);
+  return shown(device) !== before;
+}
+
 /** The whole number at the start of a stored text ("12abc" → 12), or null. */
 export function leadingWholeNumber(text: string | null | undefined): number | null {
   if (typeof text !== 'string') return null;

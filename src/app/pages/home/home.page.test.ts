@@ -229,6 +229,20 @@ describe('start of the home page', () => {
     ]);
   });
 
+  it.each([
+    ['no marker yet (a first tracker)', [] as string[], 1],
+    ['markers already shown', ['1'], 0],
+  ])('frames a first position when the map holds %s', async (_what, shown, fits) => {
+    const waiting = device('4', { objectData: {} });
+    const t = setup({ devices: [...shown.map((imei) => device(imei)), waiting] });
+    await t.start();
+    t.map.fitAllDevicesToMap.mockClear();
+    waiting.objectData = { status: 'moving', data: { latitude: 50.09, longitude: 14.43 } as never };
+    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: waiting });
+    expect(t.map.addDeviceMarker).toHaveBeenLastCalledWith('4', 'marker-icon', 'Device 4', { lat: 50.09, lng: 14.43 }, waiting);
+    expect(t.map.fitAllDevicesToMap).toHaveBeenCalledTimes(fits);
+  });
+
   it('offline at start makes no request; the returning connection starts it once', async () => {
     const t = setup({ offline: true });
     await t.start();

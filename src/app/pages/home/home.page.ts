@@ -279,7 +279,12 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   private onFirstPosition(device: Device | undefined): void {
     if (!this.initialized || this.destroyed || !device?.imei || this.placedImeis.has(String(device.imei))) return;
     device.displayIcon ??= this.extra.getDeviceIcon(device);
-    this.zone.runOutsideAngular(() => this.placeDeviceMarker(device));
+    // A map that showed no device (a first tracker just added) frames its first marker as the
+    // start-up frames a fleet; a map that already shows markers never jumps.
+    const first = this.placedImeis.size === 0;
+    this.zone.runOutsideAngular(() => {
+      if (this.placeDeviceMarker(device) && first) this.mapCmp.fitAllDevicesToMap();
+    });
   }
 
   /** Returns to the remembered device, or shows all devices when it can't be shown. */

@@ -122,7 +122,7 @@ function fixture(
   };
   const flow = new CommandSendFlow(host, ports);
   const choose = (name: string) => (host.selectedCommand = item(name));
-  return { host, flow, calls, prompts, toasts, posted, queued, states, odometers, keys, choose };
+  return { host, flow, ports, calls, prompts, toasts, posted, queued, states, odometers, keys, choose };
 }
 
 describe('the send flow', () => {
@@ -289,6 +289,10 @@ describe('the send flow', () => {
     ['a position', { location: { lat: 50.1, lng: 14.4 } }, ['gsm-map'], []],
     ['lat 0', { location: { lat: 0, lng: 14.4 } }, [], [NO_GSM_POSITION]],
     ['no answer', null, [], []],
+    ['false', false, [], []],
+    ['an empty text', '', [], []],
+    ['true', true, [], [NO_GSM_POSITION]],
+    ['a text', 'located', [], [NO_GSM_POSITION]],
   ])('opens the cell-location map for %s', async (_what, gsm, calls, toasts) => {
     const t = fixture({ gsm });
     t.choose('Request GSM Based Location');
@@ -357,6 +361,33 @@ describe('the send flow', () => {
       await t.flow.send();
     }
     expect(t.posted.map((p) => p['cmd'])).toEqual(['odoset:100', 'odoset:200']);
+  });
+});
+
+describe('the command fixed at Send', () => {
+  // A card header tapped behind a closing prompt clears the console's selection; the send that
+  // was confirmed still goes out with the command it was confirmed for.
+  it.each([
+    ['while the password alert is up', 'password'],
+    ['while the confirmation is up', 'confirm'],
+  ])('posts the tapped command when the selection changes %s', async (_when, prompt) => {
+    const t = fixture();
+    t.choose('Engine Block');
+    const ports = t.ports;
+    const clear = () => {
+      t.host.selectedCommand = undefined;
+      t.host.selectedDevice = device({ imei: '999', name: 'Other' });
+    };
+    if (prompt === 'password') {
+      const ask = ports.askPassword;
+      ports.askPassword = async (h, m) => ask(h, m).finally(clear);
+    } else {
+      const confirm = ports.confirm;
+      ports.confirm = async (h, m) => confirm(h, m).finally(clear);
+    }
+    await t.flow.send('Engine Block');
+    expect(t.posted).toEqual([expect.objectContaining({ imei: '358', name: 'Engine Block', cmd: 'setdigout 1' })]);
+    expect(t.toasts).toEqual(['Command sent successfully.']);
   });
 });
 

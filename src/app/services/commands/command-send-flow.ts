@@ -124,6 +124,12 @@ function isListItem(command: SendFlowHost['selectedCommand']): command is Comman
  */
 export class CommandSendFlow {
   private running = false;
+  /**
+   * The device and command as they stood when Send was tapped. The prompts that follow give the
+   * console time to change its selection (a card header tapped behind a closing alert), and the
+   * command confirmed must be the command sent.
+   */
+  private fixed: { device: Device | undefined; command: SendFlowHost['selectedCommand'] } = { device: undefined, command: undefined };
   /** The key of the current user action, shared by its one request. */
   private actionKey: string | undefined;
 
@@ -142,11 +148,13 @@ export class CommandSendFlow {
     if (this.running) return;
     this.running = true;
     this.actionKey = this.ports.newIdempotencyKey();
+    this.fixed = { device: this.host.selectedDevice, command: this.host.selectedCommand };
     try {
       await this.run(category);
     } finally {
       this.host.password = undefined;
       this.actionKey = undefined;
+      this.fixed = { device: undefined, command: undefined };
       this.running = false;
     }
   }
@@ -165,7 +173,8 @@ export class CommandSendFlow {
     }
     host.password = typed;
 
-    const device = host.selectedDevice;
+    const device = this.fixed.device;
+    const command = this.fixed.command;
     if (!host.userQuotas) return;
     if (!host.simType && !isZuDarover(device)) {
       this.ports.toast(`${device?.name ?? ''} ${this.ports.translate('simcard_notfound')}`, 3000, 'bottom');
@@ -176,7 +185,7 @@ export class CommandSendFlow {
       return;
     }
 
-    const name = category ?? (isCategory(host.selectedCommand) ? host.selectedCommand.category_name : undefined);
+    const name = category ?? (isCategory(command) ? command.category_name : undefined);
     if (name === 'Request GSM Based Location') {
       if (isQueueCommand(device, name)) await this.saveToCommandQueue();
       else await this.requestGsmBasedLocation();
@@ -194,7 +203,7 @@ export class CommandSendFlow {
       this.ports.toast(this.ports.translate('not_supported_command'), 3000, 'bottom');
       return;
     }
-    const commandName = isListItem(host.selectedCommand) ? host.selectedCommand.name : undefined;
+    const commandName = isListItem(command) ? command.name : undefined;
     if (commandName === 'Engine Block' || commandName === 'Deep Sleep Mode - Activate') {
       const text = this.ports.translate(commandName === 'Engine Block' ? 'command_confirm_text' : 'command_confirm_text2');
       if (!(await this.ports.confirm(this.ports.translate('confirm'), text))) return;
@@ -203,7 +212,7 @@ export class CommandSendFlow {
   }
 
   private async sender(category: string | undefined): Promise<void> {
-    if (isQueueCommand(this.host.selectedDevice, category)) await this.saveToCommandQueue();
+    if (isQueueCommand(this.fixed.device, category)) await this.saveToCommandQueue();
     else await this.sendCommand();
   }
 
@@ -218,8 +227,8 @@ export class CommandSendFlow {
     odometerValue?: number,
   ): Promise<void> {
     const host = this.host;
-    const device = host.selectedDevice;
-    const item = isListItem(host.selectedCommand) ? host.selectedCommand : undefined;
+    const { device, command } = this.fixed;
+    const item = isListItem(command) ? command : undefined;
     if (!device || !item) return;
     const name = typeof item.name === 'string' ? item.name : '';
     const request: CommandRequest = {
@@ -264,8 +273,8 @@ export class CommandSendFlow {
   /** Keeps the selected command for when the device connects again. A refusal shows nothing. */
   private async saveToCommandQueue(): Promise<void> {
     const host = this.host;
-    const device = host.selectedDevice;
-    const item = isListItem(host.selectedCommand) ? host.selectedCommand : undefined;
+    const { device, command } = this.fixed;
+    const item = isListItem(command) ? command : undefined;
     if (!device || !item) return;
     const body: CommandQueueItem = {
       imei: device.imei,
@@ -285,24 +294,26 @@ export class CommandSendFlow {
   }
 
   private async requestGsmBasedLocation(): Promise<void> {
-    const sim = this.host.selectedDevice?.simNumber;
+    const sim = this.fixed.device?.simNumber;
     if (!sim) return;
-    let answer: GsmBasedLocation | null;
+    let answer: unknown;
     try {
       answer = await this.ports.getGsmBasedLocation(sim);
     } catch {
       return;
     }
-    if (!answer || typeof answer !== 'object') return;
-    const lat = Number(answer.location?.lat);
-    const lng = Number(answer.location?.lng);
-    if (Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0) this.ports.openGsmMap(answer);
+    // false, null, 0 or "" mean nothing to show; any other answer without a position says so
+    if (!answer) return;
+    const located = answer && typeof answer === 'object' ? (answer as GsmBasedLocation) : undefined;
+    const lat = Number(located?.location?.lat);
+    const lng = Number(located?.location?.lng);
+    if (located && Number.isFinite(lat) && Number.isFinite(lng) && lat !== 0 && lng !== 0) this.ports.openGsmMap(located);
     else this.ports.toast(NO_GSM_POSITION, 3000, 'top');
   }
 
   private async sendOdometer(typed: string | undefined, unit: OdometerUnit): Promise<void> {
     const host = this.host;
-    const checked = checkOdometer(typed, unit, host.selectedDevice?.device);
+    const checked = checkOdometer(typed, unit, this.fixed.device?.device);
     if (!checked.ok) {
       this.ports.toast(this.ports.translate(checked.error), 3000, 'top');
       return;
@@ -314,6 +325,7 @@ export class CommandSendFlow {
       return;
     }
     host.selectedCommand = template;
+    this.fixed.command = template;
     await this.sendCommand(
       odometerCommand(template.command, checked.text),
       () => {
@@ -328,7 +340,7 @@ export class CommandSendFlow {
 
   private async sendZuDarover(): Promise<void> {
     const host = this.host;
-    const item = isListItem(host.selectedCommand) ? host.selectedCommand : undefined;
+    const item = isListItem(this.fixed.command) ? this.fixed.command : undefined;
     const command = typeof item?.command === 'string' ? item.command : '';
     const text = command === 'start timer' ? `start timer ${host._timerUnit}` : command;
     await this.sendCommand(text, (sent) => {

@@ -228,6 +228,8 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
   // ---- the user's choices ----
 
   toggleCard(index: number): void {
+    // the cards stay as they are while a send runs: its prompts sit over them
+    if (this.flow.busy) return;
     this.selectedIndex = this.selectedIndex === index ? undefined : index;
     this.selectedCommand = undefined;
     this.buttonValue = undefined;
