@@ -70,6 +70,44 @@ describe('street view', () => {
     expect(view.streetview_div).toBe(false);
   });
 
+  it.each([
+    ['covered, then another covered point', COVERED, { latitude: 50.2, longitude: 14.5 }, true],
+    ['uncovered, then a covered point', UNCOVERED, COVERED, true],
+    ['covered, then an uncovered point', COVERED, UNCOVERED, false],
+  ])('a device chosen during the first check wins (%s)', async (_what, first, second, found) => {
+    fake = new FakeMapProvider();
+    TestBed.resetTestingModule();
+    TestBed.configureTestingModule({
+      providers: [
+        provideFakeMapProvider(fake),
+        { provide: Platform, useValue: { ready: () => Promise.resolve() } },
+        { provide: ExtraService, useValue: { isLandscape: false } },
+        { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+      ],
+    });
+    let release!: () => void;
+    const gate = new Promise<void>((r) => (release = r));
+    const find = fake.findPanorama.bind(fake);
+    let calls = 0;
+    fake.findPanorama = (at, radius) => (calls++ === 0 ? gate.then(() => find(at, radius)) : find(at, radius));
+    const view = TestBed.runInInjectionContext(() => new StreetView2Component());
+    view.panoramaElement = new ElementRef(document.createElement('div'));
+    view.device = deviceAt('1', first);
+    view.ngAfterViewInit();
+    await vi.waitFor(() => expect(calls).toBe(1));
+    view.device = deviceAt('2', second);
+    release();
+    await vi.waitFor(() => expect(fake.searches.at(-1)).toMatchObject({ lat: second.latitude, lng: second.longitude }));
+    await vi.waitFor(() => expect(view.isLoading).toBe(false));
+    await new Promise((r) => setTimeout(r, COVER_DELAY_MS + 50));
+    expect(view.imei).toBe('2');
+    expect(view.streetview_div).toBe(found);
+    if (found) {
+      const views = fake.panoramas.flatMap((p) => p.views);
+      expect(views.at(-1)).toMatchObject({ lat: second.latitude, lng: second.longitude });
+    }
+  });
+
   it('selecting a device without a position shows the not-found cover; closing reports false', async () => {
     const view = await opened(deviceAt('1', COVERED));
     view.device = deviceAt('3', null);

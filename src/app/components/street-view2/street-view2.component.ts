@@ -90,6 +90,7 @@ export class StreetView2Component implements AfterViewInit, OnDestroy {
       return;
     }
     this.opening = true;
+    const target = this.shown?.imei;
     try {
       const available = await this.check(point);
       if (this.ended) return;
@@ -106,6 +107,11 @@ export class StreetView2Component implements AfterViewInit, OnDestroy {
       this.isLoading = false;
       this.listen();
       this.refresh();
+    }
+    // a device chosen while the first check ran wins: it is shown, not the one checked
+    if (!this.ended && this.shown?.imei !== target) {
+      if (this.panorama) void this.setPanoramaPosition(false);
+      else void this.open();
     }
   }
 
