@@ -62,9 +62,19 @@ describe('the history hand-over', () => {
     expect(t.service.take()).toBeNull();
   });
 
-  it('takes missing lists as empty and drops items that are not records', () => {
+  it('takes missing lists as empty and drops list items that are not records', () => {
     const t = setup(null);
-    t.extra.historyArray = { special: JSON.stringify({ routes: [point, null, 3], stops: 'none' }), device: 'Van', isPopup: false };
-    expect(t.service.take()!.history).toMatchObject({ routes: [point], drives: [], stops: [], events: [] });
+    t.extra.historyArray = { special: JSON.stringify({ routes: [point], stops: 'none', events: [null, 3, { type: 'x' }] }), device: 'Van', isPopup: false };
+    expect(t.service.take()!.history).toMatchObject({ routes: [point], drives: [], stops: [], events: [{ type: 'x' }] });
+  });
+
+  it('keeps the slot of a point that is not a record, so drives still name the right points', () => {
+    const t = setup(null);
+    const later = { ...point, lat: 50.2 };
+    const drive = { id_start: 3, id_start_s: 3, id_end: 3 };
+    t.extra.historyArray = { special: JSON.stringify({ routes: [point, null, 'x', later], drives: [drive] }), device: 'Van', isPopup: false };
+    const history = t.service.take()!.history;
+    expect(history.routes).toEqual([point, {}, {}, later]);
+    expect(history.routes[history.drives[0]!.id_end as number]).toEqual(later);
   });
 });

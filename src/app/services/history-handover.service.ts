@@ -35,10 +35,13 @@ function normalised(value: unknown): TripHistory | null {
   if (!Array.isArray(answer['routes'])) return null;
   const list = (key: string) => (Array.isArray(answer[key]) ? (answer[key] as []) : []);
   // Items that aren't records would throw wherever a screen reads a field of them.
-  const records = <T>(items: unknown[]) => items.filter((x): x is T => !!x && typeof x === 'object' && !Array.isArray(x));
+  const isRecord = (x: unknown): x is object => !!x && typeof x === 'object' && !Array.isArray(x);
+  const records = <T>(items: unknown[]) => items.filter((x): x is T => isRecord(x));
   return {
     ...answer,
-    routes: records(answer['routes'] as unknown[]),
+    // A point keeps its slot: drives name their points by index. An unreadable one becomes an
+    // empty point, which every positioned-point rule passes over.
+    routes: (answer['routes'] as unknown[]).map((x) => (isRecord(x) ? x : {})) as TripHistory['routes'],
     drives: records(list('drives')),
     stops: records(list('stops')),
     events: records(list('events')),

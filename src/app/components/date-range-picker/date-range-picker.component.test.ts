@@ -63,6 +63,14 @@ describe('DateRangePickerComponent', () => {
     expect(sent.map((m) => m.type)).toEqual([BroadcastTypes.DATEPICKER_CLOSE]);
   });
 
+  it('shows Cancel as a flat text button beside the raised primary Okay', () => {
+    const { q } = chooser();
+    const cancel = q('[data-testid="picker-cancel"]')!;
+    const apply = q('[data-testid="picker-apply"]')!;
+    expect([cancel.getAttribute('fill'), cancel.getAttribute('color')]).toEqual(['clear', null]);
+    expect(apply.getAttribute('fill')).not.toBe('outline');
+  });
+
   it('keeps its taps from the embedding page', () => {
     const { host } = chooser();
     const outside = vi.fn();

@@ -4,6 +4,7 @@ import { Subscription } from 'rxjs';
 import { Device } from '../../models/device';
 import { ApiService } from '../../services/api.service';
 import { ExtraService } from '../../services/extra.service';
+import { liftAppAboveKeyboard } from '../../services/platform/keyboard-lift';
 import { KeyboardAdapter } from '../../services/platform/keyboard.adapter';
 import { UserService } from '../../services/user.service';
 import {
@@ -50,7 +51,6 @@ export class DevicePlateComComponent implements OnInit, OnDestroy {
   readonly vehicleYearsSelectableValues: ListItem[] = vehicleYears().map((y) => ({ label: y, value: y }));
   readonly vehicleColorSelectableValues: ListItem[] = VEHICLE_COLORS.map((c) => ({ label: c, value: c }));
   private readonly subscriptions = new Subscription();
-  private rootHeight = 0;
 
   constructor() {
     this.liftAboveKeyboard();
@@ -139,19 +139,11 @@ export class DevicePlateComComponent implements OnInit, OnDestroy {
     this.editor?.edit();
   }
 
-  /** The app's root is shortened by the keyboard's height while it is up. */
+  /** The app's root is shortened by the keyboard's height while it is up (on Android). */
   private liftAboveKeyboard(): void {
-    const root = globalThis.document?.querySelector<HTMLElement>('ion-app');
-    if (!root) return;
-    this.rootHeight = root.getBoundingClientRect().height;
-    void this.keyboard.disableScroll();
-    this.subscriptions.add(
-      this.keyboard.show$.subscribe((height) => {
-        root.style.height = `${this.rootHeight - (this.extra.notchSize || 0) - height}px`;
-      }),
-    );
-    this.subscriptions.add(this.keyboard.hide$.subscribe(() => (root.style.height = '100%')));
+    this.subscriptions.add(liftAppAboveKeyboard(this.keyboard, () => this.extra.notchSize));
   }
+
 
   /** Leaving keeps nothing of an unsaved edit: it was entered into copies. */
   close(): void {

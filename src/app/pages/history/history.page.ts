@@ -17,6 +17,8 @@ export const LIST_DELAY_MS = 500;
 export const CHEVRON_DELAY_MS = 400;
 export const FOCUS_DELAY_MS = 100;
 export const SCROLL_DELAY_MS = 5;
+/** How many frames a scroll waits at most for the list to take its new height. */
+const HEIGHT_WAIT_FRAMES = 60;
 const BACK_BUTTON_PRIORITY = 99.5;
 const BY_NAME = { property: 'name', order: 0 };
 
@@ -185,10 +187,19 @@ export class HistoryPage implements OnInit, AfterViewInit, OnDestroy {
     this.pinBottom = false;
   }
 
-  private scrollToBottom(): void {
+  /**
+   * Scrolls to the list's end once the list has taken its new height: the viewport applies a
+   * new content size at its next render, and a scroll before that stops at the old end.
+   */
+  private scrollToBottom(frames = 0): void {
     const viewport = this.viewport;
-    if (!viewport) return;
+    if (!viewport || this.ended) return;
     viewport.checkViewportSize();
+    const total = this.strategy.offsetOf(this.strategy.rowCount);
+    if (viewport.elementRef.nativeElement.scrollHeight < total && frames < HEIGHT_WAIT_FRAMES) {
+      requestAnimationFrame(() => this.scrollToBottom(frames + 1));
+      return;
+    }
     viewport.scrollTo({ bottom: 0, behavior: 'instant' });
   }
 

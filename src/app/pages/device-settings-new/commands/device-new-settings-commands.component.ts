@@ -30,6 +30,7 @@ import {
 } from '../../../services/commands/kestrane-controls';
 import { OdometerUnit } from '../../../services/commands/odometer';
 import { ExtraService } from '../../../services/extra.service';
+import { liftAppAboveKeyboard } from '../../../services/platform/keyboard-lift';
 import { KeyboardAdapter } from '../../../services/platform/keyboard.adapter';
 import { UserService } from '../../../services/user.service';
 
@@ -89,7 +90,6 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
   private readonly loads = new Subject<Device>();
   private readonly subscriptions = new Subscription();
   private destroyed = false;
-  private rootHeight = 0;
 
   constructor() {
     this.analytics.trackPageView('Device Commands', 'commands');
@@ -328,19 +328,11 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
 
   // ---- keyboard ----
 
-  /** The app's root is shortened by the keyboard's height while it is up (the phone scrolls nothing itself). */
+  /** The app's root is shortened by the keyboard's height while it is up (on Android). */
   private liftAboveKeyboard(): void {
-    const root = globalThis.document?.querySelector<HTMLElement>('ion-app');
-    if (!root) return;
-    this.rootHeight = root.getBoundingClientRect().height;
-    void this.keyboard.disableScroll();
-    this.subscriptions.add(
-      this.keyboard.show$.subscribe((height) => {
-        root.style.height = `${this.rootHeight - (this.extra.notchSize || 0) - height}px`;
-      }),
-    );
-    this.subscriptions.add(this.keyboard.hide$.subscribe(() => (root.style.height = '100%')));
+    this.subscriptions.add(liftAppAboveKeyboard(this.keyboard, () => this.extra.notchSize));
   }
+
 
   ngOnDestroy(): void {
     this.destroyed = true;
@@ -351,7 +343,5 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
     this.selectedCommand = undefined;
     this.selectedValue = undefined;
     this.password = undefined;
-    const root = globalThis.document?.querySelector<HTMLElement>('ion-app');
-    if (root && root.style.height) root.style.height = '100%';
   }
 }
