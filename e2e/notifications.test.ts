@@ -107,7 +107,8 @@ describe('notifications page', () => {
     await expect.poll(() => cards(page).count()).toBe(1);
     const card = cards(page).first();
     expect((await card.locator('[data-testid="notification-desc"]').textContent())?.trim()).toBe('Overspeed - (Overspeed Alert)');
-    expect((await card.locator('[data-testid="notification-speed"]').textContent())?.trim()).toBe('60 mph');
+    const stored = (await h.control<{ type: string; speed: number }[]>('events?imei=358000000000300')).find((e) => e.type === 'overspeed')!;
+    expect((await card.locator('[data-testid="notification-speed"]').textContent())?.trim()).toBe(`${Math.round(stored.speed * 0.621371)} mph`);
     expect((await card.locator('[data-testid="notification-device"]').textContent())?.trim()).toBe('Pickup (US)');
 
     // open it: the small map with its circle, the address under it

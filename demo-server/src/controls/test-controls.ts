@@ -311,6 +311,15 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
 
   // {imei, count, type?, from?, stepSeconds?}: `count` notifications of the device at its last
   // position, the newest at `from` (UTC text, default now), each the next `stepSeconds` older.
+  // The notifications a device holds as stored (speeds in km/h), newest first.
+  app.get('/events', async (request) => {
+    const imei = (request.query as Record<string, unknown>)['imei'];
+    if (typeof imei !== 'string') throw badRequest(['imei is required']);
+    return ctx.db
+      .prepare('SELECT type, event_desc, dt_tracker, lat, lng, speed FROM device_events WHERE imei = ? ORDER BY dt_tracker DESC, id DESC')
+      .all(imei);
+  });
+
   app.post('/events', async (request) => {
     const b = input(request);
     if (typeof b.imei !== 'string') throw badRequest(['imei is required']);

@@ -7,6 +7,7 @@ import { clearData, type Db } from './database';
 import { SEED_INVENTORY, addToInventory } from '../data/inventory';
 import { utcText } from '../time';
 import { seedRules } from '../alarms/seed-rules';
+import { FIT_OF_TYPE, placeOnRoute } from '../history/route-events';
 
 /** How the fleet simulator drives a device (devices.sim_json). */
 export interface SimPlan {
@@ -433,28 +434,37 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       htmlName: HTML_NAME,
     });
 
-    // A few notifications from the last day.
+    // A few notifications from the last day, each on its device's route (see placeOnRoute).
     const ev = db.prepare('INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)');
     const n = (i: number, j: number) => NETWORK.nodes[grid(i, j)];
-    ev.run('358000000000029', 'overspeed', 'Overspeed (96 km/h)', utcText(now - 50 * 60_000), NETWORK.nodes[NETWORK.nodes.length - 24 + 5].lat, NETWORK.nodes[NETWORK.nodes.length - 24 + 5].lng, 96);
-    ev.run('358000000000011', 'zone_in', 'Zone in (Depot)', utcText(now - 3 * 3600_000), depotNode.lat, depotNode.lng, 12);
-    ev.run('358000000000011', 'zone_out', 'Zone out (Depot)', utcText(now - 2.5 * 3600_000), n(2, 4).lat, n(2, 4).lng, 28);
-    ev.run('358000000000037', 'ignon', 'Ignition on', utcText(now - 5 * 3600_000), n(6, 6).lat, n(6, 6).lng, 0);
-    ev.run('358000000000052', 'ignoff', 'Ignition off', utcText(now - 20 * 60_000), n(7, 2).lat, n(7, 2).lng, 0);
-    ev.run('358000000000094', 'lowbat', 'Low battery (22%)', utcText(now - 7 * 60_000), n(4, 5).lat, n(4, 5).lng, 4);
+    const taken = new Set<string>();
+    const event = (imei: string, type: string, desc: string, wantedMs: number, near: { lat: number; lng: number }, speed: number) => {
+      const fit = FIT_OF_TYPE[type] ?? 'any';
+      const placed = placeOnRoute(imei, wantedMs, fit, now, taken);
+      if (!placed) return ev.run(imei, type, desc, utcText(wantedMs), near.lat, near.lng, speed);
+      // a speed in the text is the speed at that point
+      const text = desc.replace(/\(\d+ km\/h\)/, `(${Math.round(placed.speed)} km/h)`);
+      return ev.run(imei, type, text, placed.dt_tracker, placed.lat, placed.lng, placed.speed);
+    };
+    event('358000000000029', 'overspeed', 'Overspeed (96 km/h)', now - 50 * 60_000, NETWORK.nodes[NETWORK.nodes.length - 24 + 5], 96);
+    event('358000000000011', 'zone_in', 'Zone in (Depot)', now - 3 * 3600_000, depotNode, 12);
+    event('358000000000011', 'zone_out', 'Zone out (Depot)', now - 2.5 * 3600_000, n(2, 4), 28);
+    event('358000000000037', 'ignon', 'Ignition on', now - 5 * 3600_000, n(6, 6), 0);
+    event('358000000000052', 'ignoff', 'Ignition off', now - 20 * 60_000, n(7, 2), 0);
+    event('358000000000094', 'lowbat', 'Low battery (22%)', now - 7 * 60_000, n(4, 5), 4);
     for (const tracker of SEED_INVENTORY) addToInventory(db, tracker);
     insertSensorHistory(db, now, '358000000000219', NETWORK.nodes[grid(2, 6)]);
 
-    ev.run('358000000000128', 'shock', `Vibration (${HTML_NAME})`, utcText(now - 9 * 3600_000), htmlNode.lat, htmlNode.lng, 0);
-    ev.run('358000000000037', 'stopped', 'Stopped for 15 minutes', utcText(now - 80 * 60_000), n(6, 6).lat, n(6, 6).lng, 0);
-    // Stored in km/h: the imperial account reads 60 mph.
-    ev.run('358000000000300', 'overspeed', 'Overspeed', utcText(now - 35 * 60_000), n(3, 6).lat, n(3, 6).lng, 96.56);
+    event('358000000000128', 'shock', `Vibration (${HTML_NAME})`, now - 9 * 3600_000, htmlNode, 0);
+    event('358000000000037', 'stopped', 'Stopped for 15 minutes', now - 80 * 60_000, n(6, 6), 0);
+    // Stored in km/h, read in mph by the imperial account.
+    event('358000000000300', 'overspeed', 'Overspeed', now - 35 * 60_000, n(3, 6), 96.56);
     // A busy van: more notifications than one page of 50, the oldest a week back.
     const round = [n(2, 3), n(2, 4), n(3, 4), n(3, 3)];
     for (let k = 0; k < 60; k++) {
       const at = round[k % round.length];
-      const kind = k % 3 === 0 ? ['overspeed', 'Overspeed (58 km/h)', 58] : k % 3 === 1 ? ['zone_out', 'Zone out (Depot)', 24] : ['zone_in', 'Zone in (Depot)', 9];
-      ev.run('358000000000011', kind[0], kind[1], utcText(now - (6 + k * 170) * 60_000), at.lat, at.lng, kind[2]);
+      const kind = k % 3 === 0 ? (['overspeed', 'Overspeed (58 km/h)', 58] as const) : k % 3 === 1 ? (['zone_out', 'Zone out (Depot)', 24] as const) : (['zone_in', 'Zone in (Depot)', 9] as const);
+      event('358000000000011', kind[0], kind[1], now - (6 + k * 170) * 60_000, at, kind[2]);
     }
     // Maintenance reminders carry no position.
     ev.run('358000000000011', 'mot', 'MOT due in 14 days', utcText(now - 4 * 60_000), 0, 0, 0);

@@ -44,7 +44,9 @@ describe('notification pages', () => {
   it("gives speeds in the user's unit", async () => {
     const token = await f.login(DEMO_USERS.imperial);
     const event = (await page(token, [PICKUP_US], 1)).data.find((e: { type: string }) => e.type === 'overspeed');
-    expect(event.speed).toBe(60);
+    const stored = ((await f.call('GET', `/__test/events?imei=${PICKUP_US}`)).body as { type: string; speed: number }[]).find((e) => e.type === 'overspeed')!;
+    expect(stored.speed).toBeGreaterThan(0);
+    expect(event.speed).toBe(Math.round(stored.speed * 0.621371));
   });
 
   it('refuses a malformed insert', async () => {
