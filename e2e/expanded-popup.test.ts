@@ -170,6 +170,33 @@ describe('expanded device popup', () => {
   });
 
   it.each([
+    ['phone', PHONE],
+    ['tablet', TABLET],
+  ] as const)('on a %s, long sensor labels wrap uncut and Device Settings gives the sheet back its segment', async (_name, viewport) => {
+    const page = await mapAs(h, OWNER, viewport);
+    await expand(h, page, 'Delivery Van 1');
+    await choose(page, 'sensors');
+    const sensors = byId(page, 'sensors-popup');
+    await sensors.locator('[data-testid="sensors-vehicle"]').waitFor({ state: 'visible' });
+    // every label shows whole: nothing is clipped sideways or below its lines
+    await expect
+      .poll(() =>
+        sensors.locator('.sensor-name').evaluateAll((els) =>
+          els.filter((el) => el.scrollWidth > el.clientWidth + 1 || el.scrollHeight > el.clientHeight + 1).map((el) => el.textContent),
+        ),
+      )
+      .toEqual([]);
+
+    await segment(page, 'settings').click();
+    const settings = page.locator('ion-modal').filter({ has: page.locator('app-device-settings-new') });
+    await settings.waitFor({ state: 'visible' });
+    await settings.locator('[data-testid="device-settings-back"]').click();
+    await settings.waitFor({ state: 'detached' });
+    await expect.poll(() => segment(page, 'sensors').getAttribute('class')).toMatch(/segment-button-checked/);
+    await sensors.locator('[data-testid="sensors-vehicle"]').waitFor({ state: 'visible' });
+  });
+
+  it.each([
     ['phone', PHONE, false],
     ['phone dark', PHONE, true],
     ['tablet', TABLET, false],

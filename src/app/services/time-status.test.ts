@@ -53,6 +53,7 @@ describe('time-status line', () => {
     ['stopped', device('stopped', 59, 10), {}, 'Stationary for 59s'],
     ['idling', device('idling', 86400, 10), {}, 'Idle for 1d 0s'],
     ['offline', device('offline', 120), {}, 'Offline for 2m 0s'],
+    ['offline after a power cut', device('offline_pgd', 2 * 86400 + 19 * 60), {}, 'Offline for 2d 19m 0s'],
     ['an unknown status', device('towed', 5, 10), {}, 'Loading... 5s'],
     ['no activity time', device('moving', undefined, 10), {}, 'Moving for 0s'],
     ['an activity time that is no date', device('moving', 'yesterday', 10), {}, 'Moving for 0s'],

@@ -12,6 +12,8 @@ const STATUS_WORDS: Record<string, string> = {
   moving: 'moving_for',
   idling: 'idle_for',
   offline: 'offline_for',
+  // offline after a power cut: its own picture, the offline words
+  offline_pgd: 'offline_for',
 };
 
 export interface TimeStatusOptions {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { BroadcastTypes } from '../../models/broadcast-types';
-import { MapHarness, createMap, device, livePosition, place } from './map-test-harness';
+import { MapHarness, createMap, device, livePosition, place, settle } from './map-test-harness';
 
 const T = BroadcastTypes;
 
@@ -126,6 +126,24 @@ describe('follow', () => {
     h.sent.length = 0;
     drag(h);
     expect(types(h)).toContain(T.FOLLOW_DISABLE);
+  });
+
+  it.each([
+    ['while following', true, 1],
+    ['with nothing followed', false, 0],
+  ])('"You" %s ends following, so the device no longer takes the map back', async (_what, following, disables) => {
+    const h = await createMap({ size: { width: 400, height: 400 } });
+    const d = device({}, { latitude: 50, longitude: 14 });
+    place(h.cmp, d);
+    if (following) h.cmp.focusAndFollowDevice(d.imei);
+    h.sent.length = 0;
+    h.extra.position = { coords: { latitude: 49, longitude: 15 } };
+    h.bus.broadcast({ type: T.YOU_SELECTOR });
+    await settle();
+    expect(types(h).filter((t) => t === T.FOLLOW_DISABLE)).toHaveLength(disables);
+    expect(followed(h)).toEqual([]);
+    livePosition(h.bus, d, { latitude: 50.5, longitude: 14.5 });
+    expect(centre(h).slice(0, 2)).toEqual([49, 15]);
   });
 
   it('FOLLOW_DISABLE ends following', async () => {

@@ -736,6 +736,9 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
 
   /** Locates the phone, draws the "you" marker and opens the "you" popup. */
   async youSelector(): Promise<void> {
+    // the phone's position replaces the followed device, as a drag does: the next move of the
+    // device would take the map away again
+    if (this.follow?.followed) this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.FOLLOW_DISABLE }));
     const usable = await this.extra.gpsControl().catch(() => false);
     if (!usable || this.destroyed) return;
     let position: PhonePosition;

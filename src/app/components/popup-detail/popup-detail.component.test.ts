@@ -61,6 +61,18 @@ describe('the expanded device popup', () => {
     expect(bed.trackEvent).toHaveBeenCalledWith('Drawer', 'Segment', 'settings');
   });
 
+  it.each([
+    ['Device Information', undefined, 'app-device-info-detail'],
+    ['Sensors', 'sensors', 'app-sensors-popup'],
+  ])('after the settings page closes, the sheet shows %s again', (_what, before, shown) => {
+    const { el, choose, fixture } = setUp();
+    if (before) choose(before);
+    choose('settings');
+    document.dispatchEvent(new CustomEvent('ionModalDidDismiss'));
+    expect(fixture.componentInstance.selected_segment).toBe(before ?? 'device-info');
+    expect(el().querySelector(shown)).not.toBeNull();
+  });
+
   it('a pull down of more than 50 px from the top gives the sheet back; shorter or scrolled pulls do not', () => {
     const { fixture, finished } = setUp();
     const detail = fixture.componentInstance;

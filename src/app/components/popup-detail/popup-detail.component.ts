@@ -4,6 +4,7 @@ import {
   Component,
   ElementRef,
   EventEmitter,
+  HostListener,
   Input,
   NgZone,
   OnDestroy,
@@ -48,6 +49,8 @@ export class PopupDetailComponent implements AfterViewInit, OnDestroy {
   @ViewChild('itemdiv', { static: true }) itemdiv!: ElementRef<HTMLElement>;
 
   selected_segment: DetailSegment = 'device-info';
+  /** The segment shown before the settings segment was chosen. */
+  private beforeSettings: DetailSegment = 'device-info';
   /** The content stands at its top. */
   scroll = true;
   readonly areaHeight = detailAreaHeight(this.platform.height(), this.extra.getSafeAreaTop());
@@ -96,10 +99,23 @@ export class PopupDetailComponent implements AfterViewInit, OnDestroy {
     if (!DETAIL_SEGMENTS.some((s) => s.value === value)) return;
     const segment = value as DetailSegment;
     this.analytics.trackEvent('Drawer', 'Segment', segment);
+    if (segment === 'settings' && this.selected_segment !== 'settings') this.beforeSettings = this.selected_segment;
     this.selected_segment = segment;
     this.focusSegment(segment);
     if (segment === 'settings' && this.canEdit) this.extra.openModalPage('settings-new', 'settings', this.device);
     this.cdr.detectChanges();
+  }
+
+  /**
+   * The settings segment only opens the device settings page over the sheet: when that page
+   * closes, the sheet shows the segment it showed before, not an empty one.
+   */
+  @HostListener('document:ionModalDidDismiss')
+  onModalClosed(): void {
+    if (this.selected_segment !== 'settings') return;
+    this.selected_segment = this.beforeSettings;
+    this.cdr.detectChanges();
+    this.focusSegment(this.beforeSettings);
   }
 
   focusSegment(segment: string): void {
