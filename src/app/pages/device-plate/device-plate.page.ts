@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { Device } from '../../models/device';
@@ -15,6 +15,7 @@ const STATUS_BAR_COLOR = '#f5f5f5';
 })
 export class DevicePlatePage implements OnInit, AfterViewInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController, { optional: true });
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly platform = inject(Platform);
   private readonly backButton = inject(BackButtonAdapter);
   private readonly statusBar = inject(StatusBarAdapter);
@@ -31,7 +32,7 @@ export class DevicePlatePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.backButtonSubscription = this.backButton.handle(() => this.close());
+    this.backButtonSubscription = this.backButton.handle(() => this.close(), undefined, this.host?.nativeElement);
     setTimeout(() => {
       void this.platform.ready().then(() => {
         if (!this.ended) void this.statusBar.solidWithBackground(STATUS_BAR_COLOR);

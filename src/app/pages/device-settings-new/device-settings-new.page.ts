@@ -1,4 +1,4 @@
-import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, ElementRef, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { ModalController } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { Device } from '../../models/device';
@@ -24,6 +24,7 @@ export type DeviceSettingsSegment = 'settings' | 'vehicle_information' | 'kestra
 })
 export class DeviceSettingsNewPage implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef, { optional: true });
   private readonly analytics = inject(AnalyticsService);
   private readonly users = inject(UserService);
   private readonly backButton = inject(BackButtonAdapter);
@@ -45,7 +46,7 @@ export class DeviceSettingsNewPage implements OnInit, OnDestroy {
     this.selectedObject = this.device && typeof this.device === 'object' ? this.device : undefined;
     this.active_tab = typeof this.ev === 'string' ? this.ev : '';
     this.allowed = canEditDevice(this.selectedObject, this.users);
-    this.backSubscription = this.backButton.handle(() => void this.close());
+    this.backSubscription = this.backButton.handle(() => void this.close(), undefined, this.host?.nativeElement);
   }
 
   get isKestraneUi(): boolean {

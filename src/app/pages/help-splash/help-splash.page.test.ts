@@ -100,14 +100,21 @@ describe('help hub', () => {
     }
   });
 
-  it('takes the back button over the side menu but leaves it to overlays, and lets go on destroy', () => {
+  it('answers the back button while shown, an overlay over it first, and lets go on destroy', () => {
     const page = open('fleet');
-    expect(hardwareBack[0].priority).toBeGreaterThan(99);
-    expect(hardwareBack[0].priority).toBeLessThan(100);
+    const press = () => hardwareBack[0].handler();
+    press();
+    expect(menu.toggle).toHaveBeenCalledTimes(1);
+    // an overlay over the page is closed first; the page does not hear the press
+    const alert = Object.assign(document.createElement('ion-alert'), { dismiss: vi.fn(async () => true) });
+    document.body.appendChild(alert);
+    press();
+    alert.remove();
+    expect([menu.toggle.mock.calls.length, alert.dismiss.mock.calls.length]).toEqual([1, 1]);
     page.ngOnDestroy();
-    expect(hardwareBack[0].unsubscribed).toBe(true);
     back.next();
-    expect(menu.toggle).not.toHaveBeenCalled();
+    press();
+    expect(menu.toggle).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { environment } from '../../../environments/environment';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ExtraService } from '../../services/extra.service';
 import { BrowserAdapter } from '../../services/platform/browser.adapter';
-import { DeviceSimulatorService } from '../../services/platform/device-simulator.service';
+import { BackButtonAdapter } from '../../services/platform/back-button.adapter';
 
 export type HelpCardKey = 'helpdesk' | 'knowledge' | 'tutorial';
 
@@ -30,7 +30,6 @@ const CARD_EVENT: Record<HelpCardKey, string> = {
 };
 
 /** Above the side menu's own back handling (99), below the overlays' (100). */
-const BACK_BUTTON_PRIORITY = 99.5;
 
 /** The support page: the support desk, the maker's user guide and the maker's tutorial videos. */
 @Component({
@@ -44,7 +43,7 @@ export class HelpSplashPage implements AfterViewInit, OnDestroy {
   private readonly nav = inject(NavController);
   private readonly menu = inject(MenuController);
   private readonly platform = inject(Platform);
-  private readonly simulator = inject(DeviceSimulatorService);
+  private readonly backButtons = inject(BackButtonAdapter);
   private readonly analytics = inject(AnalyticsService);
   private readonly browser = inject(BrowserAdapter);
 
@@ -64,10 +63,7 @@ export class HelpSplashPage implements AfterViewInit, OnDestroy {
 
   ngAfterViewInit(): void {
     this.backButton = new Subscription();
-    this.backButton.add(
-      this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton()),
-    );
-    this.backButton.add(this.simulator.backButton$.subscribe(() => this.onBackButton()));
+    this.backButton.add(this.backButtons.handle(() => this.onBackButton()));
   }
 
   /** The start button: the side menu in the map modes, else back to the simple home page. */

@@ -10,7 +10,7 @@ import { searchItems } from '../../pipes/search-filter.pipe';
 import { AnalyticsService } from '../../services/analytics.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import { ExtraService } from '../../services/extra.service';
-import { DeviceSimulatorService } from '../../services/platform/device-simulator.service';
+import { BackButtonAdapter } from '../../services/platform/back-button.adapter';
 import { CHOOSER_ESTIMATE_PX, TABLET_MIN_WIDTH, historyRowHeight, isNearEnd, stripeColour } from './history-rows';
 
 export const LIST_DELAY_MS = 500;
@@ -19,7 +19,6 @@ export const FOCUS_DELAY_MS = 100;
 export const SCROLL_DELAY_MS = 5;
 /** How many frames a scroll waits at most for the list to take its new height. */
 const HEIGHT_WAIT_FRAMES = 60;
-const BACK_BUTTON_PRIORITY = 99.5;
 const BY_NAME = { property: 'name', order: 0 };
 
 /**
@@ -40,7 +39,7 @@ export class HistoryPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
   private readonly platform = inject(Platform);
-  private readonly simulator = inject(DeviceSimulatorService);
+  private readonly backButtons = inject(BackButtonAdapter);
   private readonly strategy = inject(VIRTUAL_SCROLL_STRATEGY) as CardRowsStrategy;
   readonly extra = inject(ExtraService);
 
@@ -79,8 +78,7 @@ export class HistoryPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    this.backButton.add(this.platform.backButton.subscribeWithPriority(BACK_BUTTON_PRIORITY, () => this.onBackButton()));
-    this.backButton.add(this.simulator.backButton$.subscribe(() => this.onBackButton()));
+    this.backButton.add(this.backButtons.handle(() => this.onBackButton()));
     this.later(CHEVRON_DELAY_MS, () => (this.isHidden = false));
   }
 
