@@ -118,6 +118,8 @@ describe('drawing a zone for a rule', () => {
     // south-west, north-west, north-east, south-east
     expect([nwLat > swLat, nwLng === swLng, neLat === nwLat, neLng > nwLng, seLat === swLat, seLng === neLng]).toEqual([true, true, true, true, true, true]);
     expect(zone.zoneColor).toBe('#ff6b6b');
+    // the drawing map opened over the fleet, not the whole country: a finger's drag is a depot
+    expect(nwLat - swLat).toBeLessThan(0.05);
 
     await page.locator('app-alarms3 [data-testid="alarm-zones"] [data-testid="dorvex-select"]').click();
     const options = page.locator('ion-modal.dorvex-select-options-modal').last();

@@ -80,6 +80,12 @@ describe('first run of a new account', () => {
     const me = await serverCall<{ units: { distance: { value: string } }; language: string }>(h, token, '/auth/me');
     expect(me.units.distance.value).toBe('km');
     expect(me.language).toBe('english');
+
+    // no tracker at hand: the page is a root, and its menu still reaches Settings (and its Logout)
+    expect(await page.locator('app-device-add [data-testid="add-close"]').count()).toBe(0);
+    await page.locator('app-device-add [data-testid="add-menu"]').click();
+    await page.locator('app-side-menu [data-row="settings"]').click();
+    await page.locator('[data-testid="settings-logout"]').waitFor({ state: 'visible' });
     await page.context().close();
   });
 });

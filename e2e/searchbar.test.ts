@@ -118,6 +118,26 @@ describe('map search bar', () => {
     expect(props).toEqual({ ev: 'commands', imei: van.imei });
   });
 
+  it.each([
+    ['the hardware back button', 'back'],
+    ["the modal's own back arrow", 'header'],
+  ])('Go to Device Settings, then %s: the modal closes and the map stays', async (_what, way) => {
+    const page = await mapAs(h, OWNER);
+    await search(page, 'Service');
+    await result(page, 'Service Car').locator('[data-testid="search-settings"]').click();
+    const modal = page.locator('ion-modal').filter({ has: page.locator('app-device-settings-new') });
+    await modal.waitFor({ state: 'visible', timeout: 15_000 });
+    if (way === 'back') await page.evaluate(() => (window as unknown as { velmoraDevice: { call(n: string): void } }).velmoraDevice.call('backButton'));
+    else await modal.locator('[data-testid="device-settings-back"]').click();
+    await modal.waitFor({ state: 'detached' });
+    // the app is still there, on its map: back closed the modal rather than the app
+    await page.locator('app-home app-leaflet-map').waitFor({ state: 'visible' });
+    expect(page.url()).toMatch(/\/app\/home$/);
+    // with nothing over the map, back closes the app
+    await page.evaluate(() => (window as unknown as { velmoraDevice: { call(n: string): void } }).velmoraDevice.call('backButton'));
+    await page.waitForURL('about:blank');
+  });
+
   it('a tap on the map clears the search; an expired device and an IMEI are found too', async () => {
     const page = await mapAs(h, OWNER);
     const expired = await deviceNamed(h, page, 'Expired Car');

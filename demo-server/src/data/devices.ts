@@ -40,6 +40,17 @@ export function kmTo(value: number, unit: UserProfile['distance']): number {
   return value * (KM_TO[unit] ?? 1);
 }
 
+const SPEED_TEXT: Record<UserProfile['distance'], string> = { km: 'km/h', mi: 'mph', nm: 'kn' };
+
+/**
+ * An event text in the reader's units: every "N km/h" it holds (texts are written in km/h, as the
+ * speeds are stored) becomes the reader's speed, so a card never pairs "26 mph" with "42 km/h".
+ */
+export function eventTextIn(text: string, unit: UserProfile['distance']): string {
+  if (unit === 'km' || typeof text !== 'string') return text;
+  return text.replace(/(\d+(?:\.\d+)?) km\/h/g, (_all, n: string) => `${Math.round(kmTo(Number(n), unit))} ${SPEED_TEXT[unit] ?? 'km/h'}`);
+}
+
 /** The device as GET /devices gives it, in the user's units (as a live update would leave it). */
 export function deviceToRecord(row: DeviceRow, profile: UserProfile) {
   const params = JSON.parse(row.params_json || '{}') as Record<string, unknown>;

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { kmTo, type DeviceRow } from '../data/devices';
+import { eventTextIn, kmTo, type DeviceRow } from '../data/devices';
 import { parseUtcText, utcText } from '../time';
 import { buildFixture, type Fixture, type FixtureName, type RawPoint } from './fixtures';
 import { syntheticHistory } from './synthetic';
@@ -68,7 +68,7 @@ export function tripHistory(db: Db, device: DeviceRow, from: string, to: string,
     ...buildTrips(points, minStopMinutes, unit),
     events: [...made.events, ...events]
       .sort((a, b) => (a.dt_tracker < b.dt_tracker ? -1 : a.dt_tracker > b.dt_tracker ? 1 : 0))
-      .map((e) => ({ event_type: e.type, event_desc: e.event_desc, dt_tracker: e.dt_tracker, lat: e.lat, lng: e.lng, speed: Math.round(kmTo(e.speed, unit)) })),
+      .map((e) => ({ event_type: e.type, event_desc: eventTextIn(e.event_desc, unit), dt_tracker: e.dt_tracker, lat: e.lat, lng: e.lng, speed: Math.round(kmTo(e.speed, unit)) })),
   };
 }
 

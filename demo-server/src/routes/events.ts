@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
-import { kmTo, visibleDeviceRows } from '../data/devices';
+import { eventTextIn, kmTo, visibleDeviceRows } from '../data/devices';
 import { accountOwnerId, readProfile, type UserRow } from '../data/users';
 import { checkRuleBody, ruleRecord, type RuleScope, type StoredRule } from '../alarms/rule-body';
 import { needs, requirePrivilege, requireSignIn, userOf } from '../http/auth';
@@ -69,7 +69,7 @@ export async function eventsRoutes(app: FastifyInstance, ctx: ServerContext): Pr
       data: rows.map((e) => ({
         event_id: e.id,
         type: e.type,
-        event_desc: e.event_desc,
+        event_desc: eventTextIn(e.event_desc, unit),
         dt_tracker: e.dt_tracker,
         lat: e.lat,
         lng: e.lng,

@@ -30,3 +30,13 @@ export function convAltitudeUnits(value: number, from: unknown, to: unknown): nu
   if (from === 'km' && (to === 'mi' || to === 'nm')) return Math.floor(value * FEET_PER_METRE);
   return value;
 }
+
+/**
+ * The label of an altitude in the user's altitude unit. The server sends the distance code: for
+ * "km" the altitude is in metres, for miles and nautical miles it is in feet.
+ */
+export function altitudeUnitText(unit: unknown): string {
+  if (unit === 'km') return 'm';
+  if (unit === 'mi' || unit === 'nm') return 'ft';
+  return typeof unit === 'string' ? unit : '';
+}

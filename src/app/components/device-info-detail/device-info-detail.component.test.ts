@@ -33,7 +33,9 @@ describe("today's rows", () => {
 
   it.each([
     [120, 'km', '120 m'],
-    [394, 'mi', '394 mi'],
+    [826, 'mi', '826 ft'],
+    [826, 'nm', '826 ft'],
+    [826, 'ft', '826 ft'],
     [undefined, 'km', ''],
   ])('altitude %j for %s is %j', (altitude, unit, shown) => expect(altitudeText(altitude, unit)).toBe(shown));
 });

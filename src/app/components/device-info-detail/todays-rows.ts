@@ -1,4 +1,5 @@
 import { TodaysOverview } from '../../models/todays-overview';
+import { altitudeUnitText } from '../../services/device-units';
 
 /** Shown while today's figures are asked for (a fixed text). */
 export const LOADING_TEXT = 'Loading...';
@@ -25,8 +26,8 @@ export function deviceNameParse(model: unknown): string {
   return typeof model === 'string' ? model.replace('Dorvex Security', '') : '';
 }
 
-/** Altitude with its unit: metres for users of km, else the user's altitude unit as it comes. */
+/** Altitude with its unit: metres for users of km, feet for miles and nautical miles. */
 export function altitudeText(altitude: unknown, unit: string | undefined): string {
   if (altitude === undefined || altitude === null || altitude === '') return '';
-  return `${altitude} ${unit === 'km' ? 'm' : (unit ?? '')}`.trim();
+  return `${altitude} ${altitudeUnitText(unit)}`.trim();
 }

@@ -8,6 +8,7 @@ import { ExtraService } from '../../services/extra.service';
 import { SensorService } from '../../services/sensor.service';
 import { UserService } from '../../services/user.service';
 import { expiryDate, parseActiveDate, stripeClass } from '../device-list-item/device-card';
+import { altitudeUnitText } from '../../services/device-units';
 
 export type KestraneCardAction = 'settings' | 'sensors' | 'alarms';
 
@@ -55,10 +56,9 @@ export class DeviceListItemKestraneComponent {
     return this.sensors.getOdometerValue(this.device);
   }
 
-  /** Altitudes of a metric user are metres, though the unit code reads "km". */
+  /** Altitudes of a metric user are metres, of a miles user feet, though the unit code names the distance. */
   get altitudeUnit(): string {
-    const unit = this.users.getUserUnits('altitude');
-    return unit === 'km' ? 'm' : (unit ?? '');
+    return altitudeUnitText(this.users.getUserUnits('altitude'));
   }
 
   get expiry(): string {

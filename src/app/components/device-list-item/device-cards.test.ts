@@ -110,7 +110,7 @@ describe('device cards', () => {
     expect(metric.text('device-card-odometer')).toBe('odometer: 1000 km');
     expect(metric.text('device-card-altitude')).toBe('altitude: 250 m');
     TestBed.resetTestingModule();
-    altitudeUnit = 'ft';
+    altitudeUnit = 'mi';
     expect(render(DeviceListItemKestraneComponent, sample(), { selected: true }).text('device-card-altitude')).toBe('altitude: 250 ft');
   });
 

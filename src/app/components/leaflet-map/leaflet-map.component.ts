@@ -105,6 +105,11 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
   @Input() page = 'home';
   /** Shows the expand button. */
   @Input() FullScreenButton = false;
+  /**
+   * "live" opens on the live map's last view, else on the fleet's bounds, whatever the user's
+   * start-view setting: a map that places no device markers of its own (zone drawing).
+   */
+  @Input() startView: 'user' | 'live' = 'user';
   /** True each time the expand button is tapped. */
   @Output() readonly fullscreen = new EventEmitter<boolean>();
 
@@ -230,7 +235,18 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy {
       console.log('map: last view not read', error);
     }
     if (this.destroyed) return;
-    this.zone.runOutsideAngular(() => this.leafletMap(restore ? 'last' : 'fit'));
+    this.zone.runOutsideAngular(() => this.leafletMap(restore || this.startView === 'live' ? 'last' : 'fit'));
+    if (this.startView === 'live' && !this.lastView()) this.outside(() => this.fitFleet());
+  }
+
+  /** The view over every device position the account's list holds. */
+  private fitFleet(): void {
+    const points: [number, number][] = [];
+    for (const device of this.deviceStore.devices ?? []) {
+      const at = devicePosition(device);
+      if (at) points.push([at.lat, at.lng]);
+    }
+    if (this.map && points.length) this.map.fitBounds(L.latLngBounds(points), { maxZoom: 15 });
   }
 
   /** Creates the map view; "last" opens on the user's last view, anything else fits the devices. */

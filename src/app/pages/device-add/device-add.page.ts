@@ -1,6 +1,6 @@
 import { Component, ElementRef, OnInit, ViewChild, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
-import { NavController } from '@ionic/angular';
+import { MenuController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { DorvexSelectComponent } from '../../components/dorvex-select/dorvex-select.component';
 import { SelectOption } from '../../components/dorvex-select/selection';
@@ -38,6 +38,7 @@ export class DeviceAddPage implements OnInit {
   private readonly analytics = inject(AnalyticsService);
   private readonly local = inject(LocalStoreService);
   private readonly nav = inject(NavController);
+  private readonly menu = inject(MenuController);
   private readonly translate = inject(TranslateService);
   private readonly camera = inject(CameraAdapter);
   private readonly scanner = inject(BarcodeScannerAdapter);
@@ -213,6 +214,11 @@ export class DeviceAddPage implements OnInit {
       void this.users.saveUserPayload({ ...this.users.User, hasDevice: true });
     }
     void this.dismissModal();
+  }
+
+  /** Where the page is a root (a first tracker), the side menu stands in for back. */
+  openMenu(): void {
+    void this.menu.open().catch(() => undefined);
   }
 
   async close(): Promise<void> {
