@@ -68,6 +68,8 @@ describe('alarm rules page', () => {
     // a name holding markup is text
     expect(await ruleNamed(page, HTML_NAME).count()).toBe(1);
     expect(await ruleNamed(page, 'Ignition off in working hours').locator('.alarms1-rule-count').textContent()).toMatch(/^3 DEVICES$/);
+    // one device: the singular
+    expect(await ruleNamed(page, 'Bike charging').locator('.alarms1-rule-count').textContent()).toMatch(/^1 DEVICE$/);
 
     const night = ruleNamed(page, 'Van 2 moving at night');
     const id = Number(await night.getAttribute('data-event-id'));

@@ -5,6 +5,9 @@
 //   (a) every key the app uses exists in en.json,
 //   (b) every other language file holds exactly the English keys minus the English-only ones,
 //   (c) every text keeps the {{placeholders}} and markup tags of its English text,
+//   (d) no template text and no toast, alert or button label in code is a literal English word,
+//       but for the app's fixed texts (scripts/i18n-fixed-texts.mjs),
+//   (e) no text equals its English one where the language has a word of its own,
 // and every file is a flat JSON object of non-empty texts.
 //
 // Keys the app uses are found in src/app/**/*.html and src/app/**/*.ts:
@@ -20,6 +23,7 @@
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { FIXED_TEXTS, SAME_AS_ENGLISH, UNCHECKED_TEMPLATES } from './i18n-fixed-texts.mjs';
 
 export const LANGUAGES = ['cs', 'de', 'el', 'en', 'es', 'fr', 'hu', 'it', 'nl', 'pl', 'pt', 'ro', 'sk'];
 
@@ -107,6 +111,79 @@ export function keysInCode(text) {
   }
   keys.delete('');
   return keys;
+}
+
+const FIXED = new Set(FIXED_TEXTS.map((t) => normalised(t)));
+/** Units, codes and names that stand as they are in every language. */
+const AS_THEY_ARE = /^(?:km|mi|nm|m|ft|mph|kph|km\/h|kn|l|gal|V|mV|%|°C|°F|IMEI|SMS|GPS|SIM|VAT|PDF|Velmora|Kestrane|Dorvex Security|OK)$/;
+
+function normalised(text) {
+  return text.replace(/\s+/g, ' ').trim();
+}
+
+/** A text a user reads that is neither a fixed text nor made only of units and names. */
+function isLiteralWord(text, keys) {
+  const t = normalised(text);
+  if (!/\p{L}{2,}/u.test(t) || FIXED.has(t) || keys.has(t)) return false;
+  return !t.split(/[\s,.:;()/·-]+/).filter(Boolean).every((w) => AS_THEY_ARE.test(w) || !/\p{L}{2,}/u.test(w));
+}
+
+/** Drops `(...)` with everything nested in it, from `from` on; the index after it. */
+function skipParens(text, from) {
+  let depth = 0;
+  for (let i = from; i < text.length; i++) {
+    const c = text[i];
+    if (c === "'" || c === '"') {
+      const close = text.indexOf(c, i + 1);
+      if (close === -1) return text.length;
+      i = close;
+    } else if (c === '(') depth++;
+    else if (c === ')' && --depth === 0) return i + 1;
+  }
+  return text.length;
+}
+
+/** The text nodes of a template: no tags, interpolations, control flow or comments. */
+export function templateTexts(template) {
+  const source = template.replace(/<!--[\s\S]*?-->/g, ' ').replace(/\{\{[\s\S]*?\}\}/g, ' ').replace(/&[a-z#0-9]+;/gi, ' ');
+  let out = '';
+  for (let i = 0; i < source.length; i++) {
+    const c = source[i];
+    if (c === '<' && /[a-zA-Z/!]/.test(source[i + 1] ?? '')) {
+      // a tag: to its closing ">", quotes holding any ">" of their own
+      let j = i + 1;
+      for (; j < source.length && source[j] !== '>'; j++) {
+        if (source[j] === '"' || source[j] === "'") j = Math.max(j, source.indexOf(source[j], j + 1));
+        if (j < 0) j = source.length;
+      }
+      i = j;
+      out += '\n';
+    } else if (c === '@' && /[a-z]/.test(source[i + 1] ?? '')) {
+      const word = /^@(?:else if|[a-z]+)/.exec(source.slice(i))[0];
+      let j = i + word.length;
+      if (word === '@let') j = source.indexOf(';', j) + 1 || source.length;
+      else {
+        while (/\s/.test(source[j] ?? '')) j++;
+        if (source[j] === '(') j = skipParens(source, j);
+      }
+      i = j - 1;
+      out += '\n';
+    } else if (c === '{' || c === '}') out += '\n';
+    else out += c;
+  }
+  return out.split('\n').map(normalised).filter(Boolean);
+}
+
+const CODE_LABELS = [
+  /\bToastMessage\(\s*(['"`])((?:(?!\1)[^\\]|\\.)*)\1/g,
+  /\b(?:text|header|subHeader|message):\s*(['"`])((?:(?!\1)[^\\]|\\.)*)\1/g,
+];
+
+/** The literal toast texts and alert, loader and button labels of a code file. */
+export function codeLabels(code) {
+  const out = [];
+  for (const pattern of CODE_LABELS) for (const m of code.matchAll(pattern)) out.push(m[2].replace(/\$\{[^}]*\}/g, ' '));
+  return out.map(normalised).filter(Boolean);
 }
 
 /** Placeholders ({{name}}) and markup tags (<b>, </b>, <br>) of a text, sorted, for comparison. */
@@ -201,6 +278,34 @@ export function checkI18n(root) {
       if (!same(want.tags, got.tags)) {
         errors.push(`${code}.json "${key}": markup ${got.tags.join(' ') || 'none'}, English has ${want.tags.join(' ') || 'none'}`);
       }
+    }
+  }
+
+  // (d) literal words where a translation belongs
+  const keys = new Set(Object.keys(en));
+  for (const file of filesUnder(appDir, '.html')) {
+    const name = relative(root, file).split('\\').join('/');
+    if (UNCHECKED_TEMPLATES.includes(name)) continue;
+    for (const text of templateTexts(readFileSync(file, 'utf8'))) {
+      if (isLiteralWord(text, keys)) errors.push(`${name}: "${text}" is shown as it stands; give it a translation key`);
+    }
+  }
+  for (const file of filesUnder(appDir, '.ts')) {
+    if (/\.fake\.ts$|[\\/]testing[\\/]/.test(file)) continue;
+    for (const text of codeLabels(readFileSync(file, 'utf8'))) {
+      if (isLiteralWord(text, keys)) errors.push(`${relative(root, file)}: the label "${text}" is shown as it stands; give it a translation key`);
+    }
+  }
+
+  // (e) English copies in the other languages
+  for (const code of LANGUAGES) {
+    const data = files[code];
+    if (code === 'en' || !data) continue;
+    for (const key of expected) {
+      if (data[key] !== en[key] || !/\p{L}{3,}/u.test(en[key])) continue;
+      const allowed = SAME_AS_ENGLISH[key];
+      if (allowed === '*' || allowed?.split(' ').includes(code)) continue;
+      errors.push(`${code}.json "${key}" is still the English "${en[key]}"`);
     }
   }
 

@@ -6,7 +6,7 @@ import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 // @ts-expect-error plain ES module without type declarations
-import { checkI18n, ENGLISH_ONLY, keysInCode, keysInTemplate, LANGUAGES, shapeOf } from './check-i18n.mjs';
+import { checkI18n, codeLabels, ENGLISH_ONLY, keysInCode, keysInTemplate, LANGUAGES, shapeOf, templateTexts } from './check-i18n.mjs';
 
 const script = join(dirname(fileURLToPath(import.meta.url)), 'check-i18n.mjs');
 
@@ -41,6 +41,27 @@ describe('keys found in code', () => {
     ['inline template', `template: \`<p>{{ 'send' | translate }}</p>\``, ['send']],
   ])('%s', (_label, source, expected) => {
     expect([...keysInCode(source)].sort()).toEqual([...expected].sort());
+  });
+});
+
+describe('texts a user reads', () => {
+  it.each([
+    ['text between tags', `<h3 class="a">Device List Icon</h3>`, ['Device List Icon']],
+    ['interpolations and comments dropped', `<p>{{ 'save' | translate }} <!-- Note --></p>`, []],
+    ['control flow with nested parentheses', `@if (stripe(d); as colour) { <b>Hi</b> } @else { x }`, ['Hi', 'x']],
+    ['a ">" inside an attribute', `<button (click)="a > b && go()">Go</button>`, ['Go']],
+    ['@let and @for', `@let n = count(rule);\n@for (x of xs; track x.id) { {{ x }} }`, []],
+  ])('%s', (_label, source, expected) => {
+    expect(templateTexts(source)).toEqual(expected);
+  });
+
+  it.each([
+    ['a toast text', `this.extra.ToastMessage('Saved!', 3000)`, ['Saved!']],
+    ['a button and alert header', `create({ header: 'Warning', buttons: [{ text: 'Done' }] })`, ['Warning', 'Done']],
+    ['a template literal keeps its words', 'ToastMessage(`${n} gone`)', ['gone']],
+    ['a translated text is no literal', `ToastMessage(this.translate.instant('x'))`, []],
+  ])('labels in code: %s', (_label, source, expected) => {
+    expect(codeLabels(source)).toEqual(expected);
   });
 });
 
@@ -113,6 +134,9 @@ describe('checking a project', () => {
     ['broken JSON', (f) => (f.hu = '{ "save": '), /hu\.json: cannot be read as JSON/],
     ['a missing file', (f) => delete f.sk, /sk\.json: cannot be read as JSON/],
     ['English without an English-only key', (f) => delete (f.en as Files).all_device_velmora, /en\.json lacks the English-only key "all_device_velmora"/],
+    ['a word in a template', (_f, app) => (app['pages/x/x.page.html'] = `<ion-button>Send now</ion-button>`), /x\.page\.html: "Send now" is shown as it stands/],
+    ['a toast label in code', (_f, app) => (app['pages/x/x.page.ts'] = `this.extra.ToastMessage('Saved it')`), /the label "Saved it" is shown as it stands/],
+    ['an English copy', (f) => ((f.de as Files).save = 'Save'), /de\.json "save" is still the English "Save"/],
   ])('reports %s', (_label, mutate, expected) => {
     const errors = errorsOf(mutate);
     expect(errors.some((e) => expected.test(e)), errors.join('\n')).toBe(true);

@@ -35,6 +35,11 @@ const MAP_WAIT_MS = 10_000;
  * moves a marker along it. The history comes from the hand-over; without one (a reload, a deep
  * link) the page goes to the history page.
  */
+/** An abbreviation with its full stop: "Sec" reads "Sec.", "Sek." stays as it is. */
+export function withDot(text: string): string {
+  return text.endsWith('.') ? text : `${text}.`;
+}
+
 @Component({
   selector: 'app-history-map',
   templateUrl: './history-map.page.html',
@@ -43,6 +48,7 @@ const MAP_WAIT_MS = 10_000;
 })
 export class HistoryMapPage implements OnInit, AfterViewInit, OnDestroy {
   readonly extra = inject(ExtraService);
+  readonly withDot = withDot;
   private readonly handover = inject(HistoryHandoverService);
   private readonly nav = inject(NavController);
   private readonly bus = inject(BroadcasterService);
