@@ -131,11 +131,21 @@ export class DeskService {
     return true;
   }
 
-  /** Browser tests open a solved ticket as the desk's history does: `velmoraDevice.call('desk.openSolved', ticketId)`. */
+  /**
+   * Browser tests open a solved ticket as the desk's history does,
+   * `velmoraDevice.call('desk.openSolved', ticketId)`, and attach a picture to the comment being
+   * written as the comment bar does, `velmoraDevice.call('desk.attachPicture')`, which answers the
+   * attachment added (or null).
+   */
   installTestDriver(): void {
     this.simulator.registerHook('desk.openSolved', (ticketId) =>
       typeof ticketId === 'number' || typeof ticketId === 'string' ? this.openSolvedTicket(ticketId) : false,
     );
+    this.simulator.registerHook('desk.attachPicture', async () => {
+      const before = this.bulkAttach.length;
+      await this.openGallery();
+      return this.bulkAttach.length > before ? { ...this.bulkAttach[this.bulkAttach.length - 1] } : null;
+    });
   }
 
   isSendButtonDisable(): boolean {
