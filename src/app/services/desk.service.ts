@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { BroadcastTypes } from '../models/broadcast-types';
 import { TicketCommentMessage } from '../models/device';
 import { NewTicketRequest } from '../models/new-ticket-request';
-import { Ticket, TicketId, sameTicketId } from '../models/ticket';
+import { Ticket, TicketId, isTicketId, sameTicketId } from '../models/ticket';
 import { TicketAttachment } from '../models/ticket-attachment';
 import { TicketComment } from '../models/ticket-comment';
 import { TicketCommentRequest } from '../models/ticket-comment-request';
@@ -165,8 +165,9 @@ export class DeskService {
       void this.extra.ToastMessage(DESK_TEXTS.emptyMessage);
       return false;
     }
+    // a page may have put an answer here as it came: no request ever names an undefined ticket
     const ticket = this.ticket;
-    if (!ticket) {
+    if (!ticket || !isTicketId(ticket.ticketId)) {
       void this.extra.ToastMessage(DESK_TEXTS.noActiveTicket);
       return false;
     }
@@ -248,7 +249,7 @@ export class DeskService {
   async closeTicket(): Promise<boolean> {
     if (this.isClosing) return false;
     const ticket = this.ticket;
-    if (!ticket) {
+    if (!ticket || !isTicketId(ticket.ticketId)) {
       void this.extra.ToastMessage(DESK_TEXTS.noActiveTicket);
       return false;
     }
