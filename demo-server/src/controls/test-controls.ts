@@ -14,6 +14,7 @@ import { FIXTURE_NAMES, type FixtureName } from '../history/fixtures';
 import { writeFixture } from '../history/trip-history';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
+import { billingControlRoutes, seedFleetBilling } from './billing-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -256,6 +257,7 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
         );
       }
     })();
+    seedFleetBilling(ctx, user.id, (ctx.db.prepare('SELECT imei FROM devices WHERE owner_id = ?').all(user.id) as { imei: string }[]).map((d) => d.imei));
     ctx.live.invalidateViewers();
     ctx.simulator.load();
     return { username: user.username, devices: count };
@@ -338,4 +340,6 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     ctx.tileRequests.length = 0;
     return { ok: true };
   });
+
+  await billingControlRoutes(app, ctx);
 }

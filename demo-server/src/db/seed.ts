@@ -7,6 +7,7 @@ import { clearData, type Db } from './database';
 import { SEED_INVENTORY, addToInventory } from '../data/inventory';
 import { utcText } from '../time';
 import { seedRules } from '../alarms/seed-rules';
+import { seedBilling } from './seed-billing';
 
 /** How the fleet simulator drives a device (devices.sim_json). */
 export interface SimPlan {
@@ -459,5 +460,6 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     // Maintenance reminders carry no position.
     ev.run('358000000000011', 'mot', 'MOT due in 14 days', utcText(now - 4 * 60_000), 0, 0, 0);
     ev.run('358000000000011', 'tax', 'Road tax due in 30 days', utcText(now - 26 * 3600_000), 0, 0, 0);
+    seedBilling(db, now, { owner, kestrane });
   })();
 }
