@@ -22,6 +22,8 @@ import {
 export interface BeaconCall {
   method: string;
   query: Record<string, unknown>;
+  /** The page that made the call, as its browser told it. */
+  referer: string | null;
   at: string;
 }
 
@@ -125,7 +127,7 @@ export async function billingControlRoutes(app: FastifyInstance, ctx: ServerCont
   });
 
   const hit = async (request: FastifyRequest) => {
-    beaconOf(ctx).push({ method: request.method, query: { ...(request.query as Record<string, unknown>) }, at: new Date().toISOString() });
+    beaconOf(ctx).push({ method: request.method, query: { ...(request.query as Record<string, unknown>) }, referer: request.headers.referer ?? null, at: new Date().toISOString() });
     return { ok: true };
   };
   app.get('/beacon/hit', hit);
