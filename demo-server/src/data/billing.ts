@@ -62,6 +62,10 @@ export function unguessableKey(): string {
 
 /** The monthly price of a device subscription, minor units with VAT, in the account's currency. */
 const MONTHLY_MINOR = 999;
+/** The monthly price of the global-coverage add-on. */
+const GLOBAL_COVERAGE_MINOR = 450;
+/** Subscriptions whose id ends so carry the global-coverage item beside the device's. */
+export const WITH_GLOBAL_COVERAGE = '_global';
 
 /** The account whose billing a user sees: a sub-user's owner pays for its devices. */
 export function billingAccountId(user: UserRow): number {
@@ -86,7 +90,12 @@ function subscriptionObject(row: BillingRow, currency: string) {
     status: row.subscription === 'cancelled' && !row.active ? 'canceled' : 'active',
     cancel_at_period_end: row.subscription === 'cancelled',
     current_period_end: row.period_end ?? Math.floor(Date.now() / 1000),
-    items: { data: [{ metadata: { type: 'deviceSubscription' }, price: { unit_amount: MONTHLY_MINOR, currency } }] },
+    items: {
+      data: [
+        { metadata: { type: 'deviceSubscription' }, price: { unit_amount: MONTHLY_MINOR, currency } },
+        ...(row.subscription_id?.endsWith(WITH_GLOBAL_COVERAGE) ? [{ metadata: { type: 'globalCoverageSubscription' }, price: { unit_amount: GLOBAL_COVERAGE_MINOR, currency } }] : []),
+      ],
+    },
     latest_invoice: null,
   };
 }
@@ -96,7 +105,7 @@ export function billingDevices(db: Db, user: UserRow) {
   const currency = currencyOf(regionOf(db, billingAccountId(user)));
   const rows = new Map((db.prepare('SELECT b.* FROM billing_devices b').all() as BillingRow[]).map((r) => [r.imei, r]));
   return visibleDeviceRows(db, user).map((d) => {
-    const b = rows.get(d.imei) ?? fallbackRow(d.imei, d.active, d.active_dt);
+    const b = settledRow(rows.get(d.imei) ?? fallbackRow(d.imei, d.active, d.active_dt));
     return {
       imei: d.imei,
       name: d.name,
@@ -185,6 +194,15 @@ export function putBillingRow(db: Db, row: BillingRow): void {
      ON CONFLICT(imei) DO UPDATE SET active = @active, active_dt = @active_dt, subscription = @subscription,
        subscription_id = @subscription_id, period_end = @period_end, tracker = @tracker`,
   ).run(row);
+}
+
+/**
+ * The billing row as of now: a cancelled subscription whose period has ended leaves the device
+ * inactive (the provider's clock, not a timer, decides).
+ */
+export function settledRow(row: BillingRow, now = Date.now()): BillingRow {
+  if (row.subscription === 'cancelled' && row.period_end !== null && row.period_end * 1000 <= now && row.active === 1) return { ...row, active: 0 };
+  return row;
 }
 
 export function billingRowOf(db: Db, imei: string): BillingRow | undefined {

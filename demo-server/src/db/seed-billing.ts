@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import { DAY_MS, putBillingRow, putCoverage, unguessableKey, utcDay, type SubscriptionKind } from '../data/billing';
+import { DAY_MS, WITH_GLOBAL_COVERAGE, putBillingRow, putCoverage, unguessableKey, utcDay, type SubscriptionKind } from '../data/billing';
 
 interface Accounts {
   owner: number;
@@ -7,8 +7,9 @@ interface Accounts {
 }
 
 /** demo@'s devices: one of each paid status, the Thatcham and phone-app trackers. */
-const OWNER_BILLING: { imei: string; subscription: SubscriptionKind; active: boolean; endInDays: number; tracker?: string }[] = [
-  { imei: '358000000000011', subscription: 'recurring', active: true, endInDays: 12 },
+const OWNER_BILLING: { imei: string; subscription: SubscriptionKind; active: boolean; endInDays: number; tracker?: string; globalCoverage?: boolean }[] = [
+  // a device subscription with the global-coverage add-on: two items
+  { imei: '358000000000011', subscription: 'recurring', active: true, endInDays: 12, globalCoverage: true },
   { imei: '358000000000029', subscription: 'cancelled', active: true, endInDays: 5 },
   { imei: '358000000000037', subscription: 'none', active: true, endInDays: 200 },
   { imei: '358000000000045', subscription: 'none', active: true, endInDays: 45, tracker: 'Ostra OBD Thatcham S7' },
@@ -46,7 +47,7 @@ export function seedBilling(db: Db, now: number, accounts: Accounts): void {
       active: b.active ? 1 : 0,
       active_dt: utcDay(now + (b.subscription === 'none' ? b.endInDays : b.endInDays - 1) * DAY_MS),
       subscription: b.subscription,
-      subscription_id: b.subscription === 'none' ? null : `sub_demo_${b.imei.slice(-3)}`,
+      subscription_id: b.subscription === 'none' ? null : `sub_demo_${b.imei.slice(-3)}${b.globalCoverage ? WITH_GLOBAL_COVERAGE : ''}`,
       period_end: b.subscription === 'none' ? null : Math.floor((now + b.endInDays * DAY_MS) / 1000),
       tracker: b.tracker ?? null,
     });

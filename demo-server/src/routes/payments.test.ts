@@ -19,7 +19,8 @@ describe('payments base', () => {
     const devices = (await get('/devices')) as any[];
     expect(devices.length).toBe(12);
     const byName = Object.fromEntries(devices.map((d) => [d.name, d]));
-    expect(byName['Delivery Van 1'].subscription).toMatchObject({ cancel_at_period_end: false, items: { data: [{ metadata: { type: 'deviceSubscription' }, price: { unit_amount: 999, currency: 'gbp' } }] } });
+    expect(byName['Delivery Van 1'].subscription).toMatchObject({ cancel_at_period_end: false, latest_invoice: null });
+    expect(byName['Delivery Van 2'].subscription.items.data).toEqual([{ metadata: { type: 'deviceSubscription' }, price: { unit_amount: 999, currency: 'gbp' } }]);
     expect(Number.isInteger(byName['Delivery Van 1'].subscription.current_period_end)).toBe(true);
     expect(byName['Delivery Van 2']).toMatchObject({ active: true, subscription: { cancel_at_period_end: true } });
     expect(byName['Truck 7']).toMatchObject({ active: false, subscription: { cancel_at_period_end: true } });
@@ -105,6 +106,39 @@ describe('payments base', () => {
       expect(bytes.slice(xref, xref + 4)).toBe('xref');
       for (const [, offset] of bytes.slice(xref).matchAll(/^(\d{10}) 00000 n $/gm)) expect(bytes.slice(Number(offset)).match(/^\d+ 0 obj/)).not.toBeNull();
       expect((await fetch(`${f.url}/demo-pay/invoices/in_1QdemoMarch.pdf`)).status).toBe(404);
+    });
+  });
+
+  describe('unsubscribe', () => {
+    const cancel = (imei: string, token = owner) => f.call('DELETE', `${P}/subscriptions/unsubscribe/${imei}`, { token });
+    const device = async (imei: string) => ((await get('/devices')) as any[]).find((d) => d.imei === imei);
+
+    it('ends a running subscription at its period\'s end; a repeat answers the same and changes nothing', async () => {
+      const before = await device('358000000000011');
+      expect(before.subscription.items.data.map((i: any) => [i.metadata.type, i.price.unit_amount])).toEqual([
+        ['deviceSubscription', 999],
+        ['globalCoverageSubscription', 450],
+      ]);
+      for (let k = 0; k < 2; k++) expect((await cancel('358000000000011')).status).toBe(200);
+      const after = await device('358000000000011');
+      expect(after).toMatchObject({ active: true, subscription: { cancel_at_period_end: true, current_period_end: before.subscription.current_period_end } });
+    });
+
+    it.each([
+      ['no subscription', '358000000000037', 409],
+      ['a cancelled one that has run out', '358000000000060', 409],
+      ['another account\'s device', '358000000000201', 404],
+    ])('%s (%s): %i', async (_case, imei, status) => {
+      const res = await cancel(imei);
+      expect(res.status).toBe(status);
+      expect(typeof res.body.message).toBe('string');
+    });
+
+    it('on the server\'s clock, a cancelled subscription past its period end leaves the device inactive', async () => {
+      await f.call('POST', '/__test/billing', { body: { username: DEMO_USERS.owner, imei: '358000000000029', activeInDays: 2 } });
+      expect(await device('358000000000029')).toMatchObject({ active: true });
+      f.server.ctx.db.prepare('UPDATE billing_devices SET period_end = ? WHERE imei = ?').run(Math.floor(Date.now() / 1000) - 60, '358000000000029');
+      expect(await device('358000000000029')).toMatchObject({ active: false, subscription: { cancel_at_period_end: true } });
     });
   });
 

@@ -1,12 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { needs, requireSignIn, userOf } from '../http/auth';
-import { notFound } from '../http/errors';
+import { HttpError, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { visibleDevice } from '../data/devices';
 import {
   billingAccountId,
   billingDevices,
+  billingRowOf,
+  putBillingRow,
+  settledRow,
   cardRecord,
   cardRows,
   coverageRecord,
@@ -80,6 +83,18 @@ export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): 
     };
     api.post('/subscriptions/moveCoverageToEu', needs('billing'), moveCoverage('eu'));
     api.post('/subscriptions/moveCoverageToGlobal', needs('billing'), moveCoverage('global'));
+
+    // Ends a running subscription at the close of its period; a repeat answers the same, unchanged.
+    api.delete('/subscriptions/unsubscribe/:imei', needs('billing'), async (request) => {
+      const imei = (request.params as { imei: string }).imei;
+      if (!visibleDevice(ctx.db, userOf(request), imei)) throw notFound('No such device.');
+      const row = settledRow(billingRowOf(ctx.db, imei)!);
+      if (row.subscription === 'none' || (row.subscription === 'cancelled' && row.active === 0)) {
+        throw new HttpError(409, { message: 'This device has no running subscription.' });
+      }
+      if (row.subscription === 'recurring') putBillingRow(ctx.db, { ...row, subscription: 'cancelled' });
+      return { imei, cancel_at_period_end: true };
+    });
 
     api.get('/methods', needs('billing'), async (request) => cardRows(ctx.db, account(request)).map(cardRecord));
 

@@ -63,6 +63,7 @@ const ROWS: Row[] = [
   { method: 'POST', route: '/payments-api/coverage/change', path: () => '/payments-api/coverage/change', body: (i) => ({ imei: i.imei, coverage: 'EU' }), needs: ['billing'], foreign: 404 },
   { method: 'POST', route: '/payments-api/subscriptions/moveCoverageToEu', path: () => '/payments-api/subscriptions/moveCoverageToEu', body: (i) => ({ imei: i.imei }), needs: ['billing'], foreign: 404 },
   { method: 'POST', route: '/payments-api/subscriptions/moveCoverageToGlobal', path: () => '/payments-api/subscriptions/moveCoverageToGlobal', body: (i) => ({ imei: i.imei }), needs: ['billing'], foreign: 404 },
+  { method: 'DELETE', route: '/payments-api/subscriptions/unsubscribe/:imei', path: () => '/payments-api/subscriptions/unsubscribe/358000000000011', needs: ['billing'], foreign: 404 },
   { method: 'GET', route: '/payments-api/methods', path: () => '/payments-api/methods', needs: ['billing'] },
   // an unknown card, another account's included, is refused with false (tested with the payments routes)
   { method: 'PUT', route: '/payments-api/methods/set-default', path: () => '/payments-api/methods/set-default', body: (i) => ({ id: i.cardId }), needs: ['billing'] },
