@@ -1,5 +1,6 @@
-import { Component, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
+import { Component, HostListener, NgZone, OnDestroy, OnInit, ViewChild, inject } from '@angular/core';
 import { IonSearchbar, MenuController, NavController } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { i18nKey } from '../../i18n-key';
 import { BillingDevice } from '../../models/billing-device';
@@ -9,12 +10,15 @@ import { DeviceCoverage } from '../../models/device-coverage';
 import { PaymentMethod } from '../../models/payment-method';
 import { PaymentReceipt } from '../../models/payment-receipt';
 import { ShoppingCartItem } from '../../models/shopping-cart-item';
+import { ShoppingCartType } from '../../models/shopping-cart-type';
 import { BroadcasterService } from '../../services/broadcaster.service';
+import { ComponentTimers } from '../../services/component-timers';
 import { ExtraService } from '../../services/extra.service';
 import { PaymentService } from '../../services/payment.service';
-import { ComponentTimers } from '../../services/component-timers';
 import { currencyOfRegion } from '../../services/billing/billing-money';
 import { sameId } from '../../services/billing/same-id';
+import { CardChange, applyCardChange, applyPendingChanges } from './card-list-changes';
+import { hasPrepaid, hasRecurring, shoppingCartType, withoutDevice } from './shopping-cart';
 import { SubscriptionPress } from './subscription-list/subscription-list.component';
 
 export type BillingSegment = 'subscriptions' | 'invoices' | 'payment_methods';
@@ -28,10 +32,15 @@ export const BILLING_SEGMENTS: readonly { value: BillingSegment; label: string }
 
 export const MENU_DELAY_MS = 10;
 export const FOCUS_DELAY_MS = 100;
+export const CHECKOUT_PAGE = 'topup-payment-page';
+
+/** Which load an answer belongs to: only the latest request of each list is taken. */
+type ListName = 'devices' | 'receipts' | 'cards' | 'region';
 
 /**
  * The billing page: the devices' subscriptions, the receipts and the saved cards in three
- * segments over the payments API, loaded together behind the full-screen loader.
+ * segments over the payments API, loaded together behind the full-screen loader; it keeps the
+ * cart of prepaid packages and answers the billing modals' messages.
  */
 @Component({
   selector: 'app-billings-main',
@@ -44,6 +53,7 @@ export class BillingsMainPage implements OnInit, OnDestroy {
   private readonly bus = inject(BroadcasterService);
   private readonly menu = inject(MenuController);
   private readonly nav = inject(NavController);
+  private readonly translate = inject(TranslateService);
   private readonly zone = inject(NgZone);
   readonly extra = inject(ExtraService);
 
@@ -60,9 +70,14 @@ export class BillingsMainPage implements OnInit, OnDestroy {
   paymentMethodsDataSource: PaymentMethod[] | undefined = [];
   userRegion = 'UK';
   shoppingCart: ShoppingCartItem[] = [];
+  /** A checkout page is open: Next opens no second one. */
+  checkoutOpen = false;
 
   @ViewChild('searchField') searchField: IonSearchbar | undefined;
 
+  private readonly generation: Record<ListName, number> = { devices: 0, receipts: 0, cards: 0, region: 0 };
+  /** Card messages that came while the card list was being loaded again. */
+  private pendingCardChanges: CardChange[] = [];
   private readonly subscription = new Subscription();
   private readonly timers = new ComponentTimers(this.zone);
 
@@ -83,6 +98,10 @@ export class BillingsMainPage implements OnInit, OnDestroy {
     return !this.listsReady || this.isUserRegionLoading;
   }
 
+  get showCartFooter(): boolean {
+    return this.segment === 'subscriptions' && this.shoppingCart.length > 0 && this.isPrepaidShoppingCart();
+  }
+
   ngOnInit(): void {
     this.load();
   }
@@ -94,47 +113,63 @@ export class BillingsMainPage implements OnInit, OnDestroy {
     this.loadUserRegion();
   }
 
+  /** A new request of a list: the answers of the earlier ones are dropped. */
+  private next(list: ListName): () => boolean {
+    const mine = ++this.generation[list];
+    return () => this.generation[list] === mine;
+  }
+
   loadDevices(): void {
+    const latest = this.next('devices');
     this.isSubscriptionsLoading = true;
     this.payments.devices.getAll().subscribe((devices) => {
+      if (!latest()) return;
       this.isSubscriptionsLoading = false;
       this.subscriptionsDataSource = Array.isArray(devices) ? devices : [];
       this.getDevicesCoverages();
     });
   }
 
-  /** Each record goes on the first device with its IMEI; a record of an unknown IMEI is skipped. */
+  /** Each record goes on the first device with its IMEI, in the list it was asked for; unknown IMEIs are skipped. */
   getDevicesCoverages(): void {
+    const devices = this.subscriptionsDataSource;
     this.payments.coverage.getAll().subscribe((records) => {
       if (!Array.isArray(records)) return;
       for (const record of records as DeviceCoverage[]) {
-        const device = this.subscriptionsDataSource.find((d) => sameId(d.imei, record?.imei));
+        const device = devices.find((d) => sameId(d.imei, record?.imei));
         if (device) device.coverage = record;
       }
     });
   }
 
   loadReceipts(): void {
+    const latest = this.next('receipts');
     this.isPaymentReceiptsLoading = true;
     this.paymentReceiptsDataSource = undefined;
     this.payments.receipts.getAll().subscribe((receipts) => {
+      if (!latest()) return;
       this.paymentReceiptsDataSource = Array.isArray(receipts) ? receipts : [];
       this.isPaymentReceiptsLoading = false;
     });
   }
 
   loadPaymentMethods(): void {
+    const latest = this.next('cards');
     this.isPaymentMethodsLoading = true;
     this.paymentMethodsDataSource = undefined;
     this.payments.paymentMethods.getAll().subscribe((cards) => {
-      this.paymentMethodsDataSource = Array.isArray(cards) ? cards : [];
+      if (!latest()) return;
+      this.paymentMethodsDataSource = applyPendingChanges(Array.isArray(cards) ? cards : [], this.pendingCardChanges);
+      this.pendingCardChanges = [];
       this.isPaymentMethodsLoading = false;
     });
   }
 
   loadUserRegion(): void {
+    const latest = this.next('region');
     this.isUserRegionLoading = true;
     this.payments.users.getRegion().subscribe((answer) => {
+      if (!latest()) return;
       this.userRegion = typeof answer?.region === 'string' ? answer.region : 'UK';
       this.isUserRegionLoading = false;
     });
@@ -144,16 +179,58 @@ export class BillingsMainPage implements OnInit, OnDestroy {
     return currencyOfRegion(this.userRegion);
   }
 
-  /** The subscription list's buttons; the modals they open come with the billing modals. */
+  isPrepaidShoppingCart(): boolean {
+    return hasPrepaid(this.shoppingCart);
+  }
+
+  isRecurringShoppingCart(): boolean {
+    return hasRecurring(this.shoppingCart);
+  }
+
+  getShoppingCartType(): ShoppingCartType | undefined {
+    return shoppingCartType(this.shoppingCart);
+  }
+
+  clearShoppingCart(): void {
+    this.shoppingCart = [];
+  }
+
+  removeFromShoppingCart(device: BillingDevice): void {
+    const cart = withoutDevice(this.shoppingCart, device);
+    if (!cart) return;
+    this.shoppingCart = cart;
+    this.toast('removedFromShoppingCart');
+  }
+
+  /** The subscription list's buttons. */
   openPage(event: SubscriptionPress): void {
     switch (event?.type) {
       case 'subscribe':
-        this.extra.openModalPage('extend-device', null, { item: event.item, shoppingCartType: undefined, paymentMethodsDataSource: [...(this.paymentMethodsDataSource ?? [])] });
+        this.extra.openModalPage('extend-device', null, {
+          item: event.item,
+          shoppingCartType: this.getShoppingCartType(),
+          paymentMethodsDataSource: [...(this.paymentMethodsDataSource ?? [])],
+        });
         break;
       case 'unsubscribe':
         this.extra.openModalPage('unsubscribe-modal', null, event.item);
         break;
+      case 'remove':
+        this.removeFromShoppingCart(event.item);
+        break;
     }
+  }
+
+  /** One checkout page at a time: a second tap while one is open does nothing. */
+  openPaymentPage(): void {
+    if (this.checkoutOpen) return;
+    this.checkoutOpen = true;
+    this.extra.openModalPage(CHECKOUT_PAGE, null, { shoppingCart: this.shoppingCart, currency: this.getCurrencyByRegion() });
+  }
+
+  @HostListener('document:ionModalDidDismiss', ['$event'])
+  onModalDismissed(event: Event): void {
+    if ((event.target as Element | null)?.querySelector?.('app-topup-payment-page')) this.checkoutOpen = false;
   }
 
   addPaymentMethod(): void {
@@ -200,28 +277,54 @@ export class BillingsMainPage implements OnInit, OnDestroy {
   }
 
   private onMessage(message: BroadcastMessage): void {
+    const data = message?.data as Record<string, unknown> | boolean | undefined;
     switch (message?.type) {
+      case BroadcastTypes.CLOSE_EXTEND_DEVICE: {
+        const close = data as { type?: string; data?: unknown } | undefined;
+        if (close?.type === 'recurringTopUp') this.load();
+        else if (close?.type === 'prepaidTopUp' && close.data) {
+          this.shoppingCart.push(close.data as ShoppingCartItem);
+          this.toast('addedToShoppingCart');
+        }
+        break;
+      }
+      case BroadcastTypes.CLOSE_UNSUBSCRIBE_DEVICE:
+        if (data === true) {
+          this.load();
+          this.toast('unsubscribeSuccess');
+        }
+        break;
+      case BroadcastTypes.TOPUP_SUCCESS:
+        this.clearShoppingCart();
+        this.load();
+        break;
+      case BroadcastTypes.REMOVE_CART:
+        this.clearShoppingCart();
+        break;
       case BroadcastTypes.PAYMENT_METHOD_DELETED:
         this.loadPaymentMethods();
         break;
-      case BroadcastTypes.PAYMENT_SET_DEFAULT: {
-        // a reload under way already brings the server's state
-        if (!this.paymentMethodsDataSource) break;
-        const id = (message.data as PaymentMethod | undefined)?.id;
-        this.paymentMethodsDataSource = this.paymentMethodsDataSource.map((card) => ({ ...card, isDefault: sameId(card.id, id) }));
-        break;
-      }
       case BroadcastTypes.PAYMENT_METHOD_ADDED:
-        if (this.paymentMethodsDataSource && message.data) this.paymentMethodsDataSource.push(message.data as PaymentMethod);
+        this.changeCards({ kind: 'added', card: data as unknown as PaymentMethod });
         break;
-      case BroadcastTypes.PAYMENT_METHOD_UPDATED: {
-        const updated = message.data as PaymentMethod | undefined;
-        const list = this.paymentMethodsDataSource;
-        const at = list && updated ? list.findIndex((card) => sameId(card.id, updated.id)) : -1;
-        if (list && at >= 0) list[at] = updated!;
+      case BroadcastTypes.PAYMENT_METHOD_UPDATED:
+        this.changeCards({ kind: 'updated', card: data as unknown as PaymentMethod });
         break;
-      }
+      case BroadcastTypes.PAYMENT_SET_DEFAULT:
+        this.changeCards({ kind: 'default', card: data as unknown as PaymentMethod });
+        break;
     }
+  }
+
+  /** A card change goes on the list, or waits for it while it is being loaded again. */
+  private changeCards(change: CardChange): void {
+    if (!change.card || typeof change.card !== 'object') return;
+    if (this.paymentMethodsDataSource) this.paymentMethodsDataSource = applyCardChange(this.paymentMethodsDataSource, change);
+    else this.pendingCardChanges.push(change);
+  }
+
+  private toast(key: string): void {
+    void this.extra.ToastMessage(this.translate.instant(key), 3000, 'top');
   }
 
   ngOnDestroy(): void {

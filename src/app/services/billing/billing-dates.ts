@@ -61,3 +61,19 @@ export function formatBillingDate(value: unknown, pattern: string): string {
 export function formatUnixSeconds(seconds: unknown, pattern: string): string {
   return typeof seconds === 'number' && Number.isFinite(seconds) ? formatBillingDate(seconds * 1000, pattern) : '';
 }
+
+/**
+ * A provider time (Unix seconds) as "dd LLL yyyy" in local time: two-digit day, the month's short
+ * name in the app's language, four-digit year ("05 Mar 2026"). "" for no time.
+ */
+export function formatDayMonthYear(seconds: unknown, language = 'en'): string {
+  if (typeof seconds !== 'number' || !Number.isFinite(seconds)) return '';
+  const date = new Date(seconds * 1000);
+  let month: string;
+  try {
+    month = new Intl.DateTimeFormat(language, { month: 'short' }).format(date);
+  } catch {
+    month = new Intl.DateTimeFormat('en', { month: 'short' }).format(date);
+  }
+  return `${String(date.getDate()).padStart(2, '0')} ${month} ${date.getFullYear()}`;
+}
