@@ -34,6 +34,12 @@ export const MENU_DELAY_MS = 10;
 export const FOCUS_DELAY_MS = 100;
 export const CHECKOUT_PAGE = 'topup-payment-page';
 
+/**
+ * A failed load is reported by the HTTP chain; its flag stays set, so the loader stays and shows
+ * its error text. Handled here only so the failure is not thrown again as an uncaught error.
+ */
+const reported = () => undefined;
+
 /** Which load an answer belongs to: only the latest request of each list is taken. */
 type ListName = 'devices' | 'receipts' | 'cards' | 'region';
 
@@ -122,23 +128,29 @@ export class BillingsMainPage implements OnInit, OnDestroy {
   loadDevices(): void {
     const latest = this.next('devices');
     this.isSubscriptionsLoading = true;
-    this.payments.devices.getAll().subscribe((devices) => {
-      if (!latest()) return;
-      this.isSubscriptionsLoading = false;
-      this.subscriptionsDataSource = Array.isArray(devices) ? devices : [];
-      this.getDevicesCoverages();
+    this.payments.devices.getAll().subscribe({
+      error: reported,
+      next: (devices) => {
+        if (!latest()) return;
+        this.isSubscriptionsLoading = false;
+        this.subscriptionsDataSource = Array.isArray(devices) ? devices : [];
+        this.getDevicesCoverages();
+      },
     });
   }
 
   /** Each record goes on the first device with its IMEI, in the list it was asked for; unknown IMEIs are skipped. */
   getDevicesCoverages(): void {
     const devices = this.subscriptionsDataSource;
-    this.payments.coverage.getAll().subscribe((records) => {
-      if (!Array.isArray(records)) return;
-      for (const record of records as DeviceCoverage[]) {
-        const device = devices.find((d) => sameId(d.imei, record?.imei));
-        if (device) device.coverage = record;
-      }
+    this.payments.coverage.getAll().subscribe({
+      error: reported,
+      next: (records) => {
+        if (!Array.isArray(records)) return;
+        for (const record of records as DeviceCoverage[]) {
+          const device = devices.find((d) => sameId(d.imei, record?.imei));
+          if (device) device.coverage = record;
+        }
+      },
     });
   }
 
@@ -146,10 +158,13 @@ export class BillingsMainPage implements OnInit, OnDestroy {
     const latest = this.next('receipts');
     this.isPaymentReceiptsLoading = true;
     this.paymentReceiptsDataSource = undefined;
-    this.payments.receipts.getAll().subscribe((receipts) => {
-      if (!latest()) return;
-      this.paymentReceiptsDataSource = Array.isArray(receipts) ? receipts : [];
-      this.isPaymentReceiptsLoading = false;
+    this.payments.receipts.getAll().subscribe({
+      error: reported,
+      next: (receipts) => {
+        if (!latest()) return;
+        this.paymentReceiptsDataSource = Array.isArray(receipts) ? receipts : [];
+        this.isPaymentReceiptsLoading = false;
+      },
     });
   }
 
@@ -157,21 +172,27 @@ export class BillingsMainPage implements OnInit, OnDestroy {
     const latest = this.next('cards');
     this.isPaymentMethodsLoading = true;
     this.paymentMethodsDataSource = undefined;
-    this.payments.paymentMethods.getAll().subscribe((cards) => {
-      if (!latest()) return;
-      this.paymentMethodsDataSource = applyPendingChanges(Array.isArray(cards) ? cards : [], this.pendingCardChanges);
-      this.pendingCardChanges = [];
-      this.isPaymentMethodsLoading = false;
+    this.payments.paymentMethods.getAll().subscribe({
+      error: reported,
+      next: (cards) => {
+        if (!latest()) return;
+        this.paymentMethodsDataSource = applyPendingChanges(Array.isArray(cards) ? cards : [], this.pendingCardChanges);
+        this.pendingCardChanges = [];
+        this.isPaymentMethodsLoading = false;
+      },
     });
   }
 
   loadUserRegion(): void {
     const latest = this.next('region');
     this.isUserRegionLoading = true;
-    this.payments.users.getRegion().subscribe((answer) => {
-      if (!latest()) return;
-      this.userRegion = typeof answer?.region === 'string' ? answer.region : 'UK';
-      this.isUserRegionLoading = false;
+    this.payments.users.getRegion().subscribe({
+      error: reported,
+      next: (answer) => {
+        if (!latest()) return;
+        this.userRegion = typeof answer?.region === 'string' ? answer.region : 'UK';
+        this.isUserRegionLoading = false;
+      },
     });
   }
 
@@ -225,7 +246,10 @@ export class BillingsMainPage implements OnInit, OnDestroy {
   openPaymentPage(): void {
     if (this.checkoutOpen) return;
     this.checkoutOpen = true;
-    this.extra.openModalPage(CHECKOUT_PAGE, null, { shoppingCart: this.shoppingCart, currency: this.getCurrencyByRegion() });
+    this.extra.openModalPage(CHECKOUT_PAGE, null, {
+      shoppingCart: this.shoppingCart,
+      currency: this.getCurrencyByRegion(),
+    });
   }
 
   @HostListener('document:ionModalDidDismiss', ['$event'])
@@ -245,7 +269,9 @@ export class BillingsMainPage implements OnInit, OnDestroy {
   }
 
   focusSegment(segment: string): void {
-    document.getElementById('seg-' + segment)?.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
+    document
+      .getElementById('seg-' + segment)
+      ?.scrollIntoView({ behavior: 'smooth', block: 'center', inline: 'center' });
   }
 
   toggleSearch(): void {
@@ -319,7 +345,8 @@ export class BillingsMainPage implements OnInit, OnDestroy {
   /** A card change goes on the list, or waits for it while it is being loaded again. */
   private changeCards(change: CardChange): void {
     if (!change.card || typeof change.card !== 'object') return;
-    if (this.paymentMethodsDataSource) this.paymentMethodsDataSource = applyCardChange(this.paymentMethodsDataSource, change);
+    if (this.paymentMethodsDataSource)
+      this.paymentMethodsDataSource = applyCardChange(this.paymentMethodsDataSource, change);
     else this.pendingCardChanges.push(change);
   }
 
