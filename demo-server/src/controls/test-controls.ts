@@ -15,6 +15,7 @@ import { writeFixture } from '../history/trip-history';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
 import { ticketControlRoutes } from './ticket-controls';
+import { billingControlRoutes, seedFleetBilling } from './billing-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -257,6 +258,7 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
         );
       }
     })();
+    seedFleetBilling(ctx, user.id, (ctx.db.prepare('SELECT imei FROM devices WHERE owner_id = ?').all(user.id) as { imei: string }[]).map((d) => d.imei));
     ctx.live.invalidateViewers();
     ctx.simulator.load();
     return { username: user.username, devices: count };
@@ -350,4 +352,5 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   await ticketControlRoutes(app, ctx);
+  await billingControlRoutes(app, ctx);
 }

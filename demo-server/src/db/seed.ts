@@ -9,6 +9,7 @@ import { utcText } from '../time';
 import { seedRules } from '../alarms/seed-rules';
 import { FIT_OF_TYPE, placeOnRoute } from '../history/route-events';
 import { seedTickets } from './seed-tickets';
+import { seedBilling } from './seed-billing';
 
 /** How the fleet simulator drives a device (devices.sim_json). */
 export interface SimPlan {
@@ -471,5 +472,6 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     // Maintenance reminders carry no position.
     ev.run('358000000000011', 'mot', 'MOT due in 14 days', utcText(now - 4 * 60_000), 0, 0, 0);
     ev.run('358000000000011', 'tax', 'Road tax due in 30 days', utcText(now - 26 * 3600_000), 0, 0, 0);
+    seedBilling(db, now, { owner, kestrane });
   })();
 }
