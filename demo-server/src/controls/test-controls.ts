@@ -14,6 +14,7 @@ import { FIXTURE_NAMES, type FixtureName } from '../history/fixtures';
 import { writeFixture } from '../history/trip-history';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
+import { ticketControlRoutes } from './ticket-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -367,4 +368,6 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     ctx.tileRequests.length = 0;
     return { ok: true };
   });
+
+  await ticketControlRoutes(app, ctx);
 }

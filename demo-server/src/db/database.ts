@@ -25,6 +25,7 @@ const DATA_TABLES = [
   'history_fixtures',
   'ticket_comments',
   'tickets',
+  'ticket_files',
   'command_states',
   'command_queue',
   'alarm_rules',

@@ -251,6 +251,27 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'ticket files and comment attachments',
+    sql: `
+      -- Files of the support desk: a user's uploads (user_id) and support's own (user_id NULL).
+      -- Served open at /files/<path_key>/<file_name>; the token attaches an upload to a comment.
+      CREATE TABLE ticket_files (
+        file_id INTEGER PRIMARY KEY,
+        token TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        path_key TEXT NOT NULL UNIQUE,
+        file_name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        data BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      -- The comment's attachments as shown: {file_name, content_type, content_url}, an address
+      -- starting with "/" being one of ours (made absolute when answered).
+      ALTER TABLE ticket_comments ADD COLUMN attachments_json TEXT NOT NULL DEFAULT '[]';
+    `,
+  },
 ];
 
 /** Applies every step newer than the database's version, each in its own transaction. */

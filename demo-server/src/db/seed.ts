@@ -7,6 +7,7 @@ import { clearData, type Db } from './database';
 import { SEED_INVENTORY, addToInventory } from '../data/inventory';
 import { utcText } from '../time';
 import { seedRules } from '../alarms/seed-rules';
+import { seedTickets } from './seed-tickets';
 
 /** How the fleet simulator drives a device (devices.sim_json). */
 export interface SimPlan {
@@ -435,6 +436,7 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       morningRoute: Number(morningRoute.lastInsertRowid),
       htmlName: HTML_NAME,
     });
+    seedTickets(db, { id: owner, email: DEMO_USERS.owner }, HTML_NAME, now);
 
     // A few notifications from the last day.
     const ev = db.prepare('INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)');

@@ -100,6 +100,8 @@ const OPEN = [
   'GET /static/platform/devices/default/:file',
   'GET /static/platform/devices/custom-icons/:file',
   'GET /static/platform/markers/default/:file',
+  // the support desk's files: the address is the key, as the app loads them without its token
+  'GET /files/:key/:name',
   'GET /tiles/:layer/:z/:x/:y',
   'GET /',
   'GET /app',

@@ -51,7 +51,7 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['saveSettingsMisc', (a) => a.saveSettingsMisc({ dst: 1 }), 'POST', M, '/settings/account/misc', { dst: 1 }],
   ['saveSettingsMap', (a) => a.saveSettingsMap({ layer: 'osm' }), 'POST', M, '/settings/account/map', { layer: 'osm' }],
   ['getCureentUnsolved', (a) => a.getCureentUnsolved(), 'GET', M, '/tickets/current-unsolved', undefined],
-  ['upload', (a) => a.upload({ file: 'b64' }), 'POST', M, '/tickets/upload', { file: 'b64' }],
+  ['upload', (a) => a.upload({ filename: 'AbC', file: '\xff\xd8' }), 'POST', M, '/tickets/upload', { filename: 'AbC', file: '\xff\xd8' }],
   ['newComment', (a) => a.newComment({ body: 'hi', uploads: [] }, 5), 'POST', M, '/tickets/5/comment', { body: 'hi', uploads: [] }],
   ['closeTicket', (a) => a.closeTicket({ status: 'solved' }, 5), 'POST', M, '/tickets/5/change-status', { status: 'solved' }],
   ['getSolved', (a) => a.getSolved(), 'GET', M, '/tickets/solved', undefined],
