@@ -190,12 +190,18 @@ describe('DeskService', () => {
       expect(s.api.newComment).not.toHaveBeenCalled();
     });
 
-    it('without a loaded ticket sends nothing (no request to an undefined ticket)', async () => {
+    it.each([
+      ['no ticket loaded', null],
+      ['a ticket record without an id', { subject: 'x', comments: [] } as unknown as Ticket],
+    ])('with %s sends nothing (no request to an undefined ticket)', async (_what, held) => {
       const s = setUp();
+      s.desk.ticket = held;
       s.desk.comment.body = 'hi';
       expect(await s.desk.CommentSend()).toBe(false);
+      expect(await s.desk.closeTicket()).toBe(false);
       expect(s.api.newComment).not.toHaveBeenCalled();
-      expect(s.toasts).toEqual(['Not found active ticket']);
+      expect(s.api.closeTicket).not.toHaveBeenCalled();
+      expect(s.toasts).toEqual(['Not found active ticket', 'Not found active ticket']);
     });
 
     it('a second Send while the first is on its way sends nothing more', async () => {

@@ -4,7 +4,7 @@ import { Subscription } from 'rxjs';
 import { BroadcastTypes } from '../models/broadcast-types';
 import { TicketCommentMessage } from '../models/device';
 import { NewTicketRequest } from '../models/new-ticket-request';
-import { Ticket, TicketId, sameTicketId } from '../models/ticket';
+import { Ticket, TicketId, isTicketId, sameTicketId } from '../models/ticket';
 import { TicketAttachment } from '../models/ticket-attachment';
 import { TicketComment } from '../models/ticket-comment';
 import { TicketCommentRequest } from '../models/ticket-comment-request';
@@ -134,11 +134,21 @@ export class DeskService {
     return true;
   }
 
-  /** Browser tests open a solved ticket as the desk's history does: `velmoraDevice.call('desk.openSolved', ticketId)`. */
+  /**
+   * Browser tests open a solved ticket as the desk's history does,
+   * `velmoraDevice.call('desk.openSolved', ticketId)`, and attach a picture to the comment being
+   * written as the comment bar does, `velmoraDevice.call('desk.attachPicture')`, which answers the
+   * attachment added (or null).
+   */
   installTestDriver(): void {
     this.simulator.registerHook('desk.openSolved', (ticketId) =>
       typeof ticketId === 'number' || typeof ticketId === 'string' ? this.openSolvedTicket(ticketId) : false,
     );
+    this.simulator.registerHook('desk.attachPicture', async () => {
+      const before = this.bulkAttach.length;
+      await this.openGallery();
+      return this.bulkAttach.length > before ? { ...this.bulkAttach[this.bulkAttach.length - 1] } : null;
+    });
   }
 
   isSendButtonDisable(): boolean {
@@ -158,8 +168,9 @@ export class DeskService {
       void this.extra.ToastMessage(DESK_TEXTS.emptyMessage);
       return false;
     }
+    // a page may have put an answer here as it came: no request ever names an undefined ticket
     const ticket = this.ticket;
-    if (!ticket) {
+    if (!ticket || !isTicketId(ticket.ticketId)) {
       void this.extra.ToastMessage(DESK_TEXTS.noActiveTicket);
       return false;
     }
@@ -241,7 +252,7 @@ export class DeskService {
   async closeTicket(): Promise<boolean> {
     if (this.isClosing) return false;
     const ticket = this.ticket;
-    if (!ticket) {
+    if (!ticket || !isTicketId(ticket.ticketId)) {
       void this.extra.ToastMessage(DESK_TEXTS.noActiveTicket);
       return false;
     }
