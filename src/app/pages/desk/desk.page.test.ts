@@ -13,6 +13,7 @@ import { UserService } from '../../services/user.service';
 import { DeskPage } from './desk.page';
 import { DeskPageModule } from './desk.module';
 import { ImageUploadComponent } from './image-upload/image-upload.component';
+import { TicketNewComponent } from './ticket-new/ticket-new.component';
 
 function deferred<T>() {
   let resolve!: (v: T) => void;
@@ -272,12 +273,20 @@ describe('support desk page', () => {
       expect(api.createTicket.mock.calls[0][0].comment.uploads).toEqual([]);
     });
 
-    it('a form met again shows the pictures its next create sends', async () => {
+    it('a form met again shows the pictures and the type its next create sends', async () => {
       pick.mockResolvedValueOnce(PICTURES[0]);
       api.upload.mockResolvedValueOnce({ token: 't1' });
       await picker().openGallery();
+      const before = TestBed.runInInjectionContext(() => new TicketNewComponent());
+      before.selectable({ label: 'Tech Support', value: 'tech_support' });
+      before.selectable({ label: 'Billing', value: 'billing' });
+
+      const again = TestBed.runInInjectionContext(() => new TicketNewComponent());
       expect(picker().imgs).toEqual([`data:image/jpeg;base64,${PICTURES[0]}`]);
       expect(desk.newTicket.comment.uploads).toEqual(['t1']);
+      expect(again.chosenType).toEqual({ label: 'Tech Support', value: 'tech_support' });
+      desk.newTicket.customTicketType = null;
+      expect(again.chosenType).toBe('');
     });
 
     it.each([
