@@ -18,7 +18,7 @@ export class KeyboardLiftService {
   takeOver(): void {
     const root = globalThis.document?.querySelector<HTMLElement>('ion-app');
     if (!root) return;
-    // measured now, while no keyboard is up (the pair a page before left may have shortened it)
+    // the root's height as this page opens, before any keyboard of it is up
     const height = root.getBoundingClientRect().height;
     void this.keyboard.disableScroll();
     this.pair?.unsubscribe();
