@@ -100,10 +100,9 @@ describe('profile page', () => {
     await expect.poll(() => save.getAttribute('disabled')).not.toBeNull();
     await input(page, 'newPassword').fill('abcde');
     await input(page, 'oldPassword').focus();
-    await inPage(page, 'profile-newPassword-message').waitFor({ state: 'visible' });
-    expect(await inPage(page, 'profile-newPassword-message').textContent()).toContain(
-      'Minimum length 6, maximum length 50',
-    );
+    await expect
+      .poll(() => inPage(page, 'profile-newPassword-message').textContent())
+      .toContain('Minimum length 6, maximum length 50');
     await fillPasswords(page, 'not-my-password', 'brand-new-1');
     await inPage(page, 'profile-newPassword-message').waitFor({ state: 'detached' });
     await fieldsSettled(page);
