@@ -139,6 +139,30 @@ describe('profile page', () => {
     await expectSignedInAs(phone, OWNER);
   });
 
+  it('a user name that is no e-mail and an empty name show their messages and keep Save off until mended', async () => {
+    await h.control('account', { username: OWNER, newUsername: 'alex', email: null, info: { name: '' } });
+    const page = await signedInWithLink(h, 'alex');
+    await openProfile(page);
+    await expect.poll(() => input(page, 'email').inputValue()).toBe('alex');
+    await inPage(page, 'profile-email-message').waitFor({ state: 'visible' });
+    await inPage(page, 'profile-name-message').waitFor({ state: 'visible' });
+    const save = inPage(page, 'profile-save');
+    await expect.poll(() => save.getAttribute('disabled')).not.toBeNull();
+    await input(page, 'email').fill('alex@velmora.test');
+    await inPage(page, 'profile-email-message').waitFor({ state: 'detached' });
+    await expect.poll(() => save.getAttribute('disabled')).not.toBeNull();
+    await input(page, 'name').fill('Alex Demo');
+    await expect.poll(() => save.getAttribute('disabled')).toBeNull();
+    await save.click();
+    await toast(page, 'Updated successfully.').waitFor({ state: 'visible' });
+    const account = await serverCall<{ info: Record<string, string | null> }>(
+      h,
+      (await storedSession(page))!.accessToken,
+      '/settings/account',
+    );
+    expect(account.info).toMatchObject({ name: 'Alex Demo', email: 'alex@velmora.test' });
+  });
+
   it('in the simple interface the back arrow and the back button lead to the simple home', async () => {
     const page = await signedInWithLink(h, OWNER, 'simple');
     for (const leave of ['arrow', 'back button'] as const) {
