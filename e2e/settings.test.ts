@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { deviceNamed, mapReady, markerState, push, storeSetting, tails, utcText } from './support/map';
-import { OWNER, device, expectSignedInAs, menuRow, openMenu, serverCall, signedInWithLink, storedSession, toast } from './support/session';
+import { deviceNamed, mapReady, markerState, push, tails, utcText } from './support/map';
+import { signedInThemed } from './support/themed';
+import { OWNER, device, menuRow, openMenu, serverCall, signedInWithLink, storedSession, toast } from './support/session';
 
 const DRIVER = 'driver@velmora.test';
 
@@ -183,19 +184,7 @@ describe('settings page', () => {
     ['tablet-dark', TABLET, true],
     ['phone-dark-simple-rows', PHONE, true],
   ])('looks finished on a %s', async (name, viewport, dark) => {
-    const page = await h.newPage({ viewport });
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
-    });
-    const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
-    await page.goto(h.appUrl + path.replace(/^\//, ''));
-    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-    if (dark) {
-      await storeSetting(page, 'settings:darkMode', true);
-      await page.reload();
-      await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-      await expectSignedInAs(page, OWNER);
-    }
+    const page = await signedInThemed(h, viewport, dark);
     await openSettings(page);
     expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
     if (name.includes('rows')) await testId(page, 'settings-interface-card').scrollIntoViewIfNeeded();

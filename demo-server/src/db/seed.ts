@@ -363,6 +363,7 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       role: 'subuser',
       parentId: owner,
       privileges: SUBUSER_PRIVILEGES,
+      email: '',
       profile: { language: 'english', timezone: -7200 },
       info: { name: 'Dana Driver', phone1: '+420 600 000 003' },
       supportCode: 'VD-1003',
@@ -371,12 +372,14 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     });
     const kestrane = insertUser(db, now, password, {
       username: DEMO_USERS.kestrane,
-      profile: { language: 'english', timezone: -3600 },
+      email: null,
+      profile: { language: 'english', timezone: -3600, emailAbsent: true },
       info: { name: 'Kim Kestrane', phone1: '+420 600 000 004' },
       supportCode: 'VD-1004',
     });
     const imperial = insertUser(db, now, password, {
       username: DEMO_USERS.imperial,
+      email: 'null',
       profile: { language: 'english', timezone: 18000, distance: 'mi', temperature: 'f', capacity: 'g', currency: 'USD' },
       info: { name: 'Ike Imperial', phone1: '+1 555 0100' },
       supportCode: 'VD-1005',

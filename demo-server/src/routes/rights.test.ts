@@ -94,7 +94,7 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/tickets/solved', path: () => '/tickets/solved', needs: ['chat'] },
   { method: 'POST', route: '/tickets/upload', path: () => '/tickets/upload', body: json({}), needs: ['chat'] },
   { method: 'GET', route: '/tickets/:ticketId', path: (i) => `/tickets/${i.ticketId}`, needs: ['chat'], foreign: 404 },
-  { method: 'POST', route: '/tickets', path: () => '/tickets', body: json({ subject: 'Help', body: 'Please' }), needs: ['chat'] },
+  { method: 'POST', route: '/tickets', path: () => '/tickets', body: json({ subject: 'Help', comment: { body: 'Please', uploads: [] }, customTicketType: 'tech_support', status: 'new' }), needs: ['chat'] },
   { method: 'POST', route: '/tickets/:ticketId/comment', path: (i) => `/tickets/${i.ticketId}/comment`, body: json({ body: 'More' }), needs: ['chat'], foreign: 404 },
   { method: 'POST', route: '/tickets/:ticketId/change-status', path: (i) => `/tickets/${i.ticketId}/change-status`, body: json({ status: 'solved' }), needs: ['chat'], foreign: 404 },
   // tools
@@ -140,7 +140,8 @@ describe('rights on every route', () => {
     const owner = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USERS.owner) as { id: number };
     const sim = (db.prepare('SELECT sim_number FROM devices WHERE imei = ?').get(IMEI) as { sim_number: string }).sim_number;
     const token = await f.login(DEMO_USERS.owner);
-    const ticket = await f.call('POST', '/tickets', { token, body: { subject: 'Rights', body: 'A ticket of demo@' } });
+    // demo@'s seeded open ticket
+    const ticket = await f.call('GET', '/tickets/current-unsolved', { token });
     // a seeded rule of demo@ that is on
     const rule = { body: ((await f.call('GET', '/events/list', { token })).body as { eventId: number; active: string }[]).find((r) => r.active === 'true')! };
     expect(owner.id).toBeGreaterThan(0);

@@ -1,12 +1,16 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { needs, requireSignIn, userOf } from '../http/auth';
-import { notFound, unprocessable } from '../http/errors';
+import { conflict, notFound, unprocessable } from '../http/errors';
+import { contactEmail } from '../data/users';
 import { Checker, bodyObject } from '../http/validate';
 import { utcText } from '../time';
 import { MAX_UPLOAD_BYTES, insertComment, insertTicket, ownUploads, safeStoredName, storeFile, ticketById, ticketRecord, touchTicket, type TicketRow } from '../data/tickets';
 
 /** An upload travels as JSON text, each byte one character that JSON and UTF-8 may take up to 6 bytes to write. */
+/** The three kinds of support a ticket may ask for. */
+const SUPPORT_TYPES = ['sales_team', 'tech_support', 'device_support'] as const;
+
 const UPLOAD_BODY_LIMIT = 6 * MAX_UPLOAD_BYTES + 64 * 1024;
 
 /** The bytes of an upload's `file`: one character per byte, so nothing above U+00FF. */
@@ -61,20 +65,21 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
     return record(t);
   });
 
+  // Subject, description and type are all required; a user has one open ticket at a time.
   app.post('/tickets', needs('chat'), async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
     const check = new Checker();
     const subject = check.text(body, 'subject', { required: true, max: 200 });
-    const type = check.text(body, 'customTicketType', { max: 100 }) ?? '';
-    check.done();
-    const comment = (typeof body.comment === 'object' && body.comment !== null ? body.comment : {}) as Record<string, unknown>;
-    const id = insertTicket(ctx.db, user.id, subject!, type, 'new');
+    const type = check.oneOf(body, 'customTicketType', SUPPORT_TYPES, { required: true });
+    const comment = (typeof body.comment === 'object' && body.comment !== null && !Array.isArray(body.comment) ? body.comment : {}) as Record<string, unknown>;
+    const description = check.text(comment, 'body', { required: true, max: 5000 });
+    if (check.errors.length) throw unprocessable(check.errors.map((e) => (e.startsWith('body ') ? `comment.${e}` : e)));
+    const open = ctx.db.prepare("SELECT 1 FROM tickets WHERE user_id = ? AND status != 'solved' LIMIT 1").get(user.id);
+    if (open) throw conflict('You already have an open ticket; close it before opening a new one.');
+    const id = insertTicket(ctx.db, user.id, subject!, type!, 'new');
     const tokens = tokensOf(comment);
-    const attachments = ownUploads(ctx.db, user.id, tokens);
-    if ((typeof comment.body === 'string' && comment.body) || attachments.length) {
-      insertComment(ctx.db, id, user.email ?? user.username, typeof comment.body === 'string' ? comment.body.slice(0, 5000) : '', attachments, tokens);
-    }
+    insertComment(ctx.db, id, contactEmail(user), description!, ownUploads(ctx.db, user.id, tokens), tokens);
     return record(own(user.id, String(id))!);
   });
 
@@ -88,7 +93,7 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
     const text = check.text(body, 'body', { required: true, max: 5000 });
     check.done();
     const tokens = tokensOf(body);
-    insertComment(ctx.db, t.ticket_id, user.email ?? user.username, text!, ownUploads(ctx.db, user.id, tokens), tokens);
+    insertComment(ctx.db, t.ticket_id, contactEmail(user), text!, ownUploads(ctx.db, user.id, tokens), tokens);
     touchTicket(ctx.db, t.ticket_id);
     return { success: true };
   });

@@ -43,7 +43,7 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['cmdExec', (a) => a.cmdExec({ cmd: 'stop' } as never), 'POST', M, '/cmd', { cmd: 'stop' }],
   ['getAccount', (a) => a.getAccount(), 'GET', M, '/settings/account', undefined],
   ['saveAccount', (a) => a.saveAccount({ name: 'N' } as never), 'POST', M, '/settings/account', { name: 'N' }],
-  ['savePasswordChange', (a) => a.savePasswordChange({ old: 'a', new: 'b' }), 'POST', M, '/settings/account/password', { old: 'a', new: 'b' }],
+  ['savePasswordChange', (a) => a.savePasswordChange({ oldPassword: 'a', newPassword: 'b', newPasswordConfirm: 'b' }), 'POST', M, '/settings/account/password', { oldPassword: 'a', newPassword: 'b', newPasswordConfirm: 'b' }],
   ['getFleetInformationDashboard', (a) => a.getFleetInformationDashboard(true), 'GET', R, '/dashboards/fleet-information?update=1', undefined],
   ['getVehicleInformationDashboard', (a) => a.getVehicleInformationDashboard(), 'GET', R, '/dashboards/vehicle-information?update=0', undefined],
   ['getDriverInformationDashboard', (a) => a.getDriverInformationDashboard(false), 'GET', R, '/dashboards/driver-information?update=0', undefined],

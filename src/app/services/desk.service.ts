@@ -42,6 +42,8 @@ export class DeskService {
   /** The pictures uploaded for that comment, each with its upload token. */
   bulkAttach: TicketAttachment[] = [];
   newTicket: NewTicketRequest = emptyNewTicket();
+  /** The new ticket's pictures as shown, beside its upload tokens (the n-th belongs to the n-th); never sent. */
+  newTicketThumbs: string[] = [];
   /** True while the desk page is shown: the socket counts unread comments only while it is false. */
   pageOpen = false;
   /** The subscription to socket comments, from the first load of the open ticket to the sign-out. */
@@ -69,6 +71,7 @@ export class DeskService {
     this.comment = emptyComment();
     this.bulkAttach = [];
     this.newTicket = emptyNewTicket();
+    this.newTicketThumbs = [];
     this.pageOpen = false;
     this.isSending = false;
     this.isClosing = false;
