@@ -94,17 +94,17 @@ describe('drawing a zone for a rule', () => {
   it('saves a dragged rectangle as a zone that the editor then offers, not selected', async () => {
     const page = await openZoneRule(h);
     await openDrawing(page);
-    expect(await inPopup(page, 'draw-zone-button').innerText()).toMatch(/start drawing/i);
+    await expect.poll(() => inPopup(page, 'draw-zone-button').innerText()).toMatch(/start drawing/i);
     await drawRectangle(page);
     await h.screenshot(page, 'alarm-draw-zone-phone-light');
     await finish(page);
-    expect(await inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('New Zone');
+    await expect.poll(() => inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('New Zone');
     await h.screenshot(page, 'add-place-popup-phone-light');
     // group names are text, the one written in markup too
     await inPopup(page, 'add-place-group').click();
     const groups = page.locator('ion-popover ion-item');
     await groups.first().waitFor();
-    expect(await groups.allInnerTexts()).toEqual(['Ungrouped', 'Depots', 'Customers', '<img src=x onerror=alert(1)>']);
+    await expect.poll(() => groups.allInnerTexts()).toEqual(['Ungrouped', 'Depots', 'Customers', '<img src=x onerror=alert(1)>']);
     await groups.first().click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await inPopup(page, 'add-place-name').locator('input').fill('Yard by the river');
@@ -123,7 +123,7 @@ describe('drawing a zone for a rule', () => {
     const options = page.locator('ion-modal.dorvex-select-options-modal').last();
     const row = options.locator('[data-testid="dorvex-option"]', { hasText: 'Yard by the river' });
     await row.waitFor();
-    expect(await row.getAttribute('aria-selected')).toBe('false');
+    await expect.poll(() => row.getAttribute('aria-selected')).toBe('false');
   });
 
   it('keeps what was typed across a cancel, and shows the server refusing a used name', async () => {
@@ -138,16 +138,16 @@ describe('drawing a zone for a rule', () => {
     await page.locator('color-picker .add-place-colour-ok').click();
     await inPopup(page, 'add-place-cancel').click();
     await page.locator('app-alarm-draw-zone [data-testid="add-place-popup"].open').waitFor({ state: 'detached' });
-    expect(await modal(page).locator('path.map-zone-rectangle').count()).toBe(0);
+    await expect.poll(() => modal(page).locator('path.map-zone-rectangle').count()).toBe(0);
 
     await drawRectangle(page, 90);
     await finish(page);
-    expect(await inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('Depot');
-    expect(await inPopup(page, 'add-place-colour').getAttribute('aria-label')).toBe('#00aa00');
+    await expect.poll(() => inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('Depot');
+    await expect.poll(() => inPopup(page, 'add-place-colour').getAttribute('aria-label')).toBe('#00aa00');
     await inPopup(page, 'add-place-save').click();
     await toast(page, 'Error!Zone name already exists').waitFor();
-    expect(await popup(page).getAttribute('class')).toContain('open');
-    expect((await serverGet<ServerZone[]>(h, '/places/zones')).filter((z) => z.zoneName === 'Depot')).toHaveLength(1);
+    await expect.poll(() => popup(page).getAttribute('class')).toContain('open');
+    await expect.poll(async () => (await serverGet<ServerZone[]>(h, '/places/zones')).filter((z) => z.zoneName === 'Depot')).toHaveLength(1);
   });
 
   it.each([

@@ -66,17 +66,17 @@ describe('alarm rules page', () => {
     page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()));
     await openRules(page);
     // a name holding markup is text
-    expect(await ruleNamed(page, HTML_NAME).count()).toBe(1);
-    expect(await ruleNamed(page, 'Ignition off in working hours').locator('.alarms1-rule-count').textContent()).toMatch(/^3 DEVICES$/);
+    await expect.poll(() => ruleNamed(page, HTML_NAME).count()).toBe(1);
+    await expect.poll(() => ruleNamed(page, 'Ignition off in working hours').locator('.alarms1-rule-count').textContent()).toMatch(/^3 DEVICES$/);
 
     const night = ruleNamed(page, 'Van 2 moving at night');
     const id = Number(await night.getAttribute('data-event-id'));
     const toggle = night.locator('[data-testid="alarms1-rule-switch"]');
-    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await expect.poll(() => toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
     await toggle.click();
     await toast(page, 'Alert status changed.').waitFor({ state: 'visible' });
     await expect.poll(async () => (await serverRules(h)).find((r) => r.eventId === id)?.active).toBe('true');
-    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await expect.poll(() => toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
     await toggle.click();
     await expect.poll(async () => (await serverRules(h)).find((r) => r.eventId === id)?.active).toBe('false');
     await h.screenshot(page, 'alarms1-rules-phone-light');
@@ -86,26 +86,26 @@ describe('alarm rules page', () => {
     await battery.locator('[data-testid="alarms1-rule-delete"]').click();
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible' });
-    expect(await alert.locator('.alert-message b').textContent()).toBe('Grandpa battery low');
+    await expect.poll(() => alert.locator('.alert-message b').textContent()).toBe('Grandpa battery low');
     await alert.locator('button', { hasText: 'Cancel' }).click();
     await alert.waitFor({ state: 'detached' });
-    expect(await battery.count()).toBe(1);
+    await expect.poll(() => battery.count()).toBe(1);
     await battery.locator('[data-testid="alarms1-rule-delete"]').click();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await toast(page, 'Alert deleted.').waitFor({ state: 'visible' });
     await expect.poll(() => ruleNamed(page, 'Grandpa battery low').count()).toBe(0);
-    expect((await serverRules(h)).some((r) => r.name === 'Grandpa battery low')).toBe(false);
+    await expect.poll(async () => (await serverRules(h)).some((r) => r.name === 'Grandpa battery low')).toBe(false);
 
     // the markup rule's confirmation shows its name as text
     await ruleNamed(page, HTML_NAME).locator('[data-testid="alarms1-rule-delete"]').click();
-    expect(await page.locator('ion-alert .alert-message b').textContent()).toBe(HTML_NAME);
-    expect(await page.locator('ion-alert .alert-message img').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-alert .alert-message b').textContent()).toBe(HTML_NAME);
+    await expect.poll(() => page.locator('ion-alert .alert-message img').count()).toBe(0);
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
 
     // a type only the web platform edits
     await ruleNamed(page, 'Grandpa SOS').locator('[data-testid="alarms1-rule-open"]').click();
     await toast(page, 'This alert can only be edited on the web platform.').waitFor({ state: 'visible' });
-    expect(page.url()).toMatch(/\/alarms1$/);
+    await expect.poll(() => page.url()).toMatch(/\/alarms1$/);
 
     // refusals: the switch stands as before, the delete says so and the rule stays
     const director = ruleNamed(page, "Director's car moving");
@@ -113,12 +113,12 @@ describe('alarm rules page', () => {
     await h.control('fault', { path: `/events/${directorId}/deactivate`, kind: 'empty', status: 200, count: 1 });
     await director.locator('[data-testid="alarms1-rule-switch"]').click();
     await toast(page, 'Error, alert status not changed.').waitFor({ state: 'visible' });
-    expect(await director.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await expect.poll(() => director.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
     await h.control('fault', { path: `/events/${directorId}/delete`, kind: 'empty', status: 200, count: 1 });
     await director.locator('[data-testid="alarms1-rule-delete"]').click();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await toast(page, 'An Error Occurred, Please try again.').waitFor({ state: 'visible' });
-    expect(await director.count()).toBe(1);
+    await expect.poll(() => director.count()).toBe(1);
     expect(dialogs).toEqual([]);
   });
 
@@ -182,9 +182,9 @@ describe('alarm rules page', () => {
     await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
     await scrollRulesToEnd(page);
     await created.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await page.evaluate(() => document.querySelectorAll('app-alarms-sub, app-alarms2, app-alarms3').length)).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('app-alarms-sub, app-alarms2, app-alarms3').length)).toBe(0);
     const switchOf = created.locator('[data-testid="alarms1-rule-switch"]');
-    expect(await switchOf.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await expect.poll(() => switchOf.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
     const cityCentre = (await serverCall<{ zoneId: number; zoneName: string }[]>(h, await serverSignIn(h, OWNER, 'velmora-demo'), '/places/zones')).find(
       (z) => z.zoneName === 'City Centre',
     )!;
@@ -201,7 +201,7 @@ describe('alarm rules page', () => {
     await page.waitForURL(/\/app\/notifications$/);
     const notifications = page.locator('app-notifications [data-testid="notification-item"]');
     await notifications.first().waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await notifications.first().locator('[data-testid="notification-desc"]').textContent()).not.toMatch(/City Centre/);
+    await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent()).not.toMatch(/City Centre/);
     await push(h, imeis[0], { latitude: 50.08, longitude: 14.42, status: 'moving', speed: 30, dtTracker: utcText(now) });
     // pull the list down
     const box = (await page.locator('app-notifications ion-content').boundingBox())!;
@@ -218,15 +218,15 @@ describe('alarm rules page', () => {
     await again.locator('[data-testid="alarms1-rule-switch"]').click();
     await toast(page, 'Alert status changed.').waitFor({ state: 'visible' });
     await expect.poll(async () => (await serverRules(h)).find((r) => r.name === NEW_RULE)?.active).toBe('false');
-    expect(await again.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await expect.poll(() => again.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
     await again.locator('[data-testid="alarms1-rule-delete"]').click();
     const confirm = page.locator('ion-alert');
     await confirm.waitFor({ state: 'visible' });
-    expect(await confirm.locator('.alert-message b').textContent()).toBe(NEW_RULE);
+    await expect.poll(() => confirm.locator('.alert-message b').textContent()).toBe(NEW_RULE);
     await confirm.locator('button', { hasText: 'OK' }).click();
     await toast(page, 'Alert deleted.').waitFor({ state: 'visible' });
     await expect.poll(() => ruleNamed(page, NEW_RULE).count()).toBe(0);
-    expect((await serverRules(h)).some((r) => r.name === NEW_RULE)).toBe(false);
+    await expect.poll(async () => (await serverRules(h)).some((r) => r.name === NEW_RULE)).toBe(false);
   });
 
   it('opened for a Kestrane device from the devices page: 13 catalogue entries, back to the devices page', async () => {
@@ -240,7 +240,7 @@ describe('alarm rules page', () => {
       await page.waitForTimeout(500);
     }
     await page.locator('app-alarms1 [data-testid="alarms1-rule"]').first().waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await page.locator('[data-testid="alarms1-start-button"]').getAttribute('data-kind')).toBe('back');
+    await expect.poll(() => page.locator('[data-testid="alarms1-start-button"]').getAttribute('data-kind')).toBe('back');
     await page.locator('[data-testid="alarms1-seg-1"]').click();
     await expect.poll(() => page.locator('app-alarms1 [data-testid="alarms1-entry"]').count()).toBe(13);
     await page.locator('[data-testid="alarms1-start-button"]').click();

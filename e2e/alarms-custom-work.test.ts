@@ -49,16 +49,16 @@ describe('custom working hours', () => {
 
   it('switches a day on and moves its knobs in quarter hours', async () => {
     const page = await customHours(h);
-    expect(await page.locator('app-alarms-custom-work ion-title').innerText()).toBe('Select Custom Hours');
+    await expect.poll(() => page.locator('app-alarms-custom-work ion-title').innerText()).toBe('Select Custom Hours');
     const days = await page.locator('app-alarms-custom-work .day-name').allInnerTexts();
     expect(days).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
-    expect(await page.locator('app-alarms-custom-work ion-range').count()).toBe(0);
+    await expect.poll(() => page.locator('app-alarms-custom-work ion-range').count()).toBe(0);
 
     await testId(page, 'custom-day-toggle-mon').click();
     await testId(page, 'custom-day-toggle-wed').click();
-    expect(await testId(page, 'custom-day-toggle-mon').getAttribute('aria-checked')).toBe('true');
-    expect(await testId(page, 'custom-day-from-mon').innerText()).toBe('00:00');
-    expect(await testId(page, 'custom-day-to-mon').innerText()).toBe('23:45');
+    await expect.poll(() => testId(page, 'custom-day-toggle-mon').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => testId(page, 'custom-day-from-mon').innerText()).toBe('00:00');
+    await expect.poll(() => testId(page, 'custom-day-to-mon').innerText()).toBe('23:45');
 
     // The keyboard moves a knob one step (a quarter hour) at a time.
     const lower = testId(page, 'custom-day-range-mon').locator('.range-knob-handle').first();
@@ -82,7 +82,7 @@ describe('custom working hours', () => {
   ])('looks finished on a %s', async (name, viewport, dark) => {
     const page = await customHours(h, viewport, dark);
     for (const d of ['mon', 'tue', 'fri']) await testId(page, `custom-day-toggle-${d}`).click();
-    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
     await h.screenshot(page, `alarms-custom-work-${name.replace(', ', '-')}`);
   });
 });

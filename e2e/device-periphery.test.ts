@@ -62,23 +62,23 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     const card = consoleOf(page).locator('[data-testid="odometer-card"]');
     await card.locator('.card-header').click();
     const save = card.locator('[data-testid="odometer-save"]');
-    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => save.getAttribute('disabled')).not.toBeNull();
     await h.screenshot(page, 'odometer-card-phone');
 
     await card.locator('[data-testid="odometer-value"] input').fill('12;setdigout 1');
     await save.click();
     await answerPassword(page, PASSWORD);
     await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await log()).toEqual([]);
+    await expect.poll(() => log()).toEqual([]);
 
     await card.locator('[data-testid="odometer-value"] input').fill('100');
-    expect(await card.locator('ion-segment-button[value="mile"]').getAttribute('class')).toContain(
+    await expect.poll(() => card.locator('ion-segment-button[value="mile"]').getAttribute('class')).toContain(
       'segment-button-checked',
     );
     await save.click();
     await answerPassword(page, PASSWORD);
     await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await log()).map((e) => [e.route, e.name, e.cmd, e.outcome])).toEqual([
+    await expect.poll(async () => (await log()).map((e) => [e.route, e.name, e.cmd, e.outcome])).toEqual([
       ['/cmd', 'Odometer', 'odoset:161', 'sent'],
     ]);
   });
@@ -88,7 +88,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     await openCommands(page, KESTRANE_PLUS);
     const list = consoleOf(page).locator('[data-testid="kestrane-list"]');
     await list.waitFor({ state: 'visible' });
-    expect(await consoleOf(page).locator('[data-testid="command-card"]').count()).toBe(0);
+    await expect.poll(() => consoleOf(page).locator('[data-testid="command-card"]').count()).toBe(0);
     const categories = await list
       .locator('[data-testid="kestrane-card"]')
       .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-category')));
@@ -105,7 +105,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
 
     // a cancelled password puts the toggle back
     const vibration = kestraneCard(page, 'Vibration alarm').locator('ion-toggle');
-    expect(await vibration.evaluate((t: any) => t.checked)).toBe(false);
+    await expect.poll(() => vibration.evaluate((t: any) => t.checked)).toBe(false);
     await vibration.click();
     await answerPassword(page, null);
     await expect
@@ -117,13 +117,13 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         { timeout: 10_000 },
       )
       .toBe(false);
-    expect(await log()).toEqual([]);
+    await expect.poll(() => log()).toEqual([]);
 
     // on sends the On entry; after the reload the toggle shows the state the tracker now has
     await kestraneCard(page, 'Tracking').locator('ion-toggle').click();
     await answerPassword(page, PASSWORD);
     await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await log()).map((e) => [e.name, e.cmd])).toEqual([['Tracking - On', 'track on']]);
+    await expect.poll(async () => (await log()).map((e) => [e.name, e.cmd])).toEqual([['Tracking - On', 'track on']]);
     await expect
       .poll(
         () =>
@@ -166,10 +166,10 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       await answerPassword(page, PASSWORD);
       const map = page.locator('ion-modal app-gsm-based-map');
       await map.waitFor({ state: 'visible', timeout: 15_000 });
-      expect(await map.locator('ion-title').textContent()).toBe('Gsm Based Location');
+      await expect.poll(() => map.locator('ion-title').textContent()).toBe('Gsm Based Location');
       const table = map.locator('[data-testid="gsm-popup-table"]');
       await table.waitFor({ state: 'visible', timeout: 15_000 });
-      expect(await map.locator('.leaflet-marker-icon[src*="assets/leaflet/marker-icon"]').count()).toBe(1);
+      await expect.poll(() => map.locator('.leaflet-marker-icon[src*="assets/leaflet/marker-icon"]').count()).toBe(1);
       const rows = await table
         .locator('tr')
         .evaluateAll((trs) => trs.map((tr) => Array.from(tr.children).map((c) => c.textContent)));
@@ -190,7 +190,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     await kestraneCard(page, 'Request GSM Based Location').locator('[data-testid="kestrane-button"]').click();
     await answerPassword(page, PASSWORD);
     await toast(page, 'Unable to locate device from GSM.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await page.locator('ion-modal app-gsm-based-map').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-modal app-gsm-based-map').count()).toBe(0);
   });
 
   it('looks right on phone and tablet, light and dark', async () => {
@@ -243,17 +243,17 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       const page = await signedInWithLink(h, OWNER);
       await openVehicleSegment(page, SALES_CAR);
       const lookup = vehicle(page).locator('[data-testid="vehicle-lookup"]');
-      expect(await vehicle(page).locator('[data-testid="vehicle-form"]').count()).toBe(0);
-      expect((await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 1');
-      expect(await lookup.locator('[data-testid="vehicle-lookup-button"]').getAttribute('disabled')).not.toBeNull();
+      await expect.poll(() => vehicle(page).locator('[data-testid="vehicle-form"]').count()).toBe(0);
+      await expect.poll(async () => (await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 1');
+      await expect.poll(() => lookup.locator('[data-testid="vehicle-lookup-button"]').getAttribute('disabled')).not.toBeNull();
       await lookup.locator('[data-testid="vehicle-plate"] input').fill('AB12CDE');
       await lookup.locator('[data-testid="vehicle-lookup-button"]').click();
       const form = vehicle(page).locator('[data-testid="vehicle-form"]');
       await form.waitFor({ state: 'visible', timeout: 15_000 });
       await expect.poll(() => form.locator('[data-testid="vehicle-make"] input').inputValue()).toBe('Volkswagen');
-      expect(await form.locator('[data-testid="vehicle-vin"] input').getAttribute('readonly')).not.toBeNull();
-      expect(await form.locator('[data-testid="vehicle-odometer"] input').getAttribute('readonly')).toBeNull();
-      expect((await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 0');
+      await expect.poll(() => form.locator('[data-testid="vehicle-vin"] input').getAttribute('readonly')).not.toBeNull();
+      await expect.poll(() => form.locator('[data-testid="vehicle-odometer"] input').getAttribute('readonly')).toBeNull();
+      await expect.poll(async () => (await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 0');
       await form.locator('[data-testid="vehicle-odometer"] input').fill('42000');
       await h.screenshot(page, 'vehicle-form-phone');
       await form.locator('[data-testid="vehicle-save"]').click();
@@ -274,17 +274,17 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         await plate.locator('[data-testid="vehicle-summary"]').waitFor({ state: 'visible', timeout: 15_000 });
       };
       await open();
-      expect(await plate.locator('ion-title').textContent()).toBe('Vehicle Information');
+      await expect.poll(() => plate.locator('ion-title').textContent()).toBe('Vehicle Information');
       await plate.locator('[data-testid="vehicle-edit"]').click();
       const model = plate.locator('[data-testid="vehicle-model"] input');
       await model.waitFor({ state: 'visible' });
       // a filled registry field stays read-only in an edit
-      expect(await model.getAttribute('readonly')).not.toBeNull();
-      expect(await plate.locator('[data-testid="vehicle-lookup"]').count()).toBe(0);
+      await expect.poll(() => model.getAttribute('readonly')).not.toBeNull();
+      await expect.poll(() => plate.locator('[data-testid="vehicle-lookup"]').count()).toBe(0);
       await plate.locator('[data-testid="device-plate-back"]').click();
       await plate.waitFor({ state: 'detached', timeout: 10_000 });
       await open();
-      expect((await plate.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim()).slice(1, 4)).toEqual(['SC 771', 'Skoda', 'Octavia']);
+      await expect.poll(async () => (await plate.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim()).slice(1, 4)).toEqual(['SC 771', 'Skoda', 'Octavia']);
       // the phone's back button closes it too
       await page.evaluate(() => (window as any).velmoraDevice.backButton());
       await plate.waitFor({ state: 'detached', timeout: 10_000 });
@@ -325,8 +325,8 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     const view = page.locator('app-street-view2');
     const cover = view.locator('[data-testid="street-view-not-found"]');
     await cover.waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await cover.textContent())?.trim()).toBe('Streetview not found for this device: Delivery Van 1');
-    expect((await view.locator('.info-name').textContent())?.trim()).toBe('Delivery Van 1');
+    await expect.poll(async () => (await cover.textContent())?.trim()).toBe('Streetview not found for this device: Delivery Van 1');
+    await expect.poll(async () => (await view.locator('.info-name').textContent())?.trim()).toBe('Delivery Van 1');
     await h.screenshot(page, 'street-view-not-found-phone');
     await view.locator('[data-testid="street-view-info"]').click();
     // the card goes once the tap has been handled

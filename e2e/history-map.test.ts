@@ -75,11 +75,11 @@ describe('history map', () => {
     await openHistory(page, RANGE);
     // A first-point jump, one jump, a one-coordinate move drawn solid, three jumps in a row.
     // The first segment is empty, so the view is not fitted: lines out of view have no path.
-    expect(await lines(page)).toMatchObject({ solid: 7, dashed: 6 });
+    await expect.poll(() => lines(page)).toMatchObject({ solid: 7, dashed: 6 });
     await expect.poll(() => routeMarker(page, 'end').count()).toBe(1);
-    expect(await routeMarker(page, 'stop').count()).toBe(1);
-    expect(await routeMarker(page, 'event').count()).toBe(1);
-    expect(await playback(page).getAttribute('data-status')).toBe('offline_pgd');
+    await expect.poll(() => routeMarker(page, 'stop').count()).toBe(1);
+    await expect.poll(() => routeMarker(page, 'event').count()).toBe(1);
+    await expect.poll(() => playback(page).getAttribute('data-status')).toBe('offline_pgd');
   });
 
   it('opens the bottom sheet on a tap on the start marker; plays at 8x, pauses and stops', async () => {
@@ -96,14 +96,14 @@ describe('history map', () => {
     await button(page, 'pause').waitFor({ state: 'visible' });
     await expect.poll(async () => playback(page).getAttribute('data-status')).toBe('moving');
     await expect.poll(async () => (await playback(page).boundingBox())!.y, { timeout: 5000 }).toBeLessThan(start!.y - 5);
-    expect(await historyMap(page).locator('.speed-button.active').innerText()).toBe('8x');
+    await expect.poll(() => historyMap(page).locator('.speed-button.active').innerText()).toBe('8x');
 
     await button(page, 'pause').click();
     await button(page, 'play').waitFor({ state: 'visible' });
     await page.waitForTimeout(300); // a slide under way finishes at its point
     const paused = await fromStart(page);
     await page.waitForTimeout(600);
-    expect(await fromStart(page)).toEqual(paused);
+    await expect.poll(() => fromStart(page)).toEqual(paused);
 
     await button(page, 'stop').click();
     await expect.poll(async () => playback(page).getAttribute('data-status')).toBe('idling');
@@ -116,7 +116,7 @@ describe('history map', () => {
     const page = await signedInWithLink(h);
     const errors = collectErrors(page);
     await openHistory(page, RANGE);
-    expect((await lines(page)).solidDrawn).toBe(1);
+    await expect.poll(async () => (await lines(page)).solidDrawn).toBe(1);
     await historyMap(page).locator('.speed-toggle').click();
     await historyMap(page).locator('.speed-button', { hasText: '8x' }).click();
     await button(page, 'pause').waitFor({ state: 'visible' });
@@ -144,7 +144,7 @@ describe('history map', () => {
     );
     expect(opened).toBe(false);
     await page.locator('ion-toast', { hasText: 'No history between these dates.' }).waitFor({ state: 'attached' });
-    expect(page.url()).toMatch(/\/app\/home$/);
+    await expect.poll(() => page.url()).toMatch(/\/app\/home$/);
   });
 
   it('looks right on phones and tablets, light and dark', async () => {

@@ -61,7 +61,7 @@ describe('map search bar', () => {
     const today = new Date();
     const at = (hour: number, minute: number) =>
       new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute).toISOString().slice(0, 19).replace('T', ' ');
-    expect((await asked).postDataJSON()).toMatchObject({ imei: van.imei, dateFrom: at(8, 30), dateTo: at(17, 30) });
+    await expect.poll(async () => (await asked).postDataJSON()).toMatchObject({ imei: van.imei, dateFrom: at(8, 30), dateTo: at(17, 30) });
     // the picker has given way to the buttons while the request runs
     await picker.waitFor({ state: 'detached' });
   });
@@ -71,9 +71,9 @@ describe('map search bar', () => {
     const van = await deviceNamed(h, page, 'Delivery Van 2');
 
     await search(page, 'van');
-    expect(await names(page)).toEqual(['Delivery Van 1', 'Delivery Van 2']);
+    await expect.poll(() => names(page)).toEqual(['Delivery Van 1', 'Delivery Van 2']);
     // the toolbar button gives way to the wider field while it holds text
-    expect(await inHome(page, 'map-toolbar-button').count()).toBe(0);
+    await expect.poll(() => inHome(page, 'map-toolbar-button').count()).toBe(0);
     const rows = await result(page, 'Delivery Van 2').locator('button').allTextContents();
     expect(rows.map((r) => r.trim())).toEqual([
       'Show on Map',
@@ -87,7 +87,7 @@ describe('map search bar', () => {
     await result(page, 'Delivery Van 2').locator('[data-testid="search-history"]').click();
     await expect.poll(() => result(page, 'Delivery Van 2').locator('[data-testid="search-history-back"]').textContent())
       .toContain('History for Delivery Van 2');
-    expect(await result(page, 'Delivery Van 2').locator('[data-testid="history-popup"]').isVisible()).toBe(true);
+    await expect.poll(() => result(page, 'Delivery Van 2').locator('[data-testid="history-popup"]').isVisible()).toBe(true);
     await result(page, 'Delivery Van 2').locator('[data-testid="search-history-back"]').click();
     await result(page, 'Delivery Van 2').locator('[data-testid="search-show"]').waitFor({ state: 'visible' });
 
@@ -100,7 +100,7 @@ describe('map search bar', () => {
       .poll(() => page.locator('app-home [data-testid="device-info-popup"]').getAttribute('data-imei'))
       .toBe(van.imei);
     // the field is empty again and the toolbar button is back
-    expect(await field(page).inputValue()).toBe('');
+    await expect.poll(() => field(page).inputValue()).toBe('');
     await inHome(page, 'map-toolbar-button').waitFor({ state: 'visible' });
   });
 
@@ -122,12 +122,12 @@ describe('map search bar', () => {
     const page = await mapAs(h, OWNER);
     const expired = await deviceNamed(h, page, 'Expired Car');
     await search(page, expired.imei.slice(-6));
-    expect(await names(page)).toEqual(['Expired Car']);
+    await expect.poll(() => names(page)).toEqual(['Expired Car']);
     // an expired device can't be edited: one gate for cards, popup and search
-    expect(await result(page, 'Expired Car').locator('[data-testid="search-settings"]').count()).toBe(0);
+    await expect.poll(() => result(page, 'Expired Car').locator('[data-testid="search-settings"]').count()).toBe(0);
     await page.mouse.click(200, 600);
     await inHome(page, 'search-results').waitFor({ state: 'detached' });
-    expect(await field(page).inputValue()).toBe('');
+    await expect.poll(() => field(page).inputValue()).toBe('');
   });
 
   it('a driver without the right to edit devices sees no Settings or Commands actions', async () => {
@@ -135,10 +135,10 @@ describe('map search bar', () => {
     await search(page, 'a');
     const found = await names(page);
     expect(found.length).toBeGreaterThan(1);
-    expect(await page.locator('app-home [data-testid="search-settings"]').count()).toBe(0);
-    expect(await page.locator('app-home [data-testid="search-commands"]').count()).toBe(0);
-    expect(await page.locator('app-home [data-testid="search-show"]').count()).toBe(found.length);
-    expect(await page.locator('app-home [data-testid="search-sensors"]').count()).toBe(found.length);
+    await expect.poll(() => page.locator('app-home [data-testid="search-settings"]').count()).toBe(0);
+    await expect.poll(() => page.locator('app-home [data-testid="search-commands"]').count()).toBe(0);
+    await expect.poll(() => page.locator('app-home [data-testid="search-show"]').count()).toBe(found.length);
+    await expect.poll(() => page.locator('app-home [data-testid="search-sensors"]').count()).toBe(found.length);
   });
 
   it.each([

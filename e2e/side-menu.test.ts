@@ -47,15 +47,15 @@ describe('side menu', () => {
       'settings',
       'support',
     ]);
-    expect(await row(page, 'map').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => row(page, 'map').getAttribute('aria-current')).toBe('page');
     await h.screenshot(page, 'side-menu-open');
 
     await row(page, 'devices').click();
     await page.waitForURL(/\/app\/devices$/);
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await openMenu(page);
-    expect(await row(page, 'devices').getAttribute('aria-current')).toBe('page');
-    expect(await row(page, 'map').getAttribute('aria-current')).toBeNull();
+    await expect.poll(() => row(page, 'devices').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => row(page, 'map').getAttribute('aria-current')).toBeNull();
   });
 
   it('counts new support comments on the Support row', async () => {
@@ -90,12 +90,12 @@ describe('start-up without the server', () => {
     await page.goto(h.appUrl);
     const retry = page.locator('app-startup-error ion-button');
     await retry.waitFor({ state: 'visible', timeout: 30_000 });
-    expect(page.url()).toMatch(/\/app\/splash-screen$/);
+    await expect.poll(() => page.url()).toMatch(/\/app\/splash-screen$/);
     await h.screenshot(page, 'start-up-error');
 
     reachable = true;
     await retry.click();
     await page.waitForURL(/\/app\/onboard$/, { timeout: 20_000 });
-    expect(await page.locator('app-startup-error .startup-error').count()).toBe(0);
+    await expect.poll(() => page.locator('app-startup-error .startup-error').count()).toBe(0);
   });
 });
