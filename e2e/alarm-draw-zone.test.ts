@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { OWNER, PASSWORD, serverCall, serverSignIn, toast } from './support/session';
+import { animationsDone, drag, goInApp, settledBox } from './support/wait';
 
 interface ListedRule {
   name: string;
@@ -41,16 +42,7 @@ async function openZoneRule(h: Harness, viewport = PHONE, dark = false): Promise
   }
   const query = new URLSearchParams({ event: JSON.stringify(rule), imei: rule.imei });
   const card = page.locator('app-alarms3 [data-testid="alarm-zones-card"]');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.evaluate((a) => {
-      history.pushState({}, '', a);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, `/app/alarms3?${query.toString()}`);
-    if (await card.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-      await page.waitForTimeout(400);
-      if (await card.isVisible()) break;
-    }
-  }
+  await goInApp(page, `/app/alarms3?${query.toString()}`, card);
   return page;
 }
 
@@ -68,14 +60,11 @@ async function openDrawing(page: Page): Promise<void> {
 async function drawRectangle(page: Page, size = 120): Promise<void> {
   await inPopup(page, 'draw-zone-button').click();
   await inPopup(page, 'draw-zone-hint').waitFor();
-  const box = (await modal(page).locator('.leaflet-container').boundingBox())!;
+  const box = await settledBox(modal(page).locator('.leaflet-container'));
   const x = box.x + box.width / 2 - size / 2;
   const y = box.y + box.height / 2 - size / 2;
-  await page.waitForTimeout(300);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (size * i) / 10, y + (size * i) / 10);
-  await page.mouse.up();
+  await animationsDone(page);
+  await drag(page, { x, y }, { x: x + size, y: y + size });
   await modal(page).locator('path.map-zone-rectangle').waitFor();
 }
 
@@ -83,7 +72,7 @@ async function finish(page: Page): Promise<void> {
   await inPopup(page, 'draw-zone-button').click();
   await page.locator('app-alarm-draw-zone [data-testid="add-place-popup"].open').waitFor();
   // the fade-in
-  await page.waitForTimeout(300);
+  await animationsDone(page);
 }
 
 describe('drawing a zone for a rule', () => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { OWNER, PASSWORD, deviceCall, serverCall, serverSignIn, toast } from './support/session';
+import { goInApp } from './support/wait';
 
 const IMPERIAL = 'imperial@velmora.test';
 
@@ -51,23 +52,8 @@ async function openEditor(h: Harness, username: string, rule: ListedRule, option
   const query = new URLSearchParams();
   query.set('event', JSON.stringify(rule));
   for (const imei of rule.imei.split(',')) query.append('imei', imei);
-  await goTo(page, `/app/alarms3?${query.toString()}`, page.locator('app-alarms3 [data-testid="alarm-main-card"]'));
+  await goInApp(page, `/app/alarms3?${query.toString()}`, page.locator('app-alarms3 [data-testid="alarm-main-card"]'));
   return page;
-}
-
-/** Changes the address the way a back or forward step would, again should the start-up still settle on the home page. */
-async function goTo(page: Page, address: string, ready: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.evaluate((a) => {
-      history.pushState({}, '', a);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, address);
-    if (await ready.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-      await page.waitForTimeout(400);
-      if (await ready.isVisible()) return;
-    }
-  }
-  throw new Error(`${address} did not open`);
 }
 
 const id = (page: Page, testId: string) => page.locator(`app-alarms3:not(.ion-page-hidden) [data-testid="${testId}"]`);
@@ -161,6 +147,7 @@ describe('alarm rule editor', () => {
 
     await save(page);
     await page.waitForURL(/\/app\/alarms1$/);
+    await expect.poll(async () => (await ruleNamed(h, OWNER, 'Bike charging')).weekDays).toBe('false;true;true;true;true;true;false');
     const after = await ruleNamed(h, OWNER, 'Bike charging');
     expect(after.weekDays).toBe('false;true;true;true;true;true;false');
     const dayTime = JSON.parse(after.dayTime) as Record<string, unknown>;

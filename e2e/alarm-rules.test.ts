@@ -2,6 +2,10 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { KESTRANE_OWNER, OWNER, expectSignedInAs, menuRow, openMenu, serverCall, serverSignIn, toast } from './support/session';
 import { mapReady, push, storeSetting, utcText } from './support/map';
+import { animationsDone, drag, goInApp, settled, settledBox } from './support/wait';
+
+/** An address of the app beside the one it shows. */
+const besideAddress = (page: Page, path: string) => new URL(page.url()).pathname.replace(/[^/]+$/, '') + path;
 
 const HTML_NAME = '<img src=x onerror=alert(1)>';
 const NEW_RULE = 'Into the city centre';
@@ -44,8 +48,10 @@ async function openRules(page: Page): Promise<void> {
 
 /** The virtual list draws the rows in sight only: a new rule, last, needs a scroll. */
 async function scrollRulesToEnd(page: Page): Promise<void> {
-  await page.locator('app-alarms1 cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
-  await page.waitForTimeout(300);
+  const list = page.locator('app-alarms1 cdk-virtual-scroll-viewport');
+  await list.evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
+  // the rows in sight are drawn once the scroll has come to rest
+  await settled(() => list.evaluate((v) => `${v.scrollTop}|${v.querySelectorAll('[data-testid="alarms1-rule"]').length}`));
 }
 
 async function serverRules(h: Harness, username = OWNER): Promise<Rule[]> {
@@ -204,11 +210,9 @@ describe('alarm rules page', () => {
     await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent()).not.toMatch(/City Centre/);
     await push(h, imeis[0], { latitude: 50.08, longitude: 14.42, status: 'moving', speed: 30, dtTracker: utcText(now) });
     // pull the list down
-    const box = (await page.locator('app-notifications ion-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 30; y <= 320; y += 15) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    const box = await settledBox(page.locator('app-notifications ion-content'));
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 }, { steps: 20 });
     await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent(), { timeout: 10_000 }).toMatch(/Zone in \(City Centre\)/);
 
     // back on the rules page: switch it off, the server agrees; delete it after the confirmation
@@ -232,14 +236,12 @@ describe('alarm rules page', () => {
   it('opened for a Kestrane device from the devices page: 13 catalogue entries, back to the devices page', async () => {
     const page = await signedIn(h, KESTRANE_OWNER, 'kestrane');
     // what the devices page's alerts button does: forward to the rules page for the device's model
-    for (const path of ['devices', 'alarms1?isDevicePage=true&device_model=Kestrane%20Mini']) {
-      await page.evaluate((p) => {
-        history.pushState({}, '', location.pathname.replace(/[^/]+$/, '') + p);
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      }, path);
-      await page.waitForTimeout(500);
+    for (const [path, ready] of [
+      ['devices', page.locator('app-devices')],
+      ['alarms1?isDevicePage=true&device_model=Kestrane%20Mini', page.locator('app-alarms1 [data-testid="alarms1-rule"]')],
+    ] as const) {
+      await goInApp(page, besideAddress(page, path), ready);
     }
-    await page.locator('app-alarms1 [data-testid="alarms1-rule"]').first().waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => page.locator('[data-testid="alarms1-start-button"]').getAttribute('data-kind')).toBe('back');
     await page.locator('[data-testid="alarms1-seg-1"]').click();
     await expect.poll(() => page.locator('app-alarms1 [data-testid="alarms1-entry"]').count()).toBe(13);
@@ -267,19 +269,20 @@ describe('alarm rules page', () => {
     ] as const) {
       const page = await signedIn(h, OWNER, 'fleet', viewport, dark);
       await openRules(page);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await h.screenshot(page, `alarms1-rules-${name}`);
       await page.locator('[data-testid="alarms1-seg-1"]').click();
-      await page.waitForTimeout(300);
+      await page.locator('app-alarms1 [data-type="ignition"]').waitFor({ state: 'visible' });
+      await animationsDone(page);
       await h.screenshot(page, `alarms1-catalogue-${name}`);
       await page.locator('app-alarms1 [data-type="ignition"]').click();
       await page.locator('app-alarms-sub [data-testid="alarms-sub-card"]').first().waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await h.screenshot(page, `alarms-sub-${name}`);
       await page.locator('app-alarms-sub [data-key="ignon"]').click();
       await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().waitFor({ state: 'visible', timeout: 10_000 });
       await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().click();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await h.screenshot(page, `alarms2-${name}`);
       await page.context().close();
     }

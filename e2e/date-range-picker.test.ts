@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { monthDrawn, settledBox } from './support/wait';
 
 // The phone's clock and zone are fixed so that the calendar shows the same month every run.
 const ZONE = 'Europe/Prague';
@@ -34,7 +35,8 @@ async function openPicker(
 const pageErrors = new WeakMap<Page, string[]>();
 
 const picker = (page: Page): Locator => page.locator('app-date-range-picker');
-const title = (page: Page) => picker(page).getByTestId('picker-title').innerText();
+const titleOf = (page: Page) => picker(page).getByTestId('picker-title');
+const title = (page: Page) => titleOf(page).innerText();
 const cell = (page: Page, date: string) => picker(page).locator(`td[data-date="${date}"]`);
 const classesOf = async (page: Page, date: string) =>
   (await cell(page, date).first().getAttribute('class'))!.split(' ');
@@ -73,12 +75,14 @@ describe('date-range picker', () => {
 
   it('picks the 28th, moves on a month, picks the 3rd, sets From 09 and reports that range on Okay', async () => {
     const page = await openPicker(h);
+    // each tap once the month before it is drawn
     await picker(page).getByTestId('picker-prev').click();
+    await monthDrawn(titleOf(page), /^Jun\s+2025$/, cell(page, '2025-06-15'));
     await picker(page).getByTestId('picker-prev').click();
-    await expect.poll(() => title(page)).toMatch(/^May\s+2025$/);
+    await monthDrawn(titleOf(page), /^May\s+2025$/, cell(page, '2025-05-28'));
     await cell(page, '2025-05-28').click();
     await picker(page).getByTestId('picker-next').click();
-    await expect.poll(() => title(page)).toMatch(/^Jun\s+2025$/);
+    await monthDrawn(titleOf(page), /^Jun\s+2025$/, cell(page, '2025-06-03'));
     // a tap on the day's number counts as a tap on its cell
     await cell(page, '2025-06-03').locator('span').click({ force: true });
 
@@ -183,7 +187,7 @@ describe('date-range picker', () => {
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
     await cell(page, '2025-07-03').click();
     await cell(page, '2025-07-09').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => classesOf(page, '2025-07-09')).toEqual(expect.arrayContaining(['end-date']));
     await h.screenshot(page, `date-range-picker-${name}`);
     await page.context().close();
   });
@@ -195,7 +199,7 @@ describe('date-range picker', () => {
       const popover = page.locator('ion-popover');
       await popover.locator('ion-radio', { hasText: /^08$/ }).waitFor({ state: 'visible' });
       await expect.poll(() => popover.locator('ion-radio').count()).toBe(24);
-      await page.waitForTimeout(300);
+      await settledBox(popover.locator('ion-radio', { hasText: /^08$/ }));
       await h.screenshot(page, `date-range-picker-hours-${dark ? 'dark' : 'light'}`);
       await page.context().close();
     }

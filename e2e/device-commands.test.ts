@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { markerOf } from './support/map';
 import { OWNER, PASSWORD, serverCall, signedInWithLink, storedSession, toast } from './support/session';
+import { settledBox } from './support/wait';
 
 const DRIVER = 'driver@velmora.test';
 const VAN = '358000000000011';
@@ -24,8 +25,8 @@ async function openDeviceSettings(page: Page, imei: string, mode: 'settings' | '
     .poll(() => page.evaluate(([i, m]) => (window as any).velmoraDevice.call('deviceSettings.open', i, m), [imei, mode]), { timeout: 20_000 })
     .toBe(true);
   await modal(page).waitFor({ state: 'visible' });
-  // the modal's opening animation
-  await page.waitForTimeout(600);
+  // the modal's opening animation: taps land once it rests
+  await settledBox(modal(page));
 }
 
 async function openCard(page: Page, category: string): Promise<void> {
@@ -138,8 +139,9 @@ describe('device settings and remote commands', () => {
     await expect.poll(() => markerOf(page, VAN).count()).toBe(1);
     // a fresh load from the server carries the saved name
     const token = (await storedSession(page))!.accessToken;
-    const devices = await serverCall<{ imei: string; name: string; icon: string }[]>(h, token, '/devices');
-    expect(devices.find((d) => d.imei === VAN)).toMatchObject({ name: 'Van Renamed', icon: 'land-truck-1.svg' });
+    await expect
+      .poll(async () => (await serverCall<{ imei: string; name: string; icon: string }[]>(h, token, '/devices')).find((d) => d.imei === VAN))
+      .toMatchObject({ name: 'Van Renamed', icon: 'land-truck-1.svg' });
   });
 
   it('sets the odometer of the metre-counting van: the tracker and the server get the value', async () => {
@@ -191,6 +193,7 @@ describe('device settings and remote commands', () => {
     const page = await signedInWithLink(h, DRIVER);
     await openDeviceSettings(page, VAN, 'commands');
     await modal(page).locator('[data-testid="device-settings-title"]').waitFor({ state: 'visible' });
+    // (a console it should not show would come a moment later)
     await page.waitForTimeout(1000);
     await expect.poll(() => modal(page).locator('app-device-new-settings-commands').count()).toBe(0);
     await expect.poll(async () => (await log()).length).toBe(0);
@@ -202,8 +205,7 @@ describe('device settings and remote commands', () => {
       ['tablet', TABLET],
     ];
     for (const [size, viewport] of shots) {
-      const signed = await signedInWithLink(h, OWNER);
-      await signed.setViewportSize(viewport);
+      const signed = await signedInWithLink(h, OWNER, undefined, { viewport });
       for (const dark of [false, true]) {
         await setTheme(signed, dark);
         await openDeviceSettings(signed, VAN, 'settings');

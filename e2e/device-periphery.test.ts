@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { KESTRANE_OWNER, OWNER, PASSWORD, signedInWithLink, toast } from './support/session';
+import { settledBox } from './support/wait';
 
 const SERVICE_CAR = '358000000000037';
 const KESTRANE_PLUS = '358000000000219';
@@ -27,7 +28,8 @@ async function openCommands(page: Page, imei: string): Promise<void> {
     })
     .toBe(true);
   await modal(page).waitFor({ state: 'visible' });
-  await page.waitForTimeout(600);
+  // the modal slides up: taps land once it rests
+  await settledBox(modal(page));
   await consoleOf(page).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
@@ -199,8 +201,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       ['tablet', TABLET],
     ] as const) {
       for (const dark of [false, true]) {
-        const page = await signedInWithLink(h, KESTRANE_OWNER, 'kestrane');
-        await page.setViewportSize(viewport);
+        const page = await signedInWithLink(h, KESTRANE_OWNER, 'kestrane', { viewport });
         await setTheme(page, dark);
         await openCommands(page, KESTRANE_PLUS);
         await consoleOf(page).locator('[data-testid="kestrane-list"]').waitFor({ state: 'visible' });
@@ -209,12 +210,11 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         await answerPassword(page, PASSWORD);
         const map = page.locator('ion-modal app-gsm-based-map');
         await map.locator('[data-testid="gsm-popup-table"]').waitFor({ state: 'visible', timeout: 15_000 });
-        await page.waitForTimeout(800);
+        await settledBox(map.locator('[data-testid="gsm-popup-table"]'));
         await h.screenshot(page, `gsm-map-${size}-${dark ? 'dark' : 'light'}`);
         await page.close();
 
-        const owner = await signedInWithLink(h, OWNER);
-        await owner.setViewportSize(viewport);
+        const owner = await signedInWithLink(h, OWNER, undefined, { viewport });
         await setTheme(owner, dark);
         await openCommands(owner, SERVICE_CAR);
         await consoleOf(owner).locator('[data-testid="odometer-card"] .card-header').click();
@@ -234,7 +234,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         .poll(() => page.evaluate((i) => (window as any).velmoraDevice.call('deviceSettings.open', i, 'settings'), imei), { timeout: 20_000 })
         .toBe(true);
       await modal(page).waitFor({ state: 'visible' });
-      await page.waitForTimeout(600);
+      await settledBox(modal(page));
       await modal(page).locator('[data-testid="segment-vehicle"]').click();
       await vehicle(page).waitFor({ state: 'visible' });
     }
@@ -260,8 +260,8 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       await toast(page, 'All changes saved successfully.').waitFor({ state: 'visible', timeout: 15_000 });
       const summary = vehicle(page).locator('[data-testid="vehicle-summary"]');
       await summary.waitFor({ state: 'visible' });
-      const values = (await summary.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim());
-      expect(values).toEqual(['Sales Car', 'AB12CDE', 'Volkswagen', 'Golf', '2019', '1598 cc', '5.2 L/100km']);
+      const values = async () => (await summary.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim());
+      await expect.poll(values).toEqual(['Sales Car', 'AB12CDE', 'Volkswagen', 'Golf', '2019', '1598 cc', '5.2 L/100km']);
       await h.screenshot(page, 'vehicle-summary-phone');
     });
 
@@ -296,8 +296,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         ['tablet', TABLET],
       ] as const) {
         for (const dark of [false, true]) {
-          const page = await signedInWithLink(h, OWNER);
-          await page.setViewportSize(viewport);
+          const page = await signedInWithLink(h, OWNER, undefined, { viewport });
           await setTheme(page, dark);
           await openVehicleSegment(page, SERVICE_CAR);
           await vehicle(page).locator('[data-testid="vehicle-summary"]').waitFor({ state: 'visible' });

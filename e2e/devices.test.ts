@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { KESTRANE_OWNER, OWNER, UiMode, storedSession } from './support/session';
+import { drag, settledBox } from './support/wait';
 
 interface ServerDevice {
   imei: string;
@@ -134,9 +135,8 @@ describe('devices page', () => {
     await h.control('fleet', { username: OWNER, count: 5000 });
     const page = await signedIn(h, OWNER, 'fleet');
     await openDevices(page);
-    const built = await cards(page).count();
-    expect(built).toBeGreaterThan(5);
-    expect(built).toBeLessThan(60);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(5);
+    await expect.poll(() => cards(page).count()).toBeLessThan(60);
     const viewport = page.locator('app-devices cdk-virtual-scroll-viewport');
     await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
     await expect.poll(() => cards(page).locator('[data-testid="device-card-name"]').first().textContent()).toMatch(/^Unit 2\d{3}$/);
@@ -153,6 +153,7 @@ describe('devices page', () => {
     await openDevices(page);
     // the status lines fill in at the next second
     await page.waitForTimeout(1200);
+    await settledBox(cards(page).first());
     await h.screenshot(page, `devices-${name}`);
   });
 
@@ -179,14 +180,12 @@ describe('devices page', () => {
     await testId(page, 'sensor-chart-humidity').locator('svg').first().waitFor({ state: 'attached' });
     // every hour of the day has its point: 25 value labels per chart
     await expect.poll(() => testId(page, 'sensor-chart-temperature').locator('svg text').count()).toBeGreaterThan(25);
-    await page.waitForTimeout(300);
+    await settledBox(drawer);
     await h.screenshot(page, 'devices-kestrane-drawer');
 
-    const grab = (await page.locator('.sensors-drawer-grab').boundingBox())!;
-    await page.mouse.move(grab.x + grab.width / 2, grab.y + 2);
-    await page.mouse.down();
-    await page.mouse.move(grab.x + grab.width / 2, grab.y + 60, { steps: 6 });
-    await page.mouse.up();
+    const grab = await settledBox(page.locator('.sensors-drawer-grab'));
+    const x = grab.x + grab.width / 2;
+    await drag(page, { x, y: grab.y + 2 }, { x, y: grab.y + 60 }, { steps: 6 });
     await expect.poll(() => drawer.getAttribute('data-open')).toBe('false');
     await expect.poll(() => testId(page, 'sensor-chart-temperature').count()).toBe(0);
   });
@@ -203,7 +202,7 @@ describe('devices page', () => {
     await plus.locator('[data-testid="device-card-action-sensors"]').click();
     await testId(page, 'sensor-chart-humidity').locator('svg').first().waitFor({ state: 'attached', timeout: 20_000 });
     await expect.poll(async () => Number(await testId(page, 'sensors-drawer').getAttribute('data-height'))).toBe(viewport === TABLET ? 550 : 400);
-    await page.waitForTimeout(500);
+    await settledBox(testId(page, 'sensors-drawer'));
     await h.screenshot(page, `devices-kestrane-drawer-${name}`);
   });
 });

@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { OWNER, expectSignedInAs, toast } from './support/session';
+import { monthDrawn, settledBox } from './support/wait';
 
 // The phone's zone and clock are fixed: Prague, Wednesday 4 February 2026, 14:00 (13:00 UTC).
 const ZONE = 'Europe/Prague';
@@ -126,7 +127,7 @@ describe('history page and chooser', () => {
     await openHistoryPage(page);
     await expand(page, VAN_NAME);
     await chooser(page).getByTestId('history-custom').click();
-    const month = (text: RegExp) => expect.poll(() => picker(page).getByTestId('picker-title').innerText()).toMatch(text);
+    const month = (text: RegExp) => monthDrawn(picker(page).getByTestId('picker-title'), text);
     await picker(page).getByTestId('picker-prev').click();
     await month(/^Jan\s+2026$/);
     await picker(page).getByTestId('picker-prev').click();
@@ -174,7 +175,7 @@ describe('history page and chooser', () => {
     await picker(page).getByTestId('picker-apply').click();
     await expect.poll(() => sent).toMatchObject({ dateFrom: '2026-02-04 17:30:00', dateTo: '2026-02-04 16:30:00' });
     await toast(page, 'No history between these dates.').waitFor({ state: 'visible' });
-    expect(routeIs(page, 'history')).toBe(true);
+    await expect.poll(() => routeIs(page, 'history')).toBe(true);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await chooser(page).getByTestId('history-today').waitFor({ state: 'visible' });
   });
@@ -188,11 +189,11 @@ describe('history page and chooser', () => {
         const page = await signedIn(h, viewport, dark);
         await openHistoryPage(page);
         await expand(page, VAN_NAME);
-        await page.waitForTimeout(500);
+        await settledBox(chooser(page).getByTestId('history-today'));
         await h.screenshot(page, `history-${size}-${dark ? 'dark' : 'light'}-row-open`);
         await chooser(page).getByTestId('history-custom').click();
         await picker(page).waitFor({ state: 'visible' });
-        await page.waitForTimeout(300);
+        await settledBox(picker(page));
         await h.screenshot(page, `history-${size}-${dark ? 'dark' : 'light'}-picker`);
         await page.context().close();
       });

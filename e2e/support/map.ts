@@ -241,8 +241,12 @@ export async function mapReady(page: Page): Promise<void> {
  * A phone signed in as the demo owner through the platform's hand-over link, in the fleet
  * interface, resting on the map with its markers placed. `init` runs in the page before the app.
  */
-export async function openMap(h: Harness, init?: () => void): Promise<Page> {
-  const page = await h.newPage();
+export async function openMap(
+  h: Harness,
+  init?: () => void,
+  options: Parameters<Harness['newPage']>[0] = {},
+): Promise<Page> {
+  const page = await h.newPage(options);
   await page.addInitScript(() => {
     if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
   });

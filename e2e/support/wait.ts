@@ -119,3 +119,41 @@ export async function centreOf(locator: Locator): Promise<Point> {
   const box = await settledBox(locator);
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
+
+/**
+ * Waits until no animation or transition with an end is running in the page (a page sliding in,
+ * a modal rising, a fade): what a screenshot or a tap should see is where they end. Endless ones,
+ * such as spinners, do not count.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          document
+            .getAnimations()
+            .filter((a) => (a.playState === 'running' || a.pending) && Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+            .length,
+      ),
+    )
+    .toBe(0);
+}
+
+/**
+ * Changes the address inside the running app, as a back or forward step would, until the page
+ * shows `ready` and stays on it: a start-up still settling can take the app to its home page
+ * once more.
+ */
+export async function goInApp(page: Page, address: string, ready: Locator): Promise<void> {
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await page.evaluate((a) => {
+      history.pushState({}, '', a);
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    }, address);
+    if (await ready.waitFor({ state: 'visible', timeout: 15_000 }).then(() => true, () => false)) {
+      await settled(async () => page.url());
+      if (await ready.isVisible()) return;
+    }
+  }
+  throw new Error(`${address} did not open`);
+}
