@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { animationsDone } from './support/wait';
 import { markerOf, storeSetting } from './support/map';
 import { OWNER, toast } from './support/session';
 
@@ -133,7 +134,7 @@ describe('adding a device', () => {
   ])('looks finished on a %s', async (name, viewport, dark) => {
     const page = await signedIn(h, viewport, dark);
     await openAddDevice(page);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await h.screenshot(page, `device-add-${name}`);
   });
 });

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { OWNER, storedSession } from './support/session';
+import { animationsDone, drag, settledBox } from './support/wait';
 import { deviceNamed, dragSheet, mapReady, sheetSettled, storeSetting, tapMarker, textOf } from './support/map';
 
 const DRIVER = 'driver@velmora.test';
@@ -38,7 +39,8 @@ async function expand(h: Harness, page: Page, name: string): Promise<void> {
 
 async function choose(page: Page, value: string): Promise<void> {
   await segment(page, value).click();
-  await page.waitForTimeout(400);
+  await expect.poll(() => segment(page, value).getAttribute('class')).toContain('segment-button-checked');
+  await animationsDone(page);
 }
 
 describe('expanded device popup', () => {
@@ -67,8 +69,8 @@ describe('expanded device popup', () => {
     await choose(page, 'sensors');
     const sensors = byId(page, 'sensors-popup');
     await sensors.locator('[data-testid="sensors-vehicle"]').waitFor({ state: 'visible' });
-    const titles = await sensors.locator('ion-card-title').allTextContents();
-    expect(titles.map((t) => t.trim())).toEqual([
+    const titles = async () => (await sensors.locator('ion-card-title').allTextContents()).map((t) => t.trim());
+    await expect.poll(titles).toEqual([
       'Internal Sensors',
       'Temperature Sensors',
       'Input & Output Sensors',
@@ -94,11 +96,9 @@ describe('expanded device popup', () => {
 
     // a pull down from the content's top gives the sheet back its open position
     await choose(page, 'device-info');
-    const box = (await byId(page, 'detail-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 15);
-    await page.mouse.up();
+    const box = await settledBox(byId(page, 'detail-content'));
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 140 }, { steps: 8 });
     await sheetSettled(page, 1);
     await expect.poll(() => detail(page).count()).toBe(0);
   });
@@ -127,6 +127,7 @@ describe('expanded device popup', () => {
     const [kmA, kmB] = [await today(a.imei), await today(b.imei)];
     expect(kmA.toFixed(1)).not.toBe(kmB.toFixed(1));
     expect(shown).toMatch(new RegExp(`:\\s*${kmB ? kmB.toFixed(1).replace('.', '\\.') : '0'} km$`));
+    // the first van's answer, held 3 s, has come in by now
     await page.waitForTimeout(3500);
     await expect.poll(() => textOf(byId(page, 'detail-mileage'))).toBe(shown);
     await expect.poll(() => textOf(byId(page, 'detail-imei'))).toContain(b.imei);
