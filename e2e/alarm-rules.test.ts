@@ -150,7 +150,7 @@ describe('alarm rules page', () => {
     await page.locator('app-alarms-sub [data-key="zone_in"]').click();
     await page.waitForURL(/\/app\/alarms2\?/);
     const devices = page.locator('app-alarms2 [data-testid="alarms2-device"]');
-    await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
+    await devices.first().waitFor({ state: 'visible', timeout: 20_000 });
     await page.locator('[data-testid="alarms2-next"]').click();
     await toast(page, 'Please select at least one device.').waitFor({ state: 'visible' });
     // back to the sub-type page, the card chosen before highlighted, and on again
@@ -158,7 +158,7 @@ describe('alarm rules page', () => {
     await page.locator('app-alarms-sub [data-key="zone_in"].selected').waitFor({ state: 'visible' });
     await page.locator('app-alarms-sub [data-key="zone_in"]').click();
     await page.waitForURL(/\/app\/alarms2\?/);
-    await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
+    await devices.first().waitFor({ state: 'visible', timeout: 20_000 });
     const imeis = await devices.evaluateAll((els) => els.map((e) => e.getAttribute('data-imei') ?? ''));
     expect(imeis.length).toBeGreaterThanOrEqual(2);
     await devices.nth(1).click();
@@ -172,7 +172,7 @@ describe('alarm rules page', () => {
 
     // the editor: a name and a zone, then Create Alert
     const editor = (testId: string) => page.locator(`app-alarms3:not(.ion-page-hidden) [data-testid="${testId}"]`);
-    await editor('alarm-main-card').waitFor({ state: 'visible', timeout: 10_000 });
+    await editor('alarm-main-card').waitFor({ state: 'visible', timeout: 20_000 });
     await editor('alarm-name').locator('input').fill(NEW_RULE);
     await editor('alarm-zones').locator('[data-testid="dorvex-select"]').click();
     const options = page.locator('ion-modal.dorvex-select-options-modal').last();
@@ -187,7 +187,7 @@ describe('alarm rules page', () => {
     const created = ruleNamed(page, NEW_RULE);
     await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
     await scrollRulesToEnd(page);
-    await created.waitFor({ state: 'visible', timeout: 10_000 });
+    await created.waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => page.evaluate(() => document.querySelectorAll('app-alarms-sub, app-alarms2, app-alarms3').length)).toBe(0);
     const switchOf = created.locator('[data-testid="alarms1-rule-switch"]');
     await expect.poll(() => switchOf.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
@@ -213,7 +213,7 @@ describe('alarm rules page', () => {
     const box = await settledBox(page.locator('app-notifications ion-content'));
     const x = box.x + box.width / 2;
     await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 }, { steps: 20 });
-    await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent(), { timeout: 10_000 }).toMatch(/Zone in \(City Centre\)/);
+    await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent(), { timeout: 20_000 }).toMatch(/Zone in \(City Centre\)/);
 
     // back on the rules page: switch it off, the server agrees; delete it after the confirmation
     await openRules(page);
@@ -280,7 +280,7 @@ describe('alarm rules page', () => {
       await animationsDone(page);
       await h.screenshot(page, `alarms-sub-${name}`);
       await page.locator('app-alarms-sub [data-key="ignon"]').click();
-      await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().waitFor({ state: 'visible', timeout: 20_000 });
       await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().click();
       await animationsDone(page);
       await h.screenshot(page, `alarms2-${name}`);

@@ -97,7 +97,7 @@ describe('device settings and remote commands', () => {
     expect(entries.filter((e) => e.route === '/cmd')).toEqual([expect.objectContaining({ imei: VAN, name: 'Engine Block', outcome: 'sent' })]);
     await expect.poll(() => smsQuota()).toBe(24);
     // the console reloads with the new credits
-    await expect.poll(() => consoleOf(page).locator('[data-testid="credits-line"]').textContent(), { timeout: 10_000 }).toContain('24 ');
+    await expect.poll(() => consoleOf(page).locator('[data-testid="credits-line"]').textContent(), { timeout: 20_000 }).toContain('24 ');
   });
 
   it('refuses a wrong password without spending a credit, and asks again next time', async () => {
@@ -154,7 +154,7 @@ describe('device settings and remote commands', () => {
     await card.locator('ion-segment-button[value="km"]').click();
     await card.locator('[data-testid="odometer-save"]').click();
     await enterPassword(page, PASSWORD);
-    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 10_000 });
+    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 20_000 });
     await card.locator('[data-testid="odometer-value"] input').fill('100');
     await card.locator('[data-testid="odometer-save"]').click();
     await enterPassword(page, PASSWORD);

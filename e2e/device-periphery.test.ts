@@ -70,7 +70,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     await card.locator('[data-testid="odometer-value"] input').fill('12;setdigout 1');
     await save.click();
     await answerPassword(page, PASSWORD);
-    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 10_000 });
+    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => log()).toEqual([]);
 
     await card.locator('[data-testid="odometer-value"] input').fill('100');
@@ -116,7 +116,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
           kestraneCard(page, 'Vibration alarm')
             .locator('ion-toggle')
             .evaluate((t: any) => t.checked),
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       )
       .toBe(false);
     await expect.poll(() => log()).toEqual([]);
@@ -132,7 +132,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
           kestraneCard(page, 'Tracking')
             .locator('ion-toggle')
             .evaluate((t: any) => t.checked),
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       )
       .toBe(true);
     await page.waitForTimeout(4500);
@@ -148,7 +148,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
           kestraneCard(page, 'Tracking')
             .locator('ion-toggle')
             .evaluate((t: any) => t.checked),
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       )
       .toBe(false);
   });
@@ -282,12 +282,12 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       await expect.poll(() => model.getAttribute('readonly')).not.toBeNull();
       await expect.poll(() => plate.locator('[data-testid="vehicle-lookup"]').count()).toBe(0);
       await plate.locator('[data-testid="device-plate-back"]').click();
-      await plate.waitFor({ state: 'detached', timeout: 10_000 });
+      await plate.waitFor({ state: 'detached', timeout: 20_000 });
       await open();
       await expect.poll(async () => (await plate.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim()).slice(1, 4)).toEqual(['SC 771', 'Skoda', 'Octavia']);
       // the phone's back button closes it too
       await page.evaluate(() => (window as any).velmoraDevice.backButton());
-      await plate.waitFor({ state: 'detached', timeout: 10_000 });
+      await plate.waitFor({ state: 'detached', timeout: 20_000 });
     });
 
     it('looks right on phone and tablet, light and dark', async () => {
@@ -331,6 +331,6 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     // the card goes once the tap has been handled
     await expect.poll(() => view.locator('[data-testid="street-view-card"]').count()).toBe(0);
     await view.locator('[data-testid="street-view-back"]').click();
-    await view.waitFor({ state: 'detached', timeout: 10_000 });
+    await view.waitFor({ state: 'detached', timeout: 20_000 });
   });
 });

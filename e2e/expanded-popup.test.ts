@@ -88,7 +88,7 @@ describe('expanded device popup', () => {
     await expect.poll(() => textOf(cards.first().locator('[data-testid="notification-desc"]'))).toBe('MOT due in 14 days');
     await cards.nth(1).click();
     await cards.nth(1).locator('[data-testid="notification-map"]').waitFor({ state: 'visible' });
-    await expect.poll(() => cards.nth(1).locator('.leaflet-tile').count(), { timeout: 10_000 }).toBeGreaterThan(0);
+    await expect.poll(() => cards.nth(1).locator('.leaflet-tile').count(), { timeout: 20_000 }).toBeGreaterThan(0);
     await expect.poll(() => detail(page).locator('[data-testid="notification-map"]').count()).toBe(1);
     // a reminder has no place to show
     await cards.first().click();

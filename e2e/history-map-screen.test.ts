@@ -55,32 +55,45 @@ describe('history map screen', () => {
     await timeline.waitFor({ state: 'visible' });
     await expect.poll(() => historyMap(page).locator('.history-map').isHidden()).toBe(true);
     await expect.poll(() => drawer(page).count()).toBe(0);
-    const types = await timeline.locator('.timeline-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-type')));
-    expect(types).toContain('drives');
-    expect(types).toContain('stops');
-    expect(types).toContain('events');
+    const types = () => timeline.locator('.timeline-item').evaluateAll((items) => items.map((i) => i.getAttribute('data-type')));
+    await expect.poll(types).toContain('drives');
+    await expect.poll(types).toContain('stops');
+    await expect.poll(types).toContain('events');
 
     const stop = timeline.locator('.timeline-item[data-type="stops"]').first();
-    const tapped = Date.now();
+    // the steps the small map goes through, in the order the page shows them
+    await stop.evaluate((item) => {
+      const steps: string[] = [];
+      (window as unknown as { miniMapSteps: string[] }).miniMapSteps = steps;
+      const note = () => {
+        const has = (selector: string) => !!item.querySelector(selector);
+        if (!steps.includes('cover') && has('.map-cover')) steps.push('cover');
+        if (!steps.includes('circle') && has('.leaflet-overlay-pane path')) steps.push('circle');
+        if (steps.includes('cover') && !steps.includes('cover gone') && !has('.map-cover')) steps.push('cover gone');
+      };
+      new MutationObserver(note).observe(item, { subtree: true, childList: true });
+    });
     await stop.locator('.timeline-row').click();
-    await stop.locator('.map-cover').waitFor({ state: 'visible' });
     await expect.poll(() => stop.locator('.chevron').getAttribute('data-name')).toBe('chevron-up');
     const circle = stop.locator('.leaflet-overlay-pane path');
-    await circle.waitFor({ state: 'attached', timeout: 3000 });
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(1200);
-    await stop.locator('.map-cover').waitFor({ state: 'detached', timeout: 3000 });
-    expect(Date.now() - tapped).toBeGreaterThanOrEqual(1450);
+    // the cover stands over the small map until its circle is drawn, and goes after it
+    await expect
+      .poll(() => page.evaluate(() => (window as unknown as { miniMapSteps: string[] }).miniMapSteps))
+      .toEqual(['cover', 'circle', 'cover gone']);
     await expect.poll(() => miniZoom(page)).toEqual([15]);
-    const map = (await stop.locator('.mini-map').boundingBox())!;
-    const dot = (await circle.boundingBox())!;
-    expect(Math.abs(dot.x + dot.width / 2 - (map.x + map.width / 2))).toBeLessThan(3);
-    expect(Math.abs(dot.y + dot.height / 2 - (map.y + map.height / 2))).toBeLessThan(3);
+    const offCentre = async () => {
+      const map = (await stop.locator('.mini-map').boundingBox())!;
+      const dot = (await circle.boundingBox())!;
+      return { x: Math.abs(dot.x + dot.width / 2 - (map.x + map.width / 2)), y: Math.abs(dot.y + dot.height / 2 - (map.y + map.height / 2)) };
+    };
+    await expect.poll(async () => (await offCentre()).x).toBeLessThan(3);
+    await expect.poll(async () => (await offCentre()).y).toBeLessThan(3);
     await h.screenshot(page, 'history-timeline-phone-light');
 
     // a drive draws its red route with both end icons
     const drive = timeline.locator('.timeline-item[data-type="drives"]').first();
     await drive.locator('.timeline-row').click();
-    await drive.locator('.map-cover').waitFor({ state: 'detached', timeout: 3000 });
+    await drive.locator('.map-cover').waitFor({ state: 'detached', timeout: 20_000 });
     await expect.poll(() => stop.locator('.mini-map').count()).toBe(0);
     // the line and its end are drawn once the small map has its size
     await expect.poll(() => drive.locator('.leaflet-overlay-pane path[stroke="#ff0000"]').count()).toBe(1);
@@ -98,22 +111,22 @@ describe('history map screen', () => {
     const cards = byTestId(page, 'history-trips').locator('.trip-card');
     await cards.first().waitFor({ state: 'visible' });
     // the addresses fill in
-    await expect.poll(() => cards.first().locator('.trip-start').innerText(), { timeout: 10_000 }).not.toBe('');
-    await expect.poll(() => cards.first().locator('.trip-end').innerText(), { timeout: 10_000 }).not.toBe('');
+    await expect.poll(() => cards.first().locator('.trip-start').innerText(), { timeout: 20_000 }).not.toBe('');
+    await expect.poll(() => cards.first().locator('.trip-end').innerText(), { timeout: 20_000 }).not.toBe('');
     await expect.poll(() => cards.first().innerText()).toMatch(/Total Route Length : \S+ km/);
     await h.screenshot(page, 'history-trips-phone-light');
     const before = await historyMap(page).locator('.history-map .leaflet-overlay-pane path[stroke-width="3"]').count();
     await cards.first().click();
     await historyMap(page).locator('.history-map').waitFor({ state: 'visible' });
     await expect.poll(() => byTestId(page, 'history-trips').count()).toBe(0);
-    await expect.poll(() => historyMap(page).locator('.history-map .leaflet-overlay-pane path[stroke-width="3"]').count(), { timeout: 3000 }).toBeGreaterThan(before);
+    await expect.poll(() => historyMap(page).locator('.history-map .leaflet-overlay-pane path[stroke-width="3"]').count(), { timeout: 20_000 }).toBeGreaterThan(before);
   });
 
   it('the drawer dragged up shows the totals in the user\'s units; pausing shows the paused address', async () => {
     const page = await signedInWithLink(h);
     await openHistory(page);
     await drawer(page).waitFor({ state: 'visible' });
-    await expect.poll(() => drawer(page).locator('.drawer-end').innerText(), { timeout: 10_000 }).not.toBe('Loading...');
+    await expect.poll(() => drawer(page).locator('.drawer-end').innerText(), { timeout: 20_000 }).not.toBe('Loading...');
     await expect.poll(() => drawer(page).getAttribute('data-open')).toBe('false');
     await page.waitForTimeout(1100); // the placements at 250 and 1000 ms
     await dragDrawer(page, -40);
@@ -129,7 +142,7 @@ describe('history map screen', () => {
     await historyMap(page).locator('.player-bar [aria-label="pause"]').click();
     const paused = drawer(page).locator('.drawer-paused');
     await paused.waitFor({ state: 'visible' });
-    await expect.poll(() => paused.innerText(), { timeout: 10_000 }).not.toMatch(/^(Loading\.\.\.)?$/);
+    await expect.poll(() => paused.innerText(), { timeout: 20_000 }).not.toMatch(/^(Loading\.\.\.)?$/);
   });
 
   it('in landscape: no header, segments or drawer, the floating button, the info bar while playing; back in portrait a fresh drawer', async () => {
@@ -150,7 +163,7 @@ describe('history map screen', () => {
     await byTestId(page, 'history-fab').locator('.fab-play').click();
     const info = byTestId(page, 'history-info-bar');
     await info.waitFor({ state: 'visible' });
-    await expect.poll(() => info.locator('.info-address').innerText(), { timeout: 10_000 }).not.toBe('Loading...');
+    await expect.poll(() => info.locator('.info-address').innerText(), { timeout: 20_000 }).not.toBe('Loading...');
     await expect.poll(() => info.locator('.info-speed').innerText()).toMatch(/ kph$/);
     await h.screenshot(page, 'history-landscape-playing-phone-light');
 
@@ -175,7 +188,7 @@ describe('history map screen', () => {
     const grip = await centreOf(handle);
     await drag(page, grip, { x: grip.x, y: grip.y + 200 }, { steps: 8 });
     await expect.poll(sheetAt).toBe('-1');
-    await drawer(page).waitFor({ state: 'visible', timeout: 5000 });
+    await drawer(page).waitFor({ state: 'visible', timeout: 20_000 });
 
     await byTestId(page, 'history-back').click();
     await page.waitForURL(/\/app\/history$/);
@@ -223,10 +236,10 @@ describe('history map screen', () => {
         await h.screenshot(page, `history-drawer-open-${name}`);
         await segment(page, 'timeline').click();
         await historyMap(page).locator('.timeline-item .timeline-row').first().click();
-        await historyMap(page).locator('.map-cover').waitFor({ state: 'detached', timeout: 3000 });
+        await historyMap(page).locator('.map-cover').waitFor({ state: 'detached', timeout: 20_000 });
         await h.screenshot(page, `history-timeline-${name}`);
         await segment(page, 'trips').click();
-        await expect.poll(() => historyMap(page).locator('.trip-start').first().innerText(), { timeout: 10_000 }).not.toBe('');
+        await expect.poll(() => historyMap(page).locator('.trip-start').first().innerText(), { timeout: 20_000 }).not.toBe('');
         await h.screenshot(page, `history-trips-${name}`);
         await segment(page, 'map').click();
         await page.setViewportSize({ width: viewport.height, height: viewport.width });

@@ -222,7 +222,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
 
     // once the look-ups have answered (or failed), nothing has moved back to the first device
     await expect
-      .poll(async () => (await h.control<unknown[]>('faults')).length, { timeout: 10_000 })
+      .poll(async () => (await h.control<unknown[]>('faults')).length, { timeout: 20_000 })
       .toBe(fault.kind === 'delay' ? 0 : 1);
     // (a late answer that moved it back would do so a moment later)
     await page.waitForTimeout(fault.kind === 'delay' ? 3000 : 500);

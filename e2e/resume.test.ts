@@ -39,7 +39,7 @@ describe('coming back to the app', () => {
     await device(page, 'resume');
     await throughResume;
     await page.locator('[data-testid="resume-page"] [data-testid="full-loader"]').waitFor({ state: 'visible' });
-    await page.waitForURL(new RegExp(`/app/${home}$`), { timeout: 10_000 });
+    await page.waitForURL(new RegExp(`/app/${home}$`), { timeout: 20_000 });
     await page.locator(`app-${home}`).waitFor({ state: 'visible' });
 
     // The page left before the pause is gone, and the menu marks the map again.

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { animationsDone, settled } from './support/wait';
 import { OWNER } from './support/session';
 import { deviceNamed, mapReady, storeSetting } from './support/map';
 
@@ -74,8 +75,8 @@ describe('map search bar', () => {
     await expect.poll(() => names(page)).toEqual(['Delivery Van 1', 'Delivery Van 2']);
     // the toolbar button gives way to the wider field while it holds text
     await expect.poll(() => inHome(page, 'map-toolbar-button').count()).toBe(0);
-    const rows = await result(page, 'Delivery Van 2').locator('button').allTextContents();
-    expect(rows.map((r) => r.trim())).toEqual([
+    const rows = async () => (await result(page, 'Delivery Van 2').locator('button').allTextContents()).map((r) => r.trim());
+    await expect.poll(rows).toEqual([
       'Show on Map',
       'Go to Device Settings',
       'Go to Commands',
@@ -111,11 +112,12 @@ describe('map search bar', () => {
     await result(page, 'Delivery Van 1').locator('[data-testid="search-commands"]').click();
     const modal = page.locator('ion-modal').filter({ has: page.locator('app-device-settings-new') });
     await modal.waitFor({ state: 'visible', timeout: 15_000 });
-    const props = await modal.evaluate((el) => {
-      const p = (el as unknown as { componentProps?: { ev?: unknown; device?: { imei?: string } } }).componentProps;
-      return { ev: p?.ev, imei: p?.device?.imei };
-    });
-    expect(props).toEqual({ ev: 'commands', imei: van.imei });
+    const props = () =>
+      modal.evaluate((el) => {
+        const p = (el as unknown as { componentProps?: { ev?: unknown; device?: { imei?: string } } }).componentProps;
+        return { ev: p?.ev, imei: p?.device?.imei };
+      });
+    await expect.poll(props).toEqual({ ev: 'commands', imei: van.imei });
   });
 
   it('a tap on the map clears the search; an expired device and an IMEI are found too', async () => {
@@ -133,7 +135,9 @@ describe('map search bar', () => {
   it('a driver without the right to edit devices sees no Settings or Commands actions', async () => {
     const page = await mapAs(h, DRIVER);
     await search(page, 'a');
-    const found = await names(page);
+    await expect.poll(async () => (await names(page)).length).toBeGreaterThan(1);
+    // the results once they have stopped changing
+    const found = await settled(() => names(page));
     expect(found.length).toBeGreaterThan(1);
     await expect.poll(() => page.locator('app-home [data-testid="search-settings"]').count()).toBe(0);
     await expect.poll(() => page.locator('app-home [data-testid="search-commands"]').count()).toBe(0);
@@ -149,7 +153,8 @@ describe('map search bar', () => {
   ])('search results look finished on a %s', async (name, viewport, dark) => {
     const page = await mapAs(h, OWNER, viewport, dark);
     await search(page, 'car');
-    await page.waitForTimeout(300);
+    await inHome(page, 'search-results').waitFor({ state: 'visible' });
+    await animationsDone(page);
     await h.screenshot(page, `searchbar-${name}`);
   });
 });

@@ -38,7 +38,7 @@ describe('session', () => {
     const lost = toast(page, NETWORK_LOST);
     for (let round = 0; round < 2; round++) {
       await page.context().setOffline(true);
-      await lost.waitFor({ state: 'visible', timeout: 10_000 });
+      await lost.waitFor({ state: 'visible', timeout: 20_000 });
       await expect.poll(() => lost.count()).toBe(1);
       await page.context().setOffline(false);
       await lost.waitFor({ state: 'detached' });

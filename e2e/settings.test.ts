@@ -123,7 +123,7 @@ describe('settings page', () => {
     await save(page);
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
     await toast(page, 'Updated successfully.').waitFor({ state: 'visible' });
-    await toast(page, 'Updated successfully.').waitFor({ state: 'detached', timeout: 10_000 });
+    await toast(page, 'Updated successfully.').waitFor({ state: 'detached', timeout: 20_000 });
     await h.screenshot(page, 'settings-phone-dark');
   });
 

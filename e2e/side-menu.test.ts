@@ -31,10 +31,8 @@ describe('side menu', () => {
   it('shows an owner every row, highlights Map, and takes the user to Devices', async () => {
     const page = await signedIn(h);
     await openMenu(page);
-    const keys = await page
-      .locator('app-side-menu [data-row]')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
-    expect(keys).toEqual([
+    const keys = () => page.locator('app-side-menu [data-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
+    await expect.poll(keys).toEqual([
       'map',
       'devices',
       'history',
