@@ -159,7 +159,8 @@ describe('alarm rules page', () => {
     await page.locator('app-alarms-sub [data-key="zone_in"]').click();
     await page.waitForURL(/\/app\/alarms2\?/);
     await devices.first().waitFor({ state: 'visible', timeout: 20_000 });
-    const imeis = await devices.evaluateAll((els) => els.map((e) => e.getAttribute('data-imei') ?? ''));
+    await expect.poll(() => devices.count()).toBeGreaterThanOrEqual(2);
+    const imeis = await settled(() => devices.evaluateAll((els) => els.map((e) => e.getAttribute('data-imei') ?? '')));
     expect(imeis.length).toBeGreaterThanOrEqual(2);
     await devices.nth(1).click();
     await devices.nth(0).click();

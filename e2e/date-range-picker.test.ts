@@ -63,10 +63,11 @@ describe('date-range picker', () => {
     // the current month offers no next arrow; its place stays an empty heading cell
     await expect.poll(() => picker(page).getByTestId('picker-next').count()).toBe(0);
     await expect.poll(() => picker(page).getByTestId('picker-prev').count()).toBe(1);
-    const values = await picker(page)
-      .locator('ion-select')
-      .evaluateAll((els) => els.map((el) => (el as HTMLElement & { value?: unknown }).value));
-    expect(values).toEqual(['08', '30', '17', '30']);
+    const values = () =>
+      picker(page)
+        .locator('ion-select')
+        .evaluateAll((els) => els.map((el) => (el as HTMLElement & { value?: unknown }).value));
+    await expect.poll(values).toEqual(['08', '30', '17', '30']);
     await expect.poll(() => picker(page).getByTestId('picker-buttons').innerText()).toMatch(/Cancel\s+Okay/i);
     await expect.poll(() => picker(page).getByTestId('picker-ranges').count()).toBe(0);
     await expect.poll(() => picker(page).locator('select, .week').count()).toBe(0);

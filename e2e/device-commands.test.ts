@@ -93,8 +93,7 @@ describe('device settings and remote commands', () => {
     await sendEngineBlock(page, PASSWORD);
     await confirmAlert(page);
     await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
-    const entries = await log();
-    expect(entries.filter((e) => e.route === '/cmd')).toEqual([expect.objectContaining({ imei: VAN, name: 'Engine Block', outcome: 'sent' })]);
+    await expect.poll(async () => (await log()).filter((e) => e.route === '/cmd')).toEqual([expect.objectContaining({ imei: VAN, name: 'Engine Block', outcome: 'sent' })]);
     await expect.poll(() => smsQuota()).toBe(24);
     // the console reloads with the new credits
     await expect.poll(() => consoleOf(page).locator('[data-testid="credits-line"]').textContent(), { timeout: 20_000 }).toContain('24 ');

@@ -91,11 +91,10 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     const list = consoleOf(page).locator('[data-testid="kestrane-list"]');
     await list.waitFor({ state: 'visible' });
     await expect.poll(() => consoleOf(page).locator('[data-testid="command-card"]').count()).toBe(0);
-    const categories = await list
-      .locator('[data-testid="kestrane-card"]')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-category')));
+    const categories = () =>
+      list.locator('[data-testid="kestrane-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-category')));
     // the three-entry buzzer volume has no control; the one-entry buttons come last
-    expect(categories).toEqual([
+    await expect.poll(categories).toEqual([
       'Update interval',
       'Vibration alarm',
       'Tracking',
@@ -172,10 +171,9 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       const table = map.locator('[data-testid="gsm-popup-table"]');
       await table.waitFor({ state: 'visible', timeout: 15_000 });
       await expect.poll(() => map.locator('.leaflet-marker-icon[src*="assets/leaflet/marker-icon"]').count()).toBe(1);
-      const rows = await table
-        .locator('tr')
-        .evaluateAll((trs) => trs.map((tr) => Array.from(tr.children).map((c) => c.textContent)));
-      expect(rows.map((r) => r[0])).toEqual(['Last Connection:', 'Last CDR:', 'Lac/Cell ID:', 'MCC/MNC:', 'Address:']);
+      const readRows = () => table.locator('tr').evaluateAll((trs) => trs.map((tr) => Array.from(tr.children).map((c) => c.textContent)));
+      await expect.poll(async () => (await readRows()).map((r) => r[0])).toEqual(['Last Connection:', 'Last CDR:', 'Lac/Cell ID:', 'MCC/MNC:', 'Address:']);
+      const rows = await readRows();
       expect(rows[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(rows[2][1]).toMatch(/^3101\/\d+$/);
       expect(rows[3][1]).toBe('230/3');
