@@ -27,7 +27,7 @@ describe('first run of a new account', () => {
     const modal = page.locator('ion-modal app-register2');
     await modal.waitFor({ state: 'visible' });
     const register = page.locator('[data-testid="register-submit"]');
-    expect(await register.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => register.getAttribute('disabled')).not.toBeNull();
     await field(page, 'register-email').fill(email);
     await register.click();
     await toast(page, 'Registration successful.').waitFor({ state: 'visible' });
@@ -47,7 +47,7 @@ describe('first run of a new account', () => {
     await page.waitForURL(/\/app\/basic-config$/, { timeout: 20_000 });
     const next = page.locator('[data-testid="bc-next"]');
     await page.locator('[data-testid="bc-step-1"]').waitFor({ state: 'visible' });
-    expect(await next.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => next.getAttribute('disabled')).not.toBeNull();
 
     await field(page, 'bc-name').fill('Nova Owner');
     await field(page, 'bc-phone1').fill('+420 600 111 222');
