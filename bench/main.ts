@@ -12,7 +12,7 @@ import { startProfiling, stopProfiling } from './scenarios/profile';
 import { mainThreadBreakdown, startTracing } from './scenarios/trace';
 import { measureRoute, measureSize } from './scenarios/size';
 import { runSoak } from './scenarios/soak';
-import { measureDeviceList } from './scenarios/device-list';
+import { SUBSCRIPTION_LIST, measureDeviceList } from './scenarios/device-list';
 import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup';
 import { measureHistory } from './scenarios/history';
@@ -172,6 +172,11 @@ async function main(): Promise<void> {
         await replaceFleet(server, opts.devicesN);
         console.log(`[bench] device list, N=${opts.devicesN}, M=${opts.devicesM}, scrolled for ${opts.devicesSeconds} s`);
         results.deviceList = await measureDeviceList(browsers, server, { n: opts.devicesN, m: opts.devicesM, seconds: opts.devicesSeconds, scrollPxPerFrame: 40 });
+      });
+      await attempt('subscriptions', async () => {
+        console.log(`[bench] billing subscriptions, N=${opts.devicesN}, M=${opts.devicesM}, scrolled for ${opts.devicesSeconds} s`);
+        const o = { n: opts.devicesN, m: opts.devicesM, seconds: opts.devicesSeconds, scrollPxPerFrame: 40 };
+        results.subscriptionList = await measureDeviceList(browsers, server, o, SUBSCRIPTION_LIST);
       });
     }
     if (opts.scenarios.includes('soak')) {

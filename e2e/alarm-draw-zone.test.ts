@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { OWNER, PASSWORD, serverCall, serverSignIn, toast } from './support/session';
+import { animationsDone, drag, goInApp, settledBox } from './support/wait';
 
 interface ListedRule {
   name: string;
@@ -41,16 +42,7 @@ async function openZoneRule(h: Harness, viewport = PHONE, dark = false): Promise
   }
   const query = new URLSearchParams({ event: JSON.stringify(rule), imei: rule.imei });
   const card = page.locator('app-alarms3 [data-testid="alarm-zones-card"]');
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.evaluate((a) => {
-      history.pushState({}, '', a);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, `/app/alarms3?${query.toString()}`);
-    if (await card.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-      await page.waitForTimeout(400);
-      if (await card.isVisible()) break;
-    }
-  }
+  await goInApp(page, `/app/alarms3?${query.toString()}`, card);
   return page;
 }
 
@@ -68,14 +60,11 @@ async function openDrawing(page: Page): Promise<void> {
 async function drawRectangle(page: Page, size = 120): Promise<void> {
   await inPopup(page, 'draw-zone-button').click();
   await inPopup(page, 'draw-zone-hint').waitFor();
-  const box = (await modal(page).locator('.leaflet-container').boundingBox())!;
+  const box = await settledBox(modal(page).locator('.leaflet-container'));
   const x = box.x + box.width / 2 - size / 2;
   const y = box.y + box.height / 2 - size / 2;
-  await page.waitForTimeout(300);
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 10; i++) await page.mouse.move(x + (size * i) / 10, y + (size * i) / 10);
-  await page.mouse.up();
+  await animationsDone(page);
+  await drag(page, { x, y }, { x: x + size, y: y + size });
   await modal(page).locator('path.map-zone-rectangle').waitFor();
 }
 
@@ -83,7 +72,7 @@ async function finish(page: Page): Promise<void> {
   await inPopup(page, 'draw-zone-button').click();
   await page.locator('app-alarm-draw-zone [data-testid="add-place-popup"].open').waitFor();
   // the fade-in
-  await page.waitForTimeout(300);
+  await animationsDone(page);
 }
 
 describe('drawing a zone for a rule', () => {
@@ -94,17 +83,17 @@ describe('drawing a zone for a rule', () => {
   it('saves a dragged rectangle as a zone that the editor then offers, not selected', async () => {
     const page = await openZoneRule(h);
     await openDrawing(page);
-    expect(await inPopup(page, 'draw-zone-button').innerText()).toMatch(/start drawing/i);
+    await expect.poll(() => inPopup(page, 'draw-zone-button').innerText()).toMatch(/start drawing/i);
     await drawRectangle(page);
     await h.screenshot(page, 'alarm-draw-zone-phone-light');
     await finish(page);
-    expect(await inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('New Zone');
+    await expect.poll(() => inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('New Zone');
     await h.screenshot(page, 'add-place-popup-phone-light');
     // group names are text, the one written in markup too
     await inPopup(page, 'add-place-group').click();
     const groups = page.locator('ion-popover ion-item');
     await groups.first().waitFor();
-    expect(await groups.allInnerTexts()).toEqual(['Ungrouped', 'Depots', 'Customers', '<img src=x onerror=alert(1)>']);
+    await expect.poll(() => groups.allInnerTexts()).toEqual(['Ungrouped', 'Depots', 'Customers', '<img src=x onerror=alert(1)>']);
     await groups.first().click();
     await page.locator('ion-popover').waitFor({ state: 'detached' });
     await inPopup(page, 'add-place-name').locator('input').fill('Yard by the river');
@@ -125,7 +114,7 @@ describe('drawing a zone for a rule', () => {
     const options = page.locator('ion-modal.dorvex-select-options-modal').last();
     const row = options.locator('[data-testid="dorvex-option"]', { hasText: 'Yard by the river' });
     await row.waitFor();
-    expect(await row.getAttribute('aria-selected')).toBe('false');
+    await expect.poll(() => row.getAttribute('aria-selected')).toBe('false');
   });
 
   it('keeps what was typed across a cancel, and shows the server refusing a used name', async () => {
@@ -140,16 +129,16 @@ describe('drawing a zone for a rule', () => {
     await page.locator('color-picker .add-place-colour-ok').click();
     await inPopup(page, 'add-place-cancel').click();
     await page.locator('app-alarm-draw-zone [data-testid="add-place-popup"].open').waitFor({ state: 'detached' });
-    expect(await modal(page).locator('path.map-zone-rectangle').count()).toBe(0);
+    await expect.poll(() => modal(page).locator('path.map-zone-rectangle').count()).toBe(0);
 
     await drawRectangle(page, 90);
     await finish(page);
-    expect(await inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('Depot');
-    expect(await inPopup(page, 'add-place-colour').getAttribute('aria-label')).toBe('#00aa00');
+    await expect.poll(() => inPopup(page, 'add-place-name').locator('input').inputValue()).toBe('Depot');
+    await expect.poll(() => inPopup(page, 'add-place-colour').getAttribute('aria-label')).toBe('#00aa00');
     await inPopup(page, 'add-place-save').click();
     await toast(page, 'Error!Zone name already exists').waitFor();
-    expect(await popup(page).getAttribute('class')).toContain('open');
-    expect((await serverGet<ServerZone[]>(h, '/places/zones')).filter((z) => z.zoneName === 'Depot')).toHaveLength(1);
+    await expect.poll(() => popup(page).getAttribute('class')).toContain('open');
+    await expect.poll(async () => (await serverGet<ServerZone[]>(h, '/places/zones')).filter((z) => z.zoneName === 'Depot')).toHaveLength(1);
   });
 
   it.each([

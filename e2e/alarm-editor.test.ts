@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { OWNER, PASSWORD, deviceCall, serverCall, serverSignIn, toast } from './support/session';
+import { goInApp } from './support/wait';
 
 const IMPERIAL = 'imperial@velmora.test';
 
@@ -51,23 +52,8 @@ async function openEditor(h: Harness, username: string, rule: ListedRule, option
   const query = new URLSearchParams();
   query.set('event', JSON.stringify(rule));
   for (const imei of rule.imei.split(',')) query.append('imei', imei);
-  await goTo(page, `/app/alarms3?${query.toString()}`, page.locator('app-alarms3 [data-testid="alarm-main-card"]'));
+  await goInApp(page, `/app/alarms3?${query.toString()}`, page.locator('app-alarms3 [data-testid="alarm-main-card"]'));
   return page;
-}
-
-/** Changes the address the way a back or forward step would, again should the start-up still settle on the home page. */
-async function goTo(page: Page, address: string, ready: Locator): Promise<void> {
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.evaluate((a) => {
-      history.pushState({}, '', a);
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    }, address);
-    if (await ready.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-      await page.waitForTimeout(400);
-      if (await ready.isVisible()) return;
-    }
-  }
-  throw new Error(`${address} did not open`);
 }
 
 const id = (page: Page, testId: string) => page.locator(`app-alarms3:not(.ion-page-hidden) [data-testid="${testId}"]`);
@@ -95,9 +81,9 @@ describe('alarm rule editor', () => {
   it('shows a miles user the limit in mph, and a rename keeps the stored 20 km/h', async () => {
     const rule = await ruleNamed(h, IMPERIAL, 'Over 12 mph');
     const page = await openEditor(h, IMPERIAL, rule);
-    expect(await input(page, 'alarm-value').inputValue()).toBe('12');
-    expect(await id(page, 'alarm-speed-title').innerText()).toBe('Speed Limit (mph)');
-    expect(await id(page, 'alarm-save').innerText()).toMatch(/save/i);
+    await expect.poll(() => input(page, 'alarm-value').inputValue()).toBe('12');
+    await expect.poll(() => id(page, 'alarm-speed-title').innerText()).toBe('Speed Limit (mph)');
+    await expect.poll(() => id(page, 'alarm-save').innerText()).toMatch(/save/i);
     await input(page, 'alarm-name').fill('Over twelve');
     await save(page);
     await page.waitForURL(/\/app\/alarms1$/);
@@ -110,13 +96,13 @@ describe('alarm rule editor', () => {
     const page = await openEditor(h, OWNER, rule, {
       beforeOpen: () => h.control('fault', { path: '/places/zones', method: 'GET', kind: 'delay', delayMs: 20_000, count: 2 }),
     });
-    expect(await input(page, 'alarm-value').inputValue()).toBe('1');
+    await expect.poll(() => input(page, 'alarm-value').inputValue()).toBe('1');
     await save(page);
     await page.waitForURL(/\/app\/alarms1$/);
-    expect(await toast(page, 'Alert successfully updated').isVisible()).toBe(true);
-    expect(String((await ruleNamed(h, OWNER, 'Idling over a minute')).checkedValue)).toBe('1');
+    await expect.poll(() => toast(page, 'Alert successfully updated').isVisible()).toBe(true);
+    await expect.poll(async () => String((await ruleNamed(h, OWNER, 'Idling over a minute')).checkedValue)).toBe('1');
     // the editor is no longer in the history to step back to
-    expect(await page.evaluate(() => document.querySelectorAll('app-alarms3').length)).toBe(0);
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('app-alarms3').length)).toBe(0);
   });
 
   it('refuses an emptied time period under its field and sends nothing', async () => {
@@ -125,9 +111,9 @@ describe('alarm rule editor', () => {
     await input(page, 'alarm-value').fill('');
     await save(page);
     await id(page, 'alarm-value-error').waitFor();
-    expect(await id(page, 'alarm-value-error').innerText()).toBe('Please enter a number.');
-    expect(page.url()).toContain('/alarms3');
-    expect(String((await ruleNamed(h, OWNER, 'Idling over a minute')).checkedValue)).toBe('1');
+    await expect.poll(() => id(page, 'alarm-value-error').innerText()).toBe('Please enter a number.');
+    await expect.poll(() => page.url()).toContain('/alarms3');
+    await expect.poll(async () => String((await ruleNamed(h, OWNER, 'Idling over a minute')).checkedValue)).toBe('1');
   });
 
   it('offers a retry when the zones could not be loaded', async () => {
@@ -151,7 +137,7 @@ describe('alarm rule editor', () => {
     await h.screenshot(page, 'alarm-editor-custom-hours-phone-light');
     await hours.locator('[data-testid="custom-hours-save"]').click();
     await hours.waitFor({ state: 'detached' });
-    expect(await id(page, 'alarm-time-range').innerText()).toContain('Custom');
+    await expect.poll(() => id(page, 'alarm-time-range').innerText()).toContain('Custom');
 
     // Again, Saturday on, then the phone's back: the modal goes without a result.
     await choose(page, id(page, 'alarm-time-range'), 'Custom');
@@ -161,6 +147,7 @@ describe('alarm rule editor', () => {
 
     await save(page);
     await page.waitForURL(/\/app\/alarms1$/);
+    await expect.poll(async () => (await ruleNamed(h, OWNER, 'Bike charging')).weekDays).toBe('false;true;true;true;true;true;false');
     const after = await ruleNamed(h, OWNER, 'Bike charging');
     expect(after.weekDays).toBe('false;true;true;true;true;true;false');
     const dayTime = JSON.parse(after.dayTime) as Record<string, unknown>;
@@ -177,10 +164,10 @@ describe('alarm rule editor', () => {
     await id(page, 'alarm-sound').click();
     await page.locator('ion-popover ion-item', { hasText: 'Beep 2' }).click();
     await page.waitForFunction(() => (window as unknown as { velmoraDevice: { call(n: string): string[] } }).velmoraDevice.call('sound.played').length > 0);
-    expect(await deviceCall(page, 'sound.played')).toEqual(['beep2.mp3']);
+    await expect.poll(() => deviceCall(page, 'sound.played')).toEqual(['beep2.mp3']);
     await save(page);
     await page.waitForURL(/\/app\/alarms1$/);
-    expect((await ruleNamed(h, OWNER, 'Power cut')).notifySystem).toBe('true,false,true,beep2.mp3');
+    await expect.poll(async () => (await ruleNamed(h, OWNER, 'Power cut')).notifySystem).toBe('true,false,true,beep2.mp3');
   });
 
   it('goes back to the rules when the query holds no rule', async () => {

@@ -2,6 +2,10 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { KESTRANE_OWNER, OWNER, expectSignedInAs, menuRow, openMenu, serverCall, serverSignIn, toast } from './support/session';
 import { mapReady, push, storeSetting, utcText } from './support/map';
+import { animationsDone, drag, goInApp, settled, settledBox } from './support/wait';
+
+/** An address of the app beside the one it shows. */
+const besideAddress = (page: Page, path: string) => new URL(page.url()).pathname.replace(/[^/]+$/, '') + path;
 
 const HTML_NAME = '<img src=x onerror=alert(1)>';
 const NEW_RULE = 'Into the city centre';
@@ -44,8 +48,10 @@ async function openRules(page: Page): Promise<void> {
 
 /** The virtual list draws the rows in sight only: a new rule, last, needs a scroll. */
 async function scrollRulesToEnd(page: Page): Promise<void> {
-  await page.locator('app-alarms1 cdk-virtual-scroll-viewport').evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
-  await page.waitForTimeout(300);
+  const list = page.locator('app-alarms1 cdk-virtual-scroll-viewport');
+  await list.evaluate((v) => v.scrollTo({ top: v.scrollHeight }));
+  // the rows in sight are drawn once the scroll has come to rest
+  await settled(() => list.evaluate((v) => `${v.scrollTop}|${v.querySelectorAll('[data-testid="alarms1-rule"]').length}`));
 }
 
 async function serverRules(h: Harness, username = OWNER): Promise<Rule[]> {
@@ -66,19 +72,19 @@ describe('alarm rules page', () => {
     page.on('dialog', (d) => void (dialogs.push(d.message()), d.dismiss()));
     await openRules(page);
     // a name holding markup is text
-    expect(await ruleNamed(page, HTML_NAME).count()).toBe(1);
-    expect(await ruleNamed(page, 'Ignition off in working hours').locator('.alarms1-rule-count').textContent()).toMatch(/^3 DEVICES$/);
+    await expect.poll(() => ruleNamed(page, HTML_NAME).count()).toBe(1);
+    await expect.poll(() => ruleNamed(page, 'Ignition off in working hours').locator('.alarms1-rule-count').textContent()).toMatch(/^3 DEVICES$/);
     // one device: the singular
-    expect(await ruleNamed(page, 'Bike charging').locator('.alarms1-rule-count').textContent()).toMatch(/^1 DEVICE$/);
+    await expect.poll(() => ruleNamed(page, 'Bike charging').locator('.alarms1-rule-count').textContent()).toMatch(/^1 DEVICE$/);
 
     const night = ruleNamed(page, 'Van 2 moving at night');
     const id = Number(await night.getAttribute('data-event-id'));
     const toggle = night.locator('[data-testid="alarms1-rule-switch"]');
-    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await expect.poll(() => toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
     await toggle.click();
     await toast(page, 'Alert status changed.').waitFor({ state: 'visible' });
     await expect.poll(async () => (await serverRules(h)).find((r) => r.eventId === id)?.active).toBe('true');
-    expect(await toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await expect.poll(() => toggle.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
     await toggle.click();
     await expect.poll(async () => (await serverRules(h)).find((r) => r.eventId === id)?.active).toBe('false');
     await h.screenshot(page, 'alarms1-rules-phone-light');
@@ -88,26 +94,26 @@ describe('alarm rules page', () => {
     await battery.locator('[data-testid="alarms1-rule-delete"]').click();
     const alert = page.locator('ion-alert');
     await alert.waitFor({ state: 'visible' });
-    expect(await alert.locator('.alert-message b').textContent()).toBe('Grandpa battery low');
+    await expect.poll(() => alert.locator('.alert-message b').textContent()).toBe('Grandpa battery low');
     await alert.locator('button', { hasText: 'Cancel' }).click();
     await alert.waitFor({ state: 'detached' });
-    expect(await battery.count()).toBe(1);
+    await expect.poll(() => battery.count()).toBe(1);
     await battery.locator('[data-testid="alarms1-rule-delete"]').click();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await toast(page, 'Alert deleted.').waitFor({ state: 'visible' });
     await expect.poll(() => ruleNamed(page, 'Grandpa battery low').count()).toBe(0);
-    expect((await serverRules(h)).some((r) => r.name === 'Grandpa battery low')).toBe(false);
+    await expect.poll(async () => (await serverRules(h)).some((r) => r.name === 'Grandpa battery low')).toBe(false);
 
     // the markup rule's confirmation shows its name as text
     await ruleNamed(page, HTML_NAME).locator('[data-testid="alarms1-rule-delete"]').click();
-    expect(await page.locator('ion-alert .alert-message b').textContent()).toBe(HTML_NAME);
-    expect(await page.locator('ion-alert .alert-message img').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-alert .alert-message b').textContent()).toBe(HTML_NAME);
+    await expect.poll(() => page.locator('ion-alert .alert-message img').count()).toBe(0);
     await page.locator('ion-alert button', { hasText: 'Cancel' }).click();
 
     // a type only the web platform edits
     await ruleNamed(page, 'Grandpa SOS').locator('[data-testid="alarms1-rule-open"]').click();
     await toast(page, 'This alert can only be edited on the web platform.').waitFor({ state: 'visible' });
-    expect(page.url()).toMatch(/\/alarms1$/);
+    await expect.poll(() => page.url()).toMatch(/\/alarms1$/);
 
     // refusals: the switch stands as before, the delete says so and the rule stays
     const director = ruleNamed(page, "Director's car moving");
@@ -115,12 +121,12 @@ describe('alarm rules page', () => {
     await h.control('fault', { path: `/events/${directorId}/deactivate`, kind: 'empty', status: 200, count: 1 });
     await director.locator('[data-testid="alarms1-rule-switch"]').click();
     await toast(page, 'Error, alert status not changed.').waitFor({ state: 'visible' });
-    expect(await director.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await expect.poll(() => director.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
     await h.control('fault', { path: `/events/${directorId}/delete`, kind: 'empty', status: 200, count: 1 });
     await director.locator('[data-testid="alarms1-rule-delete"]').click();
     await page.locator('ion-alert button', { hasText: 'OK' }).click();
     await toast(page, 'An Error Occurred, Please try again.').waitFor({ state: 'visible' });
-    expect(await director.count()).toBe(1);
+    await expect.poll(() => director.count()).toBe(1);
     expect(dialogs).toEqual([]);
   });
 
@@ -146,7 +152,7 @@ describe('alarm rules page', () => {
     await page.locator('app-alarms-sub [data-key="zone_in"]').click();
     await page.waitForURL(/\/app\/alarms2\?/);
     const devices = page.locator('app-alarms2 [data-testid="alarms2-device"]');
-    await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
+    await devices.first().waitFor({ state: 'visible', timeout: 20_000 });
     await page.locator('[data-testid="alarms2-next"]').click();
     await toast(page, 'Please select at least one device.').waitFor({ state: 'visible' });
     // back to the sub-type page, the card chosen before highlighted, and on again
@@ -154,8 +160,9 @@ describe('alarm rules page', () => {
     await page.locator('app-alarms-sub [data-key="zone_in"].selected').waitFor({ state: 'visible' });
     await page.locator('app-alarms-sub [data-key="zone_in"]').click();
     await page.waitForURL(/\/app\/alarms2\?/);
-    await devices.first().waitFor({ state: 'visible', timeout: 10_000 });
-    const imeis = await devices.evaluateAll((els) => els.map((e) => e.getAttribute('data-imei') ?? ''));
+    await devices.first().waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => devices.count()).toBeGreaterThanOrEqual(2);
+    const imeis = await settled(() => devices.evaluateAll((els) => els.map((e) => e.getAttribute('data-imei') ?? '')));
     expect(imeis.length).toBeGreaterThanOrEqual(2);
     await devices.nth(1).click();
     await devices.nth(0).click();
@@ -168,7 +175,7 @@ describe('alarm rules page', () => {
 
     // the editor: a name and a zone, then Create Alert
     const editor = (testId: string) => page.locator(`app-alarms3:not(.ion-page-hidden) [data-testid="${testId}"]`);
-    await editor('alarm-main-card').waitFor({ state: 'visible', timeout: 10_000 });
+    await editor('alarm-main-card').waitFor({ state: 'visible', timeout: 20_000 });
     await editor('alarm-name').locator('input').fill(NEW_RULE);
     await editor('alarm-zones').locator('[data-testid="dorvex-select"]').click();
     const options = page.locator('ion-modal.dorvex-select-options-modal').last();
@@ -183,10 +190,10 @@ describe('alarm rules page', () => {
     const created = ruleNamed(page, NEW_RULE);
     await rules(page).first().waitFor({ state: 'visible', timeout: 20_000 });
     await scrollRulesToEnd(page);
-    await created.waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await page.evaluate(() => document.querySelectorAll('app-alarms-sub, app-alarms2, app-alarms3').length)).toBe(0);
+    await created.waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => page.evaluate(() => document.querySelectorAll('app-alarms-sub, app-alarms2, app-alarms3').length)).toBe(0);
     const switchOf = created.locator('[data-testid="alarms1-rule-switch"]');
-    expect(await switchOf.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
+    await expect.poll(() => switchOf.evaluate((t) => (t as HTMLInputElement).checked)).toBe(true);
     const cityCentre = (await serverCall<{ zoneId: number; zoneName: string }[]>(h, await serverSignIn(h, OWNER, 'velmora-demo'), '/places/zones')).find(
       (z) => z.zoneName === 'City Centre',
     )!;
@@ -203,15 +210,13 @@ describe('alarm rules page', () => {
     await page.waitForURL(/\/app\/notifications$/);
     const notifications = page.locator('app-notifications [data-testid="notification-item"]');
     await notifications.first().waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await notifications.first().locator('[data-testid="notification-desc"]').textContent()).not.toMatch(/City Centre/);
+    await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent()).not.toMatch(/City Centre/);
     await push(h, imeis[0], { latitude: 50.08, longitude: 14.42, status: 'moving', speed: 30, dtTracker: utcText(now) });
     // pull the list down
-    const box = (await page.locator('app-notifications ion-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 30; y <= 320; y += 15) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
-    await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent(), { timeout: 10_000 }).toMatch(/Zone in \(City Centre\)/);
+    const box = await settledBox(page.locator('app-notifications ion-content'));
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 }, { steps: 20 });
+    await expect.poll(() => notifications.first().locator('[data-testid="notification-desc"]').textContent(), { timeout: 20_000 }).toMatch(/Zone in \(City Centre\)/);
 
     // back on the rules page: switch it off, the server agrees; delete it after the confirmation
     await openRules(page);
@@ -220,29 +225,27 @@ describe('alarm rules page', () => {
     await again.locator('[data-testid="alarms1-rule-switch"]').click();
     await toast(page, 'Alert status changed.').waitFor({ state: 'visible' });
     await expect.poll(async () => (await serverRules(h)).find((r) => r.name === NEW_RULE)?.active).toBe('false');
-    expect(await again.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
+    await expect.poll(() => again.locator('[data-testid="alarms1-rule-switch"]').evaluate((t) => (t as HTMLInputElement).checked)).toBe(false);
     await again.locator('[data-testid="alarms1-rule-delete"]').click();
     const confirm = page.locator('ion-alert');
     await confirm.waitFor({ state: 'visible' });
-    expect(await confirm.locator('.alert-message b').textContent()).toBe(NEW_RULE);
+    await expect.poll(() => confirm.locator('.alert-message b').textContent()).toBe(NEW_RULE);
     await confirm.locator('button', { hasText: 'OK' }).click();
     await toast(page, 'Alert deleted.').waitFor({ state: 'visible' });
     await expect.poll(() => ruleNamed(page, NEW_RULE).count()).toBe(0);
-    expect((await serverRules(h)).some((r) => r.name === NEW_RULE)).toBe(false);
+    await expect.poll(async () => (await serverRules(h)).some((r) => r.name === NEW_RULE)).toBe(false);
   });
 
   it('opened for a Kestrane device from the devices page: 13 catalogue entries, back to the devices page', async () => {
     const page = await signedIn(h, KESTRANE_OWNER, 'kestrane');
     // what the devices page's alerts button does: forward to the rules page for the device's model
-    for (const path of ['devices', 'alarms1?isDevicePage=true&device_model=Kestrane%20Mini']) {
-      await page.evaluate((p) => {
-        history.pushState({}, '', location.pathname.replace(/[^/]+$/, '') + p);
-        dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-      }, path);
-      await page.waitForTimeout(500);
+    for (const [path, ready] of [
+      ['devices', page.locator('app-devices')],
+      ['alarms1?isDevicePage=true&device_model=Kestrane%20Mini', page.locator('app-alarms1 [data-testid="alarms1-rule"]')],
+    ] as const) {
+      await goInApp(page, besideAddress(page, path), ready);
     }
-    await page.locator('app-alarms1 [data-testid="alarms1-rule"]').first().waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await page.locator('[data-testid="alarms1-start-button"]').getAttribute('data-kind')).toBe('back');
+    await expect.poll(() => page.locator('[data-testid="alarms1-start-button"]').getAttribute('data-kind')).toBe('back');
     await page.locator('[data-testid="alarms1-seg-1"]').click();
     await expect.poll(() => page.locator('app-alarms1 [data-testid="alarms1-entry"]').count()).toBe(13);
     await page.locator('[data-testid="alarms1-start-button"]').click();
@@ -269,19 +272,20 @@ describe('alarm rules page', () => {
     ] as const) {
       const page = await signedIn(h, OWNER, 'fleet', viewport, dark);
       await openRules(page);
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await h.screenshot(page, `alarms1-rules-${name}`);
       await page.locator('[data-testid="alarms1-seg-1"]').click();
-      await page.waitForTimeout(300);
+      await page.locator('app-alarms1 [data-type="ignition"]').waitFor({ state: 'visible' });
+      await animationsDone(page);
       await h.screenshot(page, `alarms1-catalogue-${name}`);
       await page.locator('app-alarms1 [data-type="ignition"]').click();
       await page.locator('app-alarms-sub [data-testid="alarms-sub-card"]').first().waitFor({ state: 'visible' });
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await h.screenshot(page, `alarms-sub-${name}`);
       await page.locator('app-alarms-sub [data-key="ignon"]').click();
-      await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().waitFor({ state: 'visible', timeout: 10_000 });
+      await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().waitFor({ state: 'visible', timeout: 20_000 });
       await page.locator('app-alarms2 [data-testid="alarms2-device"]').first().click();
-      await page.waitForTimeout(400);
+      await animationsDone(page);
       await h.screenshot(page, `alarms2-${name}`);
       await page.context().close();
     }

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
+import { goInApp } from './support/wait';
 
 const OWNER = 'demo@velmora.test';
 
@@ -21,17 +22,7 @@ async function customHours(h: Harness, viewport = PHONE, dark = false): Promise<
   // Nothing in the app leads here yet: the address is changed the way a back or forward step would,
   // again should the start-up still be settling on the home page.
   const card = page.locator('app-alarms-custom-work ion-card').first();
-  for (let attempt = 0; attempt < 3; attempt++) {
-    await page.evaluate(() => {
-      history.pushState({}, '', '/app/alarms-custom-work');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
-    if (await card.waitFor({ state: 'visible', timeout: 5000 }).then(() => true, () => false)) {
-      // Visible and staying: the home page did not come back over it.
-      await page.waitForTimeout(500);
-      if (await card.isVisible()) break;
-    }
-  }
+  await goInApp(page, '/app/alarms-custom-work', card);
   return page;
 }
 
@@ -49,16 +40,15 @@ describe('custom working hours', () => {
 
   it('switches a day on and moves its knobs in quarter hours', async () => {
     const page = await customHours(h);
-    expect(await page.locator('app-alarms-custom-work ion-title').innerText()).toBe('Select Custom Hours');
-    const days = await page.locator('app-alarms-custom-work .day-name').allInnerTexts();
-    expect(days).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
-    expect(await page.locator('app-alarms-custom-work ion-range').count()).toBe(0);
+    await expect.poll(() => page.locator('app-alarms-custom-work ion-title').innerText()).toBe('Select Custom Hours');
+    await expect.poll(() => page.locator('app-alarms-custom-work .day-name').allInnerTexts()).toEqual(['Monday', 'Tuesday', 'Wednesday', 'Thursday', 'Friday', 'Saturday', 'Sunday']);
+    await expect.poll(() => page.locator('app-alarms-custom-work ion-range').count()).toBe(0);
 
     await testId(page, 'custom-day-toggle-mon').click();
     await testId(page, 'custom-day-toggle-wed').click();
-    expect(await testId(page, 'custom-day-toggle-mon').getAttribute('aria-checked')).toBe('true');
-    expect(await testId(page, 'custom-day-from-mon').innerText()).toBe('00:00');
-    expect(await testId(page, 'custom-day-to-mon').innerText()).toBe('23:45');
+    await expect.poll(() => testId(page, 'custom-day-toggle-mon').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => testId(page, 'custom-day-from-mon').innerText()).toBe('00:00');
+    await expect.poll(() => testId(page, 'custom-day-to-mon').innerText()).toBe('23:45');
 
     // The keyboard moves a knob one step (a quarter hour) at a time.
     const lower = testId(page, 'custom-day-range-mon').locator('.range-knob-handle').first();
@@ -82,7 +72,7 @@ describe('custom working hours', () => {
   ])('looks finished on a %s', async (name, viewport, dark) => {
     const page = await customHours(h, viewport, dark);
     for (const d of ['mon', 'tue', 'fri']) await testId(page, `custom-day-toggle-${d}`).click();
-    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
     await h.screenshot(page, `alarms-custom-work-${name.replace(', ', '-')}`);
   });
 });

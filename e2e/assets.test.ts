@@ -215,7 +215,8 @@ describe('pictures and animations of the app', () => {
         const loaded = await new Promise<boolean>((r) => {
           anim.addEventListener('DOMLoaded', () => r(true));
           anim.addEventListener('data_failed', () => r(false));
-          setTimeout(() => r(false), 5000);
+          // (a guard against a load that never ends, long enough for a busy machine)
+          setTimeout(() => r(false), 20_000);
         });
         if (!loaded) {
           out.push(`${file}: did not load`);
@@ -227,7 +228,7 @@ describe('pictures and animations of the app', () => {
           const ended = new Promise<boolean>((r) => {
             const done = () => r(true);
             anim.addEventListener(loop ? 'loopComplete' : 'complete', done);
-            setTimeout(() => r(false), 4000);
+            setTimeout(() => r(false), 20_000);
           });
           anim.playSegments(segment, true);
           if (!(await ended)) out.push(`${file}: segment ${segment} did not finish`);

@@ -1,5 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { monthDrawn, settledBox } from './support/wait';
 
 // The phone's clock and zone are fixed so that the calendar shows the same month every run.
 const ZONE = 'Europe/Prague';
@@ -34,7 +35,8 @@ async function openPicker(
 const pageErrors = new WeakMap<Page, string[]>();
 
 const picker = (page: Page): Locator => page.locator('app-date-range-picker');
-const title = (page: Page) => picker(page).getByTestId('picker-title').innerText();
+const titleOf = (page: Page) => picker(page).getByTestId('picker-title');
+const title = (page: Page) => titleOf(page).innerText();
 const cell = (page: Page, date: string) => picker(page).locator(`td[data-date="${date}"]`);
 const classesOf = async (page: Page, date: string) =>
   (await cell(page, date).first().getAttribute('class'))!.split(' ');
@@ -55,48 +57,49 @@ describe('date-range picker', () => {
 
   it('opens on today, marked as start and end, with From 08:30, To 17:30, Cancel and Okay', async () => {
     const page = await openPicker(h);
-    expect(await title(page)).toMatch(/^Jul\s+2025$/);
-    expect(await classesOf(page, '2025-07-15')).toEqual(expect.arrayContaining(['today', 'start-date', 'end-date']));
-    expect(await classesOf(page, '2025-07-16')).toEqual(expect.arrayContaining(['off', 'disabled']));
+    await expect.poll(() => title(page)).toMatch(/^Jul\s+2025$/);
+    await expect.poll(() => classesOf(page, '2025-07-15')).toEqual(expect.arrayContaining(['today', 'start-date', 'end-date']));
+    await expect.poll(() => classesOf(page, '2025-07-16')).toEqual(expect.arrayContaining(['off', 'disabled']));
     // the current month offers no next arrow; its place stays an empty heading cell
-    expect(await picker(page).getByTestId('picker-next').count()).toBe(0);
-    expect(await picker(page).getByTestId('picker-prev').count()).toBe(1);
-    const values = await picker(page)
-      .locator('ion-select')
-      .evaluateAll((els) => els.map((el) => (el as HTMLElement & { value?: unknown }).value));
-    expect(values).toEqual(['08', '30', '17', '30']);
-    expect(await picker(page).getByTestId('picker-buttons').innerText()).toMatch(/Cancel\s+Okay/i);
-    expect(await picker(page).getByTestId('picker-ranges').count()).toBe(0);
-    expect(await picker(page).locator('select, .week').count()).toBe(0);
+    await expect.poll(() => picker(page).getByTestId('picker-next').count()).toBe(0);
+    await expect.poll(() => picker(page).getByTestId('picker-prev').count()).toBe(1);
+    const values = () =>
+      picker(page)
+        .locator('ion-select')
+        .evaluateAll((els) => els.map((el) => (el as HTMLElement & { value?: unknown }).value));
+    await expect.poll(values).toEqual(['08', '30', '17', '30']);
+    await expect.poll(() => picker(page).getByTestId('picker-buttons').innerText()).toMatch(/Cancel\s+Okay/i);
+    await expect.poll(() => picker(page).getByTestId('picker-ranges').count()).toBe(0);
+    await expect.poll(() => picker(page).locator('select, .week').count()).toBe(0);
     await page.context().close();
   });
 
   it('picks the 28th, moves on a month, picks the 3rd, sets From 09 and reports that range on Okay', async () => {
     const page = await openPicker(h);
+    // each tap once the month before it is drawn
     await picker(page).getByTestId('picker-prev').click();
+    await monthDrawn(titleOf(page), /^Jun\s+2025$/, cell(page, '2025-06-15'));
     await picker(page).getByTestId('picker-prev').click();
-    expect(await title(page)).toMatch(/^May\s+2025$/);
+    await monthDrawn(titleOf(page), /^May\s+2025$/, cell(page, '2025-05-28'));
     await cell(page, '2025-05-28').click();
     await picker(page).getByTestId('picker-next').click();
-    expect(await title(page)).toMatch(/^Jun\s+2025$/);
+    await monthDrawn(titleOf(page), /^Jun\s+2025$/, cell(page, '2025-06-03'));
     // a tap on the day's number counts as a tap on its cell
     await cell(page, '2025-06-03').locator('span').click({ force: true });
 
     // the first month again, the range running on into the greyed days of June
-    expect(await title(page)).toMatch(/^May\s+2025$/);
-    expect(await classesOf(page, '2025-05-28')).toEqual(expect.arrayContaining(['active', 'start-date']));
-    expect(await classesOf(page, '2025-05-30')).toContain('in-range');
-    expect(await classesOf(page, '2025-06-03')).toEqual(expect.arrayContaining(['off', 'end-date']));
+    await expect.poll(() => title(page)).toMatch(/^May\s+2025$/);
+    await expect.poll(() => classesOf(page, '2025-05-28')).toEqual(expect.arrayContaining(['active', 'start-date']));
+    await expect.poll(() => classesOf(page, '2025-05-30')).toContain('in-range');
+    await expect.poll(() => classesOf(page, '2025-06-03')).toEqual(expect.arrayContaining(['off', 'end-date']));
 
     const marks = await picker(page)
       .locator('td')
       .evaluateAll((tds) => tds.map((td) => td.className));
     await choose(page, 'picker-from-hour', '09');
-    expect(
-      await picker(page)
+    await expect.poll(() => picker(page)
         .locator('td')
-        .evaluateAll((tds) => tds.map((td) => td.className)),
-    ).toEqual(marks);
+        .evaluateAll((tds) => tds.map((td) => td.className))).toEqual(marks);
 
     await picker(page).getByTestId('picker-apply').click();
     await expect.poll(() => applied(page).innerText()).toBe('2025-05-28 00:00 | 2025-06-03 14:00 | 09:30 17:30');
@@ -109,12 +112,12 @@ describe('date-range picker', () => {
     await cell(page, '2025-07-02').click();
     await cell(page, '2025-07-09').click();
     await choose(page, 'picker-to-hour', '20');
-    expect(await classesOf(page, '2025-07-05')).toContain('in-range');
+    await expect.poll(() => classesOf(page, '2025-07-05')).toContain('in-range');
     await picker(page).getByTestId('picker-cancel').click();
     await expect.poll(() => page.getByTestId('picker-closed').innerText()).toBe('1');
-    expect(await classesOf(page, '2025-07-15')).toEqual(expect.arrayContaining(['start-date', 'end-date']));
-    expect(await picker(page).locator('td.in-range, td.start-date:not([data-date="2025-07-15"])').count()).toBe(0);
-    expect(await applied(page).innerText()).toBe('');
+    await expect.poll(() => classesOf(page, '2025-07-15')).toEqual(expect.arrayContaining(['start-date', 'end-date']));
+    await expect.poll(() => picker(page).locator('td.in-range, td.start-date:not([data-date="2025-07-15"])').count()).toBe(0);
+    await expect.poll(() => applied(page).innerText()).toBe('');
     await page.context().close();
 
     // as the chooser does: the close message ends the picker, and the next one is new
@@ -125,7 +128,7 @@ describe('date-range picker', () => {
     await picker(chooser).waitFor({ state: 'detached' });
     await chooser.getByTestId('picker-open').click();
     await picker(chooser).waitFor({ state: 'visible' });
-    expect(await classesOf(chooser, '2025-07-02')).not.toContain('start-date');
+    await expect.poll(() => classesOf(chooser, '2025-07-02')).not.toContain('start-date');
     await picker(chooser).getByTestId('picker-apply').click();
     await expect.poll(() => applied(chooser).innerText()).toBe('2025-07-15 00:00 | 2025-07-15 14:57 | 08:30 17:30');
     await chooser.context().close();
@@ -134,41 +137,39 @@ describe('date-range picker', () => {
   it('ignores a tap on a struck-through day', async () => {
     const page = await openPicker(h);
     await cell(page, '2025-07-20').click({ force: true });
-    expect(await classesOf(page, '2025-07-20')).not.toContain('start-date');
-    expect(await classesOf(page, '2025-07-15')).toEqual(expect.arrayContaining(['start-date', 'end-date']));
-    expect(
-      await picker(page)
+    await expect.poll(() => classesOf(page, '2025-07-20')).not.toContain('start-date');
+    await expect.poll(() => classesOf(page, '2025-07-15')).toEqual(expect.arrayContaining(['start-date', 'end-date']));
+    await expect.poll(() => picker(page)
         .locator('td.disabled')
         .first()
-        .evaluate((td) => getComputedStyle(td).cursor),
-    ).toBe('not-allowed');
+        .evaluate((td) => getComputedStyle(td).cursor)).toBe('not-allowed');
     await page.context().close();
   });
 
   it('with the other options: presets, drop-downs, week numbers and Clear', async () => {
     const page = await openPicker(h, '?options=all');
     const ranges = picker(page).getByTestId('picker-ranges');
-    expect(await ranges.locator('button').allInnerTexts()).toEqual([
+    await expect.poll(() => ranges.locator('button').allInnerTexts()).toEqual([
       'Today',
       'Yesterday',
       'Last 7 days',
       'This month',
       'Custom range',
     ]);
-    expect(await picker(page).locator('th.week').innerText()).toBe('W');
-    expect(await picker(page).locator('td.week').first().innerText()).toBe('26');
+    await expect.poll(() => picker(page).locator('th.week').innerText()).toBe('W');
+    await expect.poll(() => picker(page).locator('td.week').first().innerText()).toBe('26');
     // the day the day test refuses is struck through
-    expect(await classesOf(page, '2025-07-12')).toEqual(expect.arrayContaining(['disabled', 'invalid']));
+    await expect.poll(() => classesOf(page, '2025-07-12')).toEqual(expect.arrayContaining(['disabled', 'invalid']));
 
     await ranges.getByText('Yesterday').click();
     await expect.poll(() => applied(page).innerText()).toBe('2025-07-14 00:00 | 2025-07-14 23:59 | 08:30 17:30');
-    expect(await ranges.locator('button.active').innerText()).toBe('Yesterday');
+    await expect.poll(() => ranges.locator('button.active').innerText()).toBe('Yesterday');
 
     await picker(page).locator('select.monthselect').selectOption('3');
-    expect(await title(page)).toMatch(/Apr[\s\S]*2025/);
+    await expect.poll(() => title(page)).toMatch(/Apr[\s\S]*2025/);
     await picker(page).locator('select.yearselect').selectOption('2024');
     // April 2024 lies before the min date's month: the month moves to July 2024
-    expect(await title(page)).toMatch(/Jul[\s\S]*2024/);
+    await expect.poll(() => title(page)).toMatch(/Jul[\s\S]*2024/);
 
     await picker(page).getByTestId('picker-clear').click();
     await expect.poll(() => applied(page).innerText()).toBe('none | none | none');
@@ -184,10 +185,10 @@ describe('date-range picker', () => {
     ['tablet-all-options-dark', TABLET, true, '?options=all'],
   ])('looks finished: %s', async (name, viewport, dark, query) => {
     const page = await openPicker(h, query, { viewport, dark });
-    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
     await cell(page, '2025-07-03').click();
     await cell(page, '2025-07-09').click();
-    await page.waitForTimeout(300);
+    await expect.poll(() => classesOf(page, '2025-07-09')).toEqual(expect.arrayContaining(['end-date']));
     await h.screenshot(page, `date-range-picker-${name}`);
     await page.context().close();
   });
@@ -198,8 +199,8 @@ describe('date-range picker', () => {
       await picker(page).getByTestId('picker-from-hour').click();
       const popover = page.locator('ion-popover');
       await popover.locator('ion-radio', { hasText: /^08$/ }).waitFor({ state: 'visible' });
-      expect(await popover.locator('ion-radio').count()).toBe(24);
-      await page.waitForTimeout(300);
+      await expect.poll(() => popover.locator('ion-radio').count()).toBe(24);
+      await settledBox(popover.locator('ion-radio', { hasText: /^08$/ }));
       await h.screenshot(page, `date-range-picker-hours-${dark ? 'dark' : 'light'}`);
       await page.context().close();
     }

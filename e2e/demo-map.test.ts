@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, startHarness } from './support/harness';
 import { closeToolbar, openMap, openToolbar, tileZoom } from './support/map';
+import { animationsDone } from './support/wait';
 
 /** The base layers the demo server draws, as the toolbar offers them. */
 const LAYERS = ['zadavazudadode', 'osm', 'mbmap', 'mbsat', 'dark'];
@@ -15,9 +16,10 @@ async function zoomTo(page: Page, zoom: number): Promise<void> {
     const shown = (await tileZoom(page)).at(-1)!;
     if (shown === zoom) break;
     await page.keyboard.press(shown < zoom ? 'Equal' : 'Minus');
-    await page.waitForTimeout(450);
+    // one step at a time: the next key once this zoom alone shows
+    await expect.poll(() => tileZoom(page)).toEqual([shown < zoom ? shown + 1 : shown - 1]);
   }
-  await expect.poll(() => tileZoom(page), { timeout: 10_000 }).toEqual([zoom]);
+  await expect.poll(() => tileZoom(page)).toEqual([zoom]);
   await expect
     .poll(() =>
       tiles(page).evaluateAll((imgs) =>
@@ -25,7 +27,7 @@ async function zoomTo(page: Page, zoom: number): Promise<void> {
       ),
     )
     .toBe(true);
-  await page.waitForTimeout(300);
+  await animationsDone(page);
 }
 
 describe('the demo map', () => {
@@ -46,10 +48,9 @@ describe('the demo map', () => {
       for (const zoom of ZOOMS) {
         await zoomTo(page, zoom);
         // every tile on the screen is this layer's, and the demo server drew it
-        const names = await tiles(page).evaluateAll((imgs) => [
-          ...new Set(imgs.map((img) => new URL((img as HTMLImageElement).src).pathname.split('/')[2])),
-        ]);
-        expect(names).toEqual([layer]);
+        const names = () =>
+          tiles(page).evaluateAll((imgs) => [...new Set(imgs.map((img) => new URL((img as HTMLImageElement).src).pathname.split('/')[2]))]);
+        await expect.poll(names).toEqual([layer]);
         await h.screenshot(page, `demo-map-${layer}-z${zoom}`);
       }
     }

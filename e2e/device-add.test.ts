@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { animationsDone } from './support/wait';
 import { markerOf, storeSetting } from './support/map';
 import { OWNER, toast } from './support/session';
 
@@ -56,7 +57,7 @@ describe('adding a device', () => {
     await openAddDevice(page);
 
     const next = testId(page, 'add-next-1');
-    expect(await next.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => next.getAttribute('disabled')).not.toBeNull();
     await testId(page, 'add-name').locator('input').fill('Fridge Van');
     await expect.poll(() => next.getAttribute('disabled')).toBeNull();
     await next.click();
@@ -67,16 +68,16 @@ describe('adding a device', () => {
     await testId(page, 'add-barcode').click();
     // the warehouse knows the tracker: SIM and model filled and locked, straight to the confirmation
     await expect.poll(() => stepOpen(page, 6)).toBe(true);
-    expect(await testId(page, 'add-imei').locator('input').inputValue()).toBe('356000000000011');
+    await expect.poll(() => testId(page, 'add-imei').locator('input').inputValue()).toBe('356000000000011');
     const save = testId(page, 'add-save');
-    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => save.getAttribute('disabled')).not.toBeNull();
     await testId(page, 'add-confirm').click();
     await expect.poll(() => save.getAttribute('disabled')).toBeNull();
 
     await testId(page, 'add-step-4').locator('ion-item[slot="header"]').click();
     await expect.poll(() => testId(page, 'add-coverage').textContent()).toBe('Coverage: Europe');
-    expect(await testId(page, 'add-sim').locator('input').inputValue()).toBe('8944500000000000011');
-    expect(await testId(page, 'add-sim').locator('input').getAttribute('readonly')).not.toBeNull();
+    await expect.poll(() => testId(page, 'add-sim').locator('input').inputValue()).toBe('8944500000000000011');
+    await expect.poll(() => testId(page, 'add-sim').locator('input').getAttribute('readonly')).not.toBeNull();
     await testId(page, 'add-step-5').locator('ion-item[slot="header"]').click();
     await expect.poll(() => testId(page, 'add-model').textContent()).toContain('Corvid T20');
     await h.screenshot(page, 'device-add-phone-found');
@@ -101,13 +102,13 @@ describe('adding a device', () => {
     await expect.poll(() => stepOpen(page, 3)).toBe(true);
     const lookup = testId(page, 'add-lookup');
     await testId(page, 'add-imei').locator('input').fill('3580000000000');
-    expect(await lookup.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => lookup.getAttribute('disabled')).not.toBeNull();
     // already registered with another account: the lookup knows nothing, the save is refused
     await testId(page, 'add-imei').locator('input').fill('358000000000011');
     await expect.poll(() => lookup.getAttribute('disabled')).toBeNull();
     await lookup.click();
     await expect.poll(() => stepOpen(page, 4)).toBe(true);
-    expect(await testId(page, 'add-coverage').count()).toBe(0);
+    await expect.poll(() => testId(page, 'add-coverage').count()).toBe(0);
     await testId(page, 'add-sim').locator('input').fill('8944000000000000011');
     await testId(page, 'add-next-4').click();
     await expect.poll(() => stepOpen(page, 5)).toBe(true);
@@ -122,7 +123,7 @@ describe('adding a device', () => {
     await testId(page, 'add-confirm').click();
     await testId(page, 'add-save').click();
     await toast(page, 'Error, device was not saved, please try again.').waitFor({ state: 'visible' });
-    expect(await testId(page, 'add-name').locator('input').inputValue()).toBe('Spare Car');
+    await expect.poll(() => testId(page, 'add-name').locator('input').inputValue()).toBe('Spare Car');
   });
 
   it.each([
@@ -133,7 +134,7 @@ describe('adding a device', () => {
   ])('looks finished on a %s', async (name, viewport, dark) => {
     const page = await signedIn(h, viewport, dark);
     await openAddDevice(page);
-    await page.waitForTimeout(400);
+    await animationsDone(page);
     await h.screenshot(page, `device-add-${name}`);
   });
 });

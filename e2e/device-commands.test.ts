@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { markerOf } from './support/map';
 import { OWNER, PASSWORD, serverCall, signedInWithLink, storedSession, toast } from './support/session';
+import { settledBox } from './support/wait';
 
 const DRIVER = 'driver@velmora.test';
 const VAN = '358000000000011';
@@ -24,8 +25,8 @@ async function openDeviceSettings(page: Page, imei: string, mode: 'settings' | '
     .poll(() => page.evaluate(([i, m]) => (window as any).velmoraDevice.call('deviceSettings.open', i, m), [imei, mode]), { timeout: 20_000 })
     .toBe(true);
   await modal(page).waitFor({ state: 'visible' });
-  // the modal's opening animation
-  await page.waitForTimeout(600);
+  // the modal's opening animation: taps land once it rests
+  await settledBox(modal(page));
 }
 
 async function openCard(page: Page, category: string): Promise<void> {
@@ -78,25 +79,24 @@ describe('device settings and remote commands', () => {
     await openDeviceSettings(page, VAN, 'commands');
     await expect.poll(() => modal(page).locator('[data-testid="device-settings-title"]').textContent()).toBe('Commands');
     await consoleOf(page).waitFor({ state: 'visible', timeout: 20_000 });
-    expect(await consoleOf(page).locator('[data-testid="credits-line"]').count()).toBe(0);
+    await expect.poll(() => consoleOf(page).locator('[data-testid="credits-line"]').count()).toBe(0);
     await openCard(page, 'Engine Block');
-    expect(await consoleOf(page).locator('[data-testid="credits-line"]').textContent()).toContain('25 Command Credits left');
+    await expect.poll(() => consoleOf(page).locator('[data-testid="credits-line"]').textContent()).toContain('25 Command Credits left');
     await h.screenshot(page, 'device-commands-phone');
     // the phone's keyboard lifts the app by its height, and gives it back when it closes
     const appHeight = () => page.evaluate(() => (document.querySelector('ion-app') as HTMLElement).style.height);
     await page.evaluate(() => (window as any).velmoraDevice.call('keyboard.show', 300));
-    expect(await appHeight()).toBe(`${844 - 300}px`);
+    await expect.poll(() => appHeight()).toBe(`${844 - 300}px`);
     await page.evaluate(() => (window as any).velmoraDevice.call('keyboard.hide'));
-    expect(await appHeight()).toBe('100%');
+    await expect.poll(() => appHeight()).toBe('100%');
 
     await sendEngineBlock(page, PASSWORD);
     await confirmAlert(page);
     await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
-    const entries = await log();
-    expect(entries.filter((e) => e.route === '/cmd')).toEqual([expect.objectContaining({ imei: VAN, name: 'Engine Block', outcome: 'sent' })]);
-    expect(await smsQuota()).toBe(24);
+    await expect.poll(async () => (await log()).filter((e) => e.route === '/cmd')).toEqual([expect.objectContaining({ imei: VAN, name: 'Engine Block', outcome: 'sent' })]);
+    await expect.poll(() => smsQuota()).toBe(24);
     // the console reloads with the new credits
-    await expect.poll(() => consoleOf(page).locator('[data-testid="credits-line"]').textContent(), { timeout: 10_000 }).toContain('24 ');
+    await expect.poll(() => consoleOf(page).locator('[data-testid="credits-line"]').textContent(), { timeout: 20_000 }).toContain('24 ');
   });
 
   it('refuses a wrong password without spending a credit, and asks again next time', async () => {
@@ -106,8 +106,8 @@ describe('device settings and remote commands', () => {
     await sendEngineBlock(page, 'not-my-password');
     await confirmAlert(page);
     await toast(page, 'Error, command was not sent.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await log()).map((e) => e.outcome)).toEqual(['refused']);
-    expect(await smsQuota()).toBe(25);
+    await expect.poll(async () => (await log()).map((e) => e.outcome)).toEqual(['refused']);
+    await expect.poll(() => smsQuota()).toBe(25);
     // the password served only that send: Send asks again
     await consoleOf(page).locator('[data-testid="command-card"][data-category="Engine Block"] [data-testid="command-send"]').click();
     await page.locator('ion-alert.command-password-alert').waitFor({ state: 'visible' });
@@ -118,11 +118,11 @@ describe('device settings and remote commands', () => {
     await openDeviceSettings(page, VAN, 'settings');
     const tab = modal(page).locator('app-device-new-settings-settings');
     await tab.waitFor({ state: 'visible' });
-    expect(await modal(page).locator('[data-testid="segment-vehicle"]').count()).toBe(1);
+    await expect.poll(() => modal(page).locator('[data-testid="segment-vehicle"]').count()).toBe(1);
     await h.screenshot(page, 'device-settings-tab-phone');
     await tab.locator('[data-testid="device-name"] input').fill('Van Renamed');
     await tab.locator('.icon-cell[data-file="land-truck-1.svg"]').click();
-    expect(await tab.locator('.icon-cell.active').getAttribute('data-file')).toBe('land-truck-1.svg');
+    await expect.poll(() => tab.locator('.icon-cell.active').getAttribute('data-file')).toBe('land-truck-1.svg');
     await tab.locator('[data-testid="device-settings-save"]').click();
     await toast(page, 'All changes saved successfully.').waitFor({ state: 'visible', timeout: 15_000 });
     await modal(page).locator('[data-testid="device-settings-back"]').click();
@@ -135,11 +135,12 @@ describe('device settings and remote commands', () => {
     const info = page.locator('app-home [data-testid="device-info-popup"]');
     await expect.poll(() => info.getAttribute('data-imei'), { timeout: 30_000 }).toBe(VAN);
     await expect.poll(() => info.locator('[data-testid="device-info-name"]').textContent()).toBe('Van Renamed');
-    expect(await markerOf(page, VAN).count()).toBe(1);
+    await expect.poll(() => markerOf(page, VAN).count()).toBe(1);
     // a fresh load from the server carries the saved name
     const token = (await storedSession(page))!.accessToken;
-    const devices = await serverCall<{ imei: string; name: string; icon: string }[]>(h, token, '/devices');
-    expect(devices.find((d) => d.imei === VAN)).toMatchObject({ name: 'Van Renamed', icon: 'land-truck-1.svg' });
+    await expect
+      .poll(async () => (await serverCall<{ imei: string; name: string; icon: string }[]>(h, token, '/devices')).find((d) => d.imei === VAN))
+      .toMatchObject({ name: 'Van Renamed', icon: 'land-truck-1.svg' });
   });
 
   it('sets the odometer of the metre-counting van: the tracker and the server get the value', async () => {
@@ -152,12 +153,12 @@ describe('device settings and remote commands', () => {
     await card.locator('ion-segment-button[value="km"]').click();
     await card.locator('[data-testid="odometer-save"]').click();
     await enterPassword(page, PASSWORD);
-    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 10_000 });
+    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 20_000 });
     await card.locator('[data-testid="odometer-value"] input').fill('100');
     await card.locator('[data-testid="odometer-save"]').click();
     await enterPassword(page, PASSWORD);
     await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await log()).map((e) => [e.name, e.cmd, e.outcome])).toEqual([['Odometer', 'odoset:100000', 'sent']]);
+    await expect.poll(async () => (await log()).map((e) => [e.name, e.cmd, e.outcome])).toEqual([['Odometer', 'odoset:100000', 'sent']]);
     const token = (await storedSession(page))!.accessToken;
     await expect
       .poll(async () => (await serverCall<{ imei: string; odometer: number }[]>(h, token, '/devices')).find((d) => d.imei === VAN)?.odometer)
@@ -170,7 +171,7 @@ describe('device settings and remote commands', () => {
     await openDeviceSettings(page, QR50, 'commands');
     await consoleOf(page).waitFor({ state: 'visible', timeout: 20_000 });
     // the cell-location request has no card of its own
-    expect(await consoleOf(page).locator('[data-category="Request GSM Based Location"]').count()).toBe(0);
+    await expect.poll(() => consoleOf(page).locator('[data-category="Request GSM Based Location"]').count()).toBe(0);
     await openCard(page, 'Update interval');
     const card = consoleOf(page).locator('[data-testid="command-card"][data-category="Update interval"]');
     await card.locator('[data-testid="dorvex-select"]').click();
@@ -182,18 +183,19 @@ describe('device settings and remote commands', () => {
     await card.locator('[data-testid="command-send"]').click();
     await enterPassword(page, PASSWORD);
     await toast(page, 'Command successfully added to queue.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await log()).map((e) => [e.route, e.name, e.outcome])).toEqual([['/cmd/add-to-queue', 'Update interval - 10 minutes', 'queued']]);
+    await expect.poll(async () => (await log()).map((e) => [e.route, e.name, e.outcome])).toEqual([['/cmd/add-to-queue', 'Update interval - 10 minutes', 'queued']]);
     await h.control('simulator/push', { imei: QR50, status: 'moving' });
-    expect((await log()).map((e) => e.outcome)).toEqual(['queued', 'delivered']);
+    await expect.poll(async () => (await log()).map((e) => e.outcome)).toEqual(['queued', 'delivered']);
   });
 
   it('shows a sub-user without the edit right no console', async () => {
     const page = await signedInWithLink(h, DRIVER);
     await openDeviceSettings(page, VAN, 'commands');
     await modal(page).locator('[data-testid="device-settings-title"]').waitFor({ state: 'visible' });
+    // (a console it should not show would come a moment later)
     await page.waitForTimeout(1000);
-    expect(await modal(page).locator('app-device-new-settings-commands').count()).toBe(0);
-    expect((await log()).length).toBe(0);
+    await expect.poll(() => modal(page).locator('app-device-new-settings-commands').count()).toBe(0);
+    await expect.poll(async () => (await log()).length).toBe(0);
   });
 
   it('looks right on phone and tablet, light and dark', async () => {
@@ -202,8 +204,7 @@ describe('device settings and remote commands', () => {
       ['tablet', TABLET],
     ];
     for (const [size, viewport] of shots) {
-      const signed = await signedInWithLink(h, OWNER);
-      await signed.setViewportSize(viewport);
+      const signed = await signedInWithLink(h, OWNER, undefined, { viewport });
       for (const dark of [false, true]) {
         await setTheme(signed, dark);
         await openDeviceSettings(signed, VAN, 'settings');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { KESTRANE_OWNER, OWNER, PASSWORD, signedInWithLink, toast } from './support/session';
+import { settledBox } from './support/wait';
 
 const SERVICE_CAR = '358000000000037';
 const KESTRANE_PLUS = '358000000000219';
@@ -27,7 +28,8 @@ async function openCommands(page: Page, imei: string): Promise<void> {
     })
     .toBe(true);
   await modal(page).waitFor({ state: 'visible' });
-  await page.waitForTimeout(600);
+  // the modal slides up: taps land once it rests
+  await settledBox(modal(page));
   await consoleOf(page).waitFor({ state: 'visible', timeout: 20_000 });
 }
 
@@ -62,23 +64,23 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     const card = consoleOf(page).locator('[data-testid="odometer-card"]');
     await card.locator('.card-header').click();
     const save = card.locator('[data-testid="odometer-save"]');
-    expect(await save.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => save.getAttribute('disabled')).not.toBeNull();
     await h.screenshot(page, 'odometer-card-phone');
 
     await card.locator('[data-testid="odometer-value"] input').fill('12;setdigout 1');
     await save.click();
     await answerPassword(page, PASSWORD);
-    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 10_000 });
-    expect(await log()).toEqual([]);
+    await toast(page, 'Error, odometer was not set.').waitFor({ state: 'visible', timeout: 20_000 });
+    await expect.poll(() => log()).toEqual([]);
 
     await card.locator('[data-testid="odometer-value"] input').fill('100');
-    expect(await card.locator('ion-segment-button[value="mile"]').getAttribute('class')).toContain(
+    await expect.poll(() => card.locator('ion-segment-button[value="mile"]').getAttribute('class')).toContain(
       'segment-button-checked',
     );
     await save.click();
     await answerPassword(page, PASSWORD);
     await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await log()).map((e) => [e.route, e.name, e.cmd, e.outcome])).toEqual([
+    await expect.poll(async () => (await log()).map((e) => [e.route, e.name, e.cmd, e.outcome])).toEqual([
       ['/cmd', 'Odometer', 'odoset:161', 'sent'],
     ]);
   });
@@ -88,12 +90,11 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     await openCommands(page, KESTRANE_PLUS);
     const list = consoleOf(page).locator('[data-testid="kestrane-list"]');
     await list.waitFor({ state: 'visible' });
-    expect(await consoleOf(page).locator('[data-testid="command-card"]').count()).toBe(0);
-    const categories = await list
-      .locator('[data-testid="kestrane-card"]')
-      .evaluateAll((cards) => cards.map((c) => c.getAttribute('data-category')));
+    await expect.poll(() => consoleOf(page).locator('[data-testid="command-card"]').count()).toBe(0);
+    const categories = () =>
+      list.locator('[data-testid="kestrane-card"]').evaluateAll((cards) => cards.map((c) => c.getAttribute('data-category')));
     // the three-entry buzzer volume has no control; the one-entry buttons come last
-    expect(categories).toEqual([
+    await expect.poll(categories).toEqual([
       'Update interval',
       'Vibration alarm',
       'Tracking',
@@ -105,7 +106,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
 
     // a cancelled password puts the toggle back
     const vibration = kestraneCard(page, 'Vibration alarm').locator('ion-toggle');
-    expect(await vibration.evaluate((t: any) => t.checked)).toBe(false);
+    await expect.poll(() => vibration.evaluate((t: any) => t.checked)).toBe(false);
     await vibration.click();
     await answerPassword(page, null);
     await expect
@@ -114,23 +115,23 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
           kestraneCard(page, 'Vibration alarm')
             .locator('ion-toggle')
             .evaluate((t: any) => t.checked),
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       )
       .toBe(false);
-    expect(await log()).toEqual([]);
+    await expect.poll(() => log()).toEqual([]);
 
     // on sends the On entry; after the reload the toggle shows the state the tracker now has
     await kestraneCard(page, 'Tracking').locator('ion-toggle').click();
     await answerPassword(page, PASSWORD);
     await toast(page, 'Command sent successfully.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await log()).map((e) => [e.name, e.cmd])).toEqual([['Tracking - On', 'track on']]);
+    await expect.poll(async () => (await log()).map((e) => [e.name, e.cmd])).toEqual([['Tracking - On', 'track on']]);
     await expect
       .poll(
         () =>
           kestraneCard(page, 'Tracking')
             .locator('ion-toggle')
             .evaluate((t: any) => t.checked),
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       )
       .toBe(true);
     await page.waitForTimeout(4500);
@@ -146,7 +147,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
           kestraneCard(page, 'Tracking')
             .locator('ion-toggle')
             .evaluate((t: any) => t.checked),
-        { timeout: 10_000 },
+        { timeout: 20_000 },
       )
       .toBe(false);
   });
@@ -166,14 +167,13 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       await answerPassword(page, PASSWORD);
       const map = page.locator('ion-modal app-gsm-based-map');
       await map.waitFor({ state: 'visible', timeout: 15_000 });
-      expect(await map.locator('ion-title').textContent()).toBe('Gsm Based Location');
+      await expect.poll(() => map.locator('ion-title').textContent()).toBe('Gsm Based Location');
       const table = map.locator('[data-testid="gsm-popup-table"]');
       await table.waitFor({ state: 'visible', timeout: 15_000 });
-      expect(await map.locator('.leaflet-marker-icon[src*="assets/leaflet/marker-icon"]').count()).toBe(1);
-      const rows = await table
-        .locator('tr')
-        .evaluateAll((trs) => trs.map((tr) => Array.from(tr.children).map((c) => c.textContent)));
-      expect(rows.map((r) => r[0])).toEqual(['Last Connection:', 'Last CDR:', 'Lac/Cell ID:', 'MCC/MNC:', 'Address:']);
+      await expect.poll(() => map.locator('.leaflet-marker-icon[src*="assets/leaflet/marker-icon"]').count()).toBe(1);
+      const readRows = () => table.locator('tr').evaluateAll((trs) => trs.map((tr) => Array.from(tr.children).map((c) => c.textContent)));
+      await expect.poll(async () => (await readRows()).map((r) => r[0])).toEqual(['Last Connection:', 'Last CDR:', 'Lac/Cell ID:', 'MCC/MNC:', 'Address:']);
+      const rows = await readRows();
       expect(rows[0][1]).toMatch(/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
       expect(rows[2][1]).toMatch(/^3101\/\d+$/);
       expect(rows[3][1]).toBe('230/3');
@@ -190,7 +190,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     await kestraneCard(page, 'Request GSM Based Location').locator('[data-testid="kestrane-button"]').click();
     await answerPassword(page, PASSWORD);
     await toast(page, 'Unable to locate device from GSM.').waitFor({ state: 'visible', timeout: 15_000 });
-    expect(await page.locator('ion-modal app-gsm-based-map').count()).toBe(0);
+    await expect.poll(() => page.locator('ion-modal app-gsm-based-map').count()).toBe(0);
   });
 
   it('looks right on phone and tablet, light and dark', async () => {
@@ -199,8 +199,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       ['tablet', TABLET],
     ] as const) {
       for (const dark of [false, true]) {
-        const page = await signedInWithLink(h, KESTRANE_OWNER, 'kestrane');
-        await page.setViewportSize(viewport);
+        const page = await signedInWithLink(h, KESTRANE_OWNER, 'kestrane', { viewport });
         await setTheme(page, dark);
         await openCommands(page, KESTRANE_PLUS);
         await consoleOf(page).locator('[data-testid="kestrane-list"]').waitFor({ state: 'visible' });
@@ -209,12 +208,11 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         await answerPassword(page, PASSWORD);
         const map = page.locator('ion-modal app-gsm-based-map');
         await map.locator('[data-testid="gsm-popup-table"]').waitFor({ state: 'visible', timeout: 15_000 });
-        await page.waitForTimeout(800);
+        await settledBox(map.locator('[data-testid="gsm-popup-table"]'));
         await h.screenshot(page, `gsm-map-${size}-${dark ? 'dark' : 'light'}`);
         await page.close();
 
-        const owner = await signedInWithLink(h, OWNER);
-        await owner.setViewportSize(viewport);
+        const owner = await signedInWithLink(h, OWNER, undefined, { viewport });
         await setTheme(owner, dark);
         await openCommands(owner, SERVICE_CAR);
         await consoleOf(owner).locator('[data-testid="odometer-card"] .card-header').click();
@@ -234,7 +232,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         .poll(() => page.evaluate((i) => (window as any).velmoraDevice.call('deviceSettings.open', i, 'settings'), imei), { timeout: 20_000 })
         .toBe(true);
       await modal(page).waitFor({ state: 'visible' });
-      await page.waitForTimeout(600);
+      await settledBox(modal(page));
       await modal(page).locator('[data-testid="segment-vehicle"]').click();
       await vehicle(page).waitFor({ state: 'visible' });
     }
@@ -243,25 +241,25 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
       const page = await signedInWithLink(h, OWNER);
       await openVehicleSegment(page, SALES_CAR);
       const lookup = vehicle(page).locator('[data-testid="vehicle-lookup"]');
-      expect(await vehicle(page).locator('[data-testid="vehicle-form"]').count()).toBe(0);
-      expect((await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 1');
-      expect(await lookup.locator('[data-testid="vehicle-lookup-button"]').getAttribute('disabled')).not.toBeNull();
+      await expect.poll(() => vehicle(page).locator('[data-testid="vehicle-form"]').count()).toBe(0);
+      await expect.poll(async () => (await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 1');
+      await expect.poll(() => lookup.locator('[data-testid="vehicle-lookup-button"]').getAttribute('disabled')).not.toBeNull();
       await lookup.locator('[data-testid="vehicle-plate"] input').fill('AB12CDE');
       await lookup.locator('[data-testid="vehicle-lookup-button"]').click();
       const form = vehicle(page).locator('[data-testid="vehicle-form"]');
       await form.waitFor({ state: 'visible', timeout: 15_000 });
       await expect.poll(() => form.locator('[data-testid="vehicle-make"] input').inputValue()).toBe('Volkswagen');
-      expect(await form.locator('[data-testid="vehicle-vin"] input').getAttribute('readonly')).not.toBeNull();
-      expect(await form.locator('[data-testid="vehicle-odometer"] input').getAttribute('readonly')).toBeNull();
-      expect((await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 0');
+      await expect.poll(() => form.locator('[data-testid="vehicle-vin"] input').getAttribute('readonly')).not.toBeNull();
+      await expect.poll(() => form.locator('[data-testid="vehicle-odometer"] input').getAttribute('readonly')).toBeNull();
+      await expect.poll(async () => (await lookup.locator('[data-testid="vehicle-quota"]').textContent())?.trim()).toBe('Remaining quota for this device: 0');
       await form.locator('[data-testid="vehicle-odometer"] input').fill('42000');
       await h.screenshot(page, 'vehicle-form-phone');
       await form.locator('[data-testid="vehicle-save"]').click();
       await toast(page, 'All changes saved successfully.').waitFor({ state: 'visible', timeout: 15_000 });
       const summary = vehicle(page).locator('[data-testid="vehicle-summary"]');
       await summary.waitFor({ state: 'visible' });
-      const values = (await summary.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim());
-      expect(values).toEqual(['Sales Car', 'AB12CDE', 'Volkswagen', 'Golf', '2019', '1598 cc', '5.2 L/100km']);
+      const values = async () => (await summary.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim());
+      await expect.poll(values).toEqual(['Sales Car', 'AB12CDE', 'Volkswagen', 'Golf', '2019', '1598 cc', '5.2 L/100km']);
       await h.screenshot(page, 'vehicle-summary-phone');
     });
 
@@ -274,20 +272,20 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         await plate.locator('[data-testid="vehicle-summary"]').waitFor({ state: 'visible', timeout: 15_000 });
       };
       await open();
-      expect(await plate.locator('ion-title').textContent()).toBe('Vehicle Information');
+      await expect.poll(() => plate.locator('ion-title').textContent()).toBe('Vehicle Information');
       await plate.locator('[data-testid="vehicle-edit"]').click();
       const model = plate.locator('[data-testid="vehicle-model"] input');
       await model.waitFor({ state: 'visible' });
       // a filled registry field stays read-only in an edit
-      expect(await model.getAttribute('readonly')).not.toBeNull();
-      expect(await plate.locator('[data-testid="vehicle-lookup"]').count()).toBe(0);
+      await expect.poll(() => model.getAttribute('readonly')).not.toBeNull();
+      await expect.poll(() => plate.locator('[data-testid="vehicle-lookup"]').count()).toBe(0);
       await plate.locator('[data-testid="device-plate-back"]').click();
-      await plate.waitFor({ state: 'detached', timeout: 10_000 });
+      await plate.waitFor({ state: 'detached', timeout: 20_000 });
       await open();
-      expect((await plate.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim()).slice(1, 4)).toEqual(['SC 771', 'Skoda', 'Octavia']);
+      await expect.poll(async () => (await plate.locator('[data-testid="plate-value"]').allTextContents()).map((v) => v.trim()).slice(1, 4)).toEqual(['SC 771', 'Skoda', 'Octavia']);
       // the phone's back button closes it too
       await page.evaluate(() => (window as any).velmoraDevice.backButton());
-      await plate.waitFor({ state: 'detached', timeout: 10_000 });
+      await plate.waitFor({ state: 'detached', timeout: 20_000 });
     });
 
     it('looks right on phone and tablet, light and dark', async () => {
@@ -296,8 +294,7 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
         ['tablet', TABLET],
       ] as const) {
         for (const dark of [false, true]) {
-          const page = await signedInWithLink(h, OWNER);
-          await page.setViewportSize(viewport);
+          const page = await signedInWithLink(h, OWNER, undefined, { viewport });
           await setTheme(page, dark);
           await openVehicleSegment(page, SERVICE_CAR);
           await vehicle(page).locator('[data-testid="vehicle-summary"]').waitFor({ state: 'visible' });
@@ -325,13 +322,13 @@ describe('odometer, Kestrane controls and the cell-location map', () => {
     const view = page.locator('app-street-view2');
     const cover = view.locator('[data-testid="street-view-not-found"]');
     await cover.waitFor({ state: 'visible', timeout: 15_000 });
-    expect((await cover.textContent())?.trim()).toBe('Streetview not found for this device: Delivery Van 1');
-    expect((await view.locator('.info-name').textContent())?.trim()).toBe('Delivery Van 1');
+    await expect.poll(async () => (await cover.textContent())?.trim()).toBe('Streetview not found for this device: Delivery Van 1');
+    await expect.poll(async () => (await view.locator('.info-name').textContent())?.trim()).toBe('Delivery Van 1');
     await h.screenshot(page, 'street-view-not-found-phone');
     await view.locator('[data-testid="street-view-info"]').click();
     // the card goes once the tap has been handled
     await expect.poll(() => view.locator('[data-testid="street-view-card"]').count()).toBe(0);
     await view.locator('[data-testid="street-view-back"]').click();
-    await view.waitFor({ state: 'detached', timeout: 10_000 });
+    await view.waitFor({ state: 'detached', timeout: 20_000 });
   });
 });

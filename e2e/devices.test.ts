@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { KESTRANE_OWNER, OWNER, UiMode, storedSession } from './support/session';
+import { drag, settledBox } from './support/wait';
 
 interface ServerDevice {
   imei: string;
@@ -101,9 +102,9 @@ describe('devices page', () => {
 
     // an owner sees the settings and commands of active devices, never of an expired one
     const expired = devices.find((d) => !d.active)!;
-    expect(await card(page, expired.imei).locator('[data-testid="device-card-settings"]').count()).toBe(0);
+    await expect.poll(() => card(page, expired.imei).locator('[data-testid="device-card-settings"]').count()).toBe(0);
     await expect.poll(() => card(page, expired.imei).locator('[data-testid="device-card-expired"]').textContent()).toContain('has expired');
-    expect(await card(page, '358000000000011').locator('[data-testid="device-card-commands"]').count()).toBe(1);
+    await expect.poll(() => card(page, '358000000000011').locator('[data-testid="device-card-commands"]').count()).toBe(1);
     // the add button is there for an owner
     await testId(page, 'devices-add').waitFor({ state: 'visible' });
   });
@@ -125,22 +126,21 @@ describe('devices page', () => {
   it('shows a sub-user no add button and no device buttons', async () => {
     const page = await signedIn(h, 'driver@velmora.test', 'fleet');
     await openDevices(page);
-    expect(await cards(page).count()).toBe(4);
-    expect(await page.locator('app-devices [data-testid="device-card-settings"]').count()).toBe(0);
-    expect(await testId(page, 'devices-add').count()).toBe(0);
+    await expect.poll(() => cards(page).count()).toBe(4);
+    await expect.poll(() => page.locator('app-devices [data-testid="device-card-settings"]').count()).toBe(0);
+    await expect.poll(() => testId(page, 'devices-add').count()).toBe(0);
   });
 
   it('lists 5,000 devices and scrolls them building only the cards in view', async () => {
     await h.control('fleet', { username: OWNER, count: 5000 });
     const page = await signedIn(h, OWNER, 'fleet');
     await openDevices(page);
-    const built = await cards(page).count();
-    expect(built).toBeGreaterThan(5);
-    expect(built).toBeLessThan(60);
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(5);
+    await expect.poll(() => cards(page).count()).toBeLessThan(60);
     const viewport = page.locator('app-devices cdk-virtual-scroll-viewport');
     await viewport.evaluate((el) => (el.scrollTop = el.scrollHeight / 2));
     await expect.poll(() => cards(page).locator('[data-testid="device-card-name"]').first().textContent()).toMatch(/^Unit 2\d{3}$/);
-    expect(await cards(page).count()).toBeLessThan(60);
+    await expect.poll(() => cards(page).count()).toBeLessThan(60);
   });
 
   it.each([
@@ -153,6 +153,7 @@ describe('devices page', () => {
     await openDevices(page);
     // the status lines fill in at the next second
     await page.waitForTimeout(1200);
+    await settledBox(cards(page).first());
     await h.screenshot(page, `devices-${name}`);
   });
 
@@ -163,11 +164,11 @@ describe('devices page', () => {
     const mini = card(page, '358000000000201');
     await plus.locator('[data-testid="device-card-expand"]').click();
     await plus.locator('[data-testid="device-card-odometer"]').waitFor({ state: 'visible' });
-    expect(await plus.locator('.kestrane-action').count()).toBe(3);
+    await expect.poll(() => plus.locator('.kestrane-action').count()).toBe(3);
     await mini.locator('[data-testid="device-card-expand"]').click();
     await mini.locator('[data-testid="device-card-actions"]').waitFor({ state: 'visible' });
-    expect(await mini.locator('.kestrane-action').count()).toBe(2);
-    expect(await plus.locator('[data-testid="device-card-actions"]').count()).toBe(0);
+    await expect.poll(() => mini.locator('.kestrane-action').count()).toBe(2);
+    await expect.poll(() => plus.locator('[data-testid="device-card-actions"]').count()).toBe(0);
     await page.waitForTimeout(1200);
     await h.screenshot(page, 'devices-kestrane-expanded');
 
@@ -179,16 +180,14 @@ describe('devices page', () => {
     await testId(page, 'sensor-chart-humidity').locator('svg').first().waitFor({ state: 'attached' });
     // every hour of the day has its point: 25 value labels per chart
     await expect.poll(() => testId(page, 'sensor-chart-temperature').locator('svg text').count()).toBeGreaterThan(25);
-    await page.waitForTimeout(300);
+    await settledBox(drawer);
     await h.screenshot(page, 'devices-kestrane-drawer');
 
-    const grab = (await page.locator('.sensors-drawer-grab').boundingBox())!;
-    await page.mouse.move(grab.x + grab.width / 2, grab.y + 2);
-    await page.mouse.down();
-    await page.mouse.move(grab.x + grab.width / 2, grab.y + 60, { steps: 6 });
-    await page.mouse.up();
+    const grab = await settledBox(page.locator('.sensors-drawer-grab'));
+    const x = grab.x + grab.width / 2;
+    await drag(page, { x, y: grab.y + 2 }, { x, y: grab.y + 60 }, { steps: 6 });
     await expect.poll(() => drawer.getAttribute('data-open')).toBe('false');
-    expect(await testId(page, 'sensor-chart-temperature').count()).toBe(0);
+    await expect.poll(() => testId(page, 'sensor-chart-temperature').count()).toBe(0);
   });
 
   it.each([
@@ -202,8 +201,8 @@ describe('devices page', () => {
     await plus.locator('[data-testid="device-card-expand"]').click();
     await plus.locator('[data-testid="device-card-action-sensors"]').click();
     await testId(page, 'sensor-chart-humidity').locator('svg').first().waitFor({ state: 'attached', timeout: 20_000 });
-    expect(Number(await testId(page, 'sensors-drawer').getAttribute('data-height'))).toBe(viewport === TABLET ? 550 : 400);
-    await page.waitForTimeout(500);
+    await expect.poll(async () => Number(await testId(page, 'sensors-drawer').getAttribute('data-height'))).toBe(viewport === TABLET ? 550 : 400);
+    await settledBox(testId(page, 'sensors-drawer'));
     await h.screenshot(page, `devices-kestrane-drawer-${name}`);
   });
 });

@@ -21,6 +21,7 @@ import {
   tileZoom,
   utcText,
 } from './support/map';
+import { settled } from './support/wait';
 
 const badges = (page: Page) => page.locator('app-home .leaflet-marker-pane .marker-cluster');
 const shownImeis = (page: Page) => markers(page).evaluateAll((els) => els.map((el) => el.getAttribute('data-imei')!));
@@ -59,7 +60,7 @@ describe.each(MARKER_LAYERS)('every device on the map, $name', (layer) => {
   it('an active device that had no position at start appears with its first one', async () => {
     const page = await openMap(h);
     const fresh = await deviceNamed(h, page, 'New Tracker');
-    expect(await markerImeis(page)).not.toContain(fresh.imei);
+    await expect.poll(() => markerImeis(page)).not.toContain(fresh.imei);
     await liveConnected(h);
 
     const other = (await serverDevices(h, page)).find(shownOnMap)!;
@@ -75,11 +76,14 @@ describe.each(MARKER_LAYERS)('every device on the map, $name', (layer) => {
       .toBe(true);
 
     // it then moves like every other device, and a tap opens its sheet
+    const first = await settled(() => markerState(page, fresh.imei));
     await push(h, fresh.imei, {
       latitude: there.latitude! + 0.005,
       longitude: there.longitude,
       dtTracker: utcText(Date.now()),
     });
+    await expect.poll(async () => (await markerState(page, fresh.imei)).y).toBeLessThan(first.y);
+    await settled(() => markerState(page, fresh.imei));
     await tapMarker(page, fresh.imei);
     await expect.poll(() => textOf(infoPopup(page).locator('[data-testid="device-info-name"]'))).toBe('New Tracker');
   });
@@ -89,14 +93,15 @@ describe.each(MARKER_LAYERS)('every device on the map, $name', (layer) => {
     await clusteringOn(page);
     await liveConnected(h);
     const fresh = await deviceNamed(h, page, 'New Tracker');
-    const alone = await shownImeis(page);
+    // (the clusters form with an animation: read them once they rest)
+    const alone = await settled(() => shownImeis(page));
     const clustered = (await serverDevices(h, page)).filter(shownOnMap).find((d) => !alone.includes(d.imei))!;
-    const total = await badgeTotal(page);
+    const total = await settled(() => badgeTotal(page));
 
     const there = clustered.objectData!.data!;
     await push(h, fresh.imei, { latitude: there.latitude, longitude: there.longitude, status: 'stopped' });
     await expect.poll(() => badgeTotal(page)).toBe(total + 1);
-    expect(await shownImeis(page)).not.toContain(fresh.imei);
+    await expect.poll(() => shownImeis(page)).not.toContain(fresh.imei);
 
     // clustering off: it stands on the map like the others
     await openToolbar(page);
@@ -121,39 +126,41 @@ describe.each(MARKER_LAYERS)('every device on the map, $name', (layer) => {
     // tap the spot's badge until the map can zoom no further; the badge holds the five all the way
     let badge = await badgeNear(page, { x: map.x + map.width, y: map.y });
     for (let taps = 0; taps < 8 && (await tileZoom(page)).at(-1)! < 18; taps++) {
+      const zoom = (await tileZoom(page)).at(-1)!;
       await page.mouse.click(badge.x, badge.y);
-      await page.waitForTimeout(900);
-      badge = await badgeNear(page, centre);
+      await expect.poll(async () => (await tileZoom(page)).at(-1)).toBeGreaterThan(zoom);
+      // where the zoom's animation leaves the badge
+      badge = await settled(() => badgeNear(page, centre));
     }
-    expect((await tileZoom(page)).at(-1)).toBe(18);
+    await expect.poll(async () => (await tileZoom(page)).at(-1)).toBe(18);
     expect(badge.count).toBe(5);
     await h.screenshot(page, 'cluster-at-last-zoom');
 
     // at the last zoom a tap fans them out instead of zooming
     await page.mouse.click(badge.x, badge.y);
     await expect.poll(async () => (await shownImeis(page)).filter((i) => five.some((d) => d.imei === i)).length).toBe(5);
-    expect(await badges(page).count()).toBe(0);
-    await page.waitForTimeout(500);
-    const spots = await Promise.all(
+    await expect.poll(() => badges(page).count()).toBe(0);
+    // where the fan's animation ends
+    const spots = await settled(() => Promise.all(
       five.map((d) =>
         markerOf(page, d.imei).evaluate((el) => {
           const r = el.getBoundingClientRect();
           return { x: r.x + r.width / 2, y: r.y + r.height / 2 };
         }),
       ),
-    );
+    ));
     // apart from each other, so that a finger can pick each one out
     for (let i = 0; i < spots.length; i++)
       for (let j = i + 1; j < spots.length; j++)
         expect(Math.hypot(spots[i].x - spots[j].x, spots[i].y - spots[j].y)).toBeGreaterThan(30);
-    expect((await tileZoom(page)).at(-1)).toBe(18);
+    await expect.poll(async () => (await tileZoom(page)).at(-1)).toBe(18);
     await h.screenshot(page, 'cluster-fanned-out');
 
     for (const d of five) {
       await tapMarker(page, d.imei);
       await expect.poll(() => infoPopup(page).getAttribute('data-imei')).toBe(d.imei);
       // the fan stays open while its devices are tapped in turn
-      expect(await badges(page).count()).toBe(0);
+      await expect.poll(() => badges(page).count()).toBe(0);
     }
   });
 });

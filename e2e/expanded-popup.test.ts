@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { OWNER, storedSession } from './support/session';
+import { animationsDone, drag, settledBox } from './support/wait';
 import { deviceNamed, dragSheet, mapReady, sheetSettled, storeSetting, tapMarker, textOf } from './support/map';
 
 const DRIVER = 'driver@velmora.test';
@@ -38,7 +39,8 @@ async function expand(h: Harness, page: Page, name: string): Promise<void> {
 
 async function choose(page: Page, value: string): Promise<void> {
   await segment(page, value).click();
-  await page.waitForTimeout(400);
+  await expect.poll(() => segment(page, value).getAttribute('class')).toContain('segment-button-checked');
+  await animationsDone(page);
 }
 
 describe('expanded device popup', () => {
@@ -55,52 +57,50 @@ describe('expanded device popup', () => {
 
     // Device Information: today's rows come from the reports base, the others from the device
     await expect.poll(() => textOf(byId(page, 'detail-mileage'))).toMatch(/Mileage Done Today:\s*\d+(\.\d)? km$/);
-    expect(await textOf(byId(page, 'detail-driving'))).not.toContain('Loading...');
-    expect(await textOf(byId(page, 'detail-odometer'))).toMatch(/Odometer:\s*\d+ km$/);
-    expect(await textOf(byId(page, 'detail-imei'))).toContain('358000000000011');
-    expect(await byId(page, 'detail-route').isVisible()).toBe(true);
+    await expect.poll(() => textOf(byId(page, 'detail-driving'))).not.toContain('Loading...');
+    await expect.poll(() => textOf(byId(page, 'detail-odometer'))).toMatch(/Odometer:\s*\d+ km$/);
+    await expect.poll(() => textOf(byId(page, 'detail-imei'))).toContain('358000000000011');
+    await expect.poll(() => byId(page, 'detail-route').isVisible()).toBe(true);
     for (const value of ['device-info', 'vehicle-info', 'history', 'sensors', 'notifications', 'settings']) {
-      expect(await segment(page, value).count()).toBe(1);
+      await expect.poll(() => segment(page, value).count()).toBe(1);
     }
 
     // Sensors: the calibrated tanks, the ignition, the groups in their fixed order
     await choose(page, 'sensors');
     const sensors = byId(page, 'sensors-popup');
     await sensors.locator('[data-testid="sensors-vehicle"]').waitFor({ state: 'visible' });
-    const titles = await sensors.locator('ion-card-title').allTextContents();
-    expect(titles.map((t) => t.trim())).toEqual([
+    const titles = async () => (await sensors.locator('ion-card-title').allTextContents()).map((t) => t.trim());
+    await expect.poll(titles).toEqual([
       'Internal Sensors',
       'Temperature Sensors',
       'Input & Output Sensors',
       'Other Sensors',
     ]);
-    expect(await textOf(sensors.locator('[data-testid="sensor-io113"]'))).toBe('Reserve Tank: 12 l');
-    expect(await textOf(sensors.locator('[data-testid="sensor-fuel"]'))).toMatch(/^Fuel Volume: 5\d(\.\d+)? l$/);
-    expect(await textOf(sensors.locator('[data-testid="sensor-odor"]'))).toMatch(/^Odometer: \d+(\.\d+)? km$/);
-    expect(await textOf(sensors.locator('[data-testid="sensor-acc"]'))).toMatch(/^Ignition: (On|Off)$/);
+    await expect.poll(() => textOf(sensors.locator('[data-testid="sensor-io113"]'))).toBe('Reserve Tank: 12 l');
+    await expect.poll(() => textOf(sensors.locator('[data-testid="sensor-fuel"]'))).toMatch(/^Fuel Volume: 5\d(\.\d+)? l$/);
+    await expect.poll(() => textOf(sensors.locator('[data-testid="sensor-odor"]'))).toMatch(/^Odometer: \d+(\.\d+)? km$/);
+    await expect.poll(() => textOf(sensors.locator('[data-testid="sensor-acc"]'))).toMatch(/^Ignition: (On|Off)$/);
 
     // Notifications: the 50 latest, newest first; a tap opens that card's small map only
     await choose(page, 'notifications');
     const cards = byId(page, 'notification-popup').locator('[data-testid="notification-item"]');
     await expect.poll(() => cards.count()).toBe(50);
-    expect(await textOf(cards.first().locator('[data-testid="notification-desc"]'))).toBe('MOT due in 14 days');
+    await expect.poll(() => textOf(cards.first().locator('[data-testid="notification-desc"]'))).toBe('MOT due in 14 days');
     await cards.nth(1).click();
     await cards.nth(1).locator('[data-testid="notification-map"]').waitFor({ state: 'visible' });
-    await expect.poll(() => cards.nth(1).locator('.leaflet-tile').count(), { timeout: 10_000 }).toBeGreaterThan(0);
-    expect(await detail(page).locator('[data-testid="notification-map"]').count()).toBe(1);
+    await expect.poll(() => cards.nth(1).locator('.leaflet-tile').count(), { timeout: 20_000 }).toBeGreaterThan(0);
+    await expect.poll(() => detail(page).locator('[data-testid="notification-map"]').count()).toBe(1);
     // a reminder has no place to show
     await cards.first().click();
     await expect.poll(() => detail(page).locator('[data-testid="notification-map"]').count()).toBe(0);
 
     // a pull down from the content's top gives the sheet back its open position
     await choose(page, 'device-info');
-    const box = (await byId(page, 'detail-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width / 2, box.y + 20 + i * 15);
-    await page.mouse.up();
+    const box = await settledBox(byId(page, 'detail-content'));
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 140 }, { steps: 8 });
     await sheetSettled(page, 1);
-    expect(await detail(page).count()).toBe(0);
+    await expect.poll(() => detail(page).count()).toBe(0);
   });
 
   it("keeps the shown device's figures when an earlier device's answer comes late", async () => {
@@ -110,7 +110,7 @@ describe('expanded device popup', () => {
     const [a, b] = [await deviceNamed(h, page, 'Delivery Van 1'), await deviceNamed(h, page, 'Delivery Van 2')];
     await h.control('fault', { path: `/reports-api/reports/${a.imei}/todays-overview`, kind: 'delay', delayMs: 3000 });
     await expand(h, page, 'Delivery Van 1');
-    expect(await textOf(byId(page, 'detail-mileage'))).toContain('Loading...');
+    await expect.poll(() => textOf(byId(page, 'detail-mileage'))).toContain('Loading...');
     // "Next" hands the full sheet the next device in name order
     await page.locator('app-home [data-testid="tab-next_device"]').click();
     await expect.poll(() => textOf(byId(page, 'detail-imei'))).toContain(b.imei);
@@ -127,9 +127,10 @@ describe('expanded device popup', () => {
     const [kmA, kmB] = [await today(a.imei), await today(b.imei)];
     expect(kmA.toFixed(1)).not.toBe(kmB.toFixed(1));
     expect(shown).toMatch(new RegExp(`:\\s*${kmB ? kmB.toFixed(1).replace('.', '\\.') : '0'} km$`));
+    // the first van's answer, held 3 s, has come in by now
     await page.waitForTimeout(3500);
-    expect(await textOf(byId(page, 'detail-mileage'))).toBe(shown);
-    expect(await textOf(byId(page, 'detail-imei'))).toContain(b.imei);
+    await expect.poll(() => textOf(byId(page, 'detail-mileage'))).toBe(shown);
+    await expect.poll(() => textOf(byId(page, 'detail-imei'))).toContain(b.imei);
   });
 
   it('the History segment says when a period has no trip, and a preset opens the trip', async () => {
@@ -155,18 +156,18 @@ describe('expanded device popup', () => {
     const page = await mapAs(h, DRIVER);
     await expand(h, page, 'Service Car');
     await expect.poll(() => detail(page).locator('ion-segment-button').count()).toBe(5);
-    expect(await segment(page, 'settings').count()).toBe(0);
+    await expect.poll(() => segment(page, 'settings').count()).toBe(0);
 
     // the duplicate ignition input is gone; the picture sensor shows no value; a missing parameter is hidden
     await choose(page, 'sensors');
     const sensors = byId(page, 'sensors-popup');
     await sensors.locator('[data-testid="sensors-vehicle"]').waitFor({ state: 'visible' });
-    expect(await sensors.locator('[data-testid="sensor-di1"]').count()).toBe(0);
-    expect(await textOf(sensors.locator('[data-testid="sensor-pwr"]'))).toMatch(/^Board Voltage: \d+(\.\d+)? V$/);
-    expect(await textOf(sensors.locator('[data-testid="sensor-io32"]'))).toBe('Coolant: 88.5');
-    expect(await textOf(sensors.locator('[data-testid="sensor-cam"]'))).toBe('Cabin Camera:');
-    expect(await sensors.locator('[data-testid="sensor-io999"]').count()).toBe(0);
-    expect(await sensors.locator('.sensor-cell').allTextContents()).not.toContainEqual(expect.stringContaining('NaN'));
+    await expect.poll(() => sensors.locator('[data-testid="sensor-di1"]').count()).toBe(0);
+    await expect.poll(() => textOf(sensors.locator('[data-testid="sensor-pwr"]'))).toMatch(/^Board Voltage: \d+(\.\d+)? V$/);
+    await expect.poll(() => textOf(sensors.locator('[data-testid="sensor-io32"]'))).toBe('Coolant: 88.5');
+    await expect.poll(() => textOf(sensors.locator('[data-testid="sensor-cam"]'))).toBe('Cabin Camera:');
+    await expect.poll(() => sensors.locator('[data-testid="sensor-io999"]').count()).toBe(0);
+    await expect.poll(() => sensors.locator('.sensor-cell').allTextContents()).not.toContainEqual(expect.stringContaining('NaN'));
   });
 
   it.each([

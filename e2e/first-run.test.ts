@@ -27,7 +27,7 @@ describe('first run of a new account', () => {
     const modal = page.locator('ion-modal app-register2');
     await modal.waitFor({ state: 'visible' });
     const register = page.locator('[data-testid="register-submit"]');
-    expect(await register.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => register.getAttribute('disabled')).not.toBeNull();
     await field(page, 'register-email').fill(email);
     await register.click();
     await toast(page, 'Registration successful.').waitFor({ state: 'visible' });
@@ -47,7 +47,7 @@ describe('first run of a new account', () => {
     await page.waitForURL(/\/app\/basic-config$/, { timeout: 20_000 });
     const next = page.locator('[data-testid="bc-next"]');
     await page.locator('[data-testid="bc-step-1"]').waitFor({ state: 'visible' });
-    expect(await next.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => next.getAttribute('disabled')).not.toBeNull();
 
     await field(page, 'bc-name').fill('Nova Owner');
     await field(page, 'bc-phone1').fill('+420 600 111 222');
@@ -82,7 +82,7 @@ describe('first run of a new account', () => {
     expect(me.language).toBe('english');
 
     // no tracker at hand: the page is a root, and its menu still reaches Settings (and its Logout)
-    expect(await page.locator('app-device-add [data-testid="add-close"]').count()).toBe(0);
+    await expect.poll(() => page.locator('app-device-add [data-testid="add-close"]').count()).toBe(0);
     await page.locator('app-device-add [data-testid="add-menu"]').click();
     await page.locator('app-side-menu [data-row="settings"]').click();
     await page.locator('[data-testid="settings-logout"]').waitFor({ state: 'visible' });

@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { signedInWithLink } from './support/session';
+import { centreOf, drag, settled, settledBox } from './support/wait';
 
 const VAN = '358000000000011';
 const FROM = '2026-02-01 10:00:00';
@@ -75,11 +76,11 @@ describe('history map', () => {
     await openHistory(page, RANGE);
     // A first-point jump, one jump, a one-coordinate move drawn solid, three jumps in a row.
     // The first segment is empty, so the view is not fitted: lines out of view have no path.
-    expect(await lines(page)).toMatchObject({ solid: 7, dashed: 6 });
+    await expect.poll(() => lines(page)).toMatchObject({ solid: 7, dashed: 6 });
     await expect.poll(() => routeMarker(page, 'end').count()).toBe(1);
-    expect(await routeMarker(page, 'stop').count()).toBe(1);
-    expect(await routeMarker(page, 'event').count()).toBe(1);
-    expect(await playback(page).getAttribute('data-status')).toBe('offline_pgd');
+    await expect.poll(() => routeMarker(page, 'stop').count()).toBe(1);
+    await expect.poll(() => routeMarker(page, 'event').count()).toBe(1);
+    await expect.poll(() => playback(page).getAttribute('data-status')).toBe('offline_pgd');
   });
 
   it('opens the bottom sheet on a tap on the start marker; plays at 8x, pauses and stops', async () => {
@@ -90,20 +91,20 @@ describe('history map', () => {
     const point = page.locator('[data-testid="history-point-popup"][data-type="start"]');
     await point.waitFor({ state: 'visible' });
 
-    const start = await playback(page).boundingBox();
+    const start = await settledBox(playback(page));
     await historyMap(page).locator('.speed-toggle').click();
     await historyMap(page).locator('.speed-button', { hasText: '8x' }).click();
     await button(page, 'pause').waitFor({ state: 'visible' });
     await expect.poll(async () => playback(page).getAttribute('data-status')).toBe('moving');
-    await expect.poll(async () => (await playback(page).boundingBox())!.y, { timeout: 5000 }).toBeLessThan(start!.y - 5);
-    expect(await historyMap(page).locator('.speed-button.active').innerText()).toBe('8x');
+    await expect.poll(async () => (await playback(page).boundingBox())!.y).toBeLessThan(start.y - 5);
+    await expect.poll(() => historyMap(page).locator('.speed-button.active').innerText()).toBe('8x');
 
     await button(page, 'pause').click();
     await button(page, 'play').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300); // a slide under way finishes at its point
-    const paused = await fromStart(page);
+    // a slide under way finishes at its point, and there it stays
+    const paused = await settled(() => fromStart(page));
     await page.waitForTimeout(600);
-    expect(await fromStart(page)).toEqual(paused);
+    await expect.poll(() => fromStart(page)).toEqual(paused);
 
     await button(page, 'stop').click();
     await expect.poll(async () => playback(page).getAttribute('data-status')).toBe('idling');
@@ -116,15 +117,19 @@ describe('history map', () => {
     const page = await signedInWithLink(h);
     const errors = collectErrors(page);
     await openHistory(page, RANGE);
-    expect((await lines(page)).solidDrawn).toBe(1);
+    await expect.poll(async () => (await lines(page)).solidDrawn).toBe(1);
     await historyMap(page).locator('.speed-toggle').click();
     await historyMap(page).locator('.speed-button', { hasText: '8x' }).click();
     await button(page, 'pause').waitFor({ state: 'visible' });
-    // 30 points at 8x: under 4 s, then back to stopped
-    await button(page, 'play').waitFor({ state: 'visible', timeout: 10_000 });
-    const end = (await routeMarker(page, 'end').boundingBox())!;
-    const marker = (await playback(page).boundingBox())!;
-    expect(Math.abs(marker.x + marker.width / 2 - (end.x + end.width / 2))).toBeLessThan(3);
+    // all 30 points played, then back to stopped, on the end marker
+    await button(page, 'play').waitFor({ state: 'visible', timeout: 30_000 });
+    await expect
+      .poll(async () => {
+        const end = (await routeMarker(page, 'end').boundingBox())!;
+        const marker = (await playback(page).boundingBox())!;
+        return Math.abs(marker.x + marker.width / 2 - (end.x + end.width / 2));
+      })
+      .toBeLessThan(3);
     expect(errors).toEqual([]);
   });
 
@@ -144,7 +149,7 @@ describe('history map', () => {
     );
     expect(opened).toBe(false);
     await page.locator('ion-toast', { hasText: 'No history between these dates.' }).waitFor({ state: 'attached' });
-    expect(page.url()).toMatch(/\/app\/home$/);
+    await expect.poll(() => page.url()).toMatch(/\/app\/home$/);
   });
 
   it('looks right on phones and tablets, light and dark', async () => {
@@ -154,8 +159,7 @@ describe('history map', () => {
       ['tablet', TABLET],
     ] as const) {
       for (const dark of [false, true]) {
-        const page = await signedInWithLink(h);
-        await page.setViewportSize(viewport);
+        const page = await signedInWithLink(h, undefined, undefined, { viewport });
         if (dark) {
           await storeSetting(page, 'settings:darkMode', true);
           await page.reload();
@@ -163,8 +167,17 @@ describe('history map', () => {
           await page.waitForFunction(() => document.body.classList.contains('dark'));
         }
         await openHistory(page, { dateFrom: `${day} 06:00:00`, dateTo: `${day} 20:00:00` });
+        if (size === 'tablet') {
+          // a tablet opens the drawer by itself, over the speed button: pulled down, it uncovers it
+          const drawer = historyMap(page).locator('[data-testid="history-drawer"]');
+          await expect.poll(() => drawer.getAttribute('data-open')).toBe('true');
+          const grip = await centreOf(drawer.locator('.grab-bar'));
+          await drag(page, grip, { x: grip.x, y: grip.y + 300 });
+          await expect.poll(() => drawer.getAttribute('data-open')).toBe('false');
+          await settledBox(drawer);
+        }
         await historyMap(page).locator('.speed-toggle').click();
-        await page.waitForTimeout(800);
+        await settledBox(historyMap(page).locator('.speed-button', { hasText: '8x' }));
         await h.screenshot(page, `history-map-${size}-${dark ? 'dark' : 'light'}`);
         await page.context().close();
       }

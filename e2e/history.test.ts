@@ -2,6 +2,7 @@ import type { Locator, Page, Request } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { OWNER, expectSignedInAs, toast } from './support/session';
+import { monthDrawn, settledBox } from './support/wait';
 
 // The phone's zone and clock are fixed: Prague, Wednesday 4 February 2026, 14:00 (13:00 UTC).
 const ZONE = 'Europe/Prague';
@@ -91,7 +92,7 @@ describe('history page and chooser', () => {
     const asked = nextHistoryRequest(page);
     await chooser(page).getByTestId('history-today').click();
     // Prague is an hour east of UTC in winter
-    expect(await asked).toEqual({ dateFrom: '2026-02-03 23:00:00', dateTo: '2026-02-04 22:59:59', imei: VAN, minStopDuration: 5 });
+    await expect.poll(() => asked).toEqual({ dateFrom: '2026-02-03 23:00:00', dateTo: '2026-02-04 22:59:59', imei: VAN, minStopDuration: 5 });
     await page.waitForURL(/\/app\/history-map$/, { timeout: 15_000 });
     await page.locator('app-history-map .leaflet-marker-icon[src*="route-start.svg"]').waitFor({ state: 'attached', timeout: 15_000 });
     await expect.poll(() => page.locator('app-history-map .leaflet-overlay-pane path').count()).toBeGreaterThan(0);
@@ -117,7 +118,7 @@ describe('history page and chooser', () => {
     const asked = nextHistoryRequest(page);
     await picker(page).getByTestId('picker-apply').click();
     // 09:30 and 17:30 Prague time
-    expect(await asked).toEqual({ dateFrom: '2026-01-28 08:30:00', dateTo: '2026-02-03 16:30:00', imei: VAN, minStopDuration: 5 });
+    await expect.poll(() => asked).toEqual({ dateFrom: '2026-01-28 08:30:00', dateTo: '2026-02-03 16:30:00', imei: VAN, minStopDuration: 5 });
     await page.waitForURL(/\/app\/history-map$/, { timeout: 15_000 });
   });
 
@@ -126,7 +127,7 @@ describe('history page and chooser', () => {
     await openHistoryPage(page);
     await expand(page, VAN_NAME);
     await chooser(page).getByTestId('history-custom').click();
-    const month = (text: RegExp) => expect.poll(() => picker(page).getByTestId('picker-title').innerText()).toMatch(text);
+    const month = (text: RegExp) => monthDrawn(picker(page).getByTestId('picker-title'), text);
     await picker(page).getByTestId('picker-prev').click();
     await month(/^Jan\s+2026$/);
     await picker(page).getByTestId('picker-prev').click();
@@ -143,13 +144,13 @@ describe('history page and chooser', () => {
     await picker(page).getByTestId('picker-apply').click();
     await toast(page, 'you can recall trip history for up to 31 days at a time').waitFor({ state: 'visible' });
     expect(asked).toBe(0);
-    expect(await picker(page).locator('td[data-date="2026-01-02"]').first().getAttribute('class')).toContain('end-date');
-    expect(await page.locator('ion-loading').count()).toBe(0);
+    await expect.poll(() => picker(page).locator('td[data-date="2026-01-02"]').first().getAttribute('class')).toContain('end-date');
+    await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
 
     await picker(page).getByTestId('picker-cancel').click();
     await picker(page).waitFor({ state: 'detached' });
     await chooser(page).getByTestId('history-custom').waitFor({ state: 'visible' });
-    expect(await chooser(page).locator('ion-button').count()).toBe(8);
+    await expect.poll(() => chooser(page).locator('ion-button').count()).toBe(8);
   });
 
   it('an empty period shows "No history between these dates."; the last device opened scrolls into view', async () => {
@@ -172,9 +173,9 @@ describe('history page and chooser', () => {
     await choose(page, 'picker-from-hour', '18');
     const sent = nextHistoryRequest(page);
     await picker(page).getByTestId('picker-apply').click();
-    expect(await sent).toMatchObject({ dateFrom: '2026-02-04 17:30:00', dateTo: '2026-02-04 16:30:00' });
+    await expect.poll(() => sent).toMatchObject({ dateFrom: '2026-02-04 17:30:00', dateTo: '2026-02-04 16:30:00' });
     await toast(page, 'No history between these dates.').waitFor({ state: 'visible' });
-    expect(routeIs(page, 'history')).toBe(true);
+    await expect.poll(() => routeIs(page, 'history')).toBe(true);
     await expect.poll(() => page.locator('ion-loading').count()).toBe(0);
     await chooser(page).getByTestId('history-today').waitFor({ state: 'visible' });
   });
@@ -188,11 +189,11 @@ describe('history page and chooser', () => {
         const page = await signedIn(h, viewport, dark);
         await openHistoryPage(page);
         await expand(page, VAN_NAME);
-        await page.waitForTimeout(500);
+        await settledBox(chooser(page).getByTestId('history-today'));
         await h.screenshot(page, `history-${size}-${dark ? 'dark' : 'light'}-row-open`);
         await chooser(page).getByTestId('history-custom').click();
         await picker(page).waitFor({ state: 'visible' });
-        await page.waitForTimeout(300);
+        await settledBox(picker(page));
         await h.screenshot(page, `history-${size}-${dark ? 'dark' : 'light'}-picker`);
         await page.context().close();
       });

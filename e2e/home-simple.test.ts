@@ -2,6 +2,7 @@ import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { OWNER, PASSWORD, chooseInterface, openSignInPage, storedSession, submitSignIn } from './support/session';
 import { ServerDevice, storeSetting } from './support/map';
+import { drag, settled, settledBox } from './support/wait';
 
 const DRIVER = 'driver@velmora.test';
 
@@ -32,7 +33,7 @@ async function simpleReady(page: Page): Promise<void> {
   await inPage(page, '[data-testid="simple-tiles"]').waitFor({ state: 'visible', timeout: 30_000 });
   await inPage(page, '[data-testid="simple-card"]').first().waitFor({ state: 'visible' });
   // the map frames the first device once the page has settled
-  await page.waitForTimeout(800);
+  await settled(() => mapOffset(page), { atLeast: 800 });
 }
 
 /** The devices in the order of the carousel (the app's list is ordered by name). */
@@ -49,15 +50,14 @@ function mapOffset(page: Page): Promise<string> {
   );
 }
 
-/** A finger swipe across the centred card, right to left. */
+/** A finger swipe across the centred card, right to left; waits for the next card and the map to settle. */
 async function swipeLeft(page: Page): Promise<void> {
-  const box = (await inPage(page, '[data-testid="simple-carousel"]').boundingBox())!;
+  const box = await settledBox(inPage(page, '[data-testid="simple-carousel"]'));
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width * 0.8, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(box.x + box.width * (0.8 - i * 0.075), y);
-  await page.mouse.up();
-  await page.waitForTimeout(700);
+  const was = await centredImei(page);
+  await drag(page, { x: box.x + box.width * 0.8, y }, { x: box.x + box.width * 0.2, y }, { steps: 8 });
+  await expect.poll(() => centredImei(page)).not.toBe(was);
+  await settled(() => mapOffset(page));
 }
 
 function centredImei(page: Page): Promise<string | null> {
@@ -70,7 +70,8 @@ async function slideTo(page: Page, index: number): Promise<void> {
     (el, i) => (el as unknown as { swiper: { slideTo(i: number): void } }).swiper.slideTo(i),
     index,
   );
-  await page.waitForTimeout(700);
+  await expect.poll(() => inPage(page, 'swiper-container').evaluate((el) => (el as unknown as { swiper: { activeIndex: number } }).swiper.activeIndex)).toBe(index);
+  await settled(() => mapOffset(page));
 }
 
 async function backToSimpleHome(page: Page): Promise<void> {
@@ -98,22 +99,28 @@ describe('simple home', () => {
 
     const list = await serverDevices(h, page);
     const ordered = [...list].sort((a, b) => a.name.localeCompare(b.name, undefined, { numeric: true }));
-    expect(await tile(page, 'map').isVisible()).toBe(true);
-    expect(await inPage(page, '[data-testid="simple-tile"]').count()).toBe(9);
-    expect(await centredImei(page)).toBe(ordered[0].imei);
+    await expect.poll(() => tile(page, 'map').isVisible()).toBe(true);
+    await expect.poll(() => inPage(page, '[data-testid="simple-tile"]').count()).toBe(9);
+    await expect.poll(() => centredImei(page)).toBe(ordered[0].imei);
     // a card of a device with a position has its marker on the small map
     await markerOf(page, ordered[0].imei).waitFor({ state: 'attached' });
     await h.screenshot(page, 'home-simple-phone');
 
     const before = await mapOffset(page);
     await swipeLeft(page);
-    expect(await centredImei(page)).toBe(ordered[1].imei);
+    await expect.poll(() => centredImei(page)).toBe(ordered[1].imei);
     await expect.poll(() => mapOffset(page)).not.toBe(before);
-    // the centred card's device stands in the middle of the map
-    const marker = (await markerOf(page, ordered[1].imei).boundingBox())!;
-    const map = (await inPage(page, 'app-leaflet-map').boundingBox())!;
-    expect(Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2))).toBeLessThan(30);
-    expect(Math.abs(marker.y + marker.height / 2 - (map.y + map.height / 2))).toBeLessThan(30);
+    // the centred card's device stands in the middle of the map, once the map has moved there
+    const offCentre = async () => {
+      const marker = (await markerOf(page, ordered[1].imei).boundingBox())!;
+      const map = (await inPage(page, 'app-leaflet-map').boundingBox())!;
+      return {
+        x: Math.abs(marker.x + marker.width / 2 - (map.x + map.width / 2)),
+        y: Math.abs(marker.y + marker.height / 2 - (map.y + map.height / 2)),
+      };
+    };
+    await expect.poll(async () => (await offCentre()).x).toBeLessThan(30);
+    await expect.poll(async () => (await offCentre()).y).toBeLessThan(30);
   });
 
   it('a device that never reported has a card but no marker, and its card leaves the map where it is', async () => {
@@ -124,9 +131,9 @@ describe('simple home', () => {
     await slideTo(page, index - 1);
     const before = await mapOffset(page);
     await slideTo(page, index);
-    expect(await centredImei(page)).toBe(ordered[index].imei);
-    expect(await markerOf(page, ordered[index].imei).count()).toBe(0);
-    expect(await mapOffset(page)).toBe(before);
+    await expect.poll(() => centredImei(page)).toBe(ordered[index].imei);
+    await expect.poll(() => markerOf(page, ordered[index].imei).count()).toBe(0);
+    await expect.poll(() => mapOffset(page)).toBe(before);
   });
 
   it('an active card opens the map on its device; an expired card opens billing', async () => {
@@ -160,10 +167,8 @@ describe('simple home', () => {
 
   it('a driver sees only the tiles of its rights', async () => {
     const page = await simpleAs(h, DRIVER);
-    const keys = await inPage(page, '[data-testid="simple-tile"]').evaluateAll((els) =>
-      els.map((el) => el.getAttribute('data-tile')),
-    );
-    expect(keys).toEqual(['map', 'devices', 'history', 'notifications', 'settings', 'profile', 'support']);
+    const keys = () => inPage(page, '[data-testid="simple-tile"]').evaluateAll((els) => els.map((el) => el.getAttribute('data-tile')));
+    await expect.poll(keys).toEqual(['map', 'devices', 'history', 'notifications', 'settings', 'profile', 'support']);
   });
 
   it('a 2,000-device fleet keeps a handful of cards in the page and swipes card by card', async () => {
@@ -176,11 +181,11 @@ describe('simple home', () => {
         type: 'longtask',
       });
     });
-    expect(await inPage(page, 'swiper-slide').count()).toBeLessThanOrEqual(8);
+    await expect.poll(() => inPage(page, 'swiper-slide').count()).toBeLessThanOrEqual(8);
     const first = await centredImei(page);
     for (let i = 0; i < 4; i++) await swipeLeft(page);
-    expect(await centredImei(page)).not.toBe(first);
-    expect(await inPage(page, 'swiper-slide').count()).toBeLessThanOrEqual(8);
+    await expect.poll(() => centredImei(page)).not.toBe(first);
+    await expect.poll(() => inPage(page, 'swiper-slide').count()).toBeLessThanOrEqual(8);
     const long = await page.evaluate(() => (window as unknown as { longTasks: number[] }).longTasks);
     // a figure for the record; the benchmarks measure, the test does not time
     console.log(`home-simple: long tasks during 4 swipes over 2000 devices: ${long.length}`, long);

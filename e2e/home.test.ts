@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
+import { settledBox } from './support/wait';
 import {
   OWNER,
   PASSWORD,
@@ -40,8 +41,8 @@ const toolbarSwitch = (page: Page, id: string) => testId(page, `map-toolbar-swit
 async function openToolbar(page: Page): Promise<void> {
   await testId(page, 'map-toolbar-button').click();
   await testId(page, 'map-layer-zadavazudadode').waitFor({ state: 'visible' });
-  // the panel slides in for 0.2 s
-  await page.waitForTimeout(300);
+  // the panel slides in: wait until it rests
+  await settledBox(testId(page, 'map-toolbar'));
 }
 
 async function closeToolbar(page: Page): Promise<void> {
@@ -127,7 +128,7 @@ describe('map home', () => {
     expect(expected.length).toBeGreaterThan(3);
     await expect.poll(() => markers(page).count()).toBe(expected.length);
     for (const tab of ['prev_device', 'next_device', 'you', 'follow', 'streetview']) {
-      expect(await testId(page, `tab-${tab}`).isEnabled()).toBe(true);
+      await expect.poll(() => testId(page, `tab-${tab}`).isEnabled()).toBe(true);
     }
     await h.screenshot(page, 'home-phone');
 
@@ -138,7 +139,7 @@ describe('map home', () => {
     await expect
       .poll(async () => (await labels(page).allTextContents()).map((t) => t.trim()).sort())
       .toEqual(expected.map((d) => d.name).sort());
-    expect(await page.locator('app-home img[src="x"]').count()).toBe(0);
+    await expect.poll(() => page.locator('app-home img[src="x"]').count()).toBe(0);
 
     // A moving device moves on the map as the server's simulator steps.
     const moving = expected.find((d) => d.objectData?.status === 'moving')!;
@@ -159,11 +160,11 @@ describe('map home', () => {
     const info = page.locator('app-home [data-testid="device-info-popup"]');
     await info.waitFor({ state: 'visible' });
     await expect.poll(() => info.getAttribute('data-imei')).toBe(moving.imei);
-    expect((await info.locator('[data-testid="device-info-name"]').textContent())?.trim()).toBe(moving.name);
-    expect(await info.locator('[data-testid="reading-status"]').textContent()).toContain('Moving');
+    await expect.poll(async () => (await info.locator('[data-testid="device-info-name"]').textContent())?.trim()).toBe(moving.name);
+    await expect.poll(() => info.locator('[data-testid="reading-status"]').textContent()).toContain('Moving');
     const now = (await serverDevices(h, page)).find((d) => d.imei === moving.imei)!;
     const street = now.objectData!.data!.address!.split(',')[0];
-    expect(await info.locator('[data-testid="device-info-address"]').textContent()).toContain(street);
+    await expect.poll(() => info.locator('[data-testid="device-info-address"]').textContent()).toContain(street);
     await h.screenshot(page, 'home-phone-device-info');
 
     // Clustering on and off, then on again, and another base layer.
@@ -185,10 +186,10 @@ describe('map home', () => {
     await expect.poll(() => clusters(page).count(), { timeout: 15_000 }).toBeGreaterThan(0);
     await expect.poll(() => tileLayers(page)).toEqual(['osm']);
     await openToolbar(page);
-    expect(await toolbarSwitch(page, 'cluster').getAttribute('aria-pressed')).toBe('true');
-    expect(await toolbarSwitch(page, 'labels').getAttribute('aria-pressed')).toBe('true');
-    expect(await testId(page, 'map-layer-osm').getAttribute('aria-checked')).toBe('true');
-    expect(await testId(page, 'map-layer-zadavazudadode').getAttribute('aria-checked')).toBe('false');
+    await expect.poll(() => toolbarSwitch(page, 'cluster').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => toolbarSwitch(page, 'labels').getAttribute('aria-pressed')).toBe('true');
+    await expect.poll(() => testId(page, 'map-layer-osm').getAttribute('aria-checked')).toBe('true');
+    await expect.poll(() => testId(page, 'map-layer-zadavazudadode').getAttribute('aria-checked')).toBe('false');
   });
 
   it('opens on one device from its link and follows it', async () => {
@@ -215,7 +216,7 @@ describe('map home', () => {
   ])('looks finished on a %s', async (name, viewport, dark) => {
     const page = await signedInOn(h, viewport, dark);
     await expect.poll(() => markers(page).count()).toBeGreaterThan(3);
-    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
     await h.screenshot(page, `home-${name.replace(/, | /g, '-')}`);
     await openToolbar(page);
     await h.screenshot(page, `home-${name.replace(/, | /g, '-')}-toolbar`);
@@ -225,15 +226,14 @@ describe('map home', () => {
     const page = await signedInOn(h, PHONE, false);
     await page.setViewportSize({ width: PHONE.height, height: PHONE.width });
     await testId(page, 'tab-fab').waitFor({ state: 'visible' });
-    expect(await testId(page, 'tab-menu').count()).toBe(0);
+    await expect.poll(() => testId(page, 'tab-menu').count()).toBe(0);
     // the lists unfold by themselves once the phone has turned
     await testId(page, 'tab-fab-follow').waitFor({ state: 'visible' });
     await h.screenshot(page, 'home-phone-landscape');
     await testId(page, 'map-toolbar-button').click();
     await testId(page, 'map-toolbar').waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
-    const width = (await page.locator('app-home app-map-toolbar').boundingBox())!.width;
-    expect(width / PHONE.height).toBeCloseTo(0.45, 1);
+    await expect.poll(async () => (await page.locator('app-home app-map-toolbar').boundingBox())!.width / PHONE.height).toBeCloseTo(0.45, 1);
+    await settledBox(testId(page, 'map-toolbar'));
     await h.screenshot(page, 'home-phone-landscape-toolbar');
   });
 });

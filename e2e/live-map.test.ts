@@ -28,6 +28,7 @@ import {
   tileZoom,
   utcText,
 } from './support/map';
+import { settled } from './support/wait';
 
 /** The demo device whose name is markup. */
 const MARKUP_NAME = '<img src=x onerror=alert(1)>';
@@ -68,6 +69,9 @@ async function tailPoints(page: Page): Promise<{ x: number; y: number }[][]> {
   return (await tailLines(page)).map((line) => line.points);
 }
 
+/** Where a device's marker stands once it has stopped moving there. */
+const resting = (page: Page, imei: string) => settled(() => markerState(page, imei), { still: 300 });
+
 const near = (a: { x: number; y: number }, b: { x: number; y: number }, px = 2) =>
   Math.hypot(a.x - b.x, a.y - b.y) <= px;
 
@@ -95,15 +99,15 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
 
     const devices = await serverDevices(h, page);
     const shown = devices.filter(shownOnMap);
+    await expect.poll(async () => (await markerImeis(page)).sort()).toEqual(shown.map((d) => d.imei).sort());
     const onMap = await markerImeis(page);
-    expect(onMap.sort()).toEqual(shown.map((d) => d.imei).sort());
     // a device that never reported and one whose service has expired stay off the map
     for (const name of ['New Tracker', 'Expired Car']) {
       const device = devices.find((d) => d.name === name)!;
       expect(onMap).not.toContain(device.imei);
     }
     // the pictures are drawn where the markers stand, whichever way they are drawn
-    expect(await page.locator('app-home canvas.gl-device-markers').count()).toBe(layer.gl ? 1 : 0);
+    await expect.poll(() => page.locator('app-home canvas.gl-device-markers').count()).toBe(layer.gl ? 1 : 0);
 
     // name, what the server holds (status, marker style), the picture and its size, the turn
     const cases: [string, string, string, string, number, (angle: number) => number][] = [
@@ -118,9 +122,13 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     for (const [name, status, style, file, size, turn] of cases) {
       const device = devices.find((d) => d.name === name)!;
       expect({ name, status: device.objectData?.status, style: device.mapIcon }).toEqual({ name, status, style });
-      const state = await markerState(page, device.imei);
       const angle = Number(device.objectData?.data?.angle ?? 0);
-      expect({ name, file: state.file, size: [state.width, state.height], rotation: state.rotation % 360 }).toEqual({
+      await expect
+        .poll(async () => {
+          const state = await markerState(page, device.imei);
+          return { name, file: state.file, size: [state.width, state.height], rotation: state.rotation % 360 };
+        })
+        .toEqual({
         name,
         file,
         size: [size, size],
@@ -134,12 +142,12 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     const van = await deviceNamed(h, page, 'Delivery Van 1');
     const lat = van.objectData!.data!.latitude!;
     const lng = van.objectData!.data!.longitude!;
-    const before = await markerState(page, van.imei);
+    const before = await resting(page, van.imei);
 
     // east, heading east
     await push(h, van.imei, { latitude: lat, longitude: lng + STEP, angle: 90, status: 'moving' });
     await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(90);
-    const east = await markerState(page, van.imei);
+    const east = await resting(page, van.imei);
     expect(east.x - before.x).toBeGreaterThan(10);
     expect(Math.abs(east.y - before.y)).toBeLessThan(1);
     expect(east.file).toBe('arrow-blue.svg');
@@ -147,7 +155,7 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     // north, heading north
     await push(h, van.imei, { latitude: lat + STEP, longitude: lng + STEP, angle: 0 });
     await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(0);
-    const north = await markerState(page, van.imei);
+    const north = await resting(page, van.imei);
     expect(east.y - north.y).toBeGreaterThan(10);
     expect(Math.abs(north.x - east.x)).toBeLessThan(1);
 
@@ -159,7 +167,7 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     ]) {
       await push(h, van.imei, { latitude: lat + STEP, longitude: lng + STEP, angle: 0, status });
       await expect.poll(() => markerState(page, van.imei).then((s) => s.file)).toBe(file);
-      const now = await markerState(page, van.imei);
+      const now = await resting(page, van.imei);
       expect(near(now, north, 1)).toBe(true);
       // and the screen shows it: the arrow's body left of its centre line has the status's colour
       const body = { x: now.x - 4, y: now.y + 2 };
@@ -189,11 +197,12 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     await dragMap(page, 70, 50);
     await expect.poll(drawnThere).toBe(true);
     const [zoom] = await tileZoom(page);
-    const centre = await markerState(page, van.imei);
+    const centre = await resting(page, van.imei);
     await page.mouse.move(centre.x, centre.y);
     await page.mouse.wheel(0, -200);
     await expect.poll(async () => (await tileZoom(page)).at(-1)!).toBeGreaterThan(zoom);
-    await page.waitForTimeout(500);
+    // where the zoom's animation ends
+    await resting(page, van.imei);
     await expect.poll(drawnThere).toBe(true);
     await h.screenshot(page, `live-map-zoomed-${layer.gl ? 'webgl' : 'elements'}`);
   });
@@ -205,7 +214,7 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     const lng = van.objectData!.data!.longitude!;
     // newer than the seeded position: an older one would be skipped as late
     const t0 = Date.now();
-    let last: MarkerState = await markerState(page, van.imei);
+    let last: MarkerState = await resting(page, van.imei);
     let pushes = 0;
 
     /** Pushes a position (each with its own heading, to tell when it has arrived) and waits for the marker. */
@@ -219,22 +228,22 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
         dtTracker: utcText(t0 + seconds * 1000),
       });
       await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(angle);
-      last = await markerState(page, van.imei);
+      last = await resting(page, van.imei);
     };
 
     const count = async () => (await tailLines(page)).length;
-    expect(await count()).toBe(0);
+    await expect.poll(() => count()).toBe(0);
     // the first position after the marker was placed has nothing to join
     await pushAt(0, 1, 0);
-    expect(await count()).toBe(0);
+    await expect.poll(() => count()).toBe(0);
 
     // 10 s later: a line from the marker back to the position before
     await pushAt(1, 1, 10);
     await expect.poll(count).toBe(1);
-    expect((await tailLines(page))[0].color).toBe('#a01d1d');
-    let [line] = await tailPoints(page);
-    expect(line).toHaveLength(2);
-    expect(near(line[0], last)).toBe(true);
+    await expect.poll(async () => (await tailLines(page))[0].color).toBe('#a01d1d');
+    await expect.poll(async () => (await tailPoints(page))[0]).toHaveLength(2);
+    await expect.poll(async () => near((await tailPoints(page))[0][0], last)).toBe(true);
+    const [line] = await tailPoints(page);
     // drawn on the screen in its colour, away from the marker
     const along = { x: line[0].x + (line[1].x - line[0].x) * 0.8, y: line[0].y + (line[1].y - line[0].y) * 0.8 };
     await expect
@@ -245,9 +254,8 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     const second = last;
     await pushAt(1, 2, 20);
     await expect.poll(async () => (await tailPoints(page))[0]?.length).toBe(3);
-    [line] = await tailPoints(page);
-    expect(near(line[0], last)).toBe(true);
-    expect(near(line[1], second)).toBe(true);
+    await expect.poll(async () => near((await tailPoints(page))[0][0], last)).toBe(true);
+    await expect.poll(async () => near((await tailPoints(page))[0][1], second)).toBe(true);
 
     // 36 s of silence: the tail goes
     await pushAt(2, 2, 56);
@@ -257,10 +265,9 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     const afterGap = last;
     await pushAt(2, 3, 91);
     await expect.poll(count).toBe(1);
-    [line] = await tailPoints(page);
-    expect(line).toHaveLength(2);
-    expect(near(line[0], last)).toBe(true);
-    expect(near(line[1], afterGap)).toBe(true);
+    await expect.poll(async () => (await tailPoints(page))[0]).toHaveLength(2);
+    await expect.poll(async () => near((await tailPoints(page))[0][0], last)).toBe(true);
+    await expect.poll(async () => near((await tailPoints(page))[0][1], afterGap)).toBe(true);
     await h.screenshot(page, 'live-map-tail');
   });
 
@@ -295,16 +302,16 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     await expect
       .poll(async () => (await labels(page).allTextContents()).filter((t) => t.trim() === MARKUP_NAME).length)
       .toBe(3);
-    expect(await page.locator(`app-home path.map-zone[data-zone-name="${MARKUP_NAME}"]`).count()).toBe(1);
+    await expect.poll(() => page.locator(`app-home path.map-zone[data-zone-name="${MARKUP_NAME}"]`).count()).toBe(1);
 
     // "Next" from nothing selected opens the first device by name, this one
     await tab(page, 'next_device').click();
     await expect.poll(() => infoPopup(page).getAttribute('data-imei')).toBe(device.imei);
-    expect(await textOf(infoPopup(page).locator('[data-testid="device-info-name"]'))).toBe(MARKUP_NAME);
+    await expect.poll(() => textOf(infoPopup(page).locator('[data-testid="device-info-name"]'))).toBe(MARKUP_NAME);
 
     await page.waitForTimeout(500);
-    expect(await page.locator('img[src="x"]').count()).toBe(0);
-    expect(await page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0);
+    await expect.poll(() => page.locator('img[src="x"]').count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __xss: number }).__xss)).toBe(0);
     expect(dialogs).toEqual([]);
     await h.screenshot(page, 'live-map-markup-name');
   });
@@ -313,7 +320,7 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     const page = await openMap(h);
     // the WebGL layer's markers take the focus through one element placed over the focused one
     const marker = layer.gl ? page.locator('app-home .gl-device-marker-focus') : markers(page).first();
-    expect(await labels(page).count()).toBe(0);
+    await expect.poll(() => labels(page).count()).toBe(0);
 
     await marker.focus();
     const imei = (await marker.getAttribute('data-imei'))!;
@@ -335,7 +342,7 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     const page = await openMap(h);
     const zones = page.locator('app-home path.map-zone[data-zone-name]');
     const names = () => zones.evaluateAll((els) => els.map((el) => el.getAttribute('data-zone-name')).sort());
-    expect(await zones.count()).toBe(0);
+    await expect.poll(() => zones.count()).toBe(0);
 
     await openToolbar(page);
     await flipSwitch(page, 'zones', 'on');
@@ -358,7 +365,7 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     await expect.poll(() => badges.count()).toBeGreaterThan(0);
     // every device is either a lone marker or counted in one badge
     await expect.poll(async () => (await shownImeis()).length + (await badgeTotal())).toBe(devices.length);
-    expect(await badges.first().getAttribute('class')).toMatch(/marker-cluster-(small|medium|large)/);
+    await expect.poll(() => badges.first().getAttribute('class')).toMatch(/marker-cluster-(small|medium|large)/);
 
     const alone = await shownImeis();
     const clustered = devices.find((d) => !alone.includes(d.imei))!;
@@ -395,10 +402,9 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
         ),
       )
       .toBe(true);
-    const layers = await tiles.evaluateAll((imgs) => [
-      ...new Set(imgs.map((img) => new URL((img as HTMLImageElement).src).pathname.split('/')[2])),
-    ]);
-    expect(layers).toEqual(['zadavazudadode']);
+    const layers = () =>
+      tiles.evaluateAll((imgs) => [...new Set(imgs.map((img) => new URL((img as HTMLImageElement).src).pathname.split('/')[2]))]);
+    await expect.poll(layers).toEqual(['zadavazudadode']);
     await h.screenshot(page, 'live-map-default-layer');
   });
 });

@@ -46,15 +46,15 @@ describe('sign-in link from the web platform', () => {
     const checked = meAnswered(page, link.payload.accessToken);
     await openUrl(page, onPhone(link.path));
     await asked;
-    expect((await storedSession(page))?.accessToken).toBe(first.accessToken);
-    expect(routeOf(page)).toBe('home');
+    await expect.poll(async () => (await storedSession(page))?.accessToken).toBe(first.accessToken);
+    await expect.poll(() => routeOf(page)).toBe('home');
 
     await checked;
     await expect.poll(async () => (await storedSession(page))?.accessToken).toBe(link.payload.accessToken);
     await expectSignedInAs(page, KESTRANE_OWNER);
     // The interface mode chosen on this phone still applies.
     await page.waitForURL(/\/app\/home$/);
-    expect((await storedSession(page))?.user.username).toBe(KESTRANE_OWNER);
+    await expect.poll(async () => (await storedSession(page))?.user.username).toBe(KESTRANE_OWNER);
     await page.context().close();
   });
 
@@ -78,10 +78,10 @@ describe('sign-in link from the web platform', () => {
     await openUrl(page, onPhone(last.path));
     await handled;
 
-    expect(routeOf(page)).toBe('home');
-    expect((await storedSession(page))?.accessToken).toBe(first.accessToken);
-    expect(await toast(page, SESSION_REJECTED).count()).toBe(0);
-    expect(await page.locator('[data-testid="side-menu-username"]').textContent()).toContain(OWNER);
+    await expect.poll(() => routeOf(page)).toBe('home');
+    await expect.poll(async () => (await storedSession(page))?.accessToken).toBe(first.accessToken);
+    await expect.poll(() => toast(page, SESSION_REJECTED).count()).toBe(0);
+    await expect.poll(() => page.locator('[data-testid="side-menu-username"]').textContent()).toContain(OWNER);
 
     // Opened again, the app still holds the first session.
     await page.reload();
@@ -95,12 +95,12 @@ describe('sign-in link from the web platform', () => {
     const link = await mint(KESTRANE_OWNER);
     await page.goto(h.appUrl + link.path.replace(/^\//, ''));
     await page.waitForURL(/\/app\/uiselect$/, { timeout: 30_000 });
-    expect((await storedSession(page))?.accessToken).toBe(link.payload.accessToken);
+    await expect.poll(async () => (await storedSession(page))?.accessToken).toBe(link.payload.accessToken);
     await page.locator('[data-testid="ui-card-fleet"]').waitFor({ state: 'visible' });
 
     // The hand-over address does not stay in the browser's history.
     await page.goBack();
-    expect(page.url()).not.toContain('user=');
+    await expect.poll(() => page.url()).not.toContain('user=');
     await page.context().close();
   });
 });

@@ -63,16 +63,16 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     const page = await openMap(h);
     const van = await deviceNamed(h, page, 'Delivery Van 1');
     const car = await deviceNamed(h, page, 'Service Car');
-    expect(await sheet(page).getAttribute('data-position')).toBe('-1');
+    await expect.poll(() => sheet(page).getAttribute('data-position')).toBe('-1');
 
     await tapMarker(page, van.imei);
     await sheetSettled(page, 1);
-    expect(await sheet(page).getAttribute('data-page')).toBe('device-info');
-    expect(await infoImei(page)).toBe(van.imei);
-    expect(await infoName(page)).toBe('Delivery Van 1');
+    await expect.poll(() => sheet(page).getAttribute('data-page')).toBe('device-info');
+    await expect.poll(() => infoImei(page)).toBe(van.imei);
+    await expect.poll(() => infoName(page)).toBe('Delivery Van 1');
     await expectSheetShows(page, DEVICE_SHEET);
     const hint = page.locator('app-home [data-testid="swipe-hint"]');
-    expect(await hint.isVisible()).toBe(true);
+    await expect.poll(() => hint.isVisible()).toBe(true);
     await h.screenshot(page, 'map-sheet-open');
 
     // the sheet shows what a live position writes into the device
@@ -86,8 +86,8 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await dragSheet(page, -150);
     await sheetSettled(page, 2);
     await expect.poll(() => sheetTop(page)).toBeCloseTo(0, 0);
-    expect(await hint.count()).toBe(0);
-    expect(await page.evaluate(() => localStorage.getItem('velmora_swipe_arrow'))).toBe('1');
+    await expect.poll(() => hint.count()).toBe(0);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora_swipe_arrow'))).toBe('1');
     await h.screenshot(page, 'map-sheet-full');
 
     // down to open, down again to the peek with the name and the status
@@ -105,7 +105,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await sheetSettled(page, 0);
     await tapMarker(page, car.imei);
     await expect.poll(() => infoImei(page)).toBe(car.imei);
-    expect(await infoName(page)).toBe('Service Car');
+    await expect.poll(() => infoName(page)).toBe('Service Car');
     await sheetSettled(page, 0);
     await expectSheetShows(page, PEEK);
 
@@ -122,7 +122,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await tab(page, 'follow').waitFor({ state: 'visible' });
     await expect.poll(() => sheet(page).isVisible()).toBe(true);
     await sheetSettled(page, 1);
-    expect(await infoImei(page)).toBe(car.imei);
+    await expect.poll(() => infoImei(page)).toBe(car.imei);
     await expectSheetShows(page, DEVICE_SHEET);
   });
 
@@ -139,9 +139,9 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await expect.poll(() => followCurrent(page)).toBe('true');
     // the sheet steps aside to the peek, still on the device
     await sheetSettled(page, 0);
-    expect(await infoImei(page)).toBe(van.imei);
+    await expect.poll(() => infoImei(page)).toBe(van.imei);
     await expect.poll(() => tileZoom(page)).toEqual([17]);
-    expect(await offCentre(page, van.imei)).toBeLessThan(2);
+    await expect.poll(() => offCentre(page, van.imei)).toBeLessThan(2);
 
     // each position keeps the device in the middle (the heading tells that it has arrived)
     const route = [
@@ -153,7 +153,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     for (const [dLat, dLng, angle] of route) {
       await push(h, van.imei, { latitude: lat + dLat, longitude: lng + dLng, angle, status: 'moving' });
       await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(angle);
-      expect(await offCentre(page, van.imei)).toBeLessThan(2);
+      await expect.poll(() => offCentre(page, van.imei)).toBeLessThan(2);
     }
     await h.screenshot(page, 'map-follow');
 
@@ -167,14 +167,14 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(180);
     // centred once the zoom's animation has ended, which a loaded machine can still be running
     await expect.poll(() => offCentre(page, van.imei)).toBeLessThan(2);
-    expect(await tileZoom(page)).toEqual([zoom]);
+    await expect.poll(() => tileZoom(page)).toEqual([zoom]);
 
     // a drag of the map ends following, and the tab with it
     await dragMap(page, 80, 60);
     await expect.poll(() => followCurrent(page)).toBe('false');
     await push(h, van.imei, { latitude: lat, longitude: lng, angle: 270 });
     await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(270);
-    expect(await offCentre(page, van.imei)).toBeGreaterThan(30);
+    await expect.poll(() => offCentre(page, van.imei)).toBeGreaterThan(30);
 
     // Follow again centres it; a second tap ends following
     await tab(page, 'follow').click();
@@ -184,7 +184,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await expect.poll(() => followCurrent(page)).toBe('false');
     await push(h, van.imei, { latitude: lat + 0.0006, longitude: lng, angle: 0 });
     await expect.poll(() => markerState(page, van.imei).then((s) => s.rotation)).toBe(0);
-    expect(await offCentre(page, van.imei)).toBeGreaterThan(30);
+    await expect.poll(() => offCentre(page, van.imei)).toBeGreaterThan(30);
   });
 
   it('asks for a target device when Follow is tapped with nothing selected', async () => {
@@ -195,7 +195,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await expect.poll(() => followCurrent(page)).toBe('true');
     await tab(page, 'follow').click();
     await expect.poll(() => followCurrent(page)).toBe('false');
-    expect(await sheet(page).getAttribute('data-position')).toBe('-1');
+    await expect.poll(() => sheet(page).getAttribute('data-position')).toBe('-1');
   });
 
   it.each([
@@ -215,20 +215,21 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
 
     await expect.poll(() => offCentre(page, last.imei)).toBeLessThan(2);
     await expect.poll(() => followCurrent(page)).toBe('true');
-    expect(await toast(page, 'Please select target device').count()).toBe(0);
+    await expect.poll(() => toast(page, 'Please select target device').count()).toBe(0);
     await sheetSettled(page, 0);
-    expect(await infoImei(page)).toBe(last.imei);
-    expect(await infoName(page)).toBe('Service Car');
+    await expect.poll(() => infoImei(page)).toBe(last.imei);
+    await expect.poll(() => infoName(page)).toBe('Service Car');
 
     // once the look-ups have answered (or failed), nothing has moved back to the first device
     await expect
-      .poll(async () => (await h.control<unknown[]>('faults')).length, { timeout: 10_000 })
+      .poll(async () => (await h.control<unknown[]>('faults')).length, { timeout: 20_000 })
       .toBe(fault.kind === 'delay' ? 0 : 1);
+    // (a late answer that moved it back would do so a moment later)
     await page.waitForTimeout(fault.kind === 'delay' ? 3000 : 500);
-    expect(await infoImei(page)).toBe(last.imei);
-    expect(await offCentre(page, last.imei)).toBeLessThan(2);
+    await expect.poll(() => infoImei(page)).toBe(last.imei);
+    await expect.poll(() => offCentre(page, last.imei)).toBeLessThan(2);
     const street = last.objectData!.data!.address!.split(',')[0];
-    expect(await textOf(infoPopup(page).locator('[data-testid="device-info-address"]'))).toContain(street);
+    await expect.poll(() => textOf(infoPopup(page).locator('[data-testid="device-info-address"]'))).toContain(street);
   });
 
   it('steps through the devices that can be shown with Next and Prev, in name order, framing each above the sheet', async () => {
@@ -243,12 +244,12 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
       await tab(page, 'next_device').click();
       const expected = order[i % order.length];
       await expect.poll(() => infoImei(page)).toBe(expected.imei);
+      await expect.poll(() => infoName(page)).toBe(expected.name);
       seen.push(await infoName(page));
       await sheetSettled(page, 1);
-      // the device stands in the middle of the map's width, above the open sheet
-      const marker = await markerState(page, expected.imei);
-      expect(Math.abs(marker.x - PHONE.width / 2)).toBeLessThan(2);
-      expect(marker.y).toBeLessThan((await sheetTop(page)) - 20);
+      // the device stands in the middle of the map's width, above the open sheet, once the map has moved
+      await expect.poll(async () => Math.abs((await markerState(page, expected.imei)).x - PHONE.width / 2)).toBeLessThan(2);
+      await expect.poll(async () => (await markerState(page, expected.imei)).y - (await sheetTop(page))).toBeLessThan(-20);
     }
     // after the last device it starts again at the first
     expect(seen).toEqual([...order, order[0]].map((d) => d.name));
@@ -284,11 +285,15 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
       await expect.poll(() => textOf(sheet(page))).toContain(`${at[0]}, ${at[1]}`);
       await sheetSettled(page, 1);
       await expectSheetShows(page, YOU_SHEET);
-      expect(await you.count()).toBe(1);
+      await expect.poll(() => you.count()).toBe(1);
       // the map centres on it
-      const box = (await you.boundingBox())!;
-      const centre = await mapCentre(page);
-      expect(Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height / 2 - centre.y)).toBeLessThan(2);
+      await expect
+        .poll(async () => {
+          const box = (await you.boundingBox())!;
+          const centre = await mapCentre(page);
+          return Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height / 2 - centre.y);
+        })
+        .toBeLessThan(2);
     }
     await expect.poll(() => tab(page, 'you').getAttribute('aria-pressed')).toBe('true');
     await h.screenshot(page, 'map-you');

@@ -16,10 +16,10 @@ describe('messages the user must get', () => {
     const toasts = page.locator('ion-toast');
     await page.locator('ion-toast', { hasText: 'could not be reached' }).waitFor({ state: 'visible', timeout: 15_000 });
     await page.waitForTimeout(1500);
-    expect(await toasts.count()).toBe(1);
+    await expect.poll(() => toasts.count()).toBe(1);
     await h.screenshot(page, 'messages-dropped');
-    expect(routeOf(page)).toBe('login2');
-    expect(await page.locator('[data-testid="login-username"] input').inputValue()).toBe(OWNER);
+    await expect.poll(() => routeOf(page)).toBe('login2');
+    await expect.poll(() => page.locator('[data-testid="login-username"] input').inputValue()).toBe(OWNER);
 
     // A wrong password still says so, once.
     await page.unroute('**/auth/login');
@@ -29,7 +29,7 @@ describe('messages the user must get', () => {
     await page.locator('[data-testid="login-submit"]').click();
     await page.locator('ion-toast').first().waitFor({ state: 'visible' });
     await page.waitForTimeout(1000);
-    expect(await page.locator('ion-toast').count()).toBe(1);
+    await expect.poll(() => page.locator('ion-toast').count()).toBe(1);
     await page.context().close();
   });
 
@@ -47,11 +47,11 @@ describe('messages the user must get', () => {
     await modal.waitFor({ state: 'detached' });
     // The second waits while the first is up: never two at the bottom at once.
     const shown = () => page.locator('ion-toast:not(.overlay-hidden)').count();
-    expect(await shown()).toBe(1);
+    await expect.poll(() => shown()).toBe(1);
     await h.screenshot(page, 'messages-toasts-first');
     await taken.locator('button', { hasText: 'Done' }).click();
     await page.locator('ion-toast', { hasText: 'Registration successful.' }).waitFor({ state: 'visible' });
-    expect(await shown()).toBe(1);
+    await expect.poll(() => shown()).toBe(1);
     await page.context().close();
   });
 
@@ -65,7 +65,7 @@ describe('messages the user must get', () => {
     await expect
       .poll(() => notice.evaluate((t) => Array.from(t.shadowRoot?.querySelectorAll('.toast-message b') ?? [], (b) => b.textContent)))
       .toEqual(['Kestrane Interface', 'Settings > App Settings.']);
-    expect(await notice.evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent)).not.toContain('<b>');
+    await expect.poll(() => notice.evaluate((t) => t.shadowRoot?.querySelector('.toast-message')?.textContent)).not.toContain('<b>');
     await h.screenshot(page, 'messages-kestrane-notice');
     await page.context().close();
   });

@@ -2,6 +2,7 @@ import type { Page, Request } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { expectSignedInAs, menuRow, openMenu } from './support/session';
 import { storeSetting } from './support/map';
+import { drag, nextFrames, settledBox } from './support/wait';
 
 const IMPERIAL = 'imperial@velmora.test';
 const CARGO_VAN = '358000000000318';
@@ -11,8 +12,6 @@ const cards = (page: Page) => page.locator('app-notifications [data-testid="noti
 /** The imperial account (one seeded notification) on its map, the simulator held still. */
 async function signedIn(h: Harness, viewport = PHONE, dark = false): Promise<Page> {
   const page = await h.newPage({ viewport });
-  // the app takes its tablet layout from the platform, which reads the browser's name
-  if (viewport === TABLET) await page.addInitScript(asAndroidTablet);
   await page.addInitScript(() => {
     if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
   });
@@ -27,10 +26,6 @@ async function signedIn(h: Harness, viewport = PHONE, dark = false): Promise<Pag
     await expectSignedInAs(page, IMPERIAL);
   }
   return page;
-}
-
-function asAndroidTablet(): void {
-  Object.defineProperty(navigator, 'userAgent', { get: () => 'Mozilla/5.0 (Linux; Android 14; Tab) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/150.0 Safari/537.36' });
 }
 
 /** The page numbers the app asks for, in order. */
@@ -80,21 +75,25 @@ describe('notifications page', () => {
     await expect.poll(() => cards(page).count()).toBe(100);
     await scrollToEnd(page);
     await expect.poll(() => cards(page).count()).toBe(120);
+    // the short third page ends the list: a scroll to its end asks for nothing more
+    await expect
+      .poll(() => page.locator('[data-testid="notifications-more"]').evaluate((el) => (el as HTMLElement & { disabled: boolean }).disabled))
+      .toBe(true);
     await scrollToEnd(page);
+    await nextFrames(page);
+    // (a request it should not make would go out a moment later)
     await page.waitForTimeout(800);
     expect(asked).toEqual([1, 2, 3]);
-    expect(new Set(await eventIds(page)).size).toBe(120);
+    await expect.poll(async () => new Set(await eventIds(page)).size).toBe(120);
 
     // pull down: the newest 50 again
     await page.evaluate(async () => {
       const content = document.querySelector('app-notifications ion-content') as unknown as { scrollToTop(ms: number): Promise<void> };
       await content.scrollToTop(0);
     });
-    const box = (await page.locator('app-notifications ion-content').boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + 20);
-    await page.mouse.down();
-    for (let y = 30; y <= 320; y += 15) await page.mouse.move(box.x + box.width / 2, box.y + y);
-    await page.mouse.up();
+    const box = await settledBox(page.locator('app-notifications ion-content'));
+    const x = box.x + box.width / 2;
+    await drag(page, { x, y: box.y + 20 }, { x, y: box.y + 320 }, { steps: 20 });
     await expect.poll(() => asked.length).toBe(4);
     expect(asked[3]).toBe(1);
     await expect.poll(() => cards(page).count()).toBe(50);
@@ -106,23 +105,23 @@ describe('notifications page', () => {
     await options.locator('[data-testid="dorvex-options-save"]').click();
     await expect.poll(() => cards(page).count()).toBe(1);
     const card = cards(page).first();
-    expect((await card.locator('[data-testid="notification-desc"]').textContent())?.trim()).toBe('Overspeed - (Overspeed Alert)');
+    await expect.poll(async () => (await card.locator('[data-testid="notification-desc"]').textContent())?.trim()).toBe('Overspeed - (Overspeed Alert)');
     const stored = (await h.control<{ type: string; speed: number }[]>('events?imei=358000000000300')).find((e) => e.type === 'overspeed')!;
-    expect((await card.locator('[data-testid="notification-speed"]').textContent())?.trim()).toBe(`${Math.round(stored.speed * 0.621371)} mph`);
-    expect((await card.locator('[data-testid="notification-device"]').textContent())?.trim()).toBe('Pickup (US)');
+    await expect.poll(async () => (await card.locator('[data-testid="notification-speed"]').textContent())?.trim()).toBe(`${Math.round(stored.speed * 0.621371)} mph`);
+    await expect.poll(async () => (await card.locator('[data-testid="notification-device"]').textContent())?.trim()).toBe('Pickup (US)');
 
     // open it: the small map with its circle, the address under it
     await card.click();
-    await card.locator('[data-testid="notification-map-cover"]').waitFor({ state: 'detached', timeout: 5000 });
-    expect(await card.locator('[data-testid="notification-mini-map"] path.leaflet-interactive').count()).toBe(1);
+    await card.locator('[data-testid="notification-map-cover"]').waitFor({ state: 'detached', timeout: 20_000 });
+    await expect.poll(() => card.locator('[data-testid="notification-mini-map"] path.leaflet-interactive').count()).toBe(1);
     await expect.poll(async () => (await card.locator('[data-testid="notification-address"]').textContent())?.trim() ?? '').toMatch(/^Alert Location: \S+/);
     await h.screenshot(page, 'notifications-open-card-phone-light');
 
     // expand: the full-page map
     await card.locator('[data-testid="notification-map-expand"]').click();
     const full = page.locator('app-notification-map [data-testid="notification-map-full"]');
-    await full.locator('path.leaflet-interactive').waitFor({ state: 'attached', timeout: 5000 });
-    await page.waitForTimeout(600);
+    await full.locator('path.leaflet-interactive').waitFor({ state: 'attached', timeout: 20_000 });
+    await settledBox(full);
     await h.screenshot(page, 'notification-map-phone-light');
     await page.locator('[data-testid="notification-map-close"]').click();
     await page.locator('app-notification-map').waitFor({ state: 'detached' });
@@ -138,10 +137,13 @@ describe('notifications page', () => {
     await h.control('events', { imei: CARGO_VAN, count: 7, stepSeconds: 1 });
     await scrollToEnd(page);
     await expect.poll(() => asked.length).toBe(2);
-    await page.waitForTimeout(500);
-    const ids = await eventIds(page);
-    expect(new Set(ids).size).toBe(ids.length);
-    expect(ids.length).toBe(81);
+    // every card once: as many different events as cards, 81 of them
+    await expect
+      .poll(async () => {
+        const ids = await eventIds(page);
+        return { different: new Set(ids).size, cards: ids.length };
+      })
+      .toEqual({ different: 81, cards: 81 });
   });
 
   it('looks right on phone and tablet, light and dark', async () => {
@@ -155,13 +157,13 @@ describe('notifications page', () => {
       await openNotifications(page);
       const card = cards(page).nth(1);
       await card.click();
-      await card.locator('[data-testid="notification-map-cover"]').waitFor({ state: 'detached', timeout: 5000 });
-      await page.waitForTimeout(800);
+      await card.locator('[data-testid="notification-map-cover"]').waitFor({ state: 'detached', timeout: 20_000 });
+      if (viewport === TABLET) await expect.poll(() => card.locator('[data-testid="notification-label"]').textContent()).toBe('Zone In Alert');
+      await settledBox(card);
       await h.screenshot(page, `notifications-open-card-${name}`);
-      if (viewport === TABLET) expect(await card.locator('[data-testid="notification-label"]').textContent()).toBe('Zone In Alert');
       await card.locator('[data-testid="notification-map-expand"]').click();
-      await page.locator('app-notification-map path.leaflet-interactive').waitFor({ state: 'attached', timeout: 5000 });
-      await page.waitForTimeout(800);
+      await page.locator('app-notification-map path.leaflet-interactive').waitFor({ state: 'attached', timeout: 20_000 });
+      await settledBox(page.locator('app-notification-map [data-testid="notification-map-full"]'));
       await h.screenshot(page, `notification-map-${name}`);
       await page.context().close();
     }

@@ -12,7 +12,7 @@ describe('push notifications', () => {
   it('rings the bell on the Notifications row, and an opened one leads to the notifications page', async () => {
     const page = await signedInWithLink(h, OWNER);
     const bell = menuRow(page, 'notifications').locator('.side-menu-bell');
-    expect(await bell.count()).toBe(0);
+    await expect.poll(() => bell.count()).toBe(0);
 
     await deviceCall(page, 'push.received', ALARM);
     await openMenu(page);
@@ -24,8 +24,8 @@ describe('push notifications', () => {
     await page.waitForURL(/\/app\/notifications$/);
     await page.locator('app-notifications').waitFor({ state: 'visible' });
     await openMenu(page);
-    expect(await menuRow(page, 'notifications').getAttribute('aria-current')).toBe('page');
-    expect(await menuRow(page, 'map').getAttribute('aria-current')).toBeNull();
+    await expect.poll(() => menuRow(page, 'notifications').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => menuRow(page, 'map').getAttribute('aria-current')).toBeNull();
     await page.context().close();
   });
 
@@ -46,7 +46,7 @@ describe('push notifications', () => {
     await initAnswered;
     // The start-up's choice runs once the answer is in; give it the moment it needs to (not) act.
     await page.waitForTimeout(1000);
-    expect(routeOf(page)).toBe('notifications');
+    await expect.poll(() => routeOf(page)).toBe('notifications');
     expect(visited.filter((r) => r === 'home' || r === 'uiselect')).toEqual([]);
     await page.context().close();
   });
@@ -58,7 +58,7 @@ describe('push notifications', () => {
     await deviceCall(page, 'push.opened', { notification: ALARM });
     await page.waitForURL(/\/app\/login2$/);
     await page.locator('app-login2 [data-testid="login-submit"]').waitFor({ state: 'visible' });
-    expect(routeOf(page)).toBe('login2');
+    await expect.poll(() => routeOf(page)).toBe('login2');
     await page.context().close();
   });
 });

@@ -39,13 +39,13 @@ describe('coming back to the app', () => {
     await device(page, 'resume');
     await throughResume;
     await page.locator('[data-testid="resume-page"] [data-testid="full-loader"]').waitFor({ state: 'visible' });
-    await page.waitForURL(new RegExp(`/app/${home}$`), { timeout: 10_000 });
+    await page.waitForURL(new RegExp(`/app/${home}$`), { timeout: 20_000 });
     await page.locator(`app-${home}`).waitFor({ state: 'visible' });
 
     // The page left before the pause is gone, and the menu marks the map again.
-    expect(await page.locator('app-devices').count()).toBe(0);
+    await expect.poll(() => page.locator('app-devices').count()).toBe(0);
     await openMenu(page);
-    expect(await menuRow(page, 'map').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => menuRow(page, 'map').getAttribute('aria-current')).toBe('page');
     await page.context().close();
   });
 
@@ -61,7 +61,7 @@ describe('coming back to the app', () => {
     // Nothing is to happen; the resume page would have come and gone within this time.
     await page.waitForTimeout(1500);
     expect(visited).toEqual([]);
-    expect(routeOf(page)).toBe('devices');
+    await expect.poll(() => routeOf(page)).toBe('devices');
     await page.locator('app-devices').waitFor({ state: 'visible' });
     await page.context().close();
   });

@@ -1,5 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
+import { animationsDone, settled } from './support/wait';
 import { OWNER } from './support/session';
 import { deviceNamed, mapReady, storeSetting } from './support/map';
 
@@ -61,7 +62,7 @@ describe('map search bar', () => {
     const today = new Date();
     const at = (hour: number, minute: number) =>
       new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute).toISOString().slice(0, 19).replace('T', ' ');
-    expect((await asked).postDataJSON()).toMatchObject({ imei: van.imei, dateFrom: at(8, 30), dateTo: at(17, 30) });
+    await expect.poll(async () => (await asked).postDataJSON()).toMatchObject({ imei: van.imei, dateFrom: at(8, 30), dateTo: at(17, 30) });
     // the picker has given way to the buttons while the request runs
     await picker.waitFor({ state: 'detached' });
   });
@@ -71,11 +72,11 @@ describe('map search bar', () => {
     const van = await deviceNamed(h, page, 'Delivery Van 2');
 
     await search(page, 'van');
-    expect(await names(page)).toEqual(['Delivery Van 1', 'Delivery Van 2']);
+    await expect.poll(() => names(page)).toEqual(['Delivery Van 1', 'Delivery Van 2']);
     // the toolbar button gives way to the wider field while it holds text
-    expect(await inHome(page, 'map-toolbar-button').count()).toBe(0);
-    const rows = await result(page, 'Delivery Van 2').locator('button').allTextContents();
-    expect(rows.map((r) => r.trim())).toEqual([
+    await expect.poll(() => inHome(page, 'map-toolbar-button').count()).toBe(0);
+    const rows = async () => (await result(page, 'Delivery Van 2').locator('button').allTextContents()).map((r) => r.trim());
+    await expect.poll(rows).toEqual([
       'Show on Map',
       'Go to Device Settings',
       'Go to Commands',
@@ -87,7 +88,7 @@ describe('map search bar', () => {
     await result(page, 'Delivery Van 2').locator('[data-testid="search-history"]').click();
     await expect.poll(() => result(page, 'Delivery Van 2').locator('[data-testid="search-history-back"]').textContent())
       .toContain('History for Delivery Van 2');
-    expect(await result(page, 'Delivery Van 2').locator('[data-testid="history-popup"]').isVisible()).toBe(true);
+    await expect.poll(() => result(page, 'Delivery Van 2').locator('[data-testid="history-popup"]').isVisible()).toBe(true);
     await result(page, 'Delivery Van 2').locator('[data-testid="search-history-back"]').click();
     await result(page, 'Delivery Van 2').locator('[data-testid="search-show"]').waitFor({ state: 'visible' });
 
@@ -100,7 +101,7 @@ describe('map search bar', () => {
       .poll(() => page.locator('app-home [data-testid="device-info-popup"]').getAttribute('data-imei'))
       .toBe(van.imei);
     // the field is empty again and the toolbar button is back
-    expect(await field(page).inputValue()).toBe('');
+    await expect.poll(() => field(page).inputValue()).toBe('');
     await inHome(page, 'map-toolbar-button').waitFor({ state: 'visible' });
   });
 
@@ -111,11 +112,12 @@ describe('map search bar', () => {
     await result(page, 'Delivery Van 1').locator('[data-testid="search-commands"]').click();
     const modal = page.locator('ion-modal').filter({ has: page.locator('app-device-settings-new') });
     await modal.waitFor({ state: 'visible', timeout: 15_000 });
-    const props = await modal.evaluate((el) => {
-      const p = (el as unknown as { componentProps?: { ev?: unknown; device?: { imei?: string } } }).componentProps;
-      return { ev: p?.ev, imei: p?.device?.imei };
-    });
-    expect(props).toEqual({ ev: 'commands', imei: van.imei });
+    const props = () =>
+      modal.evaluate((el) => {
+        const p = (el as unknown as { componentProps?: { ev?: unknown; device?: { imei?: string } } }).componentProps;
+        return { ev: p?.ev, imei: p?.device?.imei };
+      });
+    await expect.poll(props).toEqual({ ev: 'commands', imei: van.imei });
   });
 
   it.each([
@@ -132,7 +134,7 @@ describe('map search bar', () => {
     await modal.waitFor({ state: 'detached' });
     // the app is still there, on its map: back closed the modal rather than the app
     await page.locator('app-home app-leaflet-map').waitFor({ state: 'visible' });
-    expect(page.url()).toMatch(/\/app\/home$/);
+    await expect.poll(() => page.url()).toMatch(/\/app\/home$/);
     // with nothing over the map, back closes the app
     await page.evaluate(() => (window as unknown as { velmoraDevice: { call(n: string): void } }).velmoraDevice.call('backButton'));
     await page.waitForURL('about:blank');
@@ -142,23 +144,25 @@ describe('map search bar', () => {
     const page = await mapAs(h, OWNER);
     const expired = await deviceNamed(h, page, 'Expired Car');
     await search(page, expired.imei.slice(-6));
-    expect(await names(page)).toEqual(['Expired Car']);
+    await expect.poll(() => names(page)).toEqual(['Expired Car']);
     // an expired device can't be edited: one gate for cards, popup and search
-    expect(await result(page, 'Expired Car').locator('[data-testid="search-settings"]').count()).toBe(0);
+    await expect.poll(() => result(page, 'Expired Car').locator('[data-testid="search-settings"]').count()).toBe(0);
     await page.mouse.click(200, 600);
     await inHome(page, 'search-results').waitFor({ state: 'detached' });
-    expect(await field(page).inputValue()).toBe('');
+    await expect.poll(() => field(page).inputValue()).toBe('');
   });
 
   it('a driver without the right to edit devices sees no Settings or Commands actions', async () => {
     const page = await mapAs(h, DRIVER);
     await search(page, 'a');
-    const found = await names(page);
+    await expect.poll(async () => (await names(page)).length).toBeGreaterThan(1);
+    // the results once they have stopped changing
+    const found = await settled(() => names(page));
     expect(found.length).toBeGreaterThan(1);
-    expect(await page.locator('app-home [data-testid="search-settings"]').count()).toBe(0);
-    expect(await page.locator('app-home [data-testid="search-commands"]').count()).toBe(0);
-    expect(await page.locator('app-home [data-testid="search-show"]').count()).toBe(found.length);
-    expect(await page.locator('app-home [data-testid="search-sensors"]').count()).toBe(found.length);
+    await expect.poll(() => page.locator('app-home [data-testid="search-settings"]').count()).toBe(0);
+    await expect.poll(() => page.locator('app-home [data-testid="search-commands"]').count()).toBe(0);
+    await expect.poll(() => page.locator('app-home [data-testid="search-show"]').count()).toBe(found.length);
+    await expect.poll(() => page.locator('app-home [data-testid="search-sensors"]').count()).toBe(found.length);
   });
 
   it.each([
@@ -169,7 +173,8 @@ describe('map search bar', () => {
   ])('search results look finished on a %s', async (name, viewport, dark) => {
     const page = await mapAs(h, OWNER, viewport, dark);
     await search(page, 'car');
-    await page.waitForTimeout(300);
+    await inHome(page, 'search-results').waitFor({ state: 'visible' });
+    await animationsDone(page);
     await h.screenshot(page, `searchbar-${name}`);
   });
 });

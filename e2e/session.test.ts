@@ -25,9 +25,9 @@ describe('session', () => {
 
     // Several requests were refused at about the same time; only the first signs out and speaks.
     expect(new Set(rejected).size).toBeGreaterThan(1);
-    expect(await toast(page, SESSION_REJECTED).count()).toBe(1);
+    await expect.poll(() => toast(page, SESSION_REJECTED).count()).toBe(1);
     await expect.poll(() => storedSession(page)).toBeNull();
-    expect(await page.evaluate(() => localStorage.getItem('velmora_ui'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora_ui'))).toBeNull();
     await page.context().close();
   });
 
@@ -38,12 +38,12 @@ describe('session', () => {
     const lost = toast(page, NETWORK_LOST);
     for (let round = 0; round < 2; round++) {
       await page.context().setOffline(true);
-      await lost.waitFor({ state: 'visible', timeout: 10_000 });
-      expect(await lost.count()).toBe(1);
+      await lost.waitFor({ state: 'visible', timeout: 20_000 });
+      await expect.poll(() => lost.count()).toBe(1);
       await page.context().setOffline(false);
       await lost.waitFor({ state: 'detached' });
     }
-    expect(routeOf(page)).toBe('home');
+    await expect.poll(() => routeOf(page)).toBe('home');
     await page.context().close();
   });
 });

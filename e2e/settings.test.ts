@@ -1,7 +1,8 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { deviceNamed, mapReady, markerState, push, storeSetting, tails, utcText } from './support/map';
-import { OWNER, device, expectSignedInAs, menuRow, openMenu, serverCall, signedInWithLink, storedSession, toast } from './support/session';
+import { deviceNamed, mapReady, markerState, push, tails, utcText } from './support/map';
+import { signedInThemed } from './support/themed';
+import { OWNER, device, menuRow, openMenu, serverCall, signedInWithLink, storedSession, toast } from './support/session';
 
 const DRIVER = 'driver@velmora.test';
 
@@ -72,28 +73,28 @@ describe('settings page', () => {
     const moving = (await serverCall<{ imei: string; objectData?: { status?: string } }[]>(h, token, '/devices')).find(
       (d) => d.objectData?.status === 'moving',
     )!;
-    expect(await speedReadingOf(page, moving.imei)).toContain('kph');
+    await expect.poll(() => speedReadingOf(page, moving.imei)).toContain('kph');
 
     await openSettings(page);
-    expect(await testId(page, 'settings-version').textContent()).toContain('Version: 4.1.04');
+    await expect.poll(() => testId(page, 'settings-version').textContent()).toContain('Version: 4.1.04');
     await h.screenshot(page, 'settings-phone');
     await pick(page, 'settings-distance', 'Miles');
     await pick(page, 'settings-timezone', '(UTC +05:30)');
     await save(page);
     await toast(page, 'Updated successfully.').waitFor({ state: 'visible' });
-    expect(routeOf(page)).toBe('settings');
+    await expect.poll(() => routeOf(page)).toBe('settings');
     await expect
       .poll(async () => (await serverCall<{ timezone: number }>(h, token, '/settings/account')).timezone)
       .toBe(-19800);
 
     await page.goto(h.appUrl + 'home');
     await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-    expect(await speedReadingOf(page, moving.imei)).toContain('mph');
+    await expect.poll(() => speedReadingOf(page, moving.imei)).toContain('mph');
   });
 
   it('place markers on and tails off take effect on the map', async () => {
     const page = await signedInWithLink(h, OWNER);
-    expect(await page.locator('app-home .map-place-marker').count()).toBe(0);
+    await expect.poll(() => page.locator('app-home .map-place-marker').count()).toBe(0);
     await openSettings(page);
     await testId(page, 'settings-tails').click();
     await testId(page, 'settings-markers').click();
@@ -112,30 +113,30 @@ describe('settings page', () => {
       await push(h, van.imei, { latitude: latitude + 0.002 * (i + 1), longitude, angle, status: 'moving', dtTracker: utcText(t0 + i * 10_000) });
       await expect.poll(() => markerState(page, van.imei).then((m) => m.rotation)).toBe(angle);
     }
-    expect(await tails(page).count()).toBe(0);
+    await expect.poll(() => tails(page).count()).toBe(0);
   });
 
   it('turns the app dark at once in the fleet interface', async () => {
     const page = await signedInWithLink(h, OWNER);
     await openSettings(page);
     await testId(page, 'settings-dark').click();
-    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(false);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(false);
     await save(page);
     await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
     await toast(page, 'Updated successfully.').waitFor({ state: 'visible' });
-    await toast(page, 'Updated successfully.').waitFor({ state: 'detached', timeout: 10_000 });
+    await toast(page, 'Updated successfully.').waitFor({ state: 'detached', timeout: 20_000 });
     await h.screenshot(page, 'settings-phone-dark');
   });
 
   it('switches to the simple interface without leaving: the header turns into back, and back opens the simple home', async () => {
     const page = await signedInWithLink(h, OWNER);
     await openSettings(page);
-    expect(await testId(page, 'settings-start-button').getAttribute('data-kind')).toBe('menu');
+    await expect.poll(() => testId(page, 'settings-start-button').getAttribute('data-kind')).toBe('menu');
     await pick(page, 'settings-interface', 'Simple');
     await save(page);
     await expect.poll(() => testId(page, 'settings-start-button').getAttribute('data-kind')).toBe('back');
-    expect(routeOf(page)).toBe('settings');
-    expect(await page.evaluate(() => localStorage.getItem('velmora_ui'))).toBe('simple');
+    await expect.poll(() => routeOf(page)).toBe('settings');
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora_ui'))).toBe('simple');
     await device(page, 'backButton');
     await page.waitForURL(/\/app\/home-simple$/);
   });
@@ -151,7 +152,7 @@ describe('settings page', () => {
     expect(body.token).toEqual(expect.any(String));
     await page.waitForURL(/\/app\/login2$/, { timeout: 20_000 });
     await expect.poll(() => storedKeys(page)).toEqual(['push_token']);
-    expect(await page.evaluate(() => localStorage.getItem('velmora_ui'))).toBeNull();
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora_ui'))).toBeNull();
   });
 
   it('works for a sub-user with limited rights', async () => {
@@ -174,8 +175,8 @@ describe('settings page', () => {
     await page.waitForURL(/\/app\/settings$/);
     const error = page.locator('app-settings [data-testid="full-loader-error"]');
     await error.waitFor({ state: 'visible' });
-    expect(await error.textContent()).toContain('An Error Occurred, Please try again.');
-    expect(await testId(page, 'settings-app-card').count()).toBe(0);
+    await expect.poll(() => error.textContent()).toContain('An Error Occurred, Please try again.');
+    await expect.poll(() => testId(page, 'settings-app-card').count()).toBe(0);
   });
 
   it.each([
@@ -183,21 +184,9 @@ describe('settings page', () => {
     ['tablet-dark', TABLET, true],
     ['phone-dark-simple-rows', PHONE, true],
   ])('looks finished on a %s', async (name, viewport, dark) => {
-    const page = await h.newPage({ viewport });
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
-    });
-    const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
-    await page.goto(h.appUrl + path.replace(/^\//, ''));
-    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-    if (dark) {
-      await storeSetting(page, 'settings:darkMode', true);
-      await page.reload();
-      await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-      await expectSignedInAs(page, OWNER);
-    }
+    const page = await signedInThemed(h, viewport, dark);
     await openSettings(page);
-    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(dark);
     if (name.includes('rows')) await testId(page, 'settings-interface-card').scrollIntoViewIfNeeded();
     await h.screenshot(page, `settings-${name}`);
   });

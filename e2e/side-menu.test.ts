@@ -31,10 +31,8 @@ describe('side menu', () => {
   it('shows an owner every row, highlights Map, and takes the user to Devices', async () => {
     const page = await signedIn(h);
     await openMenu(page);
-    const keys = await page
-      .locator('app-side-menu [data-row]')
-      .evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
-    expect(keys).toEqual([
+    const keys = () => page.locator('app-side-menu [data-row]').evaluateAll((rows) => rows.map((r) => r.getAttribute('data-row')));
+    await expect.poll(keys).toEqual([
       'map',
       'devices',
       'history',
@@ -47,15 +45,15 @@ describe('side menu', () => {
       'settings',
       'support',
     ]);
-    expect(await row(page, 'map').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => row(page, 'map').getAttribute('aria-current')).toBe('page');
     await h.screenshot(page, 'side-menu-open');
 
     await row(page, 'devices').click();
     await page.waitForURL(/\/app\/devices$/);
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
     await openMenu(page);
-    expect(await row(page, 'devices').getAttribute('aria-current')).toBe('page');
-    expect(await row(page, 'map').getAttribute('aria-current')).toBeNull();
+    await expect.poll(() => row(page, 'devices').getAttribute('aria-current')).toBe('page');
+    await expect.poll(() => row(page, 'map').getAttribute('aria-current')).toBeNull();
   });
 
   it('counts new support comments on the Support row', async () => {
@@ -90,12 +88,12 @@ describe('start-up without the server', () => {
     await page.goto(h.appUrl);
     const retry = page.locator('app-startup-error ion-button');
     await retry.waitFor({ state: 'visible', timeout: 30_000 });
-    expect(page.url()).toMatch(/\/app\/splash-screen$/);
+    await expect.poll(() => page.url()).toMatch(/\/app\/splash-screen$/);
     await h.screenshot(page, 'start-up-error');
 
     reachable = true;
     await retry.click();
     await page.waitForURL(/\/app\/onboard$/, { timeout: 20_000 });
-    expect(await page.locator('app-startup-error .startup-error').count()).toBe(0);
+    await expect.poll(() => page.locator('app-startup-error .startup-error').count()).toBe(0);
   });
 });

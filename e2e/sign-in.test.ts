@@ -26,16 +26,16 @@ describe('sign-in', () => {
     const page = await openSignInPage(h);
     await h.screenshot(page, 'sign-in');
     const submit = page.locator('[data-testid="login-submit"]');
-    expect(await submit.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => submit.getAttribute('disabled')).not.toBeNull();
 
     await submitSignIn(page, OWNER, PASSWORD);
     await page.waitForURL(/\/app\/uiselect$/, { timeout: 20_000 });
     await chooseInterface(page, 'fleet');
     await page.waitForURL(/\/app\/home$/);
     await page.locator('app-home').waitFor({ state: 'visible' });
-    expect(await page.evaluate(() => localStorage.getItem('velmora_ui'))).toBe('fleet');
-    expect((await storedSession(page))?.user.username).toBe(OWNER);
-    expect(JSON.parse((await remembered(page)) ?? 'null')).toEqual([OWNER]);
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('velmora_ui'))).toBe('fleet');
+    await expect.poll(async () => (await storedSession(page))?.user.username).toBe(OWNER);
+    await expect.poll(async () => JSON.parse((await remembered(page)) ?? 'null')).toEqual([OWNER]);
 
     // The platform signs this phone out; the sign-in page comes back with empty fields.
     await expect
@@ -44,7 +44,7 @@ describe('sign-in', () => {
     await h.control('socket-emit', { namespace: 'users', event: 'users.logout', username: OWNER });
     await page.waitForURL(/\/app\/login2$/, { timeout: 20_000 });
     await page.locator('app-login2 [data-testid="login-submit"]').waitFor({ state: 'visible' });
-    expect(await field(page, 'login-username').inputValue()).toBe('');
+    await expect.poll(() => field(page, 'login-username').inputValue()).toBe('');
 
     // The remembered-accounts sheet offers the name; picking it fills the user name only.
     await page.locator('[data-testid="login-old-accounts"]').click();
@@ -52,18 +52,18 @@ describe('sign-in', () => {
     await sheet.waitFor({ state: 'visible' });
     const rows = sheet.locator('[data-testid="old-account-row"]');
     await rows.first().waitFor({ state: 'visible' });
-    expect(await rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')))).toEqual([OWNER]);
+    await expect.poll(() => rows.evaluateAll((els) => els.map((e) => e.getAttribute('data-name')))).toEqual([OWNER]);
     await sheet.locator(`[data-testid="old-account-row"][data-name="${OWNER}"] [data-testid="old-account-pick"]`).click();
     await sheet.waitFor({ state: 'detached' });
-    expect(await field(page, 'login-username').inputValue()).toBe(OWNER);
-    expect(await field(page, 'login-password').inputValue()).toBe('');
-    expect(await submit.getAttribute('disabled')).not.toBeNull();
+    await expect.poll(() => field(page, 'login-username').inputValue()).toBe(OWNER);
+    await expect.poll(() => field(page, 'login-password').inputValue()).toBe('');
+    await expect.poll(() => submit.getAttribute('disabled')).not.toBeNull();
 
     // Signing in again with the same name keeps one entry; the chooser asks again (sign-out forgot the mode).
     await field(page, 'login-password').fill(PASSWORD);
     await submit.click();
     await page.waitForURL(/\/app\/uiselect$/, { timeout: 20_000 });
-    expect(JSON.parse((await remembered(page)) ?? 'null')).toEqual([OWNER]);
+    await expect.poll(async () => JSON.parse((await remembered(page)) ?? 'null')).toEqual([OWNER]);
     await page.context().close();
   });
 
@@ -78,7 +78,7 @@ describe('sign-in', () => {
     await toast(page, 'Your credentials have been sent to your email address.').waitFor({ state: 'visible' });
     await modal.waitFor({ state: 'detached' });
     // The sign-in form is as it was.
-    expect(await field(page, 'login-username').inputValue()).toBe(OWNER);
+    await expect.poll(() => field(page, 'login-username').inputValue()).toBe(OWNER);
 
     const mails = await h.control<{ password: string }[]>('outbox', { email: OWNER });
     expect(mails).toHaveLength(1);
@@ -92,11 +92,11 @@ describe('sign-in', () => {
     const page = await openSignInPage(h);
     await submitSignIn(page, OWNER, 'not-the-password');
     await toast(page, 'Wrong username or password').waitFor({ state: 'visible' });
-    expect(routeOf(page)).toBe('login2');
-    expect(await field(page, 'login-username').inputValue()).toBe(OWNER);
-    expect(await field(page, 'login-password').inputValue()).toBe('not-the-password');
-    expect(await storedSession(page)).toBeNull();
-    expect(await remembered(page)).toBeNull();
+    await expect.poll(() => routeOf(page)).toBe('login2');
+    await expect.poll(() => field(page, 'login-username').inputValue()).toBe(OWNER);
+    await expect.poll(() => field(page, 'login-password').inputValue()).toBe('not-the-password');
+    await expect.poll(() => storedSession(page)).toBeNull();
+    await expect.poll(() => remembered(page)).toBeNull();
 
     // Enter in the password field signs in with the corrected password.
     await field(page, 'login-password').fill(PASSWORD);

@@ -10,7 +10,9 @@ import {
   openSignInPage,
   routeOf,
   signedInWithLink,
+  tapThroughOnboarding,
 } from './support/session';
+import { drag, settledBox } from './support/wait';
 
 /** Moves inside the running app; a reload would start it over at the onboarding. */
 async function goInApp(page: Page, path: string): Promise<void> {
@@ -52,10 +54,10 @@ describe('start-up pages', () => {
     await player.locator('svg').first().waitFor({ state: 'visible', timeout: 20_000 });
     await expect.poll(() => player.locator('img[data-animation-still]').count()).toBe(0);
     // A drawn animation has layers inside its svg, and its frames move on while it loops.
-    expect(await player.locator('svg g').count()).toBeGreaterThan(0);
+    await expect.poll(() => player.locator('svg g').count()).toBeGreaterThan(0);
     const first = await splashMarkup(page);
     await expect.poll(() => splashMarkup(page)).not.toBe(first);
-    expect(routeOf(page)).toBe('splash-screen');
+    await expect.poll(() => routeOf(page)).toBe('splash-screen');
     await h.screenshot(page, 'start-up-pages-splash');
 
     release?.();
@@ -63,10 +65,9 @@ describe('start-up pages', () => {
     const stepper = page.locator('[data-testid="onboarding-stepper"]');
     await stepper.waitFor({ state: 'visible' });
     await page.locator('app-splash-screen').waitFor({ state: 'detached' });
-    for (let tap = 1; tap <= 3; tap++) {
-      await stepper.click();
-      expect(routeOf(page)).toBe('onboard');
-    }
+    // three taps move through the steps and stay on the page; the fourth leaves it
+    await tapThroughOnboarding(page, { last: false });
+    await expect.poll(() => routeOf(page)).toBe('onboard');
     await stepper.click();
     await page.waitForURL(/\/app\/login2$/);
     await page.locator('app-login2 [data-testid="login-submit"]').waitFor({ state: 'visible' });
@@ -84,8 +85,8 @@ describe('start-up pages', () => {
     await page.waitForURL(/\/app\/help-splash$/);
     await page.locator('app-help-splash [data-testid="help-card-helpdesk"]').waitFor({ state: 'visible' });
     await h.screenshot(page, 'start-up-pages-help');
-    expect(await page.locator('app-help-splash [data-testid^="help-card-"][data-testid$="-open"]').count()).toBe(3);
-    expect(await deviceCall(page, 'openedBrowserPages')).toEqual([]);
+    await expect.poll(() => page.locator('app-help-splash [data-testid^="help-card-"][data-testid$="-open"]').count()).toBe(3);
+    await expect.poll(() => deviceCall(page, 'openedBrowserPages')).toEqual([]);
 
     const outside = [
       { card: 'knowledge', url: 'https://www.velmora.com/user-guide', target: 'in-app' },
@@ -98,8 +99,8 @@ describe('start-up pages', () => {
       await opened.waitForURL(url);
       await opened.close();
       // The app stays on the help hub; each tap opened exactly one outside page.
-      expect(routeOf(page)).toBe('help-splash');
-      expect(await deviceCall(page, 'openedBrowserPages')).toEqual(
+      await expect.poll(() => routeOf(page)).toBe('help-splash');
+      await expect.poll(() => deviceCall(page, 'openedBrowserPages')).toEqual(
         outside.slice(0, i + 1).map(({ url: u, target }) => ({ url: u, target })),
       );
     }
@@ -108,7 +109,7 @@ describe('start-up pages', () => {
     await page.locator('[data-testid="help-card-helpdesk-open"]').click();
     await page.waitForURL(/\/app\/desk$/);
     await page.locator('app-desk').waitFor({ state: 'visible' });
-    expect(await deviceCall(page, 'openedBrowserPages')).toHaveLength(outside.length);
+    await expect.poll(() => deviceCall(page, 'openedBrowserPages')).toHaveLength(outside.length);
     await page.context().close();
   });
 
@@ -125,9 +126,9 @@ describe('start-up pages', () => {
 
     await modal.locator('[data-testid="terms-back"]').click();
     await page.locator('ion-modal').waitFor({ state: 'detached' });
-    expect(routeOf(page)).toBe('login2');
+    await expect.poll(() => routeOf(page)).toBe('login2');
     // What the user had typed is still there.
-    expect(await field(page, 'login-username').inputValue()).toBe(OWNER);
+    await expect.poll(() => field(page, 'login-username').inputValue()).toBe(OWNER);
     await page.context().close();
   });
 
@@ -135,7 +136,7 @@ describe('start-up pages', () => {
     const page = await openSignInPage(h);
     await goInApp(page, '/app/login');
     await page.locator('app-login [data-testid="legacy-login-submit"]').waitFor({ state: 'visible' });
-    expect(await legacyNames(page)).toEqual([]);
+    await expect.poll(() => legacyNames(page)).toEqual([]);
 
     await field(page, 'legacy-login-username').fill(OWNER);
     await field(page, 'legacy-login-password').fill(PASSWORD);
@@ -161,16 +162,14 @@ describe('start-up pages', () => {
     const viewport = again.viewportSize()!;
     // (the page slides in from a little lower: wait until it has arrived)
     await expect.poll(async () => Math.round((await handle.boundingBox())!.y)).toBe(viewport.height - 73);
-    const grip = await handle.boundingBox();
-    await again.mouse.move(viewport.width / 2, grip!.y + grip!.height / 2);
-    await again.mouse.down();
-    for (let y = grip!.y; y > 150; y -= 40) await again.mouse.move(viewport.width / 2, y);
-    await again.mouse.up();
+    const grip = await settledBox(handle);
+    const x = viewport.width / 2;
+    await drag(again, { x, y: grip.y + grip.height / 2 }, { x, y: 150 }, { steps: 15 });
     const drawer = again.locator('app-login [data-testid="legacy-login-drawer"]');
     await expect.poll(async () => (await drawer.boundingBox())!.y).toBeLessThan(viewport.height * 0.6);
     await h.screenshot(again, 'start-up-pages-legacy-drawer');
     await again.locator('[data-testid="legacy-login-name-select"]').first().click();
-    expect(await field(again, 'legacy-login-username').inputValue()).toBe(OWNER);
+    await expect.poll(() => field(again, 'legacy-login-username').inputValue()).toBe(OWNER);
     await page.context().close();
   });
 });

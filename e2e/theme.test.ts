@@ -2,7 +2,8 @@ import type { Page, Route } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
 import { brightness, decodePng } from './support/pixels';
-import { OWNER, PASSWORD, chooseInterface, device, submitSignIn } from './support/session';
+import { OWNER, PASSWORD, chooseInterface, device, submitSignIn, tapThroughOnboarding } from './support/session';
+import { settledBox } from './support/wait';
 
 type Theme = 'light' | 'dark';
 
@@ -11,18 +12,21 @@ type Theme = 'light' | 'dark';
  * light, dark for dark. A page that lets the phone's scheme through shows the other one somewhere.
  */
 async function expectEdges(page: Page, theme: Theme, name: string, h: Harness): Promise<void> {
-  const png = await page.screenshot();
-  await h.screenshot(page, `theme-${name}`);
-  const pic = decodePng(png);
-  const wrong: string[] = [];
-  for (const x of [2, pic.width - 3]) {
-    for (let k = 1; k < 20; k++) {
-      const y = Math.round((pic.height * k) / 20);
-      const b = brightness(pic.at(x, y));
-      if (theme === 'light' ? b < 200 : b > 60) wrong.push(`${x},${y}: ${Math.round(b)}`);
+  const offEdges = async () => {
+    const pic = decodePng(await page.screenshot());
+    const wrong: string[] = [];
+    for (const x of [2, pic.width - 3]) {
+      for (let k = 1; k < 20; k++) {
+        const y = Math.round((pic.height * k) / 20);
+        const b = brightness(pic.at(x, y));
+        if (theme === 'light' ? b < 200 : b > 60) wrong.push(`${x},${y}: ${Math.round(b)}`);
+      }
     }
-  }
-  expect(wrong, `${name}: edge pixels off the ${theme} theme`).toEqual([]);
+    return wrong;
+  };
+  // (a page sliding in shows the one before it for a moment)
+  await expect.poll(offEdges, { message: `${name}: edge pixels off the ${theme} theme` }).toEqual([]);
+  await h.screenshot(page, `theme-${name}`);
 }
 
 /** Holds the start-up configuration, so the splash page stays up; call the answer to let it go. */
@@ -36,12 +40,16 @@ async function holdStart(page: Page): Promise<() => void> {
   return release;
 }
 
-async function tapThroughOnboarding(page: Page): Promise<void> {
-  const stepper = page.locator('[data-testid="onboarding-stepper"]');
-  for (let i = 0; i < 4; i++) await stepper.click();
+async function onToSignIn(page: Page): Promise<void> {
+  await tapThroughOnboarding(page);
   await page.waitForURL(/\/app\/login2$/);
-  await page.locator('app-login2 [data-testid="login-submit"]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(400);
+  await settledBox(page.locator('app-login2 [data-testid="login-submit"]'));
+}
+
+/** Waits until the onboarding's animation has been drawn. */
+async function onboardingDrawn(page: Page): Promise<void> {
+  await page.locator('[data-testid="onboarding-stepper"]').waitFor({ state: 'visible', timeout: 30_000 });
+  await page.locator('[data-testid="onboarding-animation"] svg').first().waitFor({ state: 'visible', timeout: 30_000 });
 }
 
 describe("one theme: the app's own switch, never the phone's scheme", () => {
@@ -60,15 +68,12 @@ describe("one theme: the app's own switch, never the phone's scheme", () => {
     const release = await holdStart(page);
     await page.goto(h.appUrl);
     await page.locator('app-splash-screen [data-testid="splash-animation"] svg').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
-    expect(await page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
+    await expect.poll(() => page.evaluate(() => matchMedia('(prefers-color-scheme: dark)').matches)).toBe(true);
     await expectEdges(page, 'light', `light-${size}-splash`, h);
     release();
-    const stepper = page.locator('[data-testid="onboarding-stepper"]');
-    await stepper.waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1800);
+    await onboardingDrawn(page);
     await expectEdges(page, 'light', `light-${size}-onboarding`, h);
-    await tapThroughOnboarding(page);
+    await onToSignIn(page);
     await expectEdges(page, 'light', `light-${size}-sign-in`, h);
 
     await submitSignIn(page, OWNER, PASSWORD);
@@ -77,7 +82,7 @@ describe("one theme: the app's own switch, never the phone's scheme", () => {
     await page.waitForURL(/\/app\/home$/, { timeout: 20_000 });
     await page.locator('[data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
     await h.screenshot(page, `theme-light-${size}-home`);
-    expect(await barBrightness(page)).toBeGreaterThan(200);
+    await expect.poll(() => barBrightness(page)).toBeGreaterThan(200);
     await page.context().close();
   });
 
@@ -95,16 +100,14 @@ describe("one theme: the app's own switch, never the phone's scheme", () => {
     const release = await holdStart(page);
     await page.goto(h.appUrl, { waitUntil: 'commit' });
     await page.waitForFunction(() => !!document.body);
-    expect(await page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
+    await expect.poll(() => page.evaluate(() => document.body.classList.contains('dark'))).toBe(true);
     await page.locator('app-splash-screen [data-testid="splash-animation"] svg').first().waitFor({ state: 'visible' });
-    await page.waitForTimeout(300);
-    expect(await page.locator('[data-testid="splash-animation"]').getAttribute('data-variant')).toBe('dark');
+    await expect.poll(() => page.locator('[data-testid="splash-animation"]').getAttribute('data-variant')).toBe('dark');
     await expectEdges(page, 'dark', `dark-${size}-splash`, h);
     release();
-    await page.locator('[data-testid="onboarding-stepper"]').waitFor({ state: 'visible', timeout: 30_000 });
-    await page.waitForTimeout(1800);
+    await onboardingDrawn(page);
     await expectEdges(page, 'dark', `dark-${size}-onboarding`, h);
-    await tapThroughOnboarding(page);
+    await onToSignIn(page);
     await expectEdges(page, 'dark', `dark-${size}-sign-in`, h);
 
     await submitSignIn(page, OWNER, PASSWORD);
@@ -114,7 +117,7 @@ describe("one theme: the app's own switch, never the phone's scheme", () => {
     await page.waitForURL(/\/app\/home$/, { timeout: 20_000 });
     await page.locator('[data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
     await h.screenshot(page, `theme-dark-${size}-home`);
-    expect(await barBrightness(page)).toBeLessThan(60);
+    await expect.poll(() => barBrightness(page)).toBeLessThan(60);
 
     // Back after five minutes away: the resume page and its loader are dark too.
     await device(page, 'pause');
@@ -131,7 +134,6 @@ describe("one theme: the app's own switch, never the phone's scheme", () => {
     await device(page, 'resume');
     await page.waitForURL(/\/app\/resume$/);
     await page.locator('[data-testid="resume-page"] [data-testid="full-loader"]').waitFor({ state: 'visible' });
-    await page.waitForTimeout(500);
     await expectEdges(page, 'dark', `dark-${size}-resume`, h);
     releaseDevices();
     await page.context().close();

@@ -1,6 +1,16 @@
+import { availableParallelism } from 'node:os';
 import { defineConfig } from 'vitest/config';
 
-// Browser tests: each file starts its own demo server and Chromium, so files run in parallel.
+/**
+ * Each browser test file runs its own demo server and Chromium, a few busy processes: one file for
+ * every four cores keeps a smaller machine from being overloaded (E2E_WORKERS sets the number).
+ */
+function workers(): number {
+  const set = Number(process.env['E2E_WORKERS']);
+  if (Number.isInteger(set) && set > 0) return set;
+  return Math.max(1, Math.round(availableParallelism() / 4));
+}
+
 export default defineConfig({
   test: {
     include: ['e2e/**/*.test.ts'],
@@ -11,7 +21,7 @@ export default defineConfig({
     // The app and the server share the machine with other test files: give screens time to settle.
     expect: { poll: { timeout: 15_000, interval: 100 } },
     hookTimeout: 120_000,
-    maxWorkers: 4,
+    maxWorkers: workers(),
     fileParallelism: true,
   },
 });

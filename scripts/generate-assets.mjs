@@ -921,6 +921,8 @@ const BRANDS = {
   discover: [['DISCOVER'], '#f47216'],
   jcb: [['JCB'], '#0e4c96'],
   unionpay: [['UNION', 'PAY'], '#d10429'],
+  // any other brand: a plain card
+  card: [['CARD'], '#5f6b7a'],
 };
 
 /** Interface-mode pictures: a phone showing the map interface or the simple one. */

@@ -38,6 +38,8 @@ export interface Results {
   drawing?: DrawingFigures[];
   /** The devices page scrolled over a large fleet while positions stream in. */
   deviceList?: DeviceListFigures;
+  /** The billing page's Subscriptions segment over the same fleet, scrolled the same way. */
+  subscriptionList?: DeviceListFigures;
   soak?: SoakFigures;
   /** The history map with 31 days of positions, beside reference (c). */
   history?: HistoryFigures;
@@ -99,6 +101,7 @@ export function evaluateGoals(r: Results): Goal[] {
       (v) => v === 0,
     ),
     goal('device list N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.deviceList?.longTasksOver50, (v) => v === 0),
+    goal('billing subscriptions N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.subscriptionList?.longTasksOver50, (v) => v === 0),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
     ...historyGoals(r.history),
   ];
@@ -396,9 +399,12 @@ export function printReport(r: Results): void {
     );
   }
 
-  if (r.deviceList) {
-    const d = r.deviceList;
-    out.push(`\nDevice list N=${d.n}, M=${d.m}/s, scrolled ${d.scrollPxPerFrame} px a frame for ${d.seconds} s${d.error ? ` (error: ${d.error})` : ''}`);
+  for (const [title, d] of [
+    ['Device list', r.deviceList],
+    ['Billing subscriptions', r.subscriptionList],
+  ] as const) {
+    if (!d) continue;
+    out.push(`\n${title} N=${d.n}, M=${d.m}/s, scrolled ${d.scrollPxPerFrame} px a frame for ${d.seconds} s${d.error ? ` (error: ${d.error})` : ''}`);
     out.push(
       table(
         ['LT>50', 'LT max ms', 'frames', 'frame p95', '>33 ms', 'cards built (max)', 'msgs sent', 'load'],

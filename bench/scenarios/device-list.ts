@@ -26,11 +26,11 @@ interface Drained {
   longTasks: { duration: number }[];
 }
 
-/** Runs in the page: scrolls the device list down and up, a step a frame, counting the cards built. */
+/** Runs in the page: scrolls a card list down and up, a step a frame, counting the cards built. */
 const SCROLL = String.raw`
-((pxPerFrame, ms) => new Promise((done) => {
-  const viewport = document.querySelector('app-devices cdk-virtual-scroll-viewport');
-  if (!viewport) return done({ error: 'no device list', maxCards: 0 });
+((pxPerFrame, ms, viewportSelector, cardSelector) => new Promise((done) => {
+  const viewport = document.querySelector(viewportSelector);
+  if (!viewport) return done({ error: 'no list', maxCards: 0 });
   let direction = 1;
   let maxCards = 0;
   const end = performance.now() + ms;
@@ -39,7 +39,7 @@ const SCROLL = String.raw`
     if (viewport.scrollTop >= bottom - 1) direction = -1;
     else if (viewport.scrollTop <= 0) direction = 1;
     viewport.scrollTop += direction * pxPerFrame;
-    maxCards = Math.max(maxCards, document.querySelectorAll('app-devices [data-testid="device-card"]').length);
+    maxCards = Math.max(maxCards, document.querySelectorAll(cardSelector).length);
     if (performance.now() < end) requestAnimationFrame(step);
     else done({ maxCards });
   };
@@ -47,23 +47,45 @@ const SCROLL = String.raw`
 }))
 `;
 
+/** A page whose card list is scrolled: its route, its scroll viewport and its cards. */
+export interface ScrolledList {
+  route: string;
+  viewport: string;
+  card: string;
+}
+
+export const DEVICE_LIST: ScrolledList = {
+  route: '/app/devices',
+  viewport: 'app-devices cdk-virtual-scroll-viewport',
+  card: 'app-devices [data-testid="device-card"]',
+};
+
+/** The billing page's Subscriptions segment, its first segment. */
+export const SUBSCRIPTION_LIST: ScrolledList = {
+  route: '/app/billings-main',
+  viewport: 'app-billings-main cdk-virtual-scroll-viewport',
+  card: 'app-billings-main [data-testid="subscription-card"]',
+};
+
 /**
- * The devices page over a large fleet: the list scrolled steadily while live positions stream
- * in. Long tasks and frame intervals of that window, and how many cards were ever built at once.
+ * A card list over a large fleet (the devices page by default): scrolled steadily while live
+ * positions stream in. Long tasks and frame intervals of that window, and how many cards were
+ * ever built at once.
  */
 export async function measureDeviceList(
   browsers: Pick<Browsers, 'app'>,
   server: BenchServer,
   o: { n: number; m: number; seconds: number; scrollPxPerFrame: number },
+  list: ScrolledList = DEVICE_LIST,
 ): Promise<DeviceListFigures> {
   const [app] = await openLivePages(browsers, server, o.n, false, false);
   try {
     // the way the side menu opens the page: a route change inside the app
-    await app.page.evaluate(() => {
-      history.pushState({}, '', '/app/devices');
+    await app.page.evaluate((route) => {
+      history.pushState({}, '', route);
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
-    await app.page.locator('app-devices [data-testid="device-card"]').first().waitFor({ state: 'visible', timeout: 60_000 });
+    }, list.route);
+    await app.page.locator(list.card).first().waitFor({ state: 'visible', timeout: 60_000 });
     await sleep(1500);
     await app.page.evaluate('window.__benchProbe.begin()');
     let sent = 0;
@@ -72,7 +94,10 @@ export async function measureDeviceList(
       .control<{ sent: number }>('load', { username: DEMO_USER, messagesPerSecond: o.m, seconds: o.seconds, spread: true })
       .then((a) => (sent = a.sent))
       .catch((e) => (error = String((e as Error).message ?? e)));
-    const scrolled = (await app.page.evaluate(`${SCROLL}(${o.scrollPxPerFrame}, ${o.seconds * 1000})`)) as { maxCards: number; error?: string };
+    const scrolled = (await app.page.evaluate(`${SCROLL}(${o.scrollPxPerFrame}, ${o.seconds * 1000}, ${JSON.stringify(list.viewport)}, ${JSON.stringify(list.card)})`)) as {
+      maxCards: number;
+      error?: string;
+    };
     await load;
     const d = (await app.page.evaluate('window.__benchProbe.drain(true)')) as Drained;
     const frames = summarize(d.frames);

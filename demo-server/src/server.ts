@@ -12,12 +12,14 @@ import { devicesRoutes } from './routes/devices';
 import { eventsRoutes } from './routes/events';
 import { commandRoutes } from './routes/commands';
 import { paymentsRoutes } from './routes/payments';
+import { demoPayRoutes } from './routes/demo-pay';
 import { placesRoutes } from './routes/places';
 import { reportsRoutes } from './routes/reports';
 import { settingsRoutes } from './routes/settings';
 import { staticImageRoutes } from './routes/static-images';
 import { tilesRoutes, type TileRequestRecord } from './routes/tiles';
 import { ticketsRoutes } from './routes/tickets';
+import { ticketFileRoutes } from './routes/ticket-files';
 import { toolsRoutes } from './routes/tools';
 import { usersRoutes } from './routes/users';
 import { MAPBOX_DEMO_TOKEN, utilitiesRoutes } from './routes/utilities';
@@ -175,7 +177,9 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
   }
   await app.register(async (api) => reportsRoutes(api, ctx), { prefix: '/reports-api' });
   await app.register(async (api) => paymentsRoutes(api, ctx), { prefix: '/payments-api' });
+  await app.register(async (api) => demoPayRoutes(api, ctx));
   await app.register(async (api) => staticImageRoutes(api, ctx));
+  await app.register(async (api) => ticketFileRoutes(api, ctx));
   await app.register(async (api) => webAppRoutes(api, ctx));
   // Map tiles of the raster layers (the map's own route module).
   await app.register(async (api) => tilesRoutes(api, ctx));

@@ -9,6 +9,24 @@ export const ARTIFACTS = resolve(__dirname, '..', 'artifacts');
 export const PHONE = { width: 390, height: 844 };
 export const TABLET = { width: 820, height: 1180 };
 
+/**
+ * What an Android tablet's browser calls itself: Android without "Mobile". The app takes its tablet
+ * layout from the platform, which reads this name, not the screen's size.
+ */
+export const TABLET_USER_AGENT =
+  'Mozilla/5.0 (Linux; Android 14; SM-X710) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
+
+export type DeviceKind = 'phone' | 'tablet';
+
+/** The device a viewport stands for: the tablet's size is a tablet, any other a phone. */
+export function deviceOf(viewport: { width: number; height: number }): DeviceKind {
+  const { width, height } = viewport;
+  return Math.min(width, height) === Math.min(TABLET.width, TABLET.height) &&
+    Math.max(width, height) === Math.max(TABLET.width, TABLET.height)
+    ? 'tablet'
+    : 'phone';
+}
+
 export interface Harness {
   server: DemoServerHandle;
   browser: Browser;
@@ -19,6 +37,8 @@ export interface Harness {
     colorScheme?: 'light' | 'dark';
     /** The phone's time zone, e.g. "Europe/Prague"; the machine's when absent. */
     timezoneId?: string;
+    /** A phone or an Android tablet (its browser's name, touch); by the viewport when absent. */
+    device?: DeviceKind;
   }): Promise<Page>;
   /** Calls a demo-server test control. */
   control<T = unknown>(path: string, body?: unknown): Promise<T>;
@@ -59,12 +79,15 @@ export async function startHarness(harnessOptions: HarnessOptions = {}): Promise
     browser,
     appUrl: `${server.url}/app/`,
     async newPage(options = {}) {
+      const viewport = options.viewport ?? PHONE;
+      const tablet = (options.device ?? deviceOf(viewport)) === 'tablet';
       const context = await browser.newContext({
-        viewport: options.viewport ?? PHONE,
+        viewport,
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
         colorScheme: options.colorScheme ?? 'light',
+        ...(tablet ? { userAgent: TABLET_USER_AGENT } : {}),
         ...(options.timezoneId ? { timezoneId: options.timezoneId } : {}),
       });
       contexts.push(context);

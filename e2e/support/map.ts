@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import type { Harness, HarnessOptions } from './harness';
 import { decodePng } from './pixels';
 import { OWNER, storedSession } from './session';
+import { drag, settled, settledBox } from './wait';
 
 /** The map home page's handles, for the live map and map interaction tests. */
 
@@ -131,8 +132,8 @@ export async function sheetPosition(page: Page): Promise<number> {
 /** Waits until the sheet stands at that stage and has finished moving there. */
 export async function sheetSettled(page: Page, position: number): Promise<void> {
   await expect.poll(() => sheetPosition(page)).toBe(position);
-  // the move is a 0.3 s transition
-  await page.waitForTimeout(400);
+  // then for its top edge to come to rest at the end of the move
+  await settled(() => sheetTop(page));
 }
 
 /** The screen row of the sheet's top edge. */
@@ -140,24 +141,18 @@ export async function sheetTop(page: Page): Promise<number> {
   return (await sheet(page).boundingBox())!.y;
 }
 
-/** A vertical mouse drag on the sheet's handle, in small steps as a finger moves. */
+/** A vertical mouse drag on the sheet's handle, once it has come to rest, in small steps as a finger moves. */
 export async function dragSheet(page: Page, dy: number): Promise<void> {
-  const box = (await sheetHandle(page).boundingBox())!;
+  const box = await settledBox(sheetHandle(page));
   const x = box.x + box.width / 2;
   const y = box.y + box.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x, y + (dy * i) / 8);
-  await page.mouse.up();
+  await drag(page, { x, y }, { x, y: y + dy }, { steps: 8 });
 }
 
 /** A drag of the map itself, from its centre. */
 export async function dragMap(page: Page, dx: number, dy: number): Promise<void> {
   const at = await mapCentre(page);
-  await page.mouse.move(at.x, at.y - 100);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(at.x + (dx * i) / 8, at.y - 100 + (dy * i) / 8);
-  await page.mouse.up();
+  await drag(page, { x: at.x, y: at.y - 100 }, { x: at.x + dx, y: at.y - 100 + dy }, { steps: 8 });
 }
 
 /** Waits until the phone listens on the live-data channel. */
@@ -239,22 +234,19 @@ export async function mapReady(page: Page): Promise<void> {
     return markers(page).evaluateAll((els) => els.map((el) => JSON.stringify(el.getBoundingClientRect())).join());
   };
   // the page re-measures the map a moment after it is shown, which can shift the view once
-  const since = Date.now();
-  let last = await positions();
-  for (;;) {
-    await page.waitForTimeout(400);
-    const now = await positions();
-    if (now === last && Date.now() - since >= 1800) return;
-    last = now;
-  }
+  await settled(positions, { still: 400, interval: 400, atLeast: 1800 });
 }
 
 /**
  * A phone signed in as the demo owner through the platform's hand-over link, in the fleet
  * interface, resting on the map with its markers placed. `init` runs in the page before the app.
  */
-export async function openMap(h: Harness, init?: () => void): Promise<Page> {
-  const page = await h.newPage();
+export async function openMap(
+  h: Harness,
+  init?: () => void,
+  options: Parameters<Harness['newPage']>[0] = {},
+): Promise<Page> {
+  const page = await h.newPage(options);
   await page.addInitScript(() => {
     if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
   });
@@ -294,8 +286,9 @@ export async function storeSetting(page: Page, key: string, value: unknown): Pro
 /** Opens the map toolbar and waits for its panel to have slid in. */
 export async function openToolbar(page: Page): Promise<void> {
   await page.locator('app-home [data-testid="map-toolbar-button"]').click();
-  await page.locator('app-home [data-testid="map-toolbar"]').waitFor({ state: 'visible' });
-  await page.waitForTimeout(300);
+  const panel = page.locator('app-home [data-testid="map-toolbar"]');
+  await panel.waitFor({ state: 'visible' });
+  await settledBox(panel);
 }
 
 /** Flips a toolbar switch and waits until it shows the new state. */

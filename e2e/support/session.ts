@@ -34,12 +34,25 @@ export function field(page: Page, testId: string): Locator {
 export async function openSignInPage(h: Harness, page?: Page): Promise<Page> {
   const p = page ?? (await h.newPage());
   await p.goto(h.appUrl);
-  const stepper = p.locator('[data-testid="onboarding-stepper"]');
-  await stepper.waitFor({ state: 'visible', timeout: 30_000 });
-  for (let i = 0; i < 4; i++) await stepper.click();
+  await tapThroughOnboarding(p);
   await p.waitForURL(/\/app\/login2$/);
   await p.locator('app-login2 [data-testid="login-submit"]').waitFor({ state: 'visible' });
   return p;
+}
+
+/**
+ * Taps the onboarding on through its steps, each tap once the page has taken the one before, up to
+ * the last step; with `last`, taps once more, which leaves for the sign-in page.
+ */
+export async function tapThroughOnboarding(page: Page, { last = true }: { last?: boolean } = {}): Promise<void> {
+  const stepper = page.locator('[data-testid="onboarding-stepper"]');
+  await stepper.waitFor({ state: 'visible', timeout: 30_000 });
+  for (let step = 1; step < 4; step++) {
+    await expect.poll(() => stepper.getAttribute('data-step')).toBe(String(step));
+    await stepper.click();
+  }
+  await expect.poll(() => stepper.getAttribute('data-step')).toBe('4');
+  if (last) await stepper.click();
 }
 
 /** Types the credentials on the sign-in page and taps "Login". */
@@ -62,8 +75,13 @@ export async function chooseInterface(page: Page, mode: UiMode): Promise<void> {
  * A phone signed in through the web platform's hand-over link, with an interface mode already
  * chosen, resting on the mode's home page. For tests about what happens after sign-in.
  */
-export async function signedInWithLink(h: Harness, username = OWNER, mode: UiMode = 'fleet'): Promise<Page> {
-  const page = await h.newPage();
+export async function signedInWithLink(
+  h: Harness,
+  username = OWNER,
+  mode: UiMode = 'fleet',
+  options: Parameters<Harness['newPage']>[0] = {},
+): Promise<Page> {
+  const page = await h.newPage(options);
   await page.addInitScript((m) => {
     if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', m);
   }, mode);

@@ -15,6 +15,7 @@ import { SideMenuHeaderModule } from './components/side-menu-header/side-menu-he
 import { HTTP_CHAIN_PROVIDERS } from './services/http/http-chain';
 import { installTracker } from './services/analytics.service';
 import { DeviceSettingsOpener } from './services/device-settings-opener.service';
+import { DeskService } from './services/desk.service';
 
 /** Drivers of the key-value store in order of preference; the first that works is used. */
 export const STORE_DRIVER_ORDER = ['_cordovaSqliteDriver', Drivers.IndexedDB, 'webSQLStorage'];
@@ -39,6 +40,7 @@ export const STORE_DRIVER_ORDER = ['_cordovaSqliteDriver', Drivers.IndexedDB, 'w
     ...HTTP_CHAIN_PROVIDERS,
     provideAppInitializer(() => installTracker()),
     provideAppInitializer(() => inject(DeviceSettingsOpener).installTestDriver()),
+    provideAppInitializer(() => inject(DeskService).installTestDriver()),
     // The English texts are in place before the first screen is drawn, so no screen shows raw keys
     // (and no control's label changes while its code is still loading); the chosen language follows.
     provideAppInitializer(() => preloadFallbackTexts(inject(TranslateService))),

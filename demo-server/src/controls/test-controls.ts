@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expireUserTokens, issueToken } from '../auth/tokens';
 import { MODELS } from '../catalogue';
 import type { ServerContext } from '../context';
-import { buildUserRecord, getUserByUsername, type UserRow } from '../data/users';
+import { ACCOUNT_INFO_FIELDS, buildAccount, buildUserRecord, getUserById, getUserByUsername, updateProfile, type UserRow } from '../data/users';
 import { initialParams } from '../db/seed';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { validateFault, type FaultSpec } from '../http/faults';
@@ -14,6 +14,8 @@ import { FIXTURE_NAMES, type FixtureName } from '../history/fixtures';
 import { writeFixture } from '../history/trip-history';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
+import { ticketControlRoutes } from './ticket-controls';
+import { billingControlRoutes, seedFleetBilling } from './billing-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -115,6 +117,35 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     const payload = { user: buildUserRecord(ctx.db, user), accessToken };
     const encoded = Buffer.from(JSON.stringify(payload), 'utf8').toString('base64');
     return { payload, user: encoded, path: `/login-as?user=${encodeURIComponent(encoded)}` };
+  });
+
+  // {username, newUsername?, email?, info?}: the account's sign-in name, e-mail (a text or null) and
+  // contact fields (each a text or null) as given; what is left out stays.
+  app.post('/account', async (request) => {
+    const b = input(request);
+    const user = userNamed(ctx, b.username);
+    const problems: string[] = [];
+    const text = (v: unknown, name: string, max: number) => {
+      if (v !== null && (typeof v !== 'string' || v.length > max)) problems.push(`${name} must be a text of at most ${max} characters or null`);
+    };
+    if (b.newUsername !== undefined && (typeof b.newUsername !== 'string' || b.newUsername.length > 254)) problems.push('newUsername must be a text');
+    if ('email' in b) text(b.email, 'email', 254);
+    const info = b.info === undefined ? {} : b.info;
+    if (!info || typeof info !== 'object' || Array.isArray(info)) problems.push('info must be an object');
+    const fields = Object.entries(info as Record<string, unknown>).filter(([k]) => (ACCOUNT_INFO_FIELDS as readonly string[]).includes(k));
+    for (const [k, v] of fields) text(v, `info.${k}`, 200);
+    if (problems.length) throw badRequest(problems);
+    const stored = JSON.parse(user.info_json || '{}') as Record<string, unknown>;
+    ctx.db
+      .prepare('UPDATE users SET username = ?, email = ?, info_json = ? WHERE id = ?')
+      .run(
+        (b.newUsername as string | undefined) ?? user.username,
+        'email' in b ? (b.email as string | null) : user.email,
+        JSON.stringify({ ...stored, ...Object.fromEntries(fields) }),
+        user.id,
+      );
+    if ('email' in b) updateProfile(ctx.db, user, { emailAbsent: false });
+    return buildAccount(getUserById(ctx.db, user.id)!);
   });
 
   // {ticks?}: runs the simulator that many ticks at once.
@@ -256,6 +287,7 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
         );
       }
     })();
+    seedFleetBilling(ctx, user.id, (ctx.db.prepare('SELECT imei FROM devices WHERE owner_id = ?').all(user.id) as { imei: string }[]).map((d) => d.imei));
     ctx.live.invalidateViewers();
     ctx.simulator.load();
     return { username: user.username, devices: count };
@@ -347,4 +379,7 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
     ctx.tileRequests.length = 0;
     return { ok: true };
   });
+
+  await ticketControlRoutes(app, ctx);
+  await billingControlRoutes(app, ctx);
 }

@@ -40,6 +40,8 @@ export interface UserProfile {
   tailColor: string;
   tailPoints: number;
   ohc: Record<string, string>;
+  /** The settings record carries no `email` key at all (a shape the platform answers for old accounts). */
+  emailAbsent?: boolean;
   [key: string]: unknown;
 }
 
@@ -117,11 +119,17 @@ export function readProfile(user: UserRow): UserProfile {
   return { ...defaultProfile(), ...(JSON.parse(user.profile_json || '{}') as Partial<UserProfile>) };
 }
 
-export function readInfo(user: UserRow): Record<string, string> {
+/** The nine contact fields; a field never written is null. */
+export function readInfo(user: UserRow): Record<string, string | null> {
   const stored = JSON.parse(user.info_json || '{}') as Record<string, unknown>;
-  const info: Record<string, string> = {};
-  for (const f of ACCOUNT_INFO_FIELDS) info[f] = typeof stored[f] === 'string' ? (stored[f] as string) : '';
+  const info: Record<string, string | null> = {};
+  for (const f of ACCOUNT_INFO_FIELDS) info[f] = typeof stored[f] === 'string' ? (stored[f] as string) : null;
   return info;
+}
+
+/** The address mail goes to: the account's e-mail, else its user name ("" and "null" count as none). */
+export function contactEmail(user: UserRow): string {
+  return user.email && user.email !== 'null' ? user.email : user.username;
 }
 
 export function readPrivileges(user: UserRow): Record<string, unknown> | undefined {
@@ -168,7 +176,7 @@ export function buildUserRecord(db: Db, user: UserRow) {
   return {
     id: user.id,
     username: user.username,
-    email: user.email ?? user.username,
+    email: contactEmail(user),
     hasDevice: visibleDeviceCount(db, user) > 0,
     language: profile.language,
     timezone: profile.timezone,
@@ -202,7 +210,8 @@ export function buildAccount(user: UserRow) {
   const profile = readProfile(user);
   return {
     username: user.username,
-    email: user.email,
+    // the platform leaves the key out for some accounts, which the app reads as no e-mail
+    ...(profile.emailAbsent === true ? {} : { email: user.email }),
     info: readInfo(user),
     supportCode: user.support_code,
     language: profile.language,

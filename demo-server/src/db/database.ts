@@ -22,9 +22,15 @@ export function openDatabase(dataDir: string): Db {
 
 /** Every table that holds data (not the migration record), children before parents. */
 const DATA_TABLES = [
+  'billing_devices',
+  'billing_coverage',
+  'payment_methods',
+  'payment_receipts',
+  'billing_regions',
   'history_fixtures',
   'ticket_comments',
   'tickets',
+  'ticket_files',
   'command_states',
   'command_queue',
   'alarm_rules',

@@ -251,6 +251,87 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 8,
+    name: 'ticket files and comment attachments',
+    sql: `
+      -- Files of the support desk: a user's uploads (user_id) and support's own (user_id NULL).
+      -- Served open at /files/<path_key>/<file_name>; the token attaches an upload to a comment.
+      CREATE TABLE ticket_files (
+        file_id INTEGER PRIMARY KEY,
+        token TEXT NOT NULL UNIQUE,
+        user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+        path_key TEXT NOT NULL UNIQUE,
+        file_name TEXT NOT NULL,
+        content_type TEXT NOT NULL,
+        data BLOB NOT NULL,
+        created_at TEXT NOT NULL
+      );
+      -- The comment's attachments as shown: {file_name, content_type, content_url}, an address
+      -- starting with "/" being one of ours (made absolute when answered).
+      ALTER TABLE ticket_comments ADD COLUMN attachments_json TEXT NOT NULL DEFAULT '[]';
+    `,
+  },
+  {
+    version: 9,
+    name: 'billing: devices, coverage, cards, receipts and regions',
+    sql: `
+      -- The billing side of a device; a device without a row is prepaid until its service end.
+      CREATE TABLE billing_devices (
+        imei TEXT PRIMARY KEY REFERENCES devices(imei) ON DELETE CASCADE,
+        active INTEGER NOT NULL DEFAULT 1,
+        -- The last day of paid service, 'YYYY-MM-DD' (UTC).
+        active_dt TEXT NOT NULL,
+        -- 'none', 'recurring' or 'cancelled' (runs to the period's end, does not renew).
+        subscription TEXT NOT NULL DEFAULT 'none',
+        subscription_id TEXT,
+        -- Unix seconds.
+        period_end INTEGER,
+        -- The tracker name billing knows the device by; NULL: the device's model.
+        tracker TEXT
+      );
+      -- Coverage records as the SIM provider keeps them: by IMEI, so one may name no device.
+      CREATE TABLE billing_coverage (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        imei TEXT NOT NULL,
+        is_pod INTEGER NOT NULL DEFAULT 0,
+        is_m2m_intel INTEGER NOT NULL DEFAULT 0,
+        coverage TEXT NOT NULL DEFAULT ''
+      );
+      CREATE INDEX billing_coverage_user ON billing_coverage(user_id, imei);
+      -- Saved cards: brand, last four digits and expiry only, never a number.
+      CREATE TABLE payment_methods (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        brand TEXT NOT NULL,
+        last4 TEXT NOT NULL,
+        exp_month INTEGER NOT NULL,
+        exp_year INTEGER NOT NULL,
+        billing_json TEXT NOT NULL DEFAULT '{}',
+        is_default INTEGER NOT NULL DEFAULT 0,
+        sort_order INTEGER NOT NULL DEFAULT 0
+      );
+      CREATE INDEX payment_methods_user ON payment_methods(user_id);
+      CREATE TABLE payment_receipts (
+        id INTEGER PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        gateway TEXT NOT NULL,
+        payment_type TEXT NOT NULL,
+        -- ISO 8601 with its zone.
+        date_created TEXT NOT NULL,
+        content_json TEXT NOT NULL,
+        html TEXT,
+        -- A recurring invoice's unguessable key of its open pages under /demo-pay/invoices/.
+        invoice_key TEXT UNIQUE
+      );
+      CREATE INDEX payment_receipts_user ON payment_receipts(user_id);
+      CREATE TABLE billing_regions (
+        user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+        region TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Applies every step newer than the database's version, each in its own transaction. */

@@ -8,6 +8,8 @@ import { SEED_INVENTORY, addToInventory } from '../data/inventory';
 import { utcText } from '../time';
 import { seedRules } from '../alarms/seed-rules';
 import { FIT_OF_TYPE, placeOnRoute } from '../history/route-events';
+import { seedTickets } from './seed-tickets';
+import { seedBilling } from './seed-billing';
 
 /** How the fleet simulator drives a device (devices.sim_json). */
 export interface SimPlan {
@@ -361,6 +363,7 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       role: 'subuser',
       parentId: owner,
       privileges: SUBUSER_PRIVILEGES,
+      email: '',
       profile: { language: 'english', timezone: -7200 },
       info: { name: 'Dana Driver', phone1: '+420 600 000 003' },
       supportCode: 'VD-1003',
@@ -369,12 +372,14 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     });
     const kestrane = insertUser(db, now, password, {
       username: DEMO_USERS.kestrane,
-      profile: { language: 'english', timezone: -3600 },
+      email: null,
+      profile: { language: 'english', timezone: -3600, emailAbsent: true },
       info: { name: 'Kim Kestrane', phone1: '+420 600 000 004' },
       supportCode: 'VD-1004',
     });
     const imperial = insertUser(db, now, password, {
       username: DEMO_USERS.imperial,
+      email: 'null',
       profile: { language: 'english', timezone: 18000, distance: 'mi', temperature: 'f', capacity: 'g', currency: 'USD' },
       info: { name: 'Ike Imperial', phone1: '+1 555 0100' },
       supportCode: 'VD-1005',
@@ -433,6 +438,7 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
       morningRoute: Number(morningRoute.lastInsertRowid),
       htmlName: HTML_NAME,
     });
+    seedTickets(db, { id: owner, email: DEMO_USERS.owner }, HTML_NAME, now);
 
     // A few notifications from the last day, each on its device's route (see placeOnRoute).
     const ev = db.prepare('INSERT INTO device_events (imei, type, event_desc, dt_tracker, lat, lng, speed) VALUES (?, ?, ?, ?, ?, ?, ?)');
@@ -469,5 +475,6 @@ export function seedDatabase(db: Db, password: string, now = Date.now()): void {
     // Maintenance reminders carry no position.
     ev.run('358000000000011', 'mot', 'MOT due in 14 days', utcText(now - 4 * 60_000), 0, 0, 0);
     ev.run('358000000000011', 'tax', 'Road tax due in 30 days', utcText(now - 26 * 3600_000), 0, 0, 0);
+    seedBilling(db, now, { owner, kestrane });
   })();
 }

@@ -72,7 +72,8 @@ describe('POST /trip-history', () => {
     const day = utcText(Date.now() - 2 * 86_400_000).slice(0, 10);
     const past = await ask({ dateFrom: `${day} 00:00:00`, dateTo: `${day} 23:59:59` });
     expect(past.status).toBe(200);
-    expect(past.body.routes.length).toBeGreaterThan(500);
+    // more points than a day parked at the 5-minute rate: the day's drives are in it, sampled every 10 s
+    expect(past.body.routes.length).toBeGreaterThan(288);
     expect(past.body.drives[0]).toEqual(expect.objectContaining({ id_start_s: expect.any(Number), startAddress: expect.any(String) }));
     expect(past.body.events.every((e: { event_type?: string }) => typeof e.event_type === 'string')).toBe(true);
     expect((await ask({ dateFrom: `${day} 10:00:00`, dateTo: `${day} 09:00:00` })).body).toMatchObject({ routes: [], drives: [], stops: [], events: [] });

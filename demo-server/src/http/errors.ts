@@ -18,6 +18,7 @@ export const badRequest = (message: string | string[]) => new HttpError(400, { m
 export const unauthorized = () => new HttpError(401, { message: 'Your session has ended, please sign in again.' });
 export const forbidden = (message = 'You are not allowed to do this.') => new HttpError(403, { message });
 export const notFound = (message = 'Not found.') => new HttpError(404, { message });
+export const conflict = (message: string) => new HttpError(409, { message });
 export const unprocessable = (message: string | string[]) => new HttpError(422, { message });
 
 export function installErrorHandling(app: FastifyInstance): void {

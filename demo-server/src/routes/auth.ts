@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { generateOneTimePassword, hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
 import type { ServerContext } from '../context';
-import { buildUserRecord, defaultProfile, getUserByEmail, getUserById, getUserByUsername, type UserRow } from '../data/users';
+import { buildUserRecord, contactEmail, defaultProfile, getUserByEmail, getUserById, getUserByUsername, type UserRow } from '../data/users';
 import { HttpError } from '../http/errors';
 import { requireSignIn, userOf } from '../http/auth';
 import { Checker, EMAIL_RE, bodyObject } from '../http/validate';
@@ -120,7 +120,7 @@ export async function authRoutes(app: FastifyInstance, ctx: ServerContext): Prom
     ctx.db.prepare('UPDATE users SET reset_hash = ?, reset_expires_at = ? WHERE id = ?').run(hashPassword(password), Date.now() + RECOVERY_TTL_MS, user.id);
     sendMail(
       ctx,
-      user.email ?? user.username,
+      contactEmail(user),
       'Your Velmora password',
       password,
       `A new password was requested for ${user.username}.\nOne-time password: ${password}\nIt replaces your password when you sign in with it.\n`,

@@ -24,6 +24,8 @@ interface Ids {
   sim: string;
   ticketId: number;
   eventId: number;
+  /** A saved card of demo@. */
+  cardId: string;
 }
 
 const json = (body: unknown) => () => body;
@@ -53,6 +55,21 @@ const ROWS: Row[] = [
   { method: 'POST', route: '/events', path: () => '/events', body: json({ type: 'zone_in', name: 'Depot' }), needs: ['alerts'] },
   { method: 'POST', route: '/events/:eventId/edit', path: (i) => `/events/${i.eventId}/edit`, body: json({ name: 'Edited' }), needs: ['alerts'], foreign: 'refused' },
   { method: 'POST', route: '/events/:eventId/:action', path: (i) => `/events/${i.eventId}/deactivate`, needs: ['alerts'], foreign: 'refused' },
+  // payments base
+  { method: 'GET', route: '/payments-api/users/region', path: () => '/payments-api/users/region', needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/devices', path: () => '/payments-api/devices', needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/coverage', path: () => '/payments-api/coverage', needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/coverage/:id', path: (i) => `/payments-api/coverage/${i.imei}`, needs: ['billing'], foreign: 404 },
+  { method: 'POST', route: '/payments-api/coverage/change', path: () => '/payments-api/coverage/change', body: (i) => ({ imei: i.imei, coverage: 'EU' }), needs: ['billing'], foreign: 404 },
+  { method: 'POST', route: '/payments-api/subscriptions/moveCoverageToEu', path: () => '/payments-api/subscriptions/moveCoverageToEu', body: (i) => ({ imei: i.imei }), needs: ['billing'], foreign: 404 },
+  { method: 'POST', route: '/payments-api/subscriptions/moveCoverageToGlobal', path: () => '/payments-api/subscriptions/moveCoverageToGlobal', body: (i) => ({ imei: i.imei }), needs: ['billing'], foreign: 404 },
+  { method: 'DELETE', route: '/payments-api/subscriptions/unsubscribe/:imei', path: () => '/payments-api/subscriptions/unsubscribe/358000000000011', needs: ['billing'], foreign: 404 },
+  { method: 'GET', route: '/payments-api/methods', path: () => '/payments-api/methods', needs: ['billing'] },
+  // an unknown card, another account's included, is refused with false (tested with the payments routes)
+  { method: 'PUT', route: '/payments-api/methods/set-default', path: () => '/payments-api/methods/set-default', body: (i) => ({ id: i.cardId }), needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
+  { method: 'DELETE', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
+  { method: 'GET', route: '/payments-api/receipts', path: () => '/payments-api/receipts', needs: ['billing'] },
   // places
   { method: 'GET', route: '/places/zones', path: () => '/places/zones', needs: [] },
   { method: 'POST', route: '/places/zones', path: () => '/places/zones', body: json({ zoneName: 'Yard', zoneVertices: '50.1,14.4,50.2,14.4,50.2,14.5' }), needs: ['alerts'] },
@@ -77,7 +94,7 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/tickets/solved', path: () => '/tickets/solved', needs: ['chat'] },
   { method: 'POST', route: '/tickets/upload', path: () => '/tickets/upload', body: json({}), needs: ['chat'] },
   { method: 'GET', route: '/tickets/:ticketId', path: (i) => `/tickets/${i.ticketId}`, needs: ['chat'], foreign: 404 },
-  { method: 'POST', route: '/tickets', path: () => '/tickets', body: json({ subject: 'Help', body: 'Please' }), needs: ['chat'] },
+  { method: 'POST', route: '/tickets', path: () => '/tickets', body: json({ subject: 'Help', comment: { body: 'Please', uploads: [] }, customTicketType: 'tech_support', status: 'new' }), needs: ['chat'] },
   { method: 'POST', route: '/tickets/:ticketId/comment', path: (i) => `/tickets/${i.ticketId}/comment`, body: json({ body: 'More' }), needs: ['chat'], foreign: 404 },
   { method: 'POST', route: '/tickets/:ticketId/change-status', path: (i) => `/tickets/${i.ticketId}/change-status`, body: json({ status: 'solved' }), needs: ['chat'], foreign: 404 },
   // tools
@@ -97,9 +114,13 @@ const OPEN = [
   'POST /auth/forgot-password',
   'GET /utilities/init',
   'GET /payments-api/redirect/:sessionId',
+  // the invoice pages the in-app browser opens without a token, found by an unguessable key
+  'GET /demo-pay/invoices/:file',
   'GET /static/platform/devices/default/:file',
   'GET /static/platform/devices/custom-icons/:file',
   'GET /static/platform/markers/default/:file',
+  // the support desk's files: the address is the key, as the app loads them without its token
+  'GET /files/:key/:name',
   'GET /tiles/:layer/:z/:x/:y',
   'GET /',
   'GET /app',
@@ -119,11 +140,12 @@ describe('rights on every route', () => {
     const owner = db.prepare('SELECT id FROM users WHERE username = ?').get(DEMO_USERS.owner) as { id: number };
     const sim = (db.prepare('SELECT sim_number FROM devices WHERE imei = ?').get(IMEI) as { sim_number: string }).sim_number;
     const token = await f.login(DEMO_USERS.owner);
-    const ticket = await f.call('POST', '/tickets', { token, body: { subject: 'Rights', body: 'A ticket of demo@' } });
+    // demo@'s seeded open ticket
+    const ticket = await f.call('GET', '/tickets/current-unsolved', { token });
     // a seeded rule of demo@ that is on
     const rule = { body: ((await f.call('GET', '/events/list', { token })).body as { eventId: number; active: string }[]).find((r) => r.active === 'true')! };
     expect(owner.id).toBeGreaterThan(0);
-    ids = { imei: IMEI, sim, ticketId: Number(ticket.body.id ?? ticket.body.ticketId), eventId: rule.body.eventId };
+    ids = { imei: IMEI, sim, ticketId: Number(ticket.body.id ?? ticket.body.ticketId), eventId: rule.body.eventId, cardId: 'pm_demo_visa' };
     expect(Number.isInteger(ids.ticketId)).toBe(true);
   });
 
@@ -147,12 +169,15 @@ describe('rights on every route', () => {
     expect(wrong).toEqual([]);
   });
 
-  it('driver@ as seeded (no commands, alerts or billing) may not store a command state, read the rules or the price list', async () => {
+  it('driver@ as seeded (no commands, alerts or billing) may not store a command state, read the rules, the price list or billing', async () => {
     const token = await f.login(DEMO_USERS.subuser);
     for (const [method, path, body] of [
       ['POST', '/cmd/state', { imei: IMEI, category: 'engine', value: 'blocked' }],
       ['GET', '/events/list', undefined],
       ['POST', '/tools/pricePackages', { imei: IMEI }],
+      ['GET', '/payments-api/devices', undefined],
+      ['GET', '/payments-api/methods', undefined],
+      ['DELETE', '/payments-api/methods/pm_demo_visa', undefined],
     ] as const) {
       expect((await f.call(method, path, { token, body })).status, `${method} ${path}`).toBe(403);
     }

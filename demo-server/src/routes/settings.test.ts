@@ -1,4 +1,4 @@
-import { startFixture, type Fixture } from '../testing/server-fixture';
+import { PASSWORD, startFixture, type Fixture } from '../testing/server-fixture';
 import { DEMO_USERS } from '../db/seed';
 
 /** A body as the settings page sends it for the demo owner, in its order. */
@@ -124,6 +124,109 @@ describe('account settings', () => {
       expect(res.body.message).toEqual(expect.arrayContaining([expect.stringContaining(field)]));
       const after = (await f.call('POST', '/settings/account/misc', { token, body: {} })).body;
       expect(after).toEqual(before);
+    });
+  });
+
+  describe('the contact record', () => {
+    it.each([
+      [DEMO_USERS.owner, DEMO_USERS.owner],
+      [DEMO_USERS.empty, null],
+      [DEMO_USERS.subuser, ''],
+      [DEMO_USERS.imperial, 'null'],
+    ])('%s has the e-mail %j, its support code and all nine contact keys', async (name, email) => {
+      const account = await user(await f.login(name));
+      expect(account.email).toBe(email);
+      expect(account.username).toBe(name);
+      expect(account.supportCode).toMatch(/^VD-/);
+      expect(Object.keys(account.info).sort()).toEqual(['address', 'city', 'company', 'country', 'email', 'name', 'phone1', 'phone2', 'post_code']);
+    });
+
+    it('leaves the e-mail out for kestrane@ and gives null for a field never written', async () => {
+      const account = await user(await f.login(DEMO_USERS.kestrane));
+      expect(account).not.toHaveProperty('email');
+      expect(account.info).toMatchObject({ name: 'Kim Kestrane', company: null, address: null });
+    });
+
+    it('writes texts and nulls of the nine fields, keeps those left out, and mails still go to the user name', async () => {
+      const token = await f.login(DEMO_USERS.owner);
+      const res = await f.call('POST', '/settings/account', { token, body: { phone1: '+420 777', company: null, unknown: 'x' } });
+      expect(res).toMatchObject({ status: 200, body: { success: true } });
+      const { info } = await user(token);
+      expect(info).toMatchObject({ phone1: '+420 777', company: null, name: 'Alex Demo' });
+      expect(info).not.toHaveProperty('unknown');
+    });
+
+    it.each([
+      ['a text over 200 characters', { city: 'x'.repeat(201) }],
+      ['a number', { phone2: 42 }],
+    ])('refuses %s with 400 and writes nothing', async (_name, bad) => {
+      const token = await f.login(DEMO_USERS.owner);
+      const before = await user(token);
+      const res = await f.call('POST', '/settings/account', { token, body: { name: 'Changed', ...bad } });
+      expect(res.status).toBe(400);
+      expect(await user(token)).toEqual(before);
+    });
+
+    it('the test control sets a user name that is no e-mail, an e-mail and an empty name', async () => {
+      const res = await f.call('POST', '/__test/account', { body: { username: DEMO_USERS.owner, newUsername: 'alex', email: null, info: { name: '' } } });
+      expect(res.status).toBe(200);
+      const account = await user(await f.login('alex'));
+      expect(account).toMatchObject({ username: 'alex', email: null, info: { name: '', phone1: '+420 600 000 001' } });
+      await f.call('POST', '/__test/account', { body: { username: DEMO_USERS.kestrane, email: '' } });
+      expect((await user(await f.login(DEMO_USERS.kestrane))).email).toBe('');
+      expect((await f.call('POST', '/__test/account', { body: { username: 'alex', info: { city: 7 } } })).status).toBe(400);
+    });
+  });
+
+  describe('POST /settings/account/password', () => {
+    const change = (token: string, oldPassword: unknown, newPassword: unknown, newPasswordConfirm: unknown = newPassword) =>
+      f.call('POST', '/settings/account/password', { token, body: { oldPassword, newPassword, newPasswordConfirm } });
+
+    it('changes the password: the new one signs in, the old one no more, and the session goes on', async () => {
+      const token = await f.login(DEMO_USERS.owner);
+      const res = await change(token, PASSWORD, 'brand-new-1');
+      expect(res).toMatchObject({ status: 200, body: { success: true } });
+      expect((await f.call('GET', '/settings/account', { token })).status).toBe(200);
+      await expect(f.login(DEMO_USERS.owner)).rejects.toThrow();
+      expect(await f.login(DEMO_USERS.owner, 'brand-new-1')).toEqual(expect.any(String));
+    });
+
+    it.each([
+      ['a wrong current password', 'wrong-one', 'brand-new-1', 'brand-new-1', 'CURRENT_PASSWORD_DOESNT_MATCH'],
+      ['two different new ones', PASSWORD, 'brand-new-1', 'brand-new-2', 'NEW_PASSWORDS_DOESNT_MATCH'],
+      ['the same password again', PASSWORD, PASSWORD, PASSWORD, 'SAME_PASSWORD'],
+    ])('refuses %s with 200 and its reason, changing nothing', async (_name, current, next, repeat, reason) => {
+      const token = await f.login(DEMO_USERS.owner);
+      const res = await change(token, current, next, repeat);
+      expect(res).toMatchObject({ status: 200, body: { success: false, reason } });
+      expect(await f.login(DEMO_USERS.owner)).toEqual(expect.any(String));
+      expect((await f.call('GET', '/settings/account', { token })).status).toBe(200);
+    });
+
+    it('a change repeated with the old password is refused as a wrong current one', async () => {
+      const token = await f.login(DEMO_USERS.owner);
+      await change(token, PASSWORD, 'brand-new-1');
+      expect((await change(token, PASSWORD, 'brand-new-1')).body).toEqual({ success: false, reason: 'CURRENT_PASSWORD_DOESNT_MATCH' });
+    });
+
+    it.each([
+      ['5 characters', 'abcde', 'newPassword'],
+      ['51 characters', 'a'.repeat(51), 'newPassword'],
+      ['a number', 123456, 'newPassword'],
+      ['nothing', undefined, 'newPassword'],
+    ])('answers 422 for a new password of %s', async (_name, next, field) => {
+      const token = await f.login(DEMO_USERS.owner);
+      const res = await change(token, PASSWORD, next);
+      expect(res.status).toBe(422);
+      expect(res.body.message).toEqual(expect.arrayContaining([expect.stringContaining(field)]));
+      expect(await f.login(DEMO_USERS.owner)).toEqual(expect.any(String));
+    });
+
+    it('takes 6 and 50 characters, counted in UTF-16 units', async () => {
+      const token = await f.login(DEMO_USERS.owner);
+      expect((await change(token, PASSWORD, '😀😀😀')).body).toEqual({ success: true });
+      expect((await change(token, '😀😀😀', 'b'.repeat(50))).body).toEqual({ success: true });
+      expect((await change(token, 'b'.repeat(50), '😀😀')).status).toBe(422);
     });
   });
 });

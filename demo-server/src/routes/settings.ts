@@ -14,7 +14,7 @@ import {
   type UserProfile,
 } from '../data/users';
 import { requireSignIn, userOf } from '../http/auth';
-import { forbidden } from '../http/errors';
+import { forbidden, unprocessable } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { TIME_ZONE_OFFSETS } from '../catalogue';
 
@@ -24,20 +24,28 @@ const CAPACITIES = ['l', 'g'] as const;
 const COLOR_RE = /^#[0-9a-fA-F]{6}$/;
 /** The device states the marker group has a switch and a colour for. */
 const MARKER_STATES = ['engine_idle', 'moving', 'no_connection', 'stopped'] as const;
+const PASSWORD_FIELDS = ['oldPassword', 'newPassword', 'newPasswordConfirm'] as const;
+/** Lengths in UTF-16 code units, as the app counts them. */
+const PASSWORD_MIN = 6;
+const PASSWORD_MAX = 50;
 
 export async function settingsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
 
   app.get('/settings/account', async (request) => buildAccount(userOf(request)));
 
+  // Each of the nine fields sent is written (a text, or null to clear it); those left out keep theirs.
   app.post('/settings/account', async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
     const check = new Checker();
     const info = readInfo(user);
     for (const f of ACCOUNT_INFO_FIELDS) {
-      const v = check.text(body, f, { max: 200 });
-      if (v !== undefined) info[f] = v;
+      if (body[f] === null) info[f] = null;
+      else {
+        const v = check.text(body, f, { max: 200 });
+        if (v !== undefined) info[f] = v;
+      }
     }
     check.done();
     ctx.db.prepare('UPDATE users SET info_json = ? WHERE id = ?').run(JSON.stringify(info), user.id);
@@ -59,19 +67,25 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServerContext): 
     return buildUserRecord(ctx.db, updateProfile(ctx.db, user, patch));
   });
 
+  // A refusal answers 200 with its reason; the caller's session stays valid either way.
   app.post('/settings/account/password', async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
-    const check = new Checker();
-    const current = check.text(body, 'oldPassword', { max: 1024 }) ?? check.text(body, 'currentPassword', { max: 1024 });
-    const next = check.text(body, 'newPassword', { max: 1024 }) ?? check.text(body, 'password', { max: 1024 });
-    const repeat = check.text(body, 'confirmPassword', { max: 1024 }) ?? check.text(body, 'newPasswordRepeat', { max: 1024 });
-    check.done();
-    if (!current || !verifyPassword(current, user.password_hash)) return { success: false, reason: 'The current password is wrong.' };
-    if (!next || next.length < 6) return { success: false, reason: 'The new password must have at least 6 characters.' };
-    if (repeat !== undefined && repeat !== next) return { success: false, reason: 'The two new passwords differ.' };
+    const errors: string[] = [];
+    const [current, next, repeat] = PASSWORD_FIELDS.map((field) => {
+      const v = body[field];
+      if (typeof v !== 'string' || v.length < PASSWORD_MIN || v.length > PASSWORD_MAX) {
+        errors.push(`${field} must be a text of ${PASSWORD_MIN} to ${PASSWORD_MAX} characters`);
+        return '';
+      }
+      return v;
+    });
+    if (errors.length) throw unprocessable(errors);
+    if (!verifyPassword(current, user.password_hash)) return { success: false, reason: 'CURRENT_PASSWORD_DOESNT_MATCH' };
+    if (next !== repeat) return { success: false, reason: 'NEW_PASSWORDS_DOESNT_MATCH' };
+    if (next === current) return { success: false, reason: 'SAME_PASSWORD' };
     ctx.db.prepare('UPDATE users SET password_hash = ?, reset_hash = NULL, reset_expires_at = NULL WHERE id = ?').run(hashPassword(next), user.id);
-    return { success: true, reason: '' };
+    return { success: true };
   });
 
   // Fields left out keep what the account holds; nothing is written unless the whole body is sound.

@@ -1,45 +1,40 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { needs, requireSignIn, userOf } from '../http/auth';
-import { notFound } from '../http/errors';
+import { conflict, notFound, unprocessable } from '../http/errors';
+import { contactEmail } from '../data/users';
 import { Checker, bodyObject } from '../http/validate';
 import { utcText } from '../time';
+import { MAX_UPLOAD_BYTES, insertComment, insertTicket, ownUploads, safeStoredName, storeFile, ticketById, ticketRecord, touchTicket, type TicketRow } from '../data/tickets';
 
-interface TicketRow {
-  ticket_id: number;
-  subject: string;
-  custom_ticket_type: string;
-  status: string;
-  created_at: string;
-  updated_at: string;
+/** An upload travels as JSON text, each byte one character that JSON and UTF-8 may take up to 6 bytes to write. */
+/** The three kinds of support a ticket may ask for. */
+const SUPPORT_TYPES = ['sales_team', 'tech_support', 'device_support'] as const;
+
+const UPLOAD_BODY_LIMIT = 6 * MAX_UPLOAD_BYTES + 64 * 1024;
+
+/** The bytes of an upload's `file`: one character per byte, so nothing above U+00FF. */
+function uploadBytes(file: unknown): Buffer {
+  if (typeof file !== 'string') throw unprocessable(['file must be the picture\'s bytes as text']);
+  // eslint-disable-next-line no-control-regex
+  if (/[^\u0000-\u00ff]/.test(file)) throw unprocessable(['file holds a character that is not a byte']);
+  if (file.length > MAX_UPLOAD_BYTES) throw unprocessable(['file is larger than 10 MB']);
+  const bytes = Buffer.from(file, 'latin1');
+  if (bytes.length < 3 || bytes[0] !== 0xff || bytes[1] !== 0xd8 || bytes[2] !== 0xff) throw unprocessable(['file is not a JPEG picture']);
+  return bytes;
+}
+
+function tokensOf(comment: Record<string, unknown>): string[] {
+  return Array.isArray(comment.uploads) ? comment.uploads.filter((t): t is string => typeof t === 'string') : [];
 }
 
 export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
 
-  const ticketRecord = (t: TicketRow) => {
-    const comments = ctx.db.prepare('SELECT * FROM ticket_comments WHERE ticket_id = ? ORDER BY comment_id').all(t.ticket_id) as {
-      comment_id: number;
-      author: string;
-      body: string;
-      uploads_json: string;
-      created_at: string;
-    }[];
-    return {
-      ticketId: t.ticket_id,
-      id: t.ticket_id,
-      subject: t.subject,
-      customTicketType: t.custom_ticket_type,
-      status: t.status,
-      createdAt: t.created_at,
-      updatedAt: t.updated_at,
-      comments: comments.map((c) => ({ id: c.comment_id, author: c.author, body: c.body, uploads: JSON.parse(c.uploads_json), createdAt: c.created_at })),
-    };
-  };
+  const record = (t: TicketRow) => ticketRecord(ctx.db, t, ctx.url);
   const own = (userId: number, id: string) => {
-    const n = Number(id);
-    if (!Number.isInteger(n)) return undefined;
-    return ctx.db.prepare('SELECT * FROM tickets WHERE ticket_id = ? AND user_id = ?').get(n, userId) as TicketRow | undefined;
+    const t = ticketById(ctx.db, id);
+    return t && t.user_id === userId ? t : undefined;
   };
 
   app.get('/tickets/current-unsolved', needs('chat'), async (request, reply) => {
@@ -47,48 +42,48 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
       | TicketRow
       | undefined;
     if (!row) return reply.status(200).send();
-    return ticketRecord(row);
+    return record(row);
   });
 
   app.get('/tickets/solved', needs('chat'), async (request) => {
     const rows = ctx.db.prepare("SELECT * FROM tickets WHERE user_id = ? AND status = 'solved' ORDER BY ticket_id DESC").all(userOf(request).id) as TicketRow[];
-    return rows.map(ticketRecord);
+    return rows.map(record);
   });
 
-  app.post('/tickets/upload', needs('chat'), async (request) => {
-    userOf(request);
+  app.post('/tickets/upload', { ...needs('chat'), bodyLimit: UPLOAD_BODY_LIMIT }, async (request) => {
+    const user = userOf(request);
     const body = bodyObject(request.body);
-    const name = typeof body.fileName === 'string' ? body.fileName.replace(/[^\w.-]/g, '_').slice(0, 80) : 'upload.jpg';
-    return { success: true, token: `upload-${Date.now().toString(36)}`, fileName: name };
+    const bytes = uploadBytes(body.file);
+    const base = safeStoredName(typeof body.filename === 'string' ? body.filename : '', 'upload').replace(/\.jpe?g$/i, '');
+    const { token, attachment } = storeFile(ctx.db, user.id, `${base}.jpg`, 'image/jpeg', bytes);
+    return { token, attachment: { ...attachment, content_url: ctx.url + attachment.content_url } };
   });
 
   app.get('/tickets/:ticketId', needs('chat'), async (request) => {
     const t = own(userOf(request).id, (request.params as { ticketId: string }).ticketId);
     if (!t) throw notFound('No such ticket.');
-    return ticketRecord(t);
+    return record(t);
   });
 
+  // Subject, description and type are all required; a user has one open ticket at a time.
   app.post('/tickets', needs('chat'), async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
     const check = new Checker();
     const subject = check.text(body, 'subject', { required: true, max: 200 });
-    const type = check.text(body, 'customTicketType', { max: 100 }) ?? '';
-    check.done();
-    const comment = (body.comment ?? {}) as Record<string, unknown>;
-    const now = utcText(Date.now());
-    const id = Number(
-      ctx.db.prepare("INSERT INTO tickets (user_id, subject, custom_ticket_type, status, created_at, updated_at) VALUES (?, ?, ?, 'new', ?, ?)").run(user.id, subject, type, now, now)
-        .lastInsertRowid,
-    );
-    if (typeof comment.body === 'string' && comment.body) {
-      ctx.db
-        .prepare('INSERT INTO ticket_comments (ticket_id, author, body, uploads_json, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(id, user.email ?? user.username, comment.body.slice(0, 5000), JSON.stringify(Array.isArray(comment.uploads) ? comment.uploads : []), now);
-    }
-    return ticketRecord(own(user.id, String(id))!);
+    const type = check.oneOf(body, 'customTicketType', SUPPORT_TYPES, { required: true });
+    const comment = (typeof body.comment === 'object' && body.comment !== null && !Array.isArray(body.comment) ? body.comment : {}) as Record<string, unknown>;
+    const description = check.text(comment, 'body', { required: true, max: 5000 });
+    if (check.errors.length) throw unprocessable(check.errors.map((e) => (e.startsWith('body ') ? `comment.${e}` : e)));
+    const open = ctx.db.prepare("SELECT 1 FROM tickets WHERE user_id = ? AND status != 'solved' LIMIT 1").get(user.id);
+    if (open) throw conflict('You already have an open ticket; close it before opening a new one.');
+    const id = insertTicket(ctx.db, user.id, subject!, type!, 'new');
+    const tokens = tokensOf(comment);
+    insertComment(ctx.db, id, contactEmail(user), description!, ownUploads(ctx.db, user.id, tokens), tokens);
+    return record(own(user.id, String(id))!);
   });
 
+  // The comment is not sent back over the tickets socket: the app appends its own copy.
   app.post('/tickets/:ticketId/comment', needs('chat'), async (request) => {
     const user = userOf(request);
     const t = own(user.id, (request.params as { ticketId: string }).ticketId);
@@ -97,11 +92,9 @@ export async function ticketsRoutes(app: FastifyInstance, ctx: ServerContext): P
     const check = new Checker();
     const text = check.text(body, 'body', { required: true, max: 5000 });
     check.done();
-    const now = utcText(Date.now());
-    ctx.db
-      .prepare('INSERT INTO ticket_comments (ticket_id, author, body, uploads_json, created_at) VALUES (?, ?, ?, ?, ?)')
-      .run(t.ticket_id, user.email ?? user.username, text, JSON.stringify(Array.isArray(body.uploads) ? body.uploads : []), now);
-    ctx.db.prepare("UPDATE tickets SET updated_at = ?, status = CASE WHEN status = 'new' THEN 'open' ELSE status END WHERE ticket_id = ?").run(now, t.ticket_id);
+    const tokens = tokensOf(body);
+    insertComment(ctx.db, t.ticket_id, contactEmail(user), text!, ownUploads(ctx.db, user.id, tokens), tokens);
+    touchTicket(ctx.db, t.ticket_id);
     return { success: true };
   });
 

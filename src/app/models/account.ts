@@ -1,14 +1,14 @@
-/** The nine contact fields of an account, edited by the profile form and the first-run set-up. */
+/** The nine contact fields of an account, edited by the profile form and the first-run set-up; null where never written. */
 export interface AccountInfo {
-  name: string;
-  company: string;
-  address: string;
-  post_code: string;
-  country: string;
-  city: string;
-  phone1: string;
-  phone2: string;
-  email: string;
+  name: string | null;
+  company: string | null;
+  address: string | null;
+  post_code: string | null;
+  country: string | null;
+  city: string | null;
+  phone1: string | null;
+  phone2: string | null;
+  email: string | null;
 }
 
 /** The account settings record of GET /settings/account. */

@@ -1,2 +1,6 @@
-/** The body of an account password change, built by the profile page. The REST client sends it as it is. */
-export type PasswordChange = object;
+/** The body of an account password change, keys in the order sent; each text is 6 to 50 UTF-16 units, untrimmed. */
+export interface PasswordChange {
+  oldPassword: string;
+  newPassword: string;
+  newPasswordConfirm: string;
+}

@@ -1,4 +1,8 @@
-/** The server's record of an uploaded attachment. Fields beyond these are the server's and pass through untouched. */
+import { TicketAttachment } from './ticket-attachment';
+
+/** The answer of a picture upload: the token to list in a comment, and the stored file. */
 export interface TicketUploadReply {
+  token: string;
+  attachment: Omit<TicketAttachment, 'token'>;
   [key: string]: unknown;
 }

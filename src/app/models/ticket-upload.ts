@@ -1,2 +1,7 @@
-/** An attachment sent to the support desk, built by the desk pages. The REST client sends it as it is. */
-export type TicketUpload = object;
+/** The body of a picture upload to the support desk. */
+export interface TicketUpload {
+  /** Random, without an extension. */
+  filename: string;
+  /** The JPEG's bytes, one character (code 0 to 255) per byte. */
+  file: string;
+}

@@ -39,6 +39,7 @@ import { IconSettings } from '../models/icon-settings';
 import { Ticket } from '../models/ticket';
 import { TicketUpload } from '../models/ticket-upload';
 import { TicketUploadReply } from '../models/ticket-upload-reply';
+import { TicketCommentRequest } from '../models/ticket-comment-request';
 import { IccidDetails } from '../models/iccid-details';
 import { TodaysOverview } from '../models/todays-overview';
 import { VehicleData } from '../models/vehicle-data';
@@ -355,7 +356,7 @@ export class ApiService {
     return this.post(`${this.main}/tickets/upload`, file);
   }
 
-  async newComment(comment: { body: string; uploads: unknown[] }, ticketId: string | number): Promise<SuccessReply | null> {
+  async newComment(comment: TicketCommentRequest, ticketId: string | number): Promise<SuccessReply | null> {
     return this.post(`${this.main}/tickets/${encodeSegment(ticketId)}/comment`, comment);
   }
 

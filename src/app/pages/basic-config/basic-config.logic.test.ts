@@ -1,5 +1,5 @@
+import { accountEmail } from '../../services/account-email';
 import {
-  accountEmail,
   basicConfigBody,
   languageFromUser,
   profileBody,

@@ -1,4 +1,5 @@
 import { languageCodeOf, languageServerName } from '../../models/app-settings-options';
+import { accountEmail } from '../../services/account-email';
 
 /** The choices of the application-settings step. */
 export interface BasicConfigData {
@@ -61,13 +62,6 @@ export function settingsDefaults(user: UserLike | null | undefined, language: st
     temperature: unit(user?.units?.temperature?.value, 'c'),
     capacity: unit(user?.units?.capacity?.value, 'l'),
   };
-}
-
-/** The e-mail to send: the account's own, else its user name when it has none (or "null"). */
-export function accountEmail(account: AccountLike | null | undefined): string {
-  const email = account?.email;
-  if (filled(email) && email !== 'null') return email;
-  return typeof account?.username === 'string' ? account.username : '';
 }
 
 /** The contact data the account already holds, as the form's starting values. */

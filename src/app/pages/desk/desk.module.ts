@@ -1,11 +1,25 @@
 import { NgModule } from '@angular/core';
 import { CommonModule } from '@angular/common';
+import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { TranslateModule } from '@ngx-translate/core';
+import { ChatModule } from '../../components/chat/chat.module';
+import { SharedComponentsModule } from '../../components/shared-components.module';
 import { DeskPage } from './desk.page';
+import { ImageUploadComponent } from './image-upload/image-upload.component';
+import { TicketNewComponent } from './ticket-new/ticket-new.component';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: DeskPage }])],
-  declarations: [DeskPage],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    TranslateModule,
+    SharedComponentsModule,
+    ChatModule,
+    RouterModule.forChild([{ path: '', component: DeskPage }]),
+  ],
+  declarations: [DeskPage, TicketNewComponent, ImageUploadComponent],
 })
 export class DeskPageModule {}

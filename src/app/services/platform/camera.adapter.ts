@@ -19,6 +19,9 @@ export type PictureSource = 0 | 1;
 /** The avatar's size: a picture is scaled to fit this square. */
 export const PICTURE_SIZE = 250;
 
+/** The long edge of a picture picked for a support ticket: enough to read a screen, small to send. */
+export const GALLERY_LONG_EDGE = 1600;
+
 /**
  * One picture from the camera or the photo library, as the base64 text of a JPEG, or null
  * when the user cancelled or the phone refused. On the web the plugin offers a file picker;
@@ -88,10 +91,40 @@ export class CameraAdapter {
       return null;
     }
   }
+
+  /**
+   * One picture from the photo library (never the camera), as the base64 text of a JPEG of the
+   * given quality (1 to 100) whose long edge is at most `GALLERY_LONG_EDGE`; null when the user
+   * cancelled or the phone refused. On the web, and for pictures handed over by browser tests,
+   * the picture is re-encoded as the phone would.
+   */
+  async pickFromGallery(quality: number, allowEditing: boolean): Promise<string | null> {
+    const canned = this.queued.shift();
+    if (canned) return canned.base64 === null ? null : await fitAsJpeg(canned.base64, '', GALLERY_LONG_EDGE, quality);
+    try {
+      const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Base64,
+        quality,
+        saveToGallery: false,
+        correctOrientation: true,
+        allowEditing,
+        // both are upper bounds: the phone keeps the proportions
+        width: GALLERY_LONG_EDGE,
+        height: GALLERY_LONG_EDGE,
+      });
+      const base64 = photo.base64String;
+      if (!base64) return null;
+      return Capacitor.isNativePlatform() ? base64 : await fitAsJpeg(base64, photo.format, GALLERY_LONG_EDGE, quality);
+    } catch {
+      return null;
+    }
+  }
 }
 
 /** Re-encodes a picture as a JPEG no larger than size × size, keeping its proportions. */
-async function fitAsJpeg(base64: string, format: string, size: number): Promise<string | null> {
+async function fitAsJpeg(base64: string, format: string, size: number, quality = 100): Promise<string | null> {
   const img = new Image();
   img.src = `data:image/${format || 'jpeg'};base64,${base64}`;
   try {
@@ -106,5 +139,5 @@ async function fitAsJpeg(base64: string, format: string, size: number): Promise<
   const ctx = canvas.getContext('2d');
   if (!ctx) return null;
   ctx.drawImage(img, 0, 0, canvas.width, canvas.height);
-  return canvas.toDataURL('image/jpeg', 1).split(',')[1] ?? null;
+  return canvas.toDataURL('image/jpeg', Math.min(1, Math.max(0.01, quality / 100))).split(',')[1] ?? null;
 }

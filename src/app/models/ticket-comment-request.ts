@@ -1,0 +1,5 @@
+/** A comment being written: its text and the tokens of its pictures, in upload order. */
+export interface TicketCommentRequest {
+  body: string | null;
+  uploads: string[];
+}
