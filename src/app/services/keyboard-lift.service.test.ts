@@ -67,4 +67,18 @@ describe('keyboard lift', () => {
     show.next(200);
     expect(root.style.height).toBe('600px');
   });
+
+  it.each([
+    ['android', 'android', '476px'],
+    ['android', 'ios', ''],
+    ['every platform', 'ios', '476px'],
+    ['android', 'web', '476px'],
+  ] as const)('a page lifting on %s, on %s, sets the root to %j', (on, platform, height) => {
+    const lift = TestBed.inject(KeyboardLiftService);
+    lift.platform = () => platform;
+    root.style.height = '';
+    lift.takeOver(on);
+    show.next(300);
+    expect(root.style.height).toBe(height);
+  });
 });

@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Subscription } from 'rxjs';
 import { ExtraService } from './extra.service';
 import { KeyboardAdapter } from './platform/keyboard.adapter';
@@ -14,10 +15,17 @@ export class KeyboardLiftService {
   private readonly keyboard = inject(KeyboardAdapter);
   private readonly extra = inject(ExtraService);
   private pair: Subscription | undefined;
+  /** The phone's platform ("android", "ios", "web"); tests set it. */
+  platform = (): string => Capacitor.getPlatform();
 
-  takeOver(): void {
+  /**
+   * Takes the pair over for the page opening now. Pages that lift the app on Android only pass
+   * "android": iOS moves the web view above the keyboard itself. A desktop browser has no
+   * keyboard events of its own; browser tests fire them through the adapter's hooks.
+   */
+  takeOver(on: 'every platform' | 'android' = 'every platform'): void {
     const root = globalThis.document?.querySelector<HTMLElement>('ion-app');
-    if (!root) return;
+    if (!root || (on === 'android' && this.platform() === 'ios')) return;
     // the root's height as this page opens, before any keyboard of it is up
     const height = root.getBoundingClientRect().height;
     void this.keyboard.disableScroll();

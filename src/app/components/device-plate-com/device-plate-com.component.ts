@@ -4,8 +4,7 @@ import { Subscription } from 'rxjs';
 import { Device } from '../../models/device';
 import { ApiService } from '../../services/api.service';
 import { ExtraService } from '../../services/extra.service';
-import { liftAppAboveKeyboard } from '../../services/platform/keyboard-lift';
-import { KeyboardAdapter } from '../../services/platform/keyboard.adapter';
+import { KeyboardLiftService } from '../../services/keyboard-lift.service';
 import { UserService } from '../../services/user.service';
 import {
   RegistrationField,
@@ -41,7 +40,7 @@ export class DevicePlateComComponent implements OnInit, OnDestroy {
   private readonly users = inject(UserService);
   private readonly extra = inject(ExtraService);
   private readonly translate = inject(TranslateService);
-  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly keyboardLift = inject(KeyboardLiftService);
   private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() selectedDevice: Device | undefined;
@@ -141,7 +140,7 @@ export class DevicePlateComComponent implements OnInit, OnDestroy {
 
   /** The app's root is shortened by the keyboard's height while it is up (on Android). */
   private liftAboveKeyboard(): void {
-    this.subscriptions.add(liftAppAboveKeyboard(this.keyboard, () => this.extra.notchSize));
+    this.keyboardLift.takeOver('android');
   }
 
 

@@ -30,8 +30,7 @@ import {
 } from '../../../services/commands/kestrane-controls';
 import { OdometerUnit } from '../../../services/commands/odometer';
 import { ExtraService } from '../../../services/extra.service';
-import { liftAppAboveKeyboard } from '../../../services/platform/keyboard-lift';
-import { KeyboardAdapter } from '../../../services/platform/keyboard.adapter';
+import { KeyboardLiftService } from '../../../services/keyboard-lift.service';
 import { UserService } from '../../../services/user.service';
 
 /** Turns the translations' line breaks into text ones: alert messages are shown as text. */
@@ -62,7 +61,7 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
   private readonly analytics = inject(AnalyticsService);
   private readonly alerts = inject(AlertController);
   private readonly translate = inject(TranslateService);
-  private readonly keyboard = inject(KeyboardAdapter);
+  private readonly keyboardLift = inject(KeyboardLiftService);
   private readonly cdr = inject(ChangeDetectorRef);
   readonly extra = inject(ExtraService);
 
@@ -330,7 +329,7 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
 
   /** The app's root is shortened by the keyboard's height while it is up (on Android). */
   private liftAboveKeyboard(): void {
-    this.subscriptions.add(liftAppAboveKeyboard(this.keyboard, () => this.extra.notchSize));
+    this.keyboardLift.takeOver('android');
   }
 
 
@@ -343,5 +342,8 @@ export class DeviceNewSettingsCommandsComponent implements OnInit, OnDestroy, Se
     this.selectedCommand = undefined;
     this.selectedValue = undefined;
     this.password = undefined;
+    // the keyboard may still be up as the console closes
+    const root = globalThis.document?.querySelector<HTMLElement>('ion-app');
+    if (root && root.style.height) root.style.height = '100%';
   }
 }
