@@ -42,6 +42,11 @@ export const FIXED_TEXTS = [
   'Beep',
   // first-run set-up
   'You are about to exit the application. Do you want to sign out?',
+  // profile
+  'Current password is wrong.',
+  'New password can not be the same as current password.',
+  // billing
+  'Global Coverage',
   // pages not built yet: a titled placeholder each
   'Add Edit Payment Method Modal',
   'Billings Main',
