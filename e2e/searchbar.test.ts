@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { animationsDone, settled } from './support/wait';
-import { OWNER } from './support/session';
+import { OWNER, device } from './support/session';
 import { deviceNamed, mapReady, storeSetting } from './support/map';
 
 const DRIVER = 'driver@velmora.test';
@@ -129,14 +129,14 @@ describe('map search bar', () => {
     await result(page, 'Service Car').locator('[data-testid="search-settings"]').click();
     const modal = page.locator('ion-modal').filter({ has: page.locator('app-device-settings-new') });
     await modal.waitFor({ state: 'visible', timeout: 15_000 });
-    if (way === 'back') await page.evaluate(() => (window as unknown as { velmoraDevice: { call(n: string): void } }).velmoraDevice.call('backButton'));
+    if (way === 'back') await device(page, 'backButton');
     else await modal.locator('[data-testid="device-settings-back"]').click();
     await modal.waitFor({ state: 'detached' });
     // the app is still there, on its map: back closed the modal rather than the app
     await page.locator('app-home app-leaflet-map').waitFor({ state: 'visible' });
     await expect.poll(() => page.url()).toMatch(/\/app\/home$/);
     // with nothing over the map, back closes the app
-    await page.evaluate(() => (window as unknown as { velmoraDevice: { call(n: string): void } }).velmoraDevice.call('backButton'));
+    await device(page, 'backButton');
     await page.waitForURL('about:blank');
   });
 
