@@ -13,7 +13,12 @@ import { PeriodTabChange } from '../../shared/period-tabs.component';
     <app-dashboard-card [cardTitle]="'mileage' | translate" [tabs]="tabs" [activeTab]="activeTab" (tabChange)="timeTabClick($event)">
       <div class="mileage-list" data-testid="mileage-list">
         @if (isDataLoaded) {
-          <app-dashboard-bar-list [items]="items" [palette]="palette" [legend]="true" />
+          <!-- a long list is built when it comes near the view, as the charts are drawn -->
+          @defer (on viewport) {
+            <app-dashboard-bar-list [items]="items" [palette]="palette" [legend]="true" />
+          } @placeholder {
+            <div class="mileage-placeholder"></div>
+          }
         }
       </div>
     </app-dashboard-card>
@@ -22,6 +27,9 @@ import { PeriodTabChange } from '../../shared/period-tabs.component';
     .mileage-list {
       height: 250px;
       overflow-y: auto;
+    }
+    .mileage-placeholder {
+      height: 100%;
     }
   `,
   standalone: false,
