@@ -8,6 +8,7 @@ import { needs, requireSignIn, userOf } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { parseUtcText } from '../time';
+import { vehicleDriverDashboardRoutes } from './vehicle-driver-dashboards';
 
 interface PositionRow {
   dt_tracker: string;
@@ -21,6 +22,7 @@ const MAX_RANGE_MS = 33 * 24 * 3600 * 1000;
 
 export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
+  await vehicleDriverDashboardRoutes(app, ctx);
 
   app.post('/trip-history', needs('history'), async (request) => {
     const user = userOf(request);
