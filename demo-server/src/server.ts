@@ -15,7 +15,6 @@ import { commandRoutes } from './routes/commands';
 import { paymentsRoutes } from './routes/payments';
 import { placesRoutes } from './routes/places';
 import { reportsRoutes } from './routes/reports';
-import { clearReportCache } from './dashboards/report-cache';
 import { settingsRoutes } from './routes/settings';
 import { staticImageRoutes } from './routes/static-images';
 import { tilesRoutes, type TileRequestRecord } from './routes/tiles';
@@ -81,7 +80,6 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
       const wasRunning = simulator.running;
       simulator.stop();
       seedDatabase(db, settings.demoPassword);
-      clearReportCache(db);
       faults.clear();
       ctx.outbox.length = 0;
       ctx.commands.clear();

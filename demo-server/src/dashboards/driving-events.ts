@@ -1,12 +1,6 @@
 import { bearingDeg } from '../geo/city';
-import { STANDING_KMH, type TrackPoint } from '../history/trip-builder';
+import type { TrackPoint } from '../history/trip-builder';
 import { parseUtcText } from '../time';
-
-/** A position with what the driving figures read besides the track: the ignition, when the tracker reports it. */
-export interface DrivingPoint extends TrackPoint {
-  /** 1 engine on, 0 off; undefined when the position says nothing of it. */
-  acc?: number;
-}
 
 /** Above this a vehicle speeds, km/h. */
 export const SPEEDING_KMH = 90;
@@ -19,8 +13,6 @@ export const CORNER_DEG = 60;
 /** Cornering counts only above this speed, km/h. */
 export const CORNER_MIN_KMH = 30;
 export const HARSH_WINDOW_S = 10;
-/** While the engine runs a tracker reports at least once a minute; parked, it reports every few minutes. */
-const ENGINE_ON_REPORT_S = 60;
 
 export interface SpeedingEpisode {
   /** UTC text of the first point above the limit. */
@@ -86,24 +78,4 @@ export function harshCornerings(points: readonly TrackPoint[]): string[] {
     const turn = Math.abs(((hb - ha + 540) % 360) - 180);
     return turn >= CORNER_DEG;
   });
-}
-
-/**
- * Seconds standing with the engine running, per UTC day ("YYYY-MM-DD") of the stretch's start.
- * A position that reports the ignition says so itself; the made-up past reports none, so there a
- * standing stretch counts while the tracker reports at its engine-on rate (at least once a minute).
- */
-export function idlingSecondsByDay(points: readonly DrivingPoint[]): Map<string, number> {
-  const byDay = new Map<string, number>();
-  for (let i = 0; i + 1 < points.length; i++) {
-    const a = points[i];
-    const b = points[i + 1];
-    if (a.speed > STANDING_KMH || b.speed > STANDING_KMH) continue;
-    const gap = sec(b) - sec(a);
-    const engineOn = a.acc === undefined ? gap <= ENGINE_ON_REPORT_S : a.acc === 1;
-    if (!engineOn || gap <= 0) continue;
-    const day = a.dt_tracker.slice(0, 10);
-    byDay.set(day, (byDay.get(day) ?? 0) + gap);
-  }
-  return byDay;
 }

@@ -2,8 +2,9 @@ import { startFixture, type Fixture } from '../testing/server-fixture';
 import { DEMO_USERS } from '../db/seed';
 import { defaultProfile } from '../data/users';
 import { utcText } from '../time';
-import { harshBrakings, harshCornerings, idlingSecondsByDay, speedingEpisodes, suddenAccelerations, type DrivingPoint } from './driving-events';
-import type { DayFigures, DeviceDays } from './device-days';
+import type { TrackPoint } from '../history/trip-builder';
+import { harshBrakings, harshCornerings, speedingEpisodes, suddenAccelerations } from './driving-events';
+import type { DayFigures, DeviceDays } from './driving-days';
 import { driverInformation, speedingDays, vehicleInformation } from './vehicle-driver-reports';
 
 const T0 = Date.UTC(2026, 2, 10, 8, 0, 0);
@@ -12,7 +13,7 @@ const T0 = Date.UTC(2026, 2, 10, 8, 0, 0);
  * A track from [seconds, km/h, heading°] steps: each point lies where the previous one's speed and
  * the new heading carried it, so turns and speeds agree as on a real drive.
  */
-function drive(steps: [number, number, number][], acc?: number): DrivingPoint[] {
+function drive(steps: [number, number, number][]): TrackPoint[] {
   let lat = 50.08;
   let lng = 14.42;
   let t = 0;
@@ -21,7 +22,7 @@ function drive(steps: [number, number, number][], acc?: number): DrivingPoint[] 
     lat += (metres * Math.cos((heading * Math.PI) / 180)) / 111_320;
     lng += (metres * Math.sin((heading * Math.PI) / 180)) / (111_320 * Math.cos((lat * Math.PI) / 180));
     t += dt;
-    return { dt_tracker: utcText(T0 + t * 1000), lat, lng, speed: kmh, acc };
+    return { dt_tracker: utcText(T0 + t * 1000), lat, lng, speed: kmh };
   });
 }
 const cruise = (n: number, kmh: number, heading = 0, dt = 10) => Array.from({ length: n }, () => [dt, kmh, heading] as [number, number, number]);
@@ -49,14 +50,6 @@ describe('driving events of a track', () => {
     ['two stretches', [...cruise(2, 95), ...cruise(1, 60), ...cruise(4, 100)], [10, 30]],
   ])('speeding: %s', (_name, steps, seconds) => {
     expect(speedingEpisodes(drive(steps as [number, number, number][])).map((e) => e.seconds)).toEqual(seconds);
-  });
-
-  it('counts idling while the engine runs: by the ignition when reported, else by the engine-on report rate', () => {
-    const standing = (dt: number, n: number) => Array.from({ length: n }, () => [dt, 0, 0] as [number, number, number]);
-    expect(idlingSecondsByDay(drive(standing(60, 4))).get('2026-03-10')).toBe(180);
-    expect(idlingSecondsByDay(drive(standing(300, 4))).size).toBe(0);
-    expect(idlingSecondsByDay(drive(standing(300, 3), 1)).get('2026-03-10')).toBe(600);
-    expect(idlingSecondsByDay(drive(standing(3, 5), 0)).size).toBe(0);
   });
 });
 
@@ -133,6 +126,23 @@ describe('the vehicle and driver dashboard routes', () => {
     expect(driver.harshCornering.monthly.map((e: { deviceName: string }) => e.deviceName)).toEqual(first.tripCount.monthly.map((e: { deviceName: string }) => e.deviceName));
   }, 30_000);
 
+  it('pins the fixtures of both kinds: row counts, missing parts, no cache date', async () => {
+    const token = await f.login(DEMO_USERS.owner);
+    const pin = (kind: string, fixture: string) => f.call('POST', '/__test/dashboards', { body: { username: DEMO_USERS.owner, kind, fixture } });
+    const get = async (kind: string) => (await f.call('GET', `/reports-api/dashboards/${kind}?update=0`, { token })).body;
+    await pin('driver-information', 'rows-10');
+    const driver = await get('driver-information');
+    expect(driver.harshCornering.monthly).toHaveLength(10);
+    expect(driver.harshCornering.monthly[9].deviceName).toBe('<img src=x onerror=alert(1)>');
+    await pin('vehicle-information', 'missing-parts');
+    const vehicle = await get('vehicle-information');
+    expect([vehicle.speedingCountAndDuration, vehicle.alertCount, vehicle.tripCount.daily, vehicle.tripCount.weekly?.length]).toEqual([undefined, undefined, undefined, 4]);
+    await pin('vehicle-information', 'no-cache-date');
+    expect('cacheDate' in (await get('vehicle-information'))).toBe(false);
+    expect((await pin('driver-information', 'rows-11')).status).toBe(400);
+    await f.call('POST', '/__test/reset');
+  });
+
   it('refuses a sub-user without the dashboards right with 403, never 401', async () => {
     const token = await f.login(DEMO_USERS.subuser);
     for (const kind of ['vehicle-information', 'driver-information']) {
@@ -140,20 +150,17 @@ describe('the vehicle and driver dashboard routes', () => {
     }
   });
 
-  it('gives imperial@ miles and gallons: the same drives read 1.609 times longer in km, the fuel 3.785 times more in litres', async () => {
+  it('gives imperial@ miles: the same drives read 1.609 times longer in km', async () => {
     const token = await f.login(DEMO_USERS.imperial);
     const totals = async () => {
       const r = (await f.call('GET', '/reports-api/dashboards/vehicle-information?update=1', { token })).body;
       const miles = r.weeklyTrips.reduce((s: number, d: { mileage: number }) => s + d.mileage, 0);
-      const fuel = r.idlingFuelWastage.monthly.reduce((s: number, e: { wastage: number }) => s + e.wastage, 0);
-      return { miles, fuel };
+      return { miles };
     };
     const imperial = await totals();
     expect(imperial.miles).toBeGreaterThan(10);
-    expect(imperial.fuel).toBeGreaterThan(0.1);
     await f.call('POST', '/settings/basic-config', { token, body: { language: 'english', timezone: -18000, distance: 'km', temperature: 'f', capacity: 'l' } });
     const metric = await totals();
     expect(metric.miles / imperial.miles).toBeCloseTo(1.609, 1);
-    expect(metric.fuel / imperial.fuel).toBeCloseTo(3.785, 0);
   }, 30_000);
 });

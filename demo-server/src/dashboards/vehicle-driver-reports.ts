@@ -1,6 +1,7 @@
 import { kmTo } from '../data/devices';
 import type { UserProfile } from '../data/users';
-import { dayBack, REPORT_DAYS, type DayFigures, type DeviceDays } from './device-days';
+import { dayBack, type DayFigures, type DeviceDays } from './driving-days';
+import { REPORT_DAYS } from './fleet-report';
 
 /** Fuel an idling engine burns, litres an hour. */
 export const IDLING_LITRES_PER_HOUR = 0.8;

@@ -9,7 +9,6 @@ import { needs, requireSignIn, userOf } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { parseUtcText } from '../time';
-import { vehicleDriverDashboardRoutes } from './vehicle-driver-dashboards';
 
 interface PositionRow {
   dt_tracker: string;
@@ -23,7 +22,6 @@ const MAX_RANGE_MS = 33 * 24 * 3600 * 1000;
 
 export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
-  await vehicleDriverDashboardRoutes(app, ctx);
 
   app.post('/trip-history', needs('history'), async (request) => {
     const user = userOf(request);
