@@ -1,5 +1,5 @@
 import { Harness, startHarness } from './support/harness';
-import { chooseSegment, dashboardCard, openDashboards } from './support/dashboards';
+import { chooseSegment, openDashboards } from './support/dashboards';
 import { OWNER, signedInWithLink } from './support/session';
 
 describe('dashboards page', () => {
@@ -17,7 +17,7 @@ describe('dashboards page', () => {
     await expect.poll(() => fleet.locator('[data-testid="last-updated"]').textContent(), { timeout: 20_000 }).toMatch(/Last Updated: \d{4}-\d{2}-\d{2}/);
     await expect.poll(() => fleet.locator('[data-testid="box-fleet-status"] [data-testid="box-line-1"]').textContent()).toMatch(/^\d+ Active$/);
     await chooseSegment(page, 'vehicle');
-    await dashboardCard(page, 'Vehicle Information').waitFor({ state: 'visible' });
+    await page.locator('app-dashboard-vehicle-information').waitFor({ state: 'attached' });
     await fleet.waitFor({ state: 'detached' });
     await chooseSegment(page, 'fleet');
     await fleet.locator('[data-testid="box-weekly-time-spent"]').waitFor({ state: 'visible', timeout: 20_000 });

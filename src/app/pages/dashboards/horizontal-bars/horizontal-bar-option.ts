@@ -42,7 +42,9 @@ export const barFontSize = (theme: ChartTheme) => (theme.tablet ? 14 : 11);
 
 function dataZoomOf(scrollbar: BarChartScrollbar, horizontal: boolean): Record<string, unknown>[] {
   // Dragging on the plot pans up and down; the wheel pans too when the wheel scrollbar is there.
-  const drag = { type: 'inside', yAxisIndex: 0, zoomOnMouseWheel: false, moveOnMouseMove: true, moveOnMouseWheel: scrollbar === 'wheel' };
+  // both zooms of the axis open on one window, or the later one's would win
+  const range = scrollbar === 'wheel' ? { start: 25, end: 100 } : { start: 0, end: 100 };
+  const drag = { type: 'inside', yAxisIndex: 0, ...range, zoomOnMouseWheel: false, moveOnMouseMove: true, moveOnMouseWheel: scrollbar === 'wheel' };
   const zooms: Record<string, unknown>[] = [drag];
   if (scrollbar === 'wheel') {
     zooms.push({
@@ -50,8 +52,7 @@ function dataZoomOf(scrollbar: BarChartScrollbar, horizontal: boolean): Record<s
       yAxisIndex: 0,
       right: 2,
       width: 10,
-      start: 25,
-      end: 100,
+      ...range,
       showDetail: false,
       showDataShadow: false,
       brushSelect: false,
