@@ -65,7 +65,9 @@ describe('dashboards: vehicle and driver tabs', () => {
     await expect.poll(() => card(page, 'card-speeding-count').locator('.table-head').textContent()).toContain('TOTAL COUNT');
     await expect.poll(() => card(page, 'card-alert-count').locator('.bar-name').first().textContent()).toMatch(/ : \d+ times$/);
     await card(page, 'card-trip-count').scrollIntoViewIfNeeded();
-    await expect.poll(() => chartTexts(card(page, 'card-trip-count')), { timeout: 15_000 }).toContain('Delivery Van 1');
+    // twelve vehicles: the wheel scrollbar opens on the last three quarters of the rows
+    await expect.poll(() => chartTexts(card(page, 'card-trip-count')), { timeout: 15_000 }).toContain(HTML_NAME);
+    expect(await chartTexts(card(page, 'card-trip-count'))).not.toContain('Delivery Van 1');
   });
 
   it('rescales the drive time bars against the daily list when Daily is picked, leaving the other cards on Monthly', async () => {

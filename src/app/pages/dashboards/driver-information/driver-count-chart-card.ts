@@ -9,7 +9,7 @@ export abstract class DriverCountChartCard extends HorizontalBarCard<CountEntry>
   readonly boxed = true;
   protected readonly rule = DRIVER_CHART_SCROLLBAR;
 
-  protected valueOf(entry: CountEntry): unknown {
+  protected entryValue(entry: CountEntry): unknown {
     return entry?.count;
   }
 

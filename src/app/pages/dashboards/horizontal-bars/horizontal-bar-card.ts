@@ -1,6 +1,6 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnChanges, OnDestroy, ViewChild, inject } from '@angular/core';
-import { ChartHost, HostedChart } from '../../../components/chart-host/chart-host.service';
+import { AfterViewInit, Directive, ElementRef, Input, OnChanges, ViewChild } from '@angular/core';
 import { PERIOD_TABS, PeriodLists, PeriodTab, periodList } from '../../../models/period-lists';
+import { ChartCard } from '../shared/chart-card';
 import { PeriodTabChange } from '../shared/period-tabs.component';
 import { BarChartScrollbar, ScrollbarRule, chooseScrollbar } from './bar-chart-scrollbar';
 import { HorizontalBarRow, horizontalBarData, horizontalBarOption } from './horizontal-bar-option';
@@ -20,13 +20,12 @@ import { HorizontalBarRow, horizontalBarData, horizontalBarOption } from './hori
  * and whether its chart stands in the 200 px scrolling box.
  */
 @Directive()
-export abstract class HorizontalBarCard<T extends { deviceName: string }> implements OnChanges, AfterViewInit, OnDestroy {
+export abstract class HorizontalBarCard<T extends { deviceName: string }> extends ChartCard implements OnChanges, AfterViewInit {
   @Input() data: PeriodLists<T> | undefined;
   @ViewChild('chartElement') chartElement: ElementRef<HTMLElement> | undefined;
 
   readonly tabs = PERIOD_TABS;
   activeTab: PeriodTab = 'monthly';
-  chart: HostedChart | undefined;
   /** The scrollbar chosen when the chart was built. */
   scrollbar: BarChartScrollbar | undefined;
 
@@ -37,11 +36,10 @@ export abstract class HorizontalBarCard<T extends { deviceName: string }> implem
   abstract readonly testId: string;
   protected abstract readonly rule: ScrollbarRule;
   protected readonly horizontalScrollbar: boolean = false;
-  protected abstract valueOf(entry: T): unknown;
+  protected abstract entryValue(entry: T): unknown;
   protected abstract labelText(value: number): string;
   protected abstract tooltipText(value: number): string;
 
-  protected readonly host = inject(ChartHost);
   private viewReady = false;
 
   ngOnChanges(): void {
@@ -60,13 +58,12 @@ export abstract class HorizontalBarCard<T extends { deviceName: string }> implem
   buildChart(): void {
     const element = this.chartElement?.nativeElement;
     if (!element) return;
-    this.chart?.dispose();
     const list = this.buildChartData();
     this.scrollbar = chooseScrollbar(list.length, this.rule);
-    this.chart = this.host.open(
+    this.openChart(
       element,
       horizontalBarOption(this.rows(list), {
-        theme: this.host.theme(),
+        theme: this.theme(),
         scrollbar: this.scrollbar,
         horizontalScrollbar: this.horizontalScrollbar,
         labelText: (v) => this.labelText(v),
@@ -80,15 +77,14 @@ export abstract class HorizontalBarCard<T extends { deviceName: string }> implem
     this.chart?.setOption(horizontalBarData(this.rows(this.buildChartData())));
   }
 
-  ngOnDestroy(): void {
-    this.chart?.dispose();
-    this.chart = undefined;
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.data = undefined;
   }
 
   private rows(list: readonly T[]): HorizontalBarRow[] {
     return list.map((e) => {
-      const n = Number(this.valueOf(e));
+      const n = Number(this.entryValue(e));
       return { name: String(e?.deviceName ?? ''), value: Number.isFinite(n) ? n : 0 };
     });
   }

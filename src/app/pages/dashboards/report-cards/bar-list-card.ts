@@ -30,7 +30,7 @@ export abstract class BarListCard<T extends { deviceName: string }> implements O
   abstract readonly titleKey: string;
   abstract readonly testId: string;
   abstract readonly palette: BarPalette;
-  protected abstract valueOf(entry: T): unknown;
+  protected abstract entryValue(entry: T): unknown;
   protected abstract valueText(value: number): string;
 
   ngOnChanges(): void {
@@ -57,7 +57,7 @@ export abstract class BarListCard<T extends { deviceName: string }> implements O
 
   private itemsOf(list: readonly T[]): BarListItem[] {
     return list.map((e) => {
-      const n = Number(this.valueOf(e));
+      const n = Number(this.entryValue(e));
       const value = Number.isFinite(n) ? n : 0;
       return { label: String(e?.deviceName ?? ''), value, valueText: this.valueText(value) };
     });

@@ -5,7 +5,7 @@ import { BarListCard } from './bar-list-card';
 /** A bar list of counts, each written "N times" (the word as it stands, untranslated). */
 @Directive()
 export abstract class CountBarListCard extends BarListCard<CountEntry> {
-  protected valueOf(entry: CountEntry): unknown {
+  protected entryValue(entry: CountEntry): unknown {
     return entry?.count;
   }
 

@@ -20,7 +20,7 @@ export class DashboardDriveTimeComponent extends BarListCard<DriveTimeEntry> {
     return this.extra.getTimeDetails(seconds);
   }
 
-  protected valueOf(entry: DriveTimeEntry): unknown {
+  protected entryValue(entry: DriveTimeEntry): unknown {
     return entry?.time;
   }
 

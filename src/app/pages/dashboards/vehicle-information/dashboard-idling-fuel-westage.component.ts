@@ -22,7 +22,7 @@ export class DashboardIdlingFuelWestageComponent extends HorizontalBarCard<Idlin
     return this.user.getUserUnits('capacity_text') ?? '';
   }
 
-  protected valueOf(entry: IdlingFuelEntry): unknown {
+  protected entryValue(entry: IdlingFuelEntry): unknown {
     return entry?.wastage;
   }
 

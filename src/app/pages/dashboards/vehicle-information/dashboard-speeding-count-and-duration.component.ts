@@ -44,6 +44,6 @@ export class DashboardSpeedingCountAndDurationComponent extends ListChartCard<Sp
 
   protected build(data: SpeedingVehicle[]) {
     const texts = { count: this.translate.instant('count') as string, duration: this.translate.instant('duration') as string, time: (s: number) => this.getTimeDetails(s) };
-    return { option: speedingCountOption(speedingColumns(data), this.host.theme(), texts), rows: speedingTable(data) };
+    return { option: speedingCountOption(speedingColumns(data), this.theme(), texts), rows: speedingTable(data) };
   }
 }

@@ -17,7 +17,7 @@ export class DashboardTripCountComponent extends HorizontalBarCard<CountEntry> {
   protected readonly rule = TRIP_COUNT_SCROLLBAR;
   protected override readonly horizontalScrollbar = true;
 
-  protected valueOf(entry: CountEntry): unknown {
+  protected entryValue(entry: CountEntry): unknown {
     return entry?.count;
   }
 

@@ -40,6 +40,6 @@ export class DashboardWeeklyTripsComponent extends ListChartCard<WeeklyTripsDay,
   }
 
   protected build(data: WeeklyTripsDay[]) {
-    return { option: weeklyTripsOption(weeklyTripsColumns(data), this.host.theme(), this.unitText), rows: weeklyTripsTable(data) };
+    return { option: weeklyTripsOption(weeklyTripsColumns(data), this.theme(), this.unitText), rows: weeklyTripsTable(data) };
   }
 }

@@ -1,5 +1,5 @@
-import { AfterViewInit, Directive, ElementRef, Input, OnChanges, OnDestroy, ViewChild, inject } from '@angular/core';
-import { ChartHost, HostedChart } from '../../../components/chart-host/chart-host.service';
+import { AfterViewInit, Directive, ElementRef, Input, OnChanges, ViewChild } from '@angular/core';
+import { ChartCard } from '../shared/chart-card';
 
 /**
  * The vehicle tab's two chart-over-table cards (weekly trips, speeding count and duration): each
@@ -8,12 +8,10 @@ import { ChartHost, HostedChart } from '../../../components/chart-host/chart-hos
  * the data and rows released.
  */
 @Directive()
-export abstract class ListChartCard<T, Row> implements OnChanges, AfterViewInit, OnDestroy {
+export abstract class ListChartCard<T, Row> extends ChartCard implements OnChanges, AfterViewInit {
   @Input() data: T[] | undefined;
   @ViewChild('chartElement') chartElement: ElementRef<HTMLElement> | undefined;
 
-  protected readonly host = inject(ChartHost);
-  chart: HostedChart | undefined;
   devicesDataSource: Row[] = [];
   private viewReady = false;
 
@@ -35,13 +33,12 @@ export abstract class ListChartCard<T, Row> implements OnChanges, AfterViewInit,
     const element = this.chartElement?.nativeElement;
     if (!Array.isArray(this.data) || !element) return;
     const { option, rows } = this.build(this.data);
-    this.chart = this.host.open(element, option);
+    this.openChart(element, option);
     this.devicesDataSource = rows;
   }
 
-  ngOnDestroy(): void {
-    this.chart?.dispose();
-    this.chart = undefined;
+  override ngOnDestroy(): void {
+    super.ngOnDestroy();
     this.data = undefined;
     this.devicesDataSource = [];
   }
