@@ -162,6 +162,9 @@ describe('dashboards: vehicle and driver tabs', () => {
     const page = await openTab(h, 'vehicle', { viewport, dark });
     await expect.poll(() => chartTexts(card(page, 'card-weekly-trips')), { timeout: 30_000 }).toContain('Mon');
     await h.screenshot(page, `dashboards-vehicle-${name}`);
+    await card(page, 'card-idling-fuel').scrollIntoViewIfNeeded();
+    await expect.poll(() => chartTexts(card(page, 'card-idling-fuel')), { timeout: 15_000 }).toContain(HTML_NAME);
+    await h.screenshot(page, `dashboards-vehicle-lower-${name}`);
     await chooseSegment(page, 'driver');
     await expect.poll(() => card(page, 'card-speed-violations').locator('[data-testid="bar"]').count(), { timeout: 30_000 }).toBeGreaterThan(0);
     await h.screenshot(page, `dashboards-driver-${name}`);

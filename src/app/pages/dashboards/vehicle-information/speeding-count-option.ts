@@ -3,6 +3,7 @@ import type { ChartOption } from '../../../components/chart-host/chart-host.serv
 import { escapeHtml } from '../../../components/chart-host/escape-html';
 import { BAR_DARK, BAR_LIGHT } from '../horizontal-bars/horizontal-bar-option';
 import { SpeedingColumn } from './speeding-count-rows';
+import { gridLine } from './weekly-trips-option';
 
 export interface SpeedingChartTexts {
   count: string;
@@ -31,7 +32,7 @@ export function speedingCountOption(columns: readonly SpeedingColumn[], theme: C
     },
     xAxis: { type: 'category', data: columns.map((c) => c.day), axisLabel: { ...axisText, interval: 0 }, splitLine: { show: false }, axisPointer: { show: false } },
     yAxis: [
-      { type: 'value', min: 0, splitLine: { show: true }, axisLabel: axisText, axisPointer: { show: false } },
+      { type: 'value', min: 0, splitLine: gridLine(theme), axisLabel: axisText, axisPointer: { show: false } },
       { type: 'value', min: 0, splitLine: { show: false }, axisLabel: axisText, axisPointer: { show: false } },
     ],
     dataZoom: [

@@ -4,6 +4,9 @@ import { escapeHtml } from '../../../components/chart-host/escape-html';
 import { BAR_DARK, BAR_LIGHT } from '../horizontal-bars/horizontal-bar-option';
 import { WeeklyTripsColumn } from './weekly-trips-rows';
 
+/** Grid lines that stay faint on either theme. */
+export const gridLine = (theme: ChartTheme) => ({ show: true, lineStyle: { color: theme.dark ? 'rgba(255, 255, 255, 0.12)' : '#e0e6f1' } });
+
 /** The weekly trips chart: a column per day under its weekday name, its label above it, 200 px high. */
 export function weeklyTripsOption(columns: readonly WeeklyTripsColumn[], theme: ChartTheme, unitText: string): ChartOption {
   const text = { color: theme.textColor, fontFamily: theme.fontFamily };
@@ -24,7 +27,7 @@ export function weeklyTripsOption(columns: readonly WeeklyTripsColumn[], theme: 
       splitLine: { show: false },
       axisPointer: { show: false },
     },
-    yAxis: { type: 'value', min: 0, splitLine: { show: true }, axisLabel: { ...text, fontSize: theme.tablet ? 12 : 7 }, axisPointer: { show: false } },
+    yAxis: { type: 'value', min: 0, splitLine: gridLine(theme), axisLabel: { ...text, fontSize: theme.tablet ? 12 : 7 }, axisPointer: { show: false } },
     // dragging pans the days sideways
     dataZoom: [{ type: 'inside', xAxisIndex: 0, zoomOnMouseWheel: false, moveOnMouseWheel: false, moveOnMouseMove: true }],
     series: [
