@@ -56,7 +56,8 @@ export function speedingChartOptions(points: readonly SpeedingPoint[], theme: Ch
       position: 'insideLeft',
       distance: 2,
       overflow: 'none',
-      color: '#ffffff',
+      // a label longer than its bar runs on past it, so it takes the text colour
+      color: theme.textColor,
       fontFamily: theme.fontFamily,
       fontSize: theme.fontSize,
       formatter: (p: { value: unknown }) => `${p.value} ${unit}`,
