@@ -89,7 +89,7 @@ describe('dashboards: vehicle and driver tabs', () => {
     await pinDashboard(h, OWNER, 'vehicle-information', 'rows-8');
     const { tripCount } = await report(h, 'vehicle-information');
     const page = await openTab(h, 'vehicle');
-    const chart = card(page, 'card-trip-count').locator('[data-testid="bar-chart"]');
+    const chart = card(page, 'card-trip-count').locator('[data-testid="chart"]');
     await chart.scrollIntoViewIfNeeded({ timeout: 30_000 });
     await expect.poll(() => chart.getAttribute('data-scrollbar')).toBe('wheel');
     await expect.poll(() => chart.locator('svg').count(), { timeout: 15_000 }).toBe(1);
@@ -110,7 +110,7 @@ describe('dashboards: vehicle and driver tabs', () => {
     const yellow = 'rgb(255, 209, 109)';
     const green = 'rgb(78, 205, 196)';
     await expect.poll(() => barColours(card(page, 'card-speed-violations'))).toEqual([red, red, red, yellow, yellow, green, green, green, green, green]);
-    const cornering = card(page, 'card-harsh-cornering').locator('[data-testid="bar-chart"]');
+    const cornering = card(page, 'card-harsh-cornering').locator('[data-testid="chart"]');
     await cornering.scrollIntoViewIfNeeded();
     await expect.poll(() => cornering.getAttribute('data-scrollbar')).toBe('wheel');
     await expect.poll(() => chartTexts(cornering), { timeout: 15_000 }).toContain(HTML_NAME);

@@ -15,7 +15,7 @@ import { ListChartCard } from './list-chart-card';
   selector: 'app-dashboard-speeding-count-and-duration',
   template: `
     <app-dashboard-card data-testid="card-speeding-count" [cardTitle]="'speeding_count' | translate" [tabs]="tabs" activeTab="monthly">
-      <div #chartElement class="chart" data-testid="speeding-count-chart"></div>
+      <div #chartElement class="chart" data-testid="chart"></div>
       <div class="table three" data-testid="speeding-count-table">
         <div class="table-row table-head">
           <span>{{ 'vehicles_upper' | translate }}</span><span class="centre">{{ 'total_duration_upper' | translate }}</span><span class="centre">TOTAL COUNT</span>

@@ -14,7 +14,7 @@ import { ListChartCard } from './list-chart-card';
   selector: 'app-dashboard-weekly-trips',
   template: `
     <app-dashboard-card data-testid="card-weekly-trips" [cardTitle]="'weekly_trips' | translate">
-      <div #chartElement class="chart" data-testid="weekly-trips-chart"></div>
+      <div #chartElement class="chart" data-testid="chart"></div>
       <div class="table" data-testid="weekly-trips-table">
         <div class="table-row table-head">
           <span>{{ 'vehicles_upper' | translate }}</span><span>{{ 'mileage_upper' | translate }}</span>
