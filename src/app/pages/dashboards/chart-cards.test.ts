@@ -1,17 +1,18 @@
 import { ElementRef, Injector, runInInjectionContext } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { ChartHost } from '../../../components/chart-host/chart-host.service';
-import { chartTheme } from '../../../components/chart-host/chart-theme';
-import { CountEntry } from '../../../models/vehicle-information-report';
-import { UserService } from '../../../services/user.service';
-import { DashboardsPageModule } from '../dashboards.module';
-import { DashboardHarshBreakingComponent } from '../driver-information/dashboard-harsh-breaking.component';
-import { DashboardHarshCorneringComponent } from '../driver-information/dashboard-harsh-cornering.component';
-import { VEHICLE_BAR_PALETTE } from '../report-cards/bar-list-card';
-import { RED_FIRST, barColor } from '../shared/bar-list';
-import { DashboardIdlingFuelWestageComponent } from '../vehicle-information/dashboard-idling-fuel-westage.component';
-import { DashboardTripCountComponent } from '../vehicle-information/dashboard-trip-count.component';
-import { HorizontalBarCard } from './horizontal-bar-card';
+import { ChartHost } from '../../components/chart-host/chart-host.service';
+import { chartTheme } from '../../components/chart-host/chart-theme';
+import { CountEntry } from '../../models/vehicle-information-report';
+import { UserService } from '../../services/user.service';
+import { DashboardsPageModule } from './dashboards.module';
+import { DashboardHarshBreakingComponent } from './driver-information/dashboard-harsh-breaking.component';
+import { DashboardHarshCorneringComponent } from './driver-information/dashboard-harsh-cornering.component';
+import { VEHICLE_BAR_PALETTE } from './report-cards/bar-list-card';
+import { RED_FIRST, barColor } from './shared/bar-list';
+import { DashboardIdlingFuelWestageComponent } from './vehicle-information/dashboard-idling-fuel-westage.component';
+import { DashboardTripCountComponent } from './vehicle-information/dashboard-trip-count.component';
+import { HorizontalBarCard } from './horizontal-bars/horizontal-bar-card';
+import { DashboardWeeklyTripsComponent } from './vehicle-information/dashboard-weekly-trips.component';
 
 /** A chart host that draws nothing and keeps what each chart was given. */
 function fakeHost() {
@@ -30,11 +31,15 @@ function fakeHost() {
 const rows = (n: number): CountEntry[] => Array.from({ length: n }, (_, i) => ({ deviceName: `V${i + 1}`, count: i }));
 type Card = new () => HorizontalBarCard<{ deviceName: string }>;
 
-function cardWith(type: Card, monthly: number, daily: number) {
+function created<C>(type: new () => C): { card: C; charts: ReturnType<typeof fakeHost>['charts'] } {
   const { host, charts } = fakeHost();
   TestBed.resetTestingModule();
   TestBed.configureTestingModule({ imports: [DashboardsPageModule], providers: [{ provide: ChartHost, useValue: host }, { provide: UserService, useValue: { getUserUnits: () => 'gal' } }] });
-  const card = runInInjectionContext(TestBed.inject(Injector), () => new type());
+  return { card: runInInjectionContext(TestBed.inject(Injector), () => new type()), charts };
+}
+
+function cardWith(type: Card, monthly: number, daily: number) {
+  const { card, charts } = created(type);
   card.chartElement = new ElementRef(document.createElement('div'));
   card.data = { monthly: rows(monthly), daily: rows(daily) } as never;
   card.ngAfterViewInit();
@@ -88,6 +93,27 @@ describe('horizontal bar chart cards', () => {
     card.data = { monthly: rows(3) };
     card.timeTabClick({ target: { value: 'weekly' } });
     expect(charts[0].options.at(-1)!['series'][0].data).toEqual([]);
+  });
+});
+
+describe('weekly trips card', () => {
+  it('builds a new chart and a fresh table for each value of its data, never adding to the totals before', () => {
+    const { card, charts } = created(DashboardWeeklyTripsComponent);
+    card.chartElement = new ElementRef(document.createElement('div'));
+    const week = [{ weekday: 1, weekdate: '2026-03-09', mileage: 16.4, devices: [{ deviceName: 'Van', mileage: 10.9 }, { deviceName: 'Car', mileage: 5.5 }] }];
+    card.data = week;
+    card.ngAfterViewInit();
+    card.data = [...week];
+    card.ngOnChanges();
+    expect(charts.map((c) => c.disposed)).toEqual([true, false]);
+    expect(card.devicesDataSource).toEqual([{ deviceName: 'Van', mileage: 10 }, { deviceName: 'Car', mileage: 5 }]);
+  });
+
+  it('draws no chart and lists nothing while its part is missing', () => {
+    const { card, charts } = created(DashboardWeeklyTripsComponent);
+    card.chartElement = new ElementRef(document.createElement('div'));
+    card.ngAfterViewInit();
+    expect([charts.length, card.devicesDataSource]).toEqual([0, []]);
   });
 });
 
