@@ -22,6 +22,8 @@ export interface DashboardTab {
 
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { segment: 'fleet', kind: 'fleet-information', fixture: 'bench-500', section: 'app-dashboards-fleet-information', fixedWaitsMs: 1000 },
+  { segment: 'vehicle', kind: 'vehicle-information', fixture: 'bench-500', section: 'app-dashboard-vehicle-information', fixedWaitsMs: 1000 },
+  { segment: 'driver', kind: 'driver-information', fixture: 'bench-500', section: 'app-dashboard-driver-information', fixedWaitsMs: 1000 },
 ];
 
 /** The vehicles of the fixtures, and of the fleet the device list holds. */

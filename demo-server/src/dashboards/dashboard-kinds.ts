@@ -2,6 +2,7 @@ import type { DeviceRow } from '../data/devices';
 import type { UserProfile, UserRow } from '../data/users';
 import type { Db } from '../db/database';
 import { FLEET_INFORMATION } from './fleet-information';
+import { DRIVER_INFORMATION, VEHICLE_INFORMATION } from './vehicle-driver-kinds';
 
 /** What a report of a kind is computed from. */
 export interface DashboardInput {
@@ -25,23 +26,10 @@ export interface DashboardKind {
   fixtures: Record<string, DashboardBuilder>;
 }
 
-/** The devices' status counts, answered until a kind has a report of its own. */
-const statusCounts: DashboardBuilder = ({ devices }) => {
-  const count = (s: string) => devices.filter((d) => d.status === s).length;
-  return {
-    totalDevices: devices.length,
-    moving: count('moving'),
-    idling: count('idling'),
-    stopped: count('stopped'),
-    offline: count('offline') + count('offline_pgd'),
-    noData: devices.filter((d) => d.status === null).length,
-  };
-};
-
 export const DASHBOARD_KINDS: Record<string, DashboardKind> = {
   'fleet-information': FLEET_INFORMATION,
-  'vehicle-information': { build: statusCounts, fixtures: {} },
-  'driver-information': { build: statusCounts, fixtures: {} },
+  'vehicle-information': VEHICLE_INFORMATION,
+  'driver-information': DRIVER_INFORMATION,
 };
 
 export function dashboardKind(kind: string): DashboardKind | undefined {

@@ -7,7 +7,7 @@ import { buildTrips, type TrackPoint } from './trip-builder';
 
 type Unit = 'km' | 'mi' | 'nm';
 
-interface PositionRow {
+export interface PositionRow {
   dt_tracker: string;
   lat: number;
   lng: number;
