@@ -1,4 +1,5 @@
 import type { CommandJournal } from './data/command-journal';
+import type { DashboardStore } from './dashboards/dashboard-store';
 import type { Db } from './db/database';
 import type { FaultInjector } from './http/faults';
 import type { DemoServerSettings } from './settings';
@@ -39,6 +40,8 @@ export interface ServerContext extends TilesContext {
   simulator: FleetRuntime;
   /** The remote commands' log and the outcomes replayed for repeated idempotency keys. */
   commands: CommandJournal;
+  /** The dashboards' kept and pinned reports. */
+  dashboards: DashboardStore;
   /** Puts the database back to the seed and forgets all in-memory state. */
   reset(): void;
 }

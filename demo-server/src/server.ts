@@ -4,6 +4,7 @@ import { purgeExpiredTokens } from './auth/tokens';
 import type { OutboxMessage, ServerContext } from './context';
 import { openDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
+import { DashboardStore } from './dashboards/dashboard-store';
 import { CommandJournal } from './data/command-journal';
 import { installErrorHandling, redactUrl } from './http/errors';
 import { FaultInjector } from './http/faults';
@@ -74,6 +75,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
     mapboxToken: MAPBOX_DEMO_TOKEN,
     simulator,
     commands: new CommandJournal(),
+    dashboards: new DashboardStore(),
     reset() {
       const wasRunning = simulator.running;
       simulator.stop();
@@ -81,6 +83,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
       faults.clear();
       ctx.outbox.length = 0;
       ctx.commands.clear();
+      ctx.dashboards.clear();
       tileRequests.length = 0;
       forgetSignInFailures();
       live.invalidateViewers();

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { expireUserTokens, issueToken } from '../auth/tokens';
 import { MODELS } from '../catalogue';
 import type { ServerContext } from '../context';
-import { buildUserRecord, getUserByUsername, type UserRow } from '../data/users';
+import { buildUserRecord, getUserByUsername, readProfile, type UserRow } from '../data/users';
+import { visibleDeviceRows } from '../data/devices';
+import { DASHBOARD_KINDS, dashboardKind } from '../dashboards/dashboard-kinds';
 import { initialParams } from '../db/seed';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
 import { validateFault, type FaultSpec } from '../http/faults';
@@ -330,6 +332,22 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
       }
     })();
     return { inserted: ids.length, ids };
+  });
+
+  // {username, kind, fixture}: a made-up report of a dashboard kind (dashboards/dashboard-kinds.ts)
+  // answered to that user in place of its own until a reset.
+  app.post('/dashboards', async (request) => {
+    const b = input(request);
+    const user = userNamed(ctx, b.username);
+    const kind = typeof b.kind === 'string' ? dashboardKind(b.kind) : undefined;
+    if (!kind) throw badRequest([`kind must be one of ${Object.keys(DASHBOARD_KINDS).join(', ')}`]);
+    const names = Object.keys(kind.fixtures);
+    const fixture = typeof b.fixture === 'string' && Object.hasOwn(kind.fixtures, b.fixture) ? kind.fixtures[b.fixture] : undefined;
+    if (!fixture) throw badRequest([names.length ? `fixture must be one of ${names.join(', ')}` : `${String(b.kind)} has no fixtures`]);
+    const nowMs = Date.now();
+    const report = fixture({ db: ctx.db, user, devices: visibleDeviceRows(ctx.db, user), unit: readProfile(user).distance, nowMs });
+    ctx.dashboards.pin(user.id, String(b.kind), report);
+    return { username: user.username, kind: b.kind, fixture: b.fixture };
   });
 
   // Tile requests the map's tile route saw.

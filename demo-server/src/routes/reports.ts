@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { dashboardKind } from '../dashboards/dashboard-kinds';
 import { visibleDevice, visibleDeviceRows } from '../data/devices';
 import { readProfile } from '../data/users';
 import { tripHistory } from '../history/trip-history';
@@ -58,20 +59,19 @@ export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): P
     return { route_length: h.route_length, drives_duration: h.drives_duration, top_speed: h.top_speed, drives: h.drives.length };
   });
 
+  /** The user's report of a kind, kept 10 minutes (`update=1` computes it anew); a pinned fixture answers first. */
   app.get('/dashboards/:kind', needs('dashboards'), async (request) => {
     const user = userOf(request);
     const { kind } = request.params as { kind: string };
-    if (!['fleet-information', 'vehicle-information', 'driver-information'].includes(kind)) throw notFound(`No such dashboard: ${kind}`);
-    const devices = visibleDeviceRows(ctx.db, user);
-    const count = (s: string) => devices.filter((d) => d.status === s).length;
-    return {
-      totalDevices: devices.length,
-      moving: count('moving'),
-      idling: count('idling'),
-      stopped: count('stopped'),
-      offline: count('offline') + count('offline_pgd'),
-      noData: devices.filter((d) => d.status === null).length,
-    };
+    const entry = dashboardKind(kind);
+    if (!entry) throw notFound(`No such dashboard: ${kind}`);
+    const pinned = ctx.dashboards.pinned(user.id, kind);
+    if (pinned) return pinned;
+    const update = String((request.query as Record<string, unknown>).update ?? '0') === '1';
+    const nowMs = Date.now();
+    return ctx.dashboards.report(user.id, kind, nowMs, update, () =>
+      entry.build({ db: ctx.db, user, devices: visibleDeviceRows(ctx.db, user), unit: readProfile(user).distance, nowMs }),
+    );
   });
 
   // The history of some of a device's sensors: the device's own sensor names, joined by ",".

@@ -1,4 +1,4 @@
-import { AfterViewInit, Component, ElementRef, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
 import { Subscription } from 'rxjs';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { BroadcastTypes } from '../../models/broadcast-types';
@@ -23,6 +23,8 @@ export class FullLoaderComponent implements AfterViewInit, OnDestroy {
   private readonly zone = inject(NgZone);
   readonly options = LOADING_ANIMATION;
   isDisableLoader = false;
+  /** Set by a host that knows its load failed without the HTTP chain saying so (an unusable answer). */
+  @Input() failed = false;
   /** px the animation box was moved down; undefined until positioned. */
   offset: number | undefined;
 

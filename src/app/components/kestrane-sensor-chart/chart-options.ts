@@ -1,3 +1,5 @@
+import { escapeHtml } from '../chart-host/escape-html';
+
 /** The options of one 24-hour line chart: the hour labels, the values, and the theme of the moment. */
 export function lineChartOptions(dates: readonly string[], values: readonly number[], dark: boolean): Record<string, unknown> {
   return {
@@ -28,7 +30,7 @@ export function lineChartOptions(dates: readonly string[], values: readonly numb
     tooltip: {
       trigger: 'item',
       formatter: (p: { dataIndex: number; value: unknown }) =>
-        `The value for <b>${escapeText(dates[p.dataIndex] ?? '')}</b> is <b>${escapeText(String(p.value))}</b>`,
+        `The value for <b>${escapeHtml(dates[p.dataIndex] ?? '')}</b> is <b>${escapeHtml(String(p.value))}</b>`,
     },
     series: [
       {
@@ -42,9 +44,4 @@ export function lineChartOptions(dates: readonly string[], values: readonly numb
       },
     ],
   };
-}
-
-/** The tooltip is markup: the texts put into it are escaped. */
-function escapeText(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }

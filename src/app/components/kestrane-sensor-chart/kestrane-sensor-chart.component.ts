@@ -1,18 +1,15 @@
-import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, NgZone, OnDestroy, ViewChild, inject } from '@angular/core';
+import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, Input, OnDestroy, ViewChild, inject } from '@angular/core';
 import dayjs from 'dayjs';
 import { Device } from '../../models/device';
 import { ApiService } from '../../services/api.service';
 import { ExtraService } from '../../services/extra.service';
 import { SERVER_TIME_FORMAT, formatUtc } from '../../services/utc-time';
 import { LOADING_ANIMATION } from '../app-full-loader/loading-animation';
+import { ChartHost, HostedChart } from '../chart-host/chart-host.service';
 import { lineChartOptions } from './chart-options';
-import type { ChartInstance } from './echarts-kit';
 import { HourlySeries, SensorRoutePoint, hourlyMeans } from './hourly-means';
 
 const DAY_MS = 24 * 3600_000;
-
-/** The kit is fetched with the first chart, never with the page. */
-export const loadChartKit = () => import('./echarts-kit');
 
 /**
  * A Kestrane Plus device's current temperature and humidity and their hourly means over the
@@ -27,7 +24,7 @@ export const loadChartKit = () => import('./echarts-kit');
 export class KestraneSensorChartComponent implements AfterViewInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly extra = inject(ExtraService);
-  private readonly zone = inject(NgZone);
+  private readonly charts = inject(ChartHost);
   private readonly cdr = inject(ChangeDetectorRef);
 
   @Input() device: Device | undefined;
@@ -43,8 +40,7 @@ export class KestraneSensorChartComponent implements AfterViewInit, OnDestroy {
   @ViewChild('tempChart') tempChart: ElementRef<HTMLElement> | undefined;
   @ViewChild('humChart') humChart: ElementRef<HTMLElement> | undefined;
 
-  private charts: ChartInstance[] = [];
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private hosted: HostedChart[] = [];
   private destroyed = false;
 
   ngAfterViewInit(): void {
@@ -109,48 +105,34 @@ export class KestraneSensorChartComponent implements AfterViewInit, OnDestroy {
     this.data = series;
     this.isLoading = false;
     this.cdr.detectChanges();
-    void this.createCharts();
+    this.createCharts();
   }
 
-  private async createCharts(): Promise<void> {
-    let kit: Awaited<ReturnType<typeof loadChartKit>>;
-    try {
-      kit = await loadChartKit();
-    } catch (error) {
-      console.warn('chart kit unavailable', error);
-      return;
-    }
+  private createCharts(): void {
     if (this.destroyed) return;
-    this.zone.runOutsideAngular(() => {
-      if (this.tempChart) this.chartCallbacTemp(kit.createChart(this.tempChart.nativeElement));
-      if (this.humChart) this.chartCallbackHum(kit.createChart(this.humChart.nativeElement));
-    });
+    if (this.tempChart) this.chartCallbacTemp(this.charts.open(this.tempChart.nativeElement));
+    if (this.humChart) this.chartCallbackHum(this.charts.open(this.humChart.nativeElement));
   }
 
-  chartCallbacTemp(chart: ChartInstance): void {
-    this.setUp(chart, () => (this.chartOptions2 = lineChartOptions(this.data.dates, this.data.temp_data, this.extra.darkTheme)));
+  chartCallbacTemp(chart: HostedChart): void {
+    this.chartOptions2 = lineChartOptions(this.data.dates, this.data.temp_data, this.extra.darkTheme);
+    this.setUp(chart, this.chartOptions2);
   }
 
-  chartCallbackHum(chart: ChartInstance): void {
-    this.setUp(chart, () => (this.chartOptions1 = lineChartOptions(this.data.dates, this.data.hum_data, this.extra.darkTheme)));
+  chartCallbackHum(chart: HostedChart): void {
+    this.chartOptions1 = lineChartOptions(this.data.dates, this.data.hum_data, this.extra.darkTheme);
+    this.setUp(chart, this.chartOptions1);
   }
 
-  /** The chart measures its box again once laid out, then takes its options whole. */
-  private setUp(chart: ChartInstance, options: () => Record<string, unknown>): void {
-    this.charts.push(chart);
-    this.timers.push(
-      setTimeout(() => {
-        if (this.destroyed) return;
-        chart.resize();
-        chart.setOption(options(), { notMerge: true });
-      }, 0),
-    );
+  /** The host draws it in its turn and keeps it to the element's size. */
+  private setUp(chart: HostedChart, options: Record<string, unknown>): void {
+    this.hosted.push(chart);
+    chart.setOption(options, { notMerge: true });
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const t of this.timers) clearTimeout(t);
-    for (const chart of this.charts) chart.dispose();
-    this.charts = [];
+    for (const chart of this.hosted) chart.dispose();
+    this.hosted = [];
   }
 }
