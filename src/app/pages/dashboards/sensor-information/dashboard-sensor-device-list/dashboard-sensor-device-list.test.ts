@@ -8,7 +8,7 @@ import { ApiService } from '../../../../services/api.service';
 import { DevicesStorageService } from '../../../../services/devices-storage.service';
 import { ExtraService } from '../../../../services/extra.service';
 import { SecondClockService } from '../../../../services/second-clock.service';
-import { SENSOR_TAB_TEST_MODULE } from '../sensor-information-testing';
+import { DashboardSensorModule } from '../dashboard-sensor.module';
 import { DashboardSensorDeviceListComponent } from './dashboard-sensor-device-list.component';
 
 const NOW = Date.UTC(2026, 2, 31, 14, 5, 9);
@@ -32,7 +32,7 @@ describe('the sensor picker', () => {
     hub = fakeHub();
     hub.ToastMessage = async (message: string) => void toasts.push(message);
     TestBed.configureTestingModule({
-      ...SENSOR_TAB_TEST_MODULE,
+      imports: [DashboardSensorModule],
       providers: [
         provideTranslateService(),
         { provide: ExtraService, useValue: hub },

@@ -145,7 +145,7 @@ export class DashboardSensorGraphChartComponent implements OnInit, AfterViewInit
   /** The label the picker showed for the sensor (a fixed one of ours, or the server's name). */
   private sensorLabel(): string {
     const sensor = this.sensor;
-    const own = this.getDevice()?.sensors?.find((s) => s?.name === sensor?.name && s?.param === sensor?.param);
+    const own = (this.getDevice()?.sensors as (Sensor | null)[] | undefined)?.find((s) => s?.name === sensor?.name && s?.param === sensor?.param);
     return sensorLabel(own ?? sensor);
   }
 
