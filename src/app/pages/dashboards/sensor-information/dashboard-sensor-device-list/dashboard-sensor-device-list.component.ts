@@ -1,4 +1,4 @@
-import { Component, EventEmitter, NgZone, OnDestroy, Output, ViewChild, inject } from '@angular/core';
+import { Component, EventEmitter, NgZone, OnDestroy, OnInit, Output, ViewChild, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../../../models/device';
@@ -32,7 +32,7 @@ function isSensor(value: unknown): value is Sensor {
   styleUrls: ['./dashboard-sensor-device-list.component.scss'],
   standalone: false,
 })
-export class DashboardSensorDeviceListComponent implements OnDestroy {
+export class DashboardSensorDeviceListComponent implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
   private readonly clock = inject(SecondClockService);
   private readonly translate = inject(TranslateService);
@@ -42,8 +42,10 @@ export class DashboardSensorDeviceListComponent implements OnDestroy {
   @Output() readonly selected = new EventEmitter<SensorGraphSelection>();
   @ViewChild('searchField') searchField: IonSearchbar | undefined;
 
+  private readonly store = inject(DevicesStorageService);
+
   /** The shared list as it stood when the picker opened. */
-  readonly devices: Device[] = [...inject(DevicesStorageService).devices];
+  devices: Device[] = [...this.store.devices];
   /** `devices` searched and ordered by name: the rows shown. */
   rows: Device[] = orderItems(this.devices, BY_NAME);
   step: 1 | 2 = 1;
@@ -57,6 +59,20 @@ export class DashboardSensorDeviceListComponent implements OnDestroy {
   private closed = false;
 
   readonly label = sensorLabel;
+
+  /** A tab opened before any page loaded the device list loads it once, as the list pages do. */
+  async ngOnInit(): Promise<void> {
+    if (this.devices.length > 0) return;
+    try {
+      await this.store.getAllDevices();
+    } catch {
+      // the HTTP chain has reported it; the list stays empty
+      return;
+    }
+    if (this.closed || this.devices.length > 0) return;
+    this.devices = [...this.store.devices];
+    this.setTerm(this.searchterm);
+  }
 
   toggleSearch(): void {
     this.searchbar = !this.searchbar;

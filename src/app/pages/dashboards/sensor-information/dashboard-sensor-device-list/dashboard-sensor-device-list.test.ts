@@ -27,7 +27,7 @@ describe('the sensor picker', () => {
   let hub: ReturnType<typeof fakeHub>;
   let toasts: string[];
 
-  function create() {
+  function create(store: { devices: Device[]; getAllDevices?: () => Promise<Device[]> } = { devices: devices() }) {
     toasts = [];
     hub = fakeHub();
     hub.ToastMessage = async (message: string) => void toasts.push(message);
@@ -37,7 +37,7 @@ describe('the sensor picker', () => {
         provideTranslateService(),
         { provide: ExtraService, useValue: hub },
         { provide: ApiService, useValue: { getSensorGraph } },
-        { provide: DevicesStorageService, useValue: { devices: devices() } },
+        { provide: DevicesStorageService, useValue: store },
         { provide: SecondClockService, useValue: { now: () => NOW } },
         { provide: ANIMATION_PLAYER, useValue: async () => ({ loadAnimation: () => ({ destroy: () => undefined }) }) },
       ],
@@ -63,6 +63,16 @@ describe('the sensor picker', () => {
     picker.toggleSearch();
     fixture.detectChanges();
     expect([picker.searchterm, text(el, 'sensor-device-row').length]).toEqual(['', 3]);
+  });
+
+  it('loads the device list when no page has yet', async () => {
+    getSensorGraph = vi.fn();
+    const store = { devices: [] as Device[], getAllDevices: vi.fn(async () => (store.devices = devices())) };
+    const { fixture } = create(store);
+    await fixture.whenStable();
+    fixture.detectChanges();
+    expect(text(fixture.nativeElement, 'sensor-device-row')).toEqual(['<img src=x onerror=alert(1)>', 'Bike', 'Van']);
+    expect(store.getAllDevices).toHaveBeenCalledTimes(1);
   });
 
   it('offers the device\'s own sensors under their labels; Back, then the same device, starts with none chosen', () => {
