@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { chooseSegment, openDashboards } from './support/dashboards';
-import { storeSetting } from './support/map';
-import { OWNER, expectSignedInAs, toast } from './support/session';
+import { toast } from './support/session';
+import { signInOnHome } from './support/signed-in';
 
 const VAN = '358000000000011';
 const DAY_MS = 86_400_000;
@@ -21,18 +21,7 @@ async function writeSteps(h: Harness): Promise<void> {
 
 /** Signed in on the map home in a phone or tablet, in the light or the dark theme. */
 async function signedIn(h: Harness, viewport: { width: number; height: number }, dark: boolean): Promise<Page> {
-  const page = await h.newPage({ viewport });
-  await page.addInitScript(() => localStorage.setItem('velmora_ui', 'fleet'));
-  const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
-  await page.goto(h.appUrl + path.replace(/^\//, ''));
-  await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-  await expectSignedInAs(page, OWNER);
-  if (!dark) return page;
-  await storeSetting(page, 'settings:darkMode', true);
-  await page.reload();
-  await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-  await expectSignedInAs(page, OWNER);
-  return page;
+  return signInOnHome(h, await h.newPage({ viewport }), dark);
 }
 
 async function openSensorTab(page: Page): Promise<void> {
