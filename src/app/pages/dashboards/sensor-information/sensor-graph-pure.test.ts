@@ -5,6 +5,7 @@ import { answerSeries } from './sensor-graph-answer';
 import { pointsForTab, sensorChartKind, seriesPoints } from './sensor-chart-data';
 import { sensorGraphRequest, sensorLabelsText } from './sensor-graph-request';
 import { toggleSensor } from './sensor-choice';
+import { bulletMask, sensorSeriesData } from './sensor-chart-options';
 
 const at = (text: string) => Date.parse(`${text}Z`);
 
@@ -108,5 +109,24 @@ describe('the chart points', () => {
     [undefined, 'value', 'dotted'],
   ])('a %s sensor of result type %s is drawn %s', (type, _resultType, kind) => {
     expect(sensorChartKind(type)).toBe(kind);
+  });
+});
+
+describe('the dotted chart\'s bullets', () => {
+  // a plot 100 px wide once the axis is taken off (148 - 48); 0 to 100 s, so 1 s is 1 px
+  const at = (...seconds: number[]) => seconds.map((s) => ({ date: s * 1000, value: 1 }));
+  it.each<[string, number[], boolean[]]>([
+    ['10 px apart all keep one', [0, 10, 20, 100], [true, true, true, true]],
+    ['closer than 10 px to the last bullet drop out', [0, 4, 9, 12, 100], [true, false, false, true, true]],
+    ['one point keeps its bullet', [0], [true]],
+    ['points at one instant: the first', [5, 5, 5], [true, false, false]],
+  ])('%s', (_, seconds, mask) => {
+    expect(bulletMask(at(...seconds), 148)).toEqual(mask);
+  });
+
+  it('the curved chart carries no bullets; the dotted one only where the mask keeps them', () => {
+    const points = at(0, 4, 100);
+    expect(sensorSeriesData(points, 'curved', 148)).toEqual([[0, 1], [4000, 1], [100_000, 1]]);
+    expect(sensorSeriesData(points, 'dotted', 148)).toEqual([{ value: [0, 1], symbol: 'circle' }, [4000, 1], { value: [100_000, 1], symbol: 'circle' }]);
   });
 });
