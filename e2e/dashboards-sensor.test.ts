@@ -82,6 +82,18 @@ describe('dashboards sensor tab', () => {
     await toast(page, 'Select at least one sensor.').waitFor({ state: 'visible' });
   });
 
+  it('a failed request leaves the loader\'s error text, and no chart', async () => {
+    const page = await signedIn(h, PHONE, false);
+    await openSensorTab(page);
+    await h.control('fault', { path: '/reports-api/reports/sensor-graph', kind: 'status', message: 'Report down', count: 2 });
+    await deviceRow(page, 'Delivery Van 1').click();
+    await sensorRow(page, 'Cargo Temperature').click();
+    await section(page).locator('[data-testid="sensor-get-graphs"]').click();
+    await section(page).locator('[data-testid="full-loader-error"]', { hasText: 'An Error Occurred, Please try again.' }).waitFor({ timeout: 30_000 });
+    await section(page).locator('[data-testid="sensor-get-graphs"]').waitFor({ state: 'detached' });
+    await section(page).locator('[data-testid="sensor-section-head"]').waitFor({ state: 'detached' });
+  });
+
   it.each([
     ['phone-light', PHONE, false],
     ['phone-dark', PHONE, true],
