@@ -17,6 +17,7 @@ import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup';
 import { measureHistory } from './scenarios/history';
 import { measureLayers } from './scenarios/layers';
+import { measureDashboards } from './scenarios/dashboards';
 
 async function main(): Promise<void> {
   let o: BenchOptions | 'help';
@@ -172,6 +173,17 @@ async function main(): Promise<void> {
         await replaceFleet(server, opts.devicesN);
         console.log(`[bench] device list, N=${opts.devicesN}, M=${opts.devicesM}, scrolled for ${opts.devicesSeconds} s`);
         results.deviceList = await measureDeviceList(browsers, server, { n: opts.devicesN, m: opts.devicesM, seconds: opts.devicesSeconds, scrollPxPerFrame: 40 });
+      });
+    }
+    if (opts.scenarios.includes('dashboards')) {
+      await attempt('dashboards', async () => {
+        // the charts draw in software, as on the browser tests' phones
+        const own = await launchBrowser(false);
+        try {
+          results.dashboards = await measureDashboards(own, server, opts.throttle);
+        } finally {
+          await own.close().catch(() => undefined);
+        }
       });
     }
     if (opts.scenarios.includes('soak')) {

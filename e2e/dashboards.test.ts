@@ -1,7 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { chooseSegment, dashboardCard, openDashboards, pinDashboard } from './support/dashboards';
-import { storeSetting } from './support/map';
+import { chooseSegment, openDashboards, pinDashboard, signedInOn } from './support/dashboards';
 import { OWNER, PASSWORD, serverCall, serverSignIn, signedInWithLink } from './support/session';
 
 const XSS = '<img src=x onerror=alert(1)>';
@@ -101,12 +100,16 @@ describe('dashboards, fleet tab', () => {
     await openDashboards(page);
     await fleetShown(page);
     await chooseSegment(page, 'vehicle');
-    await dashboardCard(page, 'Vehicle Information').waitFor({ state: 'visible' });
+    await page.locator('app-dashboards app-dashboard-vehicle-information').waitFor({ state: 'attached' });
+    await section(page).waitFor({ state: 'detached' });
+    await chooseSegment(page, 'fleet');
+    await fleetShown(page);
+    await expect.poll(() => asked).toEqual(['?update=0', '?update=0']);
+
+    await chooseSegment(page, 'vehicle');
     await section(page).waitFor({ state: 'detached' });
     await h.control('fault', { path: '/reports-api/dashboards/fleet-information*', kind: 'status', message: 'Report down', count: 2 });
     await chooseSegment(page, 'fleet');
-    await expect.poll(() => asked.length).toBeGreaterThanOrEqual(2);
-    expect(asked.every((q) => q === '?update=0')).toBe(true);
     await section(page).locator('[data-testid="full-loader-error"]', { hasText: 'An Error Occurred, Please try again.' }).waitFor({ timeout: 30_000 });
     expect(await section(page).locator('[data-testid="last-updated"]').count()).toBe(0);
   });
@@ -117,21 +120,7 @@ describe('dashboards, fleet tab', () => {
     ['tablet-light', TABLET, false],
     ['tablet-dark', TABLET, true],
   ])('looks finished on a %s screen', async (name, viewport, dark) => {
-    const page = await h.newPage({ viewport });
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
-    });
-    const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
-    await page.goto(h.appUrl + path.replace(/^\//, ''));
-    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-    await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
-    if (dark) {
-      await storeSetting(page, 'settings:darkMode', true);
-      await page.evaluate(() => localStorage.setItem('velmora_dark_theme', 'true'));
-      await page.reload();
-      await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-      await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
-    }
+    const page = await signedInOn(h, viewport, dark);
     await openDashboards(page);
     await fleetShown(page);
     await expect.poll(() => chartTexts(card(page, 'trips-and-mileage')), { timeout: 20_000 }).toMatch(/Trip Count/);

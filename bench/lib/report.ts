@@ -12,6 +12,7 @@ import type { TraceFigures } from '../scenarios/trace';
 import type { DrawingFigures } from '../scenarios/drawing';
 import { FIXED_WAITS_MS, type HistoryFigures } from '../scenarios/history';
 import { chosenLayerWindows, type LayerFigures, type LayerWindow } from '../scenarios/layers';
+import { DASHBOARD_TABS, type DashboardsFigures } from '../scenarios/dashboards';
 
 export interface Goal {
   goal: string;
@@ -41,6 +42,8 @@ export interface Results {
   soak?: SoakFigures;
   /** The history map with 31 days of positions, beside reference (c). */
   history?: HistoryFigures;
+  /** The dashboards' tabs with their large fixtures, per CPU slow-down. */
+  dashboards?: DashboardsFigures;
   errors: string[];
   goals: Goal[];
 }
@@ -101,7 +104,20 @@ export function evaluateGoals(r: Results): Goal[] {
     goal('device list N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.deviceList?.longTasksOver50, (v) => v === 0),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
     ...historyGoals(r.history),
+    ...dashboardGoals(r.dashboards),
   ];
+}
+
+function dashboardGoals(d: DashboardsFigures | undefined): Goal[] {
+  const out: Goal[] = [];
+  for (const { segment } of DASHBOARD_TABS) {
+    for (const throttle of [1, 4]) {
+      const tab = d?.tabs.find((t) => t.segment === segment && t.throttle === throttle);
+      const cpu = throttle === 1 ? '' : `, CPU ×${throttle}`;
+      out.push(goal(`dashboards ${segment}, ${d?.vehicles ?? 500} vehicles${cpu}: answer → first chart ms, less fixed waits`, '≤ 1000', tab?.firstChartMs, (v) => v <= 1000));
+    }
+  }
+  return out;
 }
 
 /**
@@ -448,6 +464,16 @@ export function printReport(r: Results): void {
         ),
       );
     }
+  }
+  if (r.dashboards) {
+    const d = r.dashboards;
+    out.push(`\nDashboards: ${d.vehicles} vehicles (the section's own waits after the answer left out)`);
+    out.push(
+      table(
+        ['tab', 'CPU', 'answer kB', 'answer ms', '→ first chart', '→ all cards', 'cards', 'long tasks', 'longest', 'heap MB'],
+        d.tabs.map((t) => [t.segment, `×${t.throttle}`, kb(t.answerBytes), t.answerMs, t.firstChartMs, t.allCardsMs, t.cards, t.longTasks, t.longestTaskMs, t.heapMb]),
+      ),
+    );
   }
   out.push(`\nGoals (${r.machine.cores} cores, load average in the tables above)`);
   out.push(table(['goal', 'target', 'measured', ''], r.goals.map((g) => [g.goal, g.target, g.measured, yes(g.met)])));

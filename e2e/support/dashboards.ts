@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Harness } from './harness';
-import { menuRow, openMenu } from './session';
+import { storeSetting } from './map';
+import { OWNER, menuRow, openMenu } from './session';
 
 export type DashboardSegment = 'fleet' | 'vehicle' | 'driver' | 'sensor';
 
@@ -26,4 +27,29 @@ export function dashboardCard(page: Page, title: string): Locator {
 /** Pins a made-up report of a kind for the user until the next reset. */
 export function pinDashboard(h: Harness, username: string, kind: string, fixture: string): Promise<unknown> {
   return h.control('dashboards', { username, kind, fixture });
+}
+
+/**
+ * The owner signed in on a screen of that size, in the light or dark theme, resting on the map
+ * once it has loaded the device list (which the fleet tab counts). For screenshots of the tabs.
+ */
+export async function signedInOn(h: Harness, viewport: { width: number; height: number }, dark: boolean): Promise<Page> {
+  const page = await h.newPage({ viewport });
+  await page.addInitScript(() => {
+    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
+  });
+  const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
+  const home = async () => {
+    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
+    await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
+  };
+  await page.goto(h.appUrl + path.replace(/^\//, ''));
+  await home();
+  if (dark) {
+    await storeSetting(page, 'settings:darkMode', true);
+    await page.evaluate(() => localStorage.setItem('velmora_dark_theme', 'true'));
+    await page.reload();
+    await home();
+  }
+  return page;
 }

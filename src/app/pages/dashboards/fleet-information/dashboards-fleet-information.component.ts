@@ -1,4 +1,5 @@
 import { AfterViewInit, Component, OnDestroy, inject } from '@angular/core';
+import { ChartHost } from '../../../components/chart-host/chart-host.service';
 import { ActivitySummaryEntry, FleetInformationReport, FleetSpeedingEntry, HoursOfOperationCell, MileageEntry, TripsAndMileageVehicle } from '../../../models/fleet-information-report';
 import { PeriodLists } from '../../../models/period-lists';
 import { ApiService } from '../../../services/api.service';
@@ -26,6 +27,7 @@ export class DashboardsFleetInformationComponent implements AfterViewInit, OnDes
   private readonly user = inject(UserService);
   private readonly extra = inject(ExtraService);
   private readonly clock = inject(SecondClockService);
+  private readonly charts = inject(ChartHost);
 
   readonly flow = new ReportSectionFlow<FleetInformationReport>();
   readonly isTablet = this.extra.isTablet;
@@ -56,6 +58,8 @@ export class DashboardsFleetInformationComponent implements AfterViewInit, OnDes
   }
 
   ngAfterViewInit(): void {
+    // the kit comes while the report is on its way, so the first card draws when it shows
+    void this.charts.ready();
     void this.load();
   }
 

@@ -48,6 +48,10 @@ import { TRIPS_ZOOM, TripsTableRow, tripsChartOptions, tripsPoints, tripsTable }
       padding: 6px 2px;
       border-bottom: 1px solid var(--ion-color-step-150, rgba(128, 128, 128, 0.2));
     }
+    .trips-rows .trips-row {
+      content-visibility: auto;
+      contain-intrinsic-size: auto 30px;
+    }
     .trips-head {
       font-weight: 600;
       font-size: 11px;
