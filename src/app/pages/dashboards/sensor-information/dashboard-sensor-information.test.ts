@@ -27,7 +27,7 @@ describe('the sensor section', () => {
         { provide: ExtraService, useValue: fakeHub() },
         { provide: DevicesStorageService, useValue: { devices: [device] } },
         { provide: AnalyticsService, useValue: { trackEvent: (...a: unknown[]) => events.push(a) } },
-        { provide: ChartHost, useValue: { theme: () => chartTheme(false, false), open: () => ({ setOption: () => undefined, dispose: () => undefined }) } },
+        { provide: ChartHost, useValue: { ready: async () => true, theme: () => chartTheme(false, false), open: () => ({ setOption: () => undefined, dispose: () => undefined }) } },
       ],
     });
     const fixture = TestBed.createComponent(DashboardSensorInformationComponent);

@@ -1,5 +1,6 @@
 import { Component, EventEmitter, NgZone, OnDestroy, OnInit, Output, ViewChild, inject } from '@angular/core';
 import { IonSearchbar } from '@ionic/angular';
+import { ChartHost } from '../../../../components/chart-host/chart-host.service';
 import { TranslateService } from '@ngx-translate/core';
 import { Device } from '../../../../models/device';
 import { Sensor, sensorLabel } from '../../../../models/sensor';
@@ -34,6 +35,7 @@ function isSensor(value: unknown): value is Sensor {
 })
 export class DashboardSensorDeviceListComponent implements OnInit, OnDestroy {
   private readonly api = inject(ApiService);
+  private readonly charts = inject(ChartHost);
   private readonly clock = inject(SecondClockService);
   private readonly translate = inject(TranslateService);
   private readonly timers = new ComponentTimers(inject(NgZone));
@@ -140,6 +142,8 @@ export class DashboardSensorDeviceListComponent implements OnInit, OnDestroy {
       return;
     }
     this.isDataLoaded = true;
+    // the chart kit comes while the history is on its way, so the cards draw as they show
+    void this.charts.ready();
     let answer: unknown;
     try {
       answer = await this.api.getSensorGraph(sensorGraphRequest(this.clock.now(), device, sensors));

@@ -1,5 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { provideTranslateService } from '@ngx-translate/core';
+import { ChartHost } from '../../../../components/chart-host/chart-host.service';
 import { ANIMATION_PLAYER } from '../../../../components/app-full-loader/loading-animation';
 import { fakeHub } from '../../../../components/popup/popup-testing';
 import { Device } from '../../../../models/device';
@@ -39,6 +40,7 @@ describe('the sensor picker', () => {
         { provide: ApiService, useValue: { getSensorGraph } },
         { provide: DevicesStorageService, useValue: store },
         { provide: SecondClockService, useValue: { now: () => NOW } },
+        { provide: ChartHost, useValue: { ready: async () => true } },
         { provide: ANIMATION_PLAYER, useValue: async () => ({ loadAnimation: () => ({ destroy: () => undefined }) }) },
       ],
     });
