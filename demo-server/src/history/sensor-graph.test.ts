@@ -77,15 +77,16 @@ describe('POST /reports-api/reports/sensor-graph', () => {
 });
 
 describe('the made-up sensor past', () => {
-  it('ignition follows the drives, and every demo sensor parameter is written', () => {
+  it('ignition follows the drives, and every demo sensor parameter is written, when asked for', () => {
     const now = Date.UTC(2026, 5, 15, 12);
-    const points = syntheticHistory(VAN, now - 2 * DAY_MS, now - DAY_MS, now, now).points;
+    const points = syntheticHistory(VAN, now - 2 * DAY_MS, now - DAY_MS, now, now, true).points.map((p) => ({ ...p, params: p.params! }));
     for (const p of points) expect(p.params.acc).toBe(p.speed > 0 ? 1 : p.params.acc);
     expect(points.some((p) => p.speed === 0 && p.params.acc === 1)).toBe(true);
     expect(points.some((p) => p.params.acc === 0)).toBe(true);
     expect(points.some((p) => p.params.di2 === 1)).toBe(true);
     const keys = Object.keys(points[0].params);
     expect(keys).toEqual(expect.arrayContaining(['acc', 'di1', 'io239', 'di2', 'pwr', 'temp', 'humidity', 'fuel', 'io113', 'batp', 'gsmlev', 'sat', 'odor', 'rpm', 'coolant', 'io32']));
+    expect(syntheticHistory(VAN, now - 2 * DAY_MS, now - DAY_MS, now, now).points[0].params).toBeUndefined();
     const temps = points.map((p) => p.params.temp);
     expect(Math.max(...temps) - Math.min(...temps)).toBeGreaterThan(4);
   });

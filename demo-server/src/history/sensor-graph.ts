@@ -57,8 +57,8 @@ function paramPoints(db: Db, device: DeviceRow, from: string, to: string): Param
     .prepare('SELECT dt_tracker, params_json FROM positions WHERE imei = ? AND dt_tracker BETWEEN ? AND ? ORDER BY dt_tracker, id')
     .all(device.imei, from, to) as { dt_tracker: string; params_json: string }[];
   const firstRecorded = (db.prepare('SELECT MIN(dt_tracker) AS t FROM positions WHERE imei = ?').get(device.imei) as { t: string | null }).t;
-  const made = device.sim_json ? syntheticHistory(device.imei, parseUtcText(from), parseUtcText(to), firstRecorded ? parseUtcText(firstRecorded) : Date.now()).points : [];
-  return [...made, ...recorded.map((r) => ({ dt_tracker: r.dt_tracker, params: JSON.parse(r.params_json) as Record<string, unknown> }))];
+  const made = device.sim_json ? syntheticHistory(device.imei, parseUtcText(from), parseUtcText(to), firstRecorded ? parseUtcText(firstRecorded) : Date.now(), Date.now(), true).points : [];
+  return [...made.map((p) => ({ dt_tracker: p.dt_tracker, params: p.params ?? {} })), ...recorded.map((r) => ({ dt_tracker: r.dt_tracker, params: JSON.parse(r.params_json) as Record<string, unknown> }))];
 }
 
 /**

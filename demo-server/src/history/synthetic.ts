@@ -19,9 +19,9 @@ export interface SyntheticEvent {
   speed: number;
 }
 
-/** A made-up point with the raw parameters every demo sensor reads. */
+/** A made-up point; with the raw parameters every demo sensor reads when they were asked for. */
 export interface SyntheticPoint extends TrackPoint {
-  params: SyntheticParams;
+  params?: SyntheticParams;
 }
 
 interface Sampling {
@@ -57,15 +57,16 @@ function walk(rng: Random, start: number, edges: number): number[] {
  * out and back two or three times a day along the town's streets, idling a minute before leaving
  * and after arriving. Every day starts and ends at home, so days join without a jump.
  */
-export function syntheticDay(imei: string, dayStartMs: number, sampling: Sampling, events: SyntheticEvent[]): SyntheticPoint[] {
+export function syntheticDay(imei: string, dayStartMs: number, sampling: Sampling, events: SyntheticEvent[], withParams = false): SyntheticPoint[] {
   const rng = new Random(hash(`${imei}:${Math.floor(dayStartMs / DAY_MS)}`));
   const home = hash(imei) % NETWORK.nodes.length;
   const points: SyntheticPoint[] = [];
-  const sensors = new SyntheticSensorDay(imei, dayStartMs);
+  // the parameters cost a little per point: only the sensor history asks for them
+  const sensors = withParams ? new SyntheticSensorDay(imei, dayStartMs) : undefined;
   const dayEnd = dayStartMs + DAY_MS;
   let t = dayStartMs;
   const at = (p: LatLng, speed: number, phase: DayPhase, step: number) =>
-    points.push({ dt_tracker: utcText(t), lat: round6(p.lat), lng: round6(p.lng), speed, params: sensors.at(t, speed, phase, step) });
+    points.push({ dt_tracker: utcText(t), lat: round6(p.lat), lng: round6(p.lng), speed, ...(sensors ? { params: sensors.at(t, speed, phase, step) } : {}) });
   const stand = (p: LatLng, until: number, step: number, phase: DayPhase) => {
     for (; t < until && t < dayEnd; t += step) at(p, 0, phase, step);
   };
@@ -122,7 +123,7 @@ function round6(x: number): number {
  * stored, so a fresh start and a reset stay quick: 13 months back, the last 35 days dense and
  * older days sparse. Nothing before the 13 months, nothing at or after `untilMs`.
  */
-export function syntheticHistory(imei: string, fromMs: number, toMs: number, untilMs: number, nowMs = Date.now()): { points: SyntheticPoint[]; events: SyntheticEvent[] } {
+export function syntheticHistory(imei: string, fromMs: number, toMs: number, untilMs: number, nowMs = Date.now(), withParams = false): { points: SyntheticPoint[]; events: SyntheticEvent[] } {
   const earliest = nowMs - HISTORY_MONTHS * 30.5 * DAY_MS;
   const denseFrom = nowMs - DENSE_DAYS * DAY_MS;
   const last = Math.min(toMs, untilMs - 1);
@@ -132,7 +133,7 @@ export function syntheticHistory(imei: string, fromMs: number, toMs: number, unt
   const hi = utcText(last);
   for (let day = Math.floor(Math.max(fromMs, earliest) / DAY_MS) * DAY_MS; day <= last; day += DAY_MS) {
     const dayEvents: SyntheticEvent[] = [];
-    for (const p of syntheticDay(imei, day, day + DAY_MS > denseFrom ? DENSE : SPARSE, dayEvents)) {
+    for (const p of syntheticDay(imei, day, day + DAY_MS > denseFrom ? DENSE : SPARSE, dayEvents, withParams)) {
       if (p.dt_tracker >= lo && p.dt_tracker <= hi) points.push(p);
     }
     for (const e of dayEvents) if (e.dt_tracker >= lo && e.dt_tracker <= hi) events.push(e);

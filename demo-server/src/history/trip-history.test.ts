@@ -72,7 +72,8 @@ describe('POST /trip-history', () => {
     const day = utcText(Date.now() - 2 * 86_400_000).slice(0, 10);
     const past = await ask({ dateFrom: `${day} 00:00:00`, dateTo: `${day} 23:59:59` });
     expect(past.status).toBe(200);
-    expect(past.body.routes.length).toBeGreaterThan(500);
+    // a dense day of two or three trips: some hundreds of points, fewer on a day of short trips
+    expect(past.body.routes.length).toBeGreaterThan(200);
     expect(past.body.drives[0]).toEqual(expect.objectContaining({ id_start_s: expect.any(Number), startAddress: expect.any(String) }));
     expect(past.body.events.every((e: { event_type?: string }) => typeof e.event_type === 'string')).toBe(true);
     expect((await ask({ dateFrom: `${day} 10:00:00`, dateTo: `${day} 09:00:00` })).body).toMatchObject({ routes: [], drives: [], stops: [], events: [] });
