@@ -114,6 +114,23 @@ describe('dashboards, fleet tab', () => {
     expect(await section(page).locator('[data-testid="last-updated"]').count()).toBe(0);
   });
 
+  it('switches between the four tabs, bringing the chosen one to the middle of the bar', async () => {
+    const page = await signedInWithLink(h, OWNER);
+    await openDashboards(page);
+    const bar = page.locator('app-dashboards [data-testid="dashboards-segments"]');
+    await chooseSegment(page, 'sensor');
+    await page.locator('app-dashboards app-dashboard-sensor-information').waitFor({ state: 'attached' });
+    await section(page).waitFor({ state: 'detached' });
+    // on a phone the last button stands past the screen's edge until the bar scrolls
+    await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBeGreaterThan(0);
+    await chooseSegment(page, 'driver');
+    await page.locator('app-dashboards app-dashboard-driver-information').waitFor({ state: 'attached' });
+    await page.locator('app-dashboards app-dashboard-sensor-information').waitFor({ state: 'detached' });
+    await chooseSegment(page, 'fleet');
+    await fleetShown(page);
+    await expect.poll(() => bar.evaluate((el) => el.scrollLeft)).toBe(0);
+  });
+
   it.each([
     ['phone-light', PHONE, false],
     ['phone-dark', PHONE, true],

@@ -20,6 +20,9 @@ const ZONE_SUITES = [
   'src/app/components/history-popup/history-presets.test.ts',
   'src/app/components/history-popup/history-custom-range.test.ts',
   'src/app/pages/gsm-based-map/**/*.test.ts',
+  // the dashboards' day windows and trips table count UTC days, whatever the phone's zone
+  'src/app/pages/dashboards/shared/dashboard-shared.test.ts',
+  'src/app/pages/dashboards/fleet-information/cards/fleet-cards.test.ts',
 ];
 // Half-hour and 45-minute offsets, a half-hour clock change, both hemispheres.
 const ZONES = ['Europe/Prague', 'Asia/Kolkata', 'America/New_York', 'Pacific/Chatham', 'Australia/Lord_Howe'];

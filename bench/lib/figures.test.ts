@@ -39,6 +39,7 @@ describe('flags', () => {
 
   it.each([
     { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'dashboards', 'soak'] } },
+    { argv: ['--scenarios=dashboards', '--throttle=4'], expected: { scenarios: ['dashboards'], throttle: [4] } },
     {
       argv: ['--scenarios=layers', '--layers-n=1000', '--layers=webgl', '--layers-rendering=software', '--layers-throttled-n=none'],
       expected: { scenarios: ['layers'], layersN: [1000], layers: ['webgl'], layersRendering: ['software'], layersThrottledN: [] },
