@@ -1,7 +1,7 @@
 import type { Locator, Page, Request } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { storeSetting } from './support/map';
-import { OWNER, expectSignedInAs, toast } from './support/session';
+import { toast } from './support/session';
+import { signInOnHome } from './support/signed-in';
 import { monthDrawn, settledBox } from './support/wait';
 
 // The phone's zone and clock are fixed: Prague, Wednesday 4 February 2026, 14:00 (13:00 UTC).
@@ -14,20 +14,7 @@ const VAN_NAME = 'Delivery Van 1';
 async function signedIn(h: Harness, viewport = PHONE, dark = false): Promise<Page> {
   const page = await h.newPage({ viewport, timezoneId: ZONE });
   await page.clock.setFixedTime(NOW);
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
-  });
-  const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
-  await page.goto(h.appUrl + path.replace(/^\//, ''));
-  await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-  await expectSignedInAs(page, OWNER);
-  if (dark) {
-    await storeSetting(page, 'settings:darkMode', true);
-    await page.reload();
-    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-    await expectSignedInAs(page, OWNER);
-  }
-  return page;
+  return signInOnHome(h, page, dark);
 }
 
 /** The side menu's History row, as a user reaches the page. */

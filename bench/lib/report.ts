@@ -120,6 +120,11 @@ function dashboardGoals(d: DashboardsFigures | undefined): Goal[] {
       out.push(goal(`dashboards ${segment}, ${d?.vehicles ?? 500} vehicles${cpu}: answer → first chart ms, less fixed waits`, '≤ 1000', tab?.firstChartMs, (v) => v <= 1000));
     }
   }
+  for (const throttle of [1, 4]) {
+    const run = d?.sensor?.find((t) => t.throttle === throttle);
+    const cpu = throttle === 1 ? '' : `, CPU ×${throttle}`;
+    out.push(goal(`dashboards sensor, two 30-day series${cpu}: answer → both charts drawn ms, less the 250 ms hand-over`, '≤ 1000', run?.chartsMs, (v) => v <= 1000));
+  }
   return out;
 }
 
@@ -480,6 +485,15 @@ export function printReport(r: Results): void {
         d.tabs.map((t) => [t.segment, `×${t.throttle}`, kb(t.answerBytes), t.answerMs, t.firstChartMs, t.allCardsMs, t.cards, t.longTasks, t.longestTaskMs, t.heapMb]),
       ),
     );
+    if (d.sensor?.length) {
+      out.push('\nDashboards sensor tab: two 30-day series of the demo van (the 250 ms hand-over left out)');
+      out.push(
+        table(
+          ['CPU', 'answer kB', 'points', 'answer ms', '→ both charts', 'long tasks', 'longest', 'heap MB'],
+          d.sensor.map((t) => [`×${t.throttle}`, kb(t.answerBytes), t.points, t.answerMs, t.chartsMs, t.longTasks, t.longestTaskMs, t.heapMb]),
+        ),
+      );
+    }
   }
   out.push(`\nGoals (${r.machine.cores} cores, load average in the tables above)`);
   out.push(table(['goal', 'target', 'measured', ''], r.goals.map((g) => [g.goal, g.target, g.measured, yes(g.met)])));

@@ -5,6 +5,7 @@ import { heapAfterGcMb, openMeasuredPage, setCpuThrottling } from '../lib/browse
 import { sleep } from '../lib/pages';
 import { demoSession, replaceFleet, writeStoredState, type BenchServer } from '../lib/server';
 import { round } from '../lib/stats';
+import { measureSensorTab, type SensorTabFigures } from './dashboards-sensor';
 
 /**
  * A tab of the dashboards page the scenario measures: its segment, the report kind and the
@@ -48,6 +49,8 @@ export interface DashboardTabFigures {
 export interface DashboardsFigures {
   vehicles: number;
   tabs: DashboardTabFigures[];
+  /** The sensor tab over the seeded demo fleet (`dashboards-sensor.ts`). */
+  sensor?: SensorTabFigures[];
 }
 
 /** Runs in the page once the dashboards are open: the answer's end, the first chart, each card in turn. */
@@ -149,5 +152,6 @@ export async function measureDashboards(browser: Browser, server: BenchServer, t
       figures.tabs.push(await measureTab(browser, server, tab, throttle, answer));
     }
   }
+  figures.sensor = await measureSensorTab(browser, server, throttles);
   return figures;
 }

@@ -27,7 +27,7 @@ export interface Fixture {
   parts: boolean;
 }
 
-export const FIXTURE_NAMES = ['jumps', 'no-position', 'standing', 'numeric-text', 'empty-parts', 'bench-31d'] as const;
+export const FIXTURE_NAMES = ['jumps', 'no-position', 'standing', 'numeric-text', 'empty-parts', 'bench-31d', 'sensor-steps'] as const;
 export type FixtureName = (typeof FIXTURE_NAMES)[number];
 
 const BASE = { lat: 50.08, lng: 14.42 };
@@ -55,6 +55,8 @@ function round6(x: number): number {
  * - `numeric-text`: every number as text.
  * - `empty-parts`: a route, but no drives, stops or events.
  * - `bench-31d`: 31 days at a position every 10 s, about ten drives a day, 0.5 % of points jumped.
+ * - `sensor-steps`: a standing device whose ignition (`acc`) reads 1, 1, 0, 1 at 0, 60, 120 and
+ *   180 s, and whose cargo temperature (`temp`) is read every minute for ten minutes.
  */
 export function buildFixture(name: FixtureName, fromMs: number): Fixture {
   switch (name) {
@@ -101,6 +103,17 @@ export function buildFixture(name: FixtureName, fromMs: number): Fixture {
       return { points: timeline(fromMs, 10, straight(BASE.lat, BASE.lng, 10)), parts: false, events: [] };
     case 'bench-31d':
       return bench31d(fromMs);
+    case 'sensor-steps': {
+      const temps = [4.2, 3.9, 3.5, 3.1, 2.8, 2.6, 2.9, 3.4, 3.8, 4.1];
+      const points = temps.map((temp, i) => ({
+        dt_tracker: utcText(fromMs + i * 60_000),
+        lat: BASE.lat,
+        lng: BASE.lng,
+        speed: 0,
+        params: i < 4 ? { acc: [1, 1, 0, 1][i], temp } : { temp },
+      }));
+      return { points, events: [], parts: true };
+    }
   }
 }
 

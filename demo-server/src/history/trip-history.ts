@@ -20,7 +20,7 @@ const num = (v: unknown) => (typeof v === 'number' ? v : typeof v === 'string' &
 // Fixtures are generated again on each request; the bench's 31 days take a moment, so the last
 // one is kept.
 let cachedFixture: { key: string; fixture: Fixture } | undefined;
-function fixtureOf(name: FixtureName, fromMs: number): Fixture {
+export function fixtureOf(name: FixtureName, fromMs: number): Fixture {
   const key = `${name}@${fromMs}`;
   if (cachedFixture?.key !== key) cachedFixture = { key, fixture: buildFixture(name, fromMs) };
   return cachedFixture.fixture;

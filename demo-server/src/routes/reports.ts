@@ -5,6 +5,7 @@ import { visibleDevice, visibleDeviceRows } from '../data/devices';
 import { readProfile } from '../data/users';
 import { tripHistory } from '../history/trip-history';
 import { buildTrips } from '../history/trip-builder';
+import { sensorGraph, sensorsByName } from '../history/sensor-graph';
 import { needs, requireSignIn, userOf } from '../http/auth';
 import { badRequest, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
@@ -19,6 +20,8 @@ interface PositionRow {
 
 /** The chooser asks for at most 31 days 23 h 55 min; up to 33 days pass, longer is refused. */
 const MAX_RANGE_MS = 33 * 24 * 3600 * 1000;
+/** The sensor charts ask for 30 days back from midnight: under 31 days. */
+const MAX_SENSOR_RANGE_MS = 31 * 24 * 3600 * 1000;
 
 export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
@@ -71,11 +74,27 @@ export async function reportsRoutes(app: FastifyInstance, ctx: ServerContext): P
     );
   });
 
-  app.post('/reports/sensor-graph', async (request) => {
+  // The history of some of a device's sensors: the device's own sensor names, joined by ",".
+  app.post('/reports/sensor-graph', needs('dashboards'), async (request) => {
     const user = userOf(request);
     const body = bodyObject(request.body);
-    const imei = typeof body.imei === 'string' ? body.imei : '';
-    if (!visibleDevice(ctx.db, user, imei)) throw notFound('No such device.');
-    return [{ data: [] }];
+    const check = new Checker();
+    const from = check.text(body, 'dateFrom', { required: true, max: 19 });
+    const to = check.text(body, 'dateTo', { required: true, max: 19 });
+    const names = check.text(body, 'sensor_names', { max: 2000 }) ?? '';
+    check.done();
+    const imeis = body.imeis;
+    if (!Array.isArray(imeis) || imeis.length === 0 || imeis.length > 10 || !imeis.every((i) => typeof i === 'string')) {
+      throw badRequest(['imeis must be a list of one to ten IMEIs']);
+    }
+    const a = parseUtcText(from!);
+    const b = parseUtcText(to!);
+    if (Number.isNaN(a) || Number.isNaN(b)) throw badRequest(['dateFrom and dateTo must be "YYYY-MM-DD HH:mm:ss"']);
+    if (b - a > MAX_SENSOR_RANGE_MS) throw badRequest(['The period may be at most 31 days']);
+    const devices = (imeis as string[]).map((imei) => visibleDevice(ctx.db, user, imei));
+    if (devices.some((d) => !d)) throw notFound('No such device.');
+    const wanted = names.split(',').filter((n) => n !== '');
+    const series = devices.flatMap((device) => sensorGraph(ctx.db, device!, sensorsByName(device!, wanted), from!, to!));
+    return series.length ? [{ data: series }] : [];
   });
 }

@@ -80,7 +80,7 @@ const ROWS: Row[] = [
   { method: 'POST', route: '/reports-api/trip-history', path: () => '/reports-api/trip-history', body: (i) => ({ imei: i.imei, dateFrom: '2024-01-01 00:00:00', dateTo: '2024-01-02 00:00:00' }), needs: ['history'], foreign: 404 },
   { method: 'GET', route: '/reports-api/reports/:imei/todays-overview', path: (i) => `/reports-api/reports/${i.imei}/todays-overview`, needs: ['history'], foreign: 404 },
   { method: 'GET', route: '/reports-api/dashboards/:kind', path: () => '/reports-api/dashboards/fleet-information', needs: ['dashboards'] },
-  { method: 'POST', route: '/reports-api/reports/sensor-graph', path: () => '/reports-api/reports/sensor-graph', body: (i) => ({ imei: i.imei }), needs: [], foreign: 404 },
+  { method: 'POST', route: '/reports-api/reports/sensor-graph', path: () => '/reports-api/reports/sensor-graph', body: (i) => ({ imeis: [i.imei], dateFrom: '2024-01-01 00:00:00', dateTo: '2024-01-02 00:00:00', sensor_names: 'Engine' }), needs: ['dashboards'], foreign: 404 },
   // the user's own account
   { method: 'GET', route: '/settings/account', path: () => '/settings/account', needs: [] },
   { method: 'POST', route: '/settings/account', path: () => '/settings/account', body: json({ name: 'Ann' }), needs: [] },

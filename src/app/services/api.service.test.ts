@@ -47,7 +47,7 @@ const OPERATIONS: [string, Op, 'GET' | 'POST', typeof M | typeof R, string, unkn
   ['getFleetInformationDashboard', (a) => a.getFleetInformationDashboard(true), 'GET', R, '/dashboards/fleet-information?update=1', undefined],
   ['getVehicleInformationDashboard', (a) => a.getVehicleInformationDashboard(), 'GET', R, '/dashboards/vehicle-information?update=0', undefined],
   ['getDriverInformationDashboard', (a) => a.getDriverInformationDashboard(false), 'GET', R, '/dashboards/driver-information?update=0', undefined],
-  ['getSensorGraph', (a) => a.getSensorGraph({ imei: '1' }), 'POST', R, '/reports/sensor-graph', { imei: '1' }],
+  ['getSensorGraph', (a) => a.getSensorGraph({ imeis: ['1'] } as never), 'POST', R, '/reports/sensor-graph', { imeis: ['1'] }],
   ['saveSettingsMisc', (a) => a.saveSettingsMisc({ dst: 1 }), 'POST', M, '/settings/account/misc', { dst: 1 }],
   ['saveSettingsMap', (a) => a.saveSettingsMap({ layer: 'osm' }), 'POST', M, '/settings/account/map', { layer: 'osm' }],
   ['getCureentUnsolved', (a) => a.getCureentUnsolved(), 'GET', M, '/tickets/current-unsolved', undefined],

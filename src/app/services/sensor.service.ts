@@ -3,12 +3,11 @@ import { Device } from '../models/device';
 import { Sensor, SensorGroups, SensorIconData, SensorParams, SensorResult } from '../models/sensor';
 import { convDistanceUnits } from './device-units';
 import { UserService } from './user.service';
-import { IsJsonString, calibrate, sortNumber } from './sensor-calibration';
+import { IsJsonString, sortNumber } from './sensor-calibration';
 import { calcString } from './sensor-formula';
 import { iconRuleFor } from './sensor-icon-rules';
-import { leadingNumber, plainDecimal, roundHalfUp, wholeTextNumber } from './sensor-readers';
-
-const NUMERIC_RESULTS = new Set(['abs', 'rel', 'value']);
+import { roundHalfUp, wholeTextNumber } from './sensor-readers';
+import { computeSensorValue, paramValue } from './sensor-value';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -16,20 +15,6 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 function emptyGroups(): SensorGroups {
   return { vehicle: [], temperature: [], inout: [], other: [] };
-}
-
-/** A computed number as the screens write it: shortest decimal form, no exponent. */
-function numberText(value: number): string {
-  return plainDecimal(value);
-}
-
-/** The value put in for x: plain decimal text for numbers (the character filter would mangle "1e-7"). */
-function formulaText(value: unknown): string {
-  return typeof value === 'number' ? plainDecimal(value) : String(value ?? '');
-}
-
-function withUnits(value: number, units: unknown): string {
-  return `${numberText(value)} ${typeof units === 'string' ? units : ''}`;
 }
 
 /**
@@ -83,56 +68,7 @@ export class SensorService {
 
   /** One sensor's value over a parameter record; an empty `value_full` means it is not shown. */
   getSensorValue(params: SensorParams, sensor: Sensor): SensorResult {
-    if (sensor.units === 'Volts') sensor.units = 'V';
-    const result: SensorResult = { value: 0, value_full: '', param: sensor.param };
-    const raw = this.getParamValue(params, sensor.param);
-    if (raw === undefined) return result;
-    const type = sensor.resultType;
-    let current: unknown = NUMERIC_RESULTS.has(type ?? '') ? leadingNumber(raw) : raw;
-    const formula = typeof sensor.formula === 'string' ? sensor.formula : '';
-    if (formula !== '') {
-      current = calcString(formula.toLowerCase().replace('x', formulaText(current)));
-    }
-    switch (type) {
-      case 'abs':
-      case 'rel': {
-        const value = roundHalfUp(current as number, 3);
-        // a raw value with no number in it is not shown, as for a missing parameter
-        if (!Number.isFinite(value)) return result;
-        result.value = value;
-        result.value_full = numberText(value);
-        return result;
-      }
-      case 'logic':
-        result.value = current as number | string;
-        result.value_full = String((wholeTextNumber(current) === 1 ? sensor.text_1 : sensor.text_0) ?? '');
-        return result;
-      case 'value': {
-        const value = roundHalfUp(calibrate(current as number, sensor.calibration), 2);
-        if (!Number.isFinite(value)) return result;
-        result.value = value;
-        result.value_full = withUnits(value, sensor.units);
-        return result;
-      }
-      case 'string':
-        result.value = current as number | string;
-        result.value_full = String(current);
-        return result;
-      case 'percentage': {
-        const v = leadingNumber(current);
-        const lv = wholeTextNumber(sensor.lv);
-        const hv = wholeTextNumber(sensor.hv);
-        let value = 0;
-        if (lv < v && v < hv) value = roundHalfUp(((v - lv) / (hv - lv)) * 100);
-        else if (v <= lv) value = 0;
-        else if (v >= hv) value = 100;
-        result.value = value;
-        result.value_full = withUnits(value, sensor.units);
-        return result;
-      }
-      default:
-        return result;
-    }
+    return computeSensorValue(params, sensor, { rewriteVolts: true });
   }
 
   /**
@@ -182,10 +118,7 @@ export class SensorService {
 
   /** The raw value; undefined when the record lacks it or holds null; 0 when there is no record. */
   getParamValue(params: SensorParams, name: string | undefined): string | number | undefined {
-    if (params === null || params === undefined) return 0;
-    if (name === undefined || !Object.prototype.hasOwnProperty.call(params, name)) return undefined;
-    const value = params[name];
-    return value === null || value === undefined ? undefined : value;
+    return paramValue(params, name);
   }
 
   calcString(text: string): number {

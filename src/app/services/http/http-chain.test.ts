@@ -148,7 +148,7 @@ describe('the HTTP chain', () => {
       { what: 'the address lookup (read-only POST) is retried', send: (c) => c.api.reverseAddress(51.5, -0.12), answers: [{ network: true }, { status: 200, body: { address: 'Street 1' } }], ok: true, toasts: [], loaderCloses: 0, signedOut: false },
       { what: 'a page of events (read-only POST) is retried', send: (c) => c.api.getNotificationsByImei('', [], 0), answers: [{ status: 500 }, { status: 500 }], ok: false, toasts: [/500/], loaderCloses: 1, signedOut: false },
       { what: 'a trip history (read-only POST) is retried', send: (c) => c.api.getHistory({ imei: '1', dateFrom: '2026-01-01 00:00:00', dateTo: '2026-01-02 00:00:00', minStopDuration: 5 }), answers: [{ network: true }, { status: 200, body: {} }], ok: true, toasts: [], loaderCloses: 0, signedOut: false },
-      { what: 'a sensor graph (read-only POST) is retried', send: (c) => c.api.getSensorGraph({}), answers: [{ status: 500 }, { status: 200, body: [] }], ok: true, toasts: [], loaderCloses: 0, signedOut: false },
+      { what: 'a sensor graph (read-only POST) is retried', send: (c) => c.api.getSensorGraph({} as never), answers: [{ status: 500 }, { status: 200, body: [] }], ok: true, toasts: [], loaderCloses: 0, signedOut: false },
       { what: 'a wrong password at sign-in: sent once, no toast, no sign-out', send: (c) => c.auth.login({ username: 'u', password: 'wrong', timezone: 0 }), answers: [{ status: 401, body: { message: 'Wrong password' } }], ok: false, toasts: [], loaderCloses: 0, signedOut: false },
     ];
 
