@@ -175,7 +175,7 @@ async function main(): Promise<void> {
         await server.control('reset');
         await server.control('simulator/stop', {});
         console.log('[bench] sensor detail, the demo owner\'s own fleet');
-        results.sensorDetail!.push(await measureSensorDetail(browsers, server, { fleet: 'demo@', devices: 12, markers: 1 }));
+        results.sensorDetail!.push(...(await measureSensorDetail(browsers, server, { fleet: 'demo@', devices: 12, markers: 1 })));
       });
       await attempt('devices', async () => {
         await replaceFleet(server, opts.devicesN);
@@ -184,7 +184,7 @@ async function main(): Promise<void> {
       });
       await attempt('sensor detail, generated fleet', async () => {
         console.log(`[bench] sensor detail, N=${opts.devicesN}`);
-        results.sensorDetail!.push(await measureSensorDetail(browsers, server, { fleet: `N=${opts.devicesN}`, devices: opts.devicesN, markers: opts.devicesN }));
+        results.sensorDetail!.push(...(await measureSensorDetail(browsers, server, { fleet: `N=${opts.devicesN}`, devices: opts.devicesN, markers: opts.devicesN })));
       });
     }
     if (opts.scenarios.includes('soak')) {

@@ -123,6 +123,32 @@ describe('sensors page and sensor detail', () => {
     await detail(page).getByTestId('sensors-card-temperature').locator('.detail-tiles').waitFor({ state: 'visible' });
   });
 
+  it('a swipe moves the strip and selects nothing; it stops once the last slides are in view', async () => {
+    const page = await signedIn(h);
+    await openSensorsPage(page);
+    await openDetail(page, 'Delivery Van 1');
+    const truck = (await serverDevices(h, page)).find((d) => d.name === 'Truck 7')!;
+    const strip = (await detail(page).getByTestId('sensors-strip').boundingBox())!;
+    const y = strip.y + strip.height / 2;
+    for (let i = 0; i < 4; i++) {
+      await page.mouse.move(strip.x + strip.width - 20, y);
+      await page.mouse.down();
+      await page.mouse.move(strip.x + 20, y, { steps: 8 });
+      await page.mouse.up();
+    }
+    // the last device's slide has come into view, and stands whole within the strip
+    await expect
+      .poll(async () => {
+        const box = await slide(page, truck.imei).boundingBox();
+        return !!box && box.x >= strip.x && box.x + box.width <= strip.x + strip.width;
+      })
+      .toBe(true);
+    expect(await title(page).innerText()).toBe('Delivery Van 1');
+    await slide(page, truck.imei).click();
+    await expect.poll(() => title(page).innerText()).toBe('Truck 7');
+    await expect.poll(() => detail(page).getByTestId('sensors-empty').innerText()).toContain('Truck 7 No sensors found for this device');
+  });
+
   it('a tooltip reads the sensor and goes at the first scroll; back returns to the list', async () => {
     await h.control('simulator/push', { imei: VAN, params: { acc: 1, temp: 3.5, di2: 0, fuel: 40, humidity: 61, odor: 1000, sat: 11 } });
     const page = await signedIn(h);

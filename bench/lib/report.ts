@@ -105,7 +105,7 @@ export function evaluateGoals(r: Results): Goal[] {
     goal(
       'sensor detail N=5000 opened: long tasks > 50 ms',
       '0',
-      r.sensorDetail?.find((d) => d.devices === 5000)?.longTasksOver50,
+      r.sensorDetail?.find((d) => d.devices === 5000 && d.opening === 'first')?.longTasksOver50,
       (v) => v === 0,
     ),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
@@ -420,8 +420,8 @@ export function printReport(r: Results): void {
     out.push('\nSensor detail opened from the sensors page (a card halfway down the list): tap → strip and cards drawn');
     out.push(
       table(
-        ['fleet', 'drawn ms', 'LT>50', 'LT max ms', 'slides in page', 'tiles', 'load', 'error'],
-        r.sensorDetail.map((d) => [d.fleet, d.drawnMs, d.longTasksOver50, d.longTaskMaxMs, d.slidesBuilt, d.tiles, d.loadAvg, d.error ?? '']),
+        ['fleet', 'opening', 'drawn ms', 'LT>50', 'LT max ms', 'slides in page', 'tiles', 'load', 'error'],
+        r.sensorDetail.map((d) => [d.fleet, d.opening ?? 'first', d.drawnMs, d.longTasksOver50, d.longTaskMaxMs, d.slidesBuilt, d.tiles, d.loadAvg, d.error ?? '']),
       ),
     );
   }

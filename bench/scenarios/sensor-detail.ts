@@ -6,9 +6,11 @@ import { round } from '../lib/stats';
 import { openLivePages } from './live';
 
 export interface SensorDetailFigures {
-  /** "demo@ (12)" or "N=5000". */
+  /** "demo@" or "N=5000". */
   fleet: string;
   devices: number;
+  /** The first opening fetches and starts the page's code; the second finds it there. */
+  opening: 'first' | 'again';
   /** The tap on a card to the first frame with the strip and the cards (or the empty state) drawn. */
   drawnMs: number;
   /** Long tasks from the tap until 2 s after the drawing. */
@@ -35,6 +37,7 @@ const OPEN = String.raw`
   if (!viewport) return done({ error: 'no sensors list' });
   viewport.scrollTop = (viewport.scrollHeight - viewport.clientHeight) / 2;
   setTimeout(() => {
+    window.__benchProbe.begin();
     const top = viewport.getBoundingClientRect().top;
     const card = [...document.querySelectorAll('app-sensors [data-testid="sensors-card"]')].find((c) => c.getBoundingClientRect().top >= top);
     if (!card) return done({ error: 'no card in view' });
@@ -61,13 +64,16 @@ const OPEN = String.raw`
 }))()
 `;
 
-/** The sensor detail opened from the sensors page over the current fleet. */
+type Opened = { tapped?: number; drawnMs?: number; slides?: number; tiles?: number; error?: string };
+
+/** The sensor detail opened from the sensors page over the current fleet, twice. */
 export async function measureSensorDetail(
   browsers: Pick<Browsers, 'app'>,
   server: BenchServer,
   o: { fleet: string; devices: number; markers: number },
-): Promise<SensorDetailFigures> {
+): Promise<SensorDetailFigures[]> {
   const [app] = await openLivePages(browsers, server, o.markers, false, false);
+  const out: SensorDetailFigures[] = [];
   try {
     // the way the side menu opens the page: a route change inside the app
     await app.page.evaluate(() => {
@@ -75,23 +81,29 @@ export async function measureSensorDetail(
       dispatchEvent(new PopStateEvent('popstate', { state: {} }));
     });
     await app.page.locator('app-sensors [data-testid="sensors-card"]').first().waitFor({ state: 'visible', timeout: 60_000 });
-    await sleep(1500);
-    await app.page.evaluate('window.__benchProbe.begin()');
-    const opened = (await app.page.evaluate(OPEN)) as { tapped?: number; drawnMs?: number; slides?: number; tiles?: number; error?: string };
-    await sleep(2000);
-    const d = (await app.page.evaluate('window.__benchProbe.drain(true)')) as Drained;
-    const tasks = d.longTasks.filter((t) => opened.tapped === undefined || t.start + t.duration >= opened.tapped);
-    return {
-      fleet: o.fleet,
-      devices: o.devices,
-      drawnMs: round(opened.drawnMs ?? NaN, 1),
-      longTasksOver50: tasks.filter((t) => t.duration > 50).length,
-      longTaskMaxMs: round(Math.max(0, ...tasks.map((t) => t.duration)), 1),
-      slidesBuilt: opened.slides ?? 0,
-      tiles: opened.tiles ?? 0,
-      loadAvg: round(loadavg()[0], 1),
-      ...(opened.error ? { error: opened.error } : {}),
-    };
+    for (const opening of ['first', 'again'] as const) {
+      await sleep(1500);
+      const opened = (await app.page.evaluate(OPEN)) as Opened;
+      await sleep(2000);
+      const d = (await app.page.evaluate('window.__benchProbe.drain(true)')) as Drained;
+      const tasks = d.longTasks.filter((t) => opened.tapped === undefined || t.start + t.duration >= opened.tapped);
+      out.push({
+        fleet: o.fleet,
+        devices: o.devices,
+        opening,
+        drawnMs: round(opened.drawnMs ?? NaN, 1),
+        longTasksOver50: tasks.filter((t) => t.duration > 50).length,
+        longTaskMaxMs: round(Math.max(0, ...tasks.map((t) => t.duration)), 1),
+        slidesBuilt: opened.slides ?? 0,
+        tiles: opened.tiles ?? 0,
+        loadAvg: round(loadavg()[0], 1),
+        ...(opened.error ? { error: opened.error } : {}),
+      });
+      if (opened.error) break;
+      await app.page.locator('ion-modal app-sensors-detail [data-testid="sensors-detail-back"]').click();
+      await app.page.locator('ion-modal app-sensors-detail').waitFor({ state: 'detached', timeout: 15_000 });
+    }
+    return out;
   } finally {
     await app.close();
   }
