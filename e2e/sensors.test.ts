@@ -143,6 +143,14 @@ describe('sensors page and sensor detail', () => {
         return !!box && box.x >= strip.x && box.x + box.width <= strip.x + strip.width;
       })
       .toBe(true);
+    // and the strip has come to rest on a whole slide at its start, not between two
+    const inset = await detail(page).getByTestId('sensors-strip').evaluate((el) => parseFloat(getComputedStyle(el).paddingLeft));
+    await expect
+      .poll(async () => {
+        const lefts = await detail(page).getByTestId('strip-slide').evaluateAll((els) => els.map((e) => e.getBoundingClientRect().left));
+        return lefts.some((x) => Math.abs(x - (strip.x + inset)) < 1);
+      })
+      .toBe(true);
     expect(await title(page).innerText()).toBe('Delivery Van 1');
     await slide(page, truck.imei).click();
     await expect.poll(() => title(page).innerText()).toBe('Truck 7');

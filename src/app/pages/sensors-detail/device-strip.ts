@@ -64,6 +64,8 @@ export class DeviceStrip {
     };
     Object.assign(element, options);
     element.addEventListener('swiperslidechange', () => this.slideChanged());
+    // after Swiper's own handling of the lifted finger
+    element.addEventListener('swipertouchend', () => queueMicrotask(() => this.settle()));
     element.initialize();
   }
 
@@ -94,6 +96,20 @@ export class DeviceStrip {
     const swiper = this.element?.swiper;
     if (!swiper) return;
     swiper.allowSlideNext = !forwardLocked(swiper.activeIndex, this.length);
+  }
+
+  /**
+   * A finger that stopped the strip on its way to a slide, while the lock came on, leaves it
+   * between two slides, and the lock refuses the snap forward: it snaps to its active slide.
+   */
+  private settle(): void {
+    const swiper = this.element?.swiper;
+    if (!swiper || swiper.allowSlideNext || swiper.animating) return;
+    const rest = -(swiper.snapGrid[swiper.snapIndex] ?? 0);
+    if (Math.abs(swiper.translate - rest) < 0.5) return;
+    swiper.allowSlideNext = true;
+    swiper.slideTo(swiper.activeIndex);
+    this.slideChanged();
   }
 
   get forwardLocked(): boolean {

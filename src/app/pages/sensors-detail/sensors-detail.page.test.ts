@@ -200,7 +200,7 @@ describe('sensor detail', () => {
     expect(el().querySelector('[data-testid="sensors-card-temperature"] .detail-tiles')).not.toBeNull();
   });
 
-  it('a tooltip: one at a time, gone after 3 s or at the first scroll', async () => {
+  it('a tooltip: one at a time, gone after 3 s or once the content scrolls', async () => {
     const device = van('1', 'Van');
     const page = await open([device], device);
     vi.useFakeTimers();
@@ -217,6 +217,10 @@ describe('sensor detail', () => {
       vi.advanceTimersByTime(1);
       expect(page.tooltip).toBeNull();
       tile('acc').click();
+      // the late event of a scroll that ended before the tap: the content has not moved since
+      page.onScroll();
+      expect(page.tooltip).not.toBeNull();
+      vi.spyOn(page.tipHost!.nativeElement, 'getBoundingClientRect').mockReturnValue({ top: -40, left: 0, width: 390 } as DOMRect);
       page.onScroll();
       expect(page.tooltip).toBeNull();
     } finally {

@@ -28,6 +28,8 @@ import { TOOLTIP_MS, TooltipPlace, placeTooltip } from './sensor-tooltip';
 interface OpenTooltip extends Partial<TooltipPlace> {
   tile: SensorTile;
   text: string;
+  /** Where the content stood when it opened: a scroll event that moved nothing leaves it. */
+  hostTop?: number;
 }
 
 /**
@@ -180,7 +182,8 @@ export class SensorsDetailPage implements OnInit, AfterViewInit, OnDestroy {
     const host = this.tipHost?.nativeElement;
     const bubble = this.tipBubble?.nativeElement;
     if (target && host && bubble) {
-      Object.assign(this.tooltip, placeTooltip(target.getBoundingClientRect(), host.getBoundingClientRect(), bubble.offsetWidth));
+      const hostBox = host.getBoundingClientRect();
+      Object.assign(this.tooltip, placeTooltip(target.getBoundingClientRect(), hostBox, bubble.offsetWidth), { hostTop: hostBox.top });
     }
     this.tooltipTimer = setTimeout(() => {
       this.tooltipTimer = undefined;
@@ -194,8 +197,14 @@ export class SensorsDetailPage implements OnInit, AfterViewInit, OnDestroy {
     this.tooltip = null;
   }
 
+  /**
+   * The first scroll of the content hides the tooltip. Scroll events come a frame late, so the
+   * one of a scroll that ended before the tap is told apart by the content not having moved since.
+   */
   onScroll(): void {
-    if (this.tooltip) this.hideTooltip();
+    if (!this.tooltip) return;
+    const top = this.tipHost?.nativeElement.getBoundingClientRect().top;
+    if (this.tooltip.hostTop === undefined || top !== this.tooltip.hostTop) this.hideTooltip();
   }
 
   /** Dismisses the modal page; opened by the route, goes back. */
