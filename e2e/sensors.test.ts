@@ -87,11 +87,27 @@ describe('sensors page and sensor detail', () => {
       .poll(async () => (await sensorsPage(page).getByTestId('sensors-name').allInnerTexts()).sort())
       .toEqual([...active].sort());
     expect(active).not.toContain('Expired Car');
-    expect(await sensorsPage(page).locator('app-full-loader').count()).toBe(0);
+    await sensorsPage(page).locator('app-full-loader').waitFor({ state: 'detached' });
     const status = cardOf(page, 'Delivery Van 1').getByTestId('sensors-status');
     await expect.poll(() => status.innerText()).toMatch(/^\S.* \d+s$/);
     const first = await status.innerText();
     await expect.poll(() => status.innerText()).not.toBe(first);
+  });
+
+  it('the route of the sensor detail, without a device: the strip and the empty state; a tap selects', async () => {
+    const page = await signedIn(h);
+    await mapReady(page);
+    // nothing in the app links to the route: reached as a route change inside the app
+    await page.evaluate(() => {
+      history.pushState({}, '', '/app/sensors-detail');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    const route = page.locator('app-sensors-detail');
+    await route.getByTestId('strip-slide').first().waitFor({ state: 'visible', timeout: 15_000 });
+    await expect.poll(() => route.getByTestId('sensors-empty').innerText()).toBe('No sensors found for this device');
+    await route.locator(`[data-testid="strip-slide"][data-imei="${VAN}"]`).click();
+    await expect.poll(() => route.getByTestId('sensors-detail-title').innerText()).toBe('Delivery Van 1');
+    await route.getByTestId('sensors-card-vehicle').waitFor({ state: 'visible' });
   });
 
   it('a card opens its sensors; another slide shows that device; collapsed stays collapsed until reopened', async () => {
