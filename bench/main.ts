@@ -13,6 +13,7 @@ import { mainThreadBreakdown, startTracing } from './scenarios/trace';
 import { measureRoute, measureSize } from './scenarios/size';
 import { runSoak } from './scenarios/soak';
 import { SUBSCRIPTION_LIST, measureDeviceList } from './scenarios/device-list';
+import { measureSensorDetail } from './scenarios/sensor-detail';
 import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup';
 import { measureHistory } from './scenarios/history';
@@ -169,10 +170,22 @@ async function main(): Promise<void> {
       }
     }
     if (opts.scenarios.includes('devices')) {
+      results.sensorDetail = [];
+      await attempt('sensor detail, demo fleet', async () => {
+        // the seeded fleet: the database as it starts, the simulator still
+        await server.control('reset');
+        await server.control('simulator/stop', {});
+        console.log('[bench] sensor detail, the demo owner\'s own fleet');
+        results.sensorDetail!.push(...(await measureSensorDetail(browsers, server, { fleet: 'demo@', devices: 12, markers: 1 })));
+      });
       await attempt('devices', async () => {
         await replaceFleet(server, opts.devicesN);
         console.log(`[bench] device list, N=${opts.devicesN}, M=${opts.devicesM}, scrolled for ${opts.devicesSeconds} s`);
         results.deviceList = await measureDeviceList(browsers, server, { n: opts.devicesN, m: opts.devicesM, seconds: opts.devicesSeconds, scrollPxPerFrame: 40 });
+      });
+      await attempt('sensor detail, generated fleet', async () => {
+        console.log(`[bench] sensor detail, N=${opts.devicesN}`);
+        results.sensorDetail!.push(...(await measureSensorDetail(browsers, server, { fleet: `N=${opts.devicesN}`, devices: opts.devicesN, markers: opts.devicesN })));
       });
       await attempt('subscriptions', async () => {
         console.log(`[bench] billing subscriptions, N=${opts.devicesN}, M=${opts.devicesM}, scrolled for ${opts.devicesSeconds} s`);

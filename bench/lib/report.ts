@@ -7,6 +7,7 @@ import type { ProfileFigures } from '../scenarios/profile';
 import type { SizeFigures } from '../scenarios/size';
 import type { SoakFigures } from '../scenarios/soak';
 import type { DeviceListFigures } from '../scenarios/device-list';
+import type { SensorDetailFigures } from '../scenarios/sensor-detail';
 import type { StartupFigures } from '../scenarios/startup';
 import type { TraceFigures } from '../scenarios/trace';
 import type { DrawingFigures } from '../scenarios/drawing';
@@ -41,6 +42,8 @@ export interface Results {
   deviceList?: DeviceListFigures;
   /** The billing page's Subscriptions segment over the same fleet, scrolled the same way. */
   subscriptionList?: DeviceListFigures;
+  /** The sensor detail opened from the sensors page: the demo fleet, then the generated one. */
+  sensorDetail?: SensorDetailFigures[];
   soak?: SoakFigures;
   /** The history map with 31 days of positions, beside reference (c). */
   history?: HistoryFigures;
@@ -105,6 +108,12 @@ export function evaluateGoals(r: Results): Goal[] {
     ),
     goal('device list N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.deviceList?.longTasksOver50, (v) => v === 0),
     goal('billing subscriptions N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.subscriptionList?.longTasksOver50, (v) => v === 0),
+    goal(
+      'sensor detail N=5000 opened: long tasks > 50 ms',
+      '0',
+      r.sensorDetail?.find((d) => d.devices === 5000 && d.opening === 'first')?.longTasksOver50,
+      (v) => v === 0,
+    ),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
     ...historyGoals(r.history),
     ...dashboardGoals(r.dashboards),
@@ -430,6 +439,16 @@ export function printReport(r: Results): void {
       table(
         ['LT>50', 'LT max ms', 'frames', 'frame p95', '>33 ms', 'cards built (max)', 'msgs sent', 'load'],
         [[d.longTasksOver50, d.longTaskMaxMs, d.frames.count, d.frames.p95, d.frames.droppedOver33, d.maxCardsBuilt, d.sent, d.loadAvg]],
+      ),
+    );
+  }
+
+  if (r.sensorDetail?.length) {
+    out.push('\nSensor detail opened from the sensors page (a card halfway down the list): tap → strip and cards drawn');
+    out.push(
+      table(
+        ['fleet', 'opening', 'drawn ms', 'LT>50', 'LT max ms', 'slides in page', 'tiles', 'load', 'error'],
+        r.sensorDetail.map((d) => [d.fleet, d.opening ?? 'first', d.drawnMs, d.longTasksOver50, d.longTaskMaxMs, d.slidesBuilt, d.tiles, d.loadAvg, d.error ?? '']),
       ),
     );
   }

@@ -10,6 +10,11 @@ export function cardRowHeight(tablet: boolean): number {
   return tablet ? 128 : 98;
 }
 
+/** A one-line device row (picture, name and status line): 60 px, 90 px on screens at least 767 px wide. */
+export function statusRowHeight(wide: boolean): number {
+  return wide ? 90 : 60;
+}
+
 /** What an expanded Kestrane card adds: its four value lines and its action row. */
 export function expandedExtraHeight(tablet: boolean): number {
   return tablet ? 140 : 110;

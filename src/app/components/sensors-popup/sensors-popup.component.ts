@@ -1,27 +1,14 @@
 import { ChangeDetectorRef, Component, Input, NgZone, OnChanges, OnDestroy, OnInit, inject } from '@angular/core';
-import { i18nKey } from '../../i18n-key';
 import { Device } from '../../models/device';
 import { Sensor, SensorGroupName, SensorGroups, sensorLabel } from '../../models/sensor';
-import { convSpeedUnits } from '../../services/device-units';
 import { ExtraService } from '../../services/extra.service';
 import { SecondClockService } from '../../services/second-clock.service';
 import { SensorService } from '../../services/sensor.service';
 import { UserService } from '../../services/user.service';
+import { SENSOR_SECTIONS, odometerText } from './sensor-sections';
 
 /** Seconds between two computations while the segment is shown. */
 export const SENSORS_REFRESH_SECONDS = 10;
-
-export interface SensorSection {
-  group: SensorGroupName;
-  title: string;
-}
-
-export const SENSOR_SECTIONS: readonly SensorSection[] = [
-  { group: 'vehicle', title: i18nKey('vehicle_sensors') },
-  { group: 'temperature', title: i18nKey('temperature_sensors') },
-  { group: 'inout', title: i18nKey('io_sensors') },
-  { group: 'other', title: i18nKey('other_sensors') },
-];
 
 type Shown = SensorGroups | 'cleared' | 'none';
 
@@ -92,11 +79,7 @@ export class SensorsPopupComponent implements OnInit, OnChanges, OnDestroy {
     if (sensor.type === 'img') return '';
     const result = sensor.result;
     if (!result) return '';
-    if (group === 'other' && sensor.type === 'odo') {
-      if (this.users.getUserUnits('distance') === 'km') return `${result.value_full} km`;
-      const km = Number(result.value);
-      return `${Number.isFinite(km) ? convSpeedUnits(km, 'km', 'mi') : 0} mi`;
-    }
+    if (group === 'other' && sensor.type === 'odo') return odometerText(result, this.users.getUserUnits('distance'));
     return result.value_full;
   }
 

@@ -1,12 +1,10 @@
 import { Device } from '../../models/device';
-import { TABLET_MIN_WIDTH } from '../../components/device-list-all/card-rows';
+import { TABLET_MIN_WIDTH, statusRowHeight } from '../../components/device-list-all/card-rows';
 
 export { TABLET_MIN_WIDTH };
 
 /** A plain row's height: 60 px, 90 px on screens at least 767 px wide. */
-export function historyRowHeight(wide: boolean): number {
-  return wide ? 90 : 60;
-}
+export const historyRowHeight = statusRowHeight;
 
 /** What an expanded row's chooser takes until it has been measured. */
 export const CHOOSER_ESTIMATE_PX = 150;
