@@ -6,6 +6,7 @@ import { OWNER, expectSignedInAs, menuRow, openMenu, signedInWithLink, toast } f
 const SUCCESS = '4970 1000 0000 0014';
 const DECLINE = '4970 1000 0000 0022';
 const DIGITS = SUCCESS.replace(/ /g, '');
+const PHONE_NUMBER = '+44 20-7946-0000';
 
 const editor = (page: Page, id: string) => page.locator(`app-add-edit-payment-method-modal [data-testid="${id}"]`);
 const input = (page: Page, id: string) => editor(page, id).locator('input');
@@ -58,22 +59,22 @@ async function openAdd(page: Page): Promise<void> {
   await expect.poll(() => editor(page, 'card-editor-title').innerText()).toBe('Add Payment Method');
 }
 
-async function chooseCountry(page: Page, name: string): Promise<void> {
+async function chooseCountry(page: Page, name: string, code: string): Promise<void> {
   await editor(page, 'card-editor-country').click();
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: name }).click();
   await alert.locator('button.alert-button', { hasText: /^OK$/ }).click();
   await alert.waitFor({ state: 'detached' });
-  await expect.poll(() => editor(page, 'card-editor-country').innerText()).toContain(name);
+  await expect.poll(() => editor(page, 'card-editor-country').evaluate((s) => (s as unknown as { value: string }).value)).toBe(code);
 }
 
 /** Fills the holder's details, ticks the terms and enters a card. */
 async function fillAdd(page: Page, number: string): Promise<void> {
   await input(page, 'card-editor-name').fill('Ada Lovelace');
-  await input(page, 'card-editor-phone').fill('020 7946 0000');
+  await input(page, 'card-editor-phone').fill(PHONE_NUMBER);
   await input(page, 'card-editor-email').fill('ada@velmora.test');
   await input(page, 'card-editor-line1').fill('1 Depot Lane');
-  await chooseCountry(page, 'United Kingdom');
+  await chooseCountry(page, 'United Kingdom', 'GB');
   await editor(page, 'card-editor-tos').click();
   await cardEntry(page, 'number').fill(number);
   await cardEntry(page, 'expiry').fill('12 / 34');
@@ -170,7 +171,10 @@ describe('card editor', () => {
     await expect.poll(() => editor(page, 'card-editor-card-number').innerText()).toBe('**** 4444');
     await expect.poll(() => input(page, 'card-editor-email').inputValue()).toBe('fleet@velmora.test');
     await expect.poll(() => editor(page, 'card-editor-tos').count()).toBe(0);
+    // this card was stored without a name or phone: Save waits for both
+    await expect.poll(() => saveEnabled(page)).toBe(false);
     await input(page, 'card-editor-name').fill('Fleet Office');
+    await input(page, 'card-editor-phone').fill(PHONE_NUMBER);
     await expect.poll(() => saveEnabled(page)).toBe(true);
     await saveButton(page).click();
     const updated = toast(page, 'Payment method updated.');
@@ -181,7 +185,7 @@ describe('card editor', () => {
 
   it.each([
     ['approve', 'New payment method added.', 3],
-    ['fail', 'The card holder did not confirm this payment. Please try another card.', 2],
+    ['fail', "The card holder's check did not pass. Please try another card.", 2],
   ] as const)('runs the provider\'s check when asked: %s', async (choice, message, cards) => {
     await h.control('cards/outcome', { scenario: 'challenge' });
     const page = await openCards(h);
