@@ -218,6 +218,17 @@ describe('card editor', () => {
     await expect.poll(() => page.locator('app-billings-main [data-testid="saved-card"]').count()).toBe(cards);
   });
 
+  it('opens the terms above the editor and comes back to it with the box as it was', async () => {
+    const page = await openCards(h);
+    await openAdd(page);
+    await editor(page, 'card-editor-terms').click();
+    await page.locator('app-terms [data-testid="terms-document"]').waitFor({ state: 'visible' });
+    await page.locator('app-terms [data-testid="terms-back"]').click();
+    await page.locator('app-terms').waitFor({ state: 'detached' });
+    await expect.poll(() => editor(page, 'card-editor-tos').evaluate((c) => (c as unknown as { checked: boolean }).checked)).toBe(false);
+    await cardEntry(page, 'number').waitFor({ state: 'visible' });
+  });
+
   it('without the provider says card entry is unavailable and keeps Save disabled', async () => {
     const page = await openCards(h);
     await page.route('**/demo-provider/client.js', (route) => route.abort());
