@@ -14,6 +14,7 @@ import { eventsRoutes } from './routes/events';
 import { commandRoutes } from './routes/commands';
 import { paymentsRoutes } from './routes/payments';
 import { demoPayRoutes } from './routes/demo-pay';
+import { demoProviderRoutes } from './routes/demo-provider';
 import { placesRoutes } from './routes/places';
 import { reportsRoutes } from './routes/reports';
 import { settingsRoutes } from './routes/settings';
@@ -181,6 +182,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
   await app.register(async (api) => reportsRoutes(api, ctx), { prefix: '/reports-api' });
   await app.register(async (api) => paymentsRoutes(api, ctx), { prefix: '/payments-api' });
   await app.register(async (api) => demoPayRoutes(api, ctx));
+  await app.register(async (api) => demoProviderRoutes(api, ctx));
   await app.register(async (api) => staticImageRoutes(api, ctx));
   await app.register(async (api) => ticketFileRoutes(api, ctx));
   await app.register(async (api) => webAppRoutes(api, ctx));

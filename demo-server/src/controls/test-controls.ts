@@ -18,6 +18,7 @@ import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
 import { ticketControlRoutes } from './ticket-controls';
 import { billingControlRoutes, seedFleetBilling } from './billing-controls';
+import { cardProviderControlRoutes } from './card-provider-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -400,4 +401,5 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
 
   await ticketControlRoutes(app, ctx);
   await billingControlRoutes(app, ctx);
+  await cardProviderControlRoutes(app, ctx);
 }
