@@ -22,6 +22,8 @@ export function openDatabase(dataDir: string): Db {
 
 /** Every table that holds data (not the migration record), children before parents. */
 const DATA_TABLES = [
+  'idempotency_outcomes',
+  'subscriptions',
   'setup_intents',
   'payment_intents',
   'provider_next_outcome',

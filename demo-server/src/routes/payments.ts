@@ -6,6 +6,7 @@ import { Checker, bodyObject } from '../http/validate';
 import { visibleDevice } from '../data/devices';
 import { createSetupIntent, updateCardBilling } from '../data/card-provider';
 import { billingDetailsOf } from '../http/billing-details';
+import { settleSubscriptions } from '../data/subscriptions';
 import {
   billingAccountId,
   billingDevices,
@@ -56,7 +57,11 @@ export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): 
 
     api.get('/users/region', needs('billing'), async (request) => ({ region: regionOf(ctx.db, account(request)) }));
 
-    api.get('/devices', needs('billing'), async (request) => billingDevices(ctx.db, userOf(request)));
+    api.get('/devices', needs('billing'), async (request) => {
+      // a payment the card holder has since confirmed makes its subscription active
+      settleSubscriptions(ctx.db, account(request));
+      return billingDevices(ctx.db, userOf(request));
+    });
 
     api.get('/coverage', needs('billing'), async (request) => coverageRows(ctx.db, account(request)).map(coverageRecord));
 
@@ -133,6 +138,9 @@ export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): 
       return { id, deleted: true };
     });
 
-    api.get('/receipts', needs('billing'), async (request) => receiptRecords(ctx.db, account(request), ctx.url));
+    api.get('/receipts', needs('billing'), async (request) => {
+      settleSubscriptions(ctx.db, account(request));
+      return receiptRecords(ctx.db, account(request), ctx.url);
+    });
   });
 }

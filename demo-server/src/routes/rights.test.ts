@@ -72,6 +72,8 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
   { method: 'DELETE', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
   { method: 'GET', route: '/payments-api/receipts', path: () => '/payments-api/receipts', needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/packages/:imei', path: (i) => `/payments-api/packages/${i.imei}`, needs: ['billing'], foreign: 404 },
+  { method: 'POST', route: '/payments-api/subscriptions', path: () => '/payments-api/subscriptions', body: (i) => ({ items: [{ deviceName: 'Service Car', imei: i.imei, pid: 100, isGlobal: false, currency: 'GBP' }], pm: i.cardId }), needs: ['billing'], foreign: 404 },
   // places
   { method: 'GET', route: '/places/zones', path: () => '/places/zones', needs: [] },
   { method: 'POST', route: '/places/zones', path: () => '/places/zones', body: json({ zoneName: 'Yard', zoneVertices: '50.1,14.4,50.2,14.4,50.2,14.5' }), needs: ['alerts'] },
