@@ -16,6 +16,7 @@ import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
 import { billingControlRoutes, seedFleetBilling } from './billing-controls';
 import { subscriptionControlRoutes } from './subscription-controls';
+import { checkoutControlRoutes } from './checkout-controls';
 import { cardProviderControlRoutes } from './card-provider-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -346,4 +347,5 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
   await billingControlRoutes(app, ctx);
   await cardProviderControlRoutes(app, ctx);
   await subscriptionControlRoutes(app, ctx);
+  await checkoutControlRoutes(app, ctx);
 }

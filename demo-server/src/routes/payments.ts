@@ -29,19 +29,9 @@ import {
 /**
  * The payments base: the billing view of the devices, their coverage, the saved cards and the
  * receipts, in the card provider's wire forms (snake case, minor units, Unix seconds). Every
- * route needs the billing privilege; another account's IMEI or card is a 404. The payment
- * redirector page the checkout opens is open.
+ * route needs the billing privilege; another account's IMEI or card is a 404.
  */
 export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/redirect/:sessionId', async (request, reply) => {
-    const { sessionId } = request.params as { sessionId: string };
-    const safe = sessionId.replace(/[^\w-]/g, '').slice(0, 100);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(`<!doctype html><meta charset="utf-8"><title>Demo checkout</title><p style="font-family:sans-serif">Demo checkout session ${safe}: nothing is charged.</p>`);
-  });
-
   await app.register(async (api) => {
     api.addHook('preHandler', requireSignIn(ctx));
 
