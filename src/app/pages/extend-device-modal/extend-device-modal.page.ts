@@ -250,6 +250,7 @@ export class ExtendDeviceModalPage implements OnInit, OnDestroy {
         void this.close();
         return;
       case 'processing':
+        this.isSubscribing = false;
         this.toast(this.translate.instant('subscription_processing'));
         this.bus.broadcast({ type: BroadcastTypes.CLOSE_EXTEND_DEVICE, data: { type: 'recurringTopUp', data: { success: false } } });
         void this.close();
