@@ -196,6 +196,14 @@ describe('extending a device', () => {
     await expect.poll(() => page.locator('app-select-payment-method-modal [data-testid="card-choice"]').getAttribute('data-selected')).toBe('true');
   });
 
+  it('opened by its route alone shows its header only', async () => {
+    const page = await signedInWithLink(h, OWNER, 'fleet');
+    opened.push(page);
+    await page.goto(h.appUrl + 'extend-device-modal');
+    await page.locator('app-extend-device-modal ion-title', { hasText: 'Extend Device' }).waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('app-extend-device-modal ion-content, app-extend-device-modal ion-footer').count()).toBe(0);
+  });
+
   it.each([
     ['phone-light', PHONE, false],
     ['phone-dark', PHONE, true],
