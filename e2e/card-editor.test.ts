@@ -6,6 +6,7 @@ import { OWNER, expectSignedInAs, menuRow, openMenu, signedInWithLink, toast } f
 const SUCCESS = '4970 1000 0000 0014';
 const DECLINE = '4970 1000 0000 0022';
 const DIGITS = SUCCESS.replace(/ /g, '');
+const PHONE_NUMBER = '+44 20-7946-0000';
 
 const editor = (page: Page, id: string) => page.locator(`app-add-edit-payment-method-modal [data-testid="${id}"]`);
 const input = (page: Page, id: string) => editor(page, id).locator('input');
@@ -58,22 +59,22 @@ async function openAdd(page: Page): Promise<void> {
   await expect.poll(() => editor(page, 'card-editor-title').innerText()).toBe('Add Payment Method');
 }
 
-async function chooseCountry(page: Page, name: string): Promise<void> {
+async function chooseCountry(page: Page, name: string, code: string): Promise<void> {
   await editor(page, 'card-editor-country').click();
   const alert = page.locator('ion-alert');
   await alert.locator('button.alert-radio-button', { hasText: name }).click();
   await alert.locator('button.alert-button', { hasText: /^OK$/ }).click();
   await alert.waitFor({ state: 'detached' });
-  await expect.poll(() => editor(page, 'card-editor-country').innerText()).toContain(name);
+  await expect.poll(() => editor(page, 'card-editor-country').evaluate((s) => (s as unknown as { value: string }).value)).toBe(code);
 }
 
 /** Fills the holder's details, ticks the terms and enters a card. */
 async function fillAdd(page: Page, number: string): Promise<void> {
   await input(page, 'card-editor-name').fill('Ada Lovelace');
-  await input(page, 'card-editor-phone').fill('020 7946 0000');
+  await input(page, 'card-editor-phone').fill(PHONE_NUMBER);
   await input(page, 'card-editor-email').fill('ada@velmora.test');
   await input(page, 'card-editor-line1').fill('1 Depot Lane');
-  await chooseCountry(page, 'United Kingdom');
+  await chooseCountry(page, 'United Kingdom', 'GB');
   await editor(page, 'card-editor-tos').click();
   await cardEntry(page, 'number').fill(number);
   await cardEntry(page, 'expiry').fill('12 / 34');
@@ -163,6 +164,25 @@ describe('card editor', () => {
     await expect.poll(() => page.locator('app-billings-main [data-testid="saved-card"]').count()).toBe(2);
   });
 
+  it('stores the card once when fetching it after the set-up failed: the next Save only fetches it', async () => {
+    const page = await openCards(h);
+    const seen = watch(page);
+    await openAdd(page);
+    await fillAdd(page, SUCCESS);
+    // both tries of the HTTP chain fail to fetch the new card
+    await h.control('fault', { path: '/payments-api/methods/pm_*', method: 'GET', count: 2, kind: 'status', message: 'The card could not be read.' });
+    await saveButton(page).click();
+    await toast(page, 'The card could not be read.').first().waitFor({ state: 'visible' });
+    await expect.poll(() => saveEnabled(page)).toBe(true);
+    await saveButton(page).click();
+    await toast(page, 'New payment method added.').waitFor({ state: 'visible' });
+    await expect.poll(() => savedCard(page, '0014').count()).toBe(1);
+    expect(seen.bodies.filter((b) => b.includes('/demo-provider/setup-intents/')).length).toBe(1);
+    const token = await h.control<{ payload: { accessToken: string } }>('login-as', { username: OWNER });
+    const methods = (await (await fetch(`${h.server.url}/payments-api/methods`, { headers: { authorization: `Bearer ${token.payload.accessToken}` } })).json()) as { card: { last4: string } }[];
+    expect(methods.map((m) => m.card.last4)).toEqual(['4242', '4444', '0014']);
+  });
+
   it('edits a saved card\'s holder: its details filled, the toast at the top, the list updated', async () => {
     const page = await openCards(h);
     await savedCard(page, '4444').locator('[data-testid="card-edit"]').click();
@@ -170,7 +190,10 @@ describe('card editor', () => {
     await expect.poll(() => editor(page, 'card-editor-card-number').innerText()).toBe('**** 4444');
     await expect.poll(() => input(page, 'card-editor-email').inputValue()).toBe('fleet@velmora.test');
     await expect.poll(() => editor(page, 'card-editor-tos').count()).toBe(0);
+    // this card was stored without a name or phone: Save waits for both
+    await expect.poll(() => saveEnabled(page)).toBe(false);
     await input(page, 'card-editor-name').fill('Fleet Office');
+    await input(page, 'card-editor-phone').fill(PHONE_NUMBER);
     await expect.poll(() => saveEnabled(page)).toBe(true);
     await saveButton(page).click();
     const updated = toast(page, 'Payment method updated.');
@@ -181,7 +204,7 @@ describe('card editor', () => {
 
   it.each([
     ['approve', 'New payment method added.', 3],
-    ['fail', 'The card holder did not confirm this payment. Please try another card.', 2],
+    ['fail', "The card holder's check did not pass. Please try another card.", 2],
   ] as const)('runs the provider\'s check when asked: %s', async (choice, message, cards) => {
     await h.control('cards/outcome', { scenario: 'challenge' });
     const page = await openCards(h);
@@ -193,6 +216,17 @@ describe('card editor', () => {
     await dialog.locator(`[data-testid="demo-challenge-${choice}"]`).click();
     await toast(page, message).waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('app-billings-main [data-testid="saved-card"]').count()).toBe(cards);
+  });
+
+  it('opens the terms above the editor and comes back to it with the box as it was', async () => {
+    const page = await openCards(h);
+    await openAdd(page);
+    await editor(page, 'card-editor-terms').click();
+    await page.locator('app-terms [data-testid="terms-document"]').waitFor({ state: 'visible' });
+    await page.locator('app-terms [data-testid="terms-back"]').click();
+    await page.locator('app-terms').waitFor({ state: 'detached' });
+    await expect.poll(() => editor(page, 'card-editor-tos').evaluate((c) => (c as unknown as { checked: boolean }).checked)).toBe(false);
+    await cardEntry(page, 'number').waitFor({ state: 'visible' });
   });
 
   it('without the provider says card entry is unavailable and keeps Save disabled', async () => {

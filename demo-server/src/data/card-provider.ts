@@ -7,7 +7,7 @@ export const SCENARIOS = ['success', 'decline', 'challenge', 'processing'] as co
 export type Scenario = (typeof SCENARIOS)[number];
 
 export const DECLINED_MESSAGE = 'Your card was declined.';
-export const CHALLENGE_FAILED_MESSAGE = 'The card holder did not confirm this payment. Please try another card.';
+export const CHALLENGE_FAILED_MESSAGE = "The card holder's check did not pass. Please try another card.";
 
 /** A set-up's secret lives an hour, as the provider's do. */
 export const SETUP_LIFETIME_MS = 3600_000;

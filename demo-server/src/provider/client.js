@@ -80,7 +80,7 @@
       'input{border:0;outline:0;background:transparent;min-width:0;padding:4px 0;font:inherit;font-size:' + (base.fontSize || '16px') + ';color:' + (base.color || 'inherit') + '}' +
       'input::placeholder{color:' + (base['::placeholder'] && base['::placeholder'].color ? base['::placeholder'].color : '#aaa') + '}' +
       'input.invalid{color:' + (invalid.color || '#d00') + '}' +
-      '.number{flex:1 1 auto}.expiry{flex:0 0 5.2em}.cvc{flex:0 0 3.4em}'
+      '.number{flex:1 1 0}.expiry{flex:0 0 4.4em}.cvc{flex:0 0 2.6em}'
     );
   }
 
