@@ -20,3 +20,4 @@ declare const VELMORA_COMPANY_BRAND_NAME: string;
 declare const VELMORA_COMMAND_IDEMPOTENCY_KEYS: string;
 declare const VELMORA_PAYMENT_IDEMPOTENCY_KEYS: string;
 declare const VELMORA_CARD_PROVIDER_NAME: string;
+declare const VELMORA_WEB_URL: string;
