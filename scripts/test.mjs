@@ -24,6 +24,8 @@ const ZONE_SUITES = [
   // the dashboards' day windows and trips table count UTC days, whatever the phone's zone
   'src/app/pages/dashboards/shared/dashboard-shared.test.ts',
   'src/app/pages/dashboards/fleet-information/cards/fleet-cards.test.ts',
+  'src/app/pages/extend-device-modal/extend-device-rules.test.ts',
+  'src/app/services/billing/checkout-values.test.ts',
 ];
 // Half-hour and 45-minute offsets, a half-hour clock change, both hemispheres.
 const ZONES = ['Europe/Prague', 'Asia/Kolkata', 'America/New_York', 'Pacific/Chatham', 'Australia/Lord_Howe'];

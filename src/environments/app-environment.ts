@@ -48,8 +48,15 @@ export interface AppEnvironment {
    * only when the main API is the app's own origin (the demo server).
    */
   commandIdempotencyKeys: boolean;
+  /** The same for the payments API's subscription requests (one key per Subscribe), by its own base. */
+  paymentIdempotencyKeys: boolean;
   /** The card-payment provider's name, as the card editor's notice names it. */
   cardProviderName: string;
+  /**
+   * The maker's web site, an origin without a trailing "/": the hosted checkout's fallback
+   * redirector page lives under it. Empty in the build settings: the app's own origin.
+   */
+  webUrl: string;
 }
 
 /** The idempotency-key setting: "on"/"off", else on exactly when the API shares the app's origin. */
@@ -176,10 +183,15 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
       (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
       DEFAULT_HELP_LINKS.tutorialVideosUrl,
     company: COMPANY_SETTINGS,
+    webUrl: (typeof VELMORA_WEB_URL === 'string' && VELMORA_WEB_URL ? VELMORA_WEB_URL : origin).replace(/\/+$/, ''),
     cardProviderName: setting(typeof VELMORA_CARD_PROVIDER_NAME === 'string' ? VELMORA_CARD_PROVIDER_NAME : '', 'Stripe'),
     commandIdempotencyKeys: idempotencyKeysOn(
       typeof VELMORA_COMMAND_IDEMPOTENCY_KEYS === 'string' ? VELMORA_COMMAND_IDEMPOTENCY_KEYS : '',
       VELMORA_API_URL,
+    ),
+    paymentIdempotencyKeys: idempotencyKeysOn(
+      typeof VELMORA_PAYMENT_IDEMPOTENCY_KEYS === 'string' ? VELMORA_PAYMENT_IDEMPOTENCY_KEYS : '',
+      VELMORA_PAYMENTS_URL,
     ),
   };
 }

@@ -18,6 +18,8 @@ import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
 import { ticketControlRoutes } from './ticket-controls';
 import { billingControlRoutes, seedFleetBilling } from './billing-controls';
+import { subscriptionControlRoutes } from './subscription-controls';
+import { checkoutControlRoutes } from './checkout-controls';
 import { cardProviderControlRoutes } from './card-provider-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -402,4 +404,6 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
   await ticketControlRoutes(app, ctx);
   await billingControlRoutes(app, ctx);
   await cardProviderControlRoutes(app, ctx);
+  await subscriptionControlRoutes(app, ctx);
+  await checkoutControlRoutes(app, ctx);
 }
