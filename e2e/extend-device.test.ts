@@ -7,7 +7,7 @@ import { OWNER, expectSignedInAs, menuRow, openMenu, signedInWithLink, storedSes
 const DIRECTOR = "Director's Car";
 /** Service Car: prepaid, 200 days left: only prepaid packages can be chosen. */
 const SERVICE = 'Service Car';
-const CHALLENGE_FAILED = 'The card holder did not confirm this payment. Please try another card.';
+const CHALLENGE_FAILED = "The card holder's check did not pass. Please try another card.";
 
 const inBilling = (page: Page, selector: string) => page.locator(`app-billings-main ${selector}`);
 const inModal = (page: Page, id: string) => page.locator(`app-extend-device-modal [data-testid="${id}"]`);
