@@ -1,13 +1,13 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
-import { OWNER, expectSignedInAs, menuRow, openMenu, signedInWithLink, storedSession, toast } from './support/session';
+import { OWNER, expectSignedInAs, menuRow, openMenu, signedInWithLink, toast } from './support/session';
 
 /** Director's Car: prepaid, 20 days left: it may subscribe. */
 const DIRECTOR = "Director's Car";
 /** Service Car: prepaid, 200 days left: only prepaid packages can be chosen. */
 const SERVICE = 'Service Car';
-const CHALLENGE_FAILED = 'The card holder did not confirm this payment. Please try another card.';
+const CHALLENGE_FAILED = "The card holder's check did not pass. Please try another card.";
 
 const inBilling = (page: Page, selector: string) => page.locator(`app-billings-main ${selector}`);
 const inModal = (page: Page, id: string) => page.locator(`app-extend-device-modal [data-testid="${id}"]`);
@@ -137,10 +137,10 @@ describe('extending a device', () => {
     await subscribe(page);
     await toast(page, 'Your payment is being processed. Your subscription will show shortly.').waitFor({ state: 'visible' });
     await page.locator('app-extend-device-modal').waitFor({ state: 'detached' });
+    await expect.poll(() => subscriptionCard(page, DIRECTOR).getAttribute('data-status')).toBe('prepaid');
     await h.control('subscriptions/settle', { imei: '358000000000052', outcome: 'active' });
-    await page.reload();
-    await inBilling(page, 'app-full-loader').waitFor({ state: 'detached', timeout: 30_000 });
-    await expectRecurring(page, DIRECTOR);
+    // the billing page opened anew reads the cleared payment
+    await expectRecurring(await billing(h), DIRECTOR);
   });
 
   it('puts a prepaid package into the cart: its toast and the cart footer', async () => {
@@ -158,13 +158,12 @@ describe('extending a device', () => {
   });
 
   it('without a saved card offers Add Payment Method; the card added is then chosen', async () => {
-    const page = await billing(h);
-    const token = (await storedSession(page))!.accessToken;
+    const { payload } = await h.control<{ payload: { accessToken: string } }>('login-as', { username: OWNER });
     for (const id of ['pm_demo_visa', 'pm_demo_mastercard']) {
-      await page.evaluate(async ([card, bearer]) => void (await fetch(`/payments-api/methods/${card}`, { method: 'DELETE', headers: { Authorization: `Bearer ${bearer}` } })), [id, token]);
+      const answer = await fetch(new URL(`/payments-api/methods/${id}`, h.appUrl), { method: 'DELETE', headers: { Authorization: `Bearer ${payload.accessToken}` } });
+      expect(answer.status).toBe(200);
     }
-    await page.reload();
-    await inBilling(page, 'app-full-loader').waitFor({ state: 'detached', timeout: 30_000 });
+    const page = await billing(h);
     await extend(page, DIRECTOR);
     await expect.poll(() => subscribeEnabled(page)).toBe(false);
     await inModal(page, 'add-payment-method').click();

@@ -58,6 +58,14 @@ describe('PaymentService', () => {
     expect(answers).toEqual([{ ok: 1 }]);
   });
 
+  it('sends a subscription with the key it is given, and without one when none is', () => {
+    service.subscriptions.create(SUBSCRIBE, 'key-1').subscribe();
+    service.subscriptions.create(SUBSCRIBE).subscribe();
+    const [keyed, plain] = http.match(`${environment.paymentsUrl}/subscriptions`);
+    expect(keyed.request.headers.get('Idempotency-Key')).toBe('key-1');
+    expect(plain.request.headers.has('Idempotency-Key')).toBe(false);
+  });
+
   it('sends nothing until subscribed, and again on each subscription', () => {
     const request = service.paymentMethods.getAll();
     http.expectNone(() => true);
