@@ -13,6 +13,7 @@ import { eventsRoutes } from './routes/events';
 import { commandRoutes } from './routes/commands';
 import { paymentsRoutes } from './routes/payments';
 import { demoPayRoutes } from './routes/demo-pay';
+import { demoProviderRoutes } from './routes/demo-provider';
 import { placesRoutes } from './routes/places';
 import { reportsRoutes } from './routes/reports';
 import { settingsRoutes } from './routes/settings';
@@ -177,6 +178,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
   await app.register(async (api) => reportsRoutes(api, ctx), { prefix: '/reports-api' });
   await app.register(async (api) => paymentsRoutes(api, ctx), { prefix: '/payments-api' });
   await app.register(async (api) => demoPayRoutes(api, ctx));
+  await app.register(async (api) => demoProviderRoutes(api, ctx));
   await app.register(async (api) => staticImageRoutes(api, ctx));
   await app.register(async (api) => webAppRoutes(api, ctx));
   // Map tiles of the raster layers (the map's own route module).

@@ -48,6 +48,8 @@ export interface AppEnvironment {
    * only when the main API is the app's own origin (the demo server).
    */
   commandIdempotencyKeys: boolean;
+  /** The card-payment provider's name, as the card editor's notice names it. */
+  cardProviderName: string;
 }
 
 /** The idempotency-key setting: "on"/"off", else on exactly when the API shares the app's origin. */
@@ -174,6 +176,7 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
       (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
       DEFAULT_HELP_LINKS.tutorialVideosUrl,
     company: COMPANY_SETTINGS,
+    cardProviderName: setting(typeof VELMORA_CARD_PROVIDER_NAME === 'string' ? VELMORA_CARD_PROVIDER_NAME : '', 'Stripe'),
     commandIdempotencyKeys: idempotencyKeysOn(
       typeof VELMORA_COMMAND_IDEMPOTENCY_KEYS === 'string' ? VELMORA_COMMAND_IDEMPOTENCY_KEYS : '',
       VELMORA_API_URL,

@@ -15,6 +15,7 @@ import { writeFixture } from '../history/trip-history';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
 import { billingControlRoutes, seedFleetBilling } from './billing-controls';
+import { cardProviderControlRoutes } from './card-provider-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -342,4 +343,5 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
   });
 
   await billingControlRoutes(app, ctx);
+  await cardProviderControlRoutes(app, ctx);
 }

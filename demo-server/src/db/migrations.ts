@@ -311,6 +311,41 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 9,
+    name: 'card provider: set-ups, payment intents and the next outcome',
+    sql: `
+      -- A card set-up; its secret is the only credential of the provider's confirm route.
+      CREATE TABLE setup_intents (
+        id TEXT PRIMARY KEY,
+        secret TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        -- Unix milliseconds.
+        expires_at INTEGER NOT NULL,
+        -- 'requires_payment_method', 'requires_action', 'processing', 'succeeded'.
+        status TEXT NOT NULL DEFAULT 'requires_payment_method',
+        -- The outcome picked at the first confirmation: success, decline, challenge or processing.
+        scenario TEXT,
+        -- The card a confirmed set-up stored: a repeat answers this one.
+        payment_method_id TEXT
+      );
+      -- A subscription's payment that the provider's client confirms.
+      CREATE TABLE payment_intents (
+        id TEXT PRIMARY KEY,
+        secret TEXT NOT NULL UNIQUE,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        amount INTEGER NOT NULL,
+        currency TEXT NOT NULL,
+        scenario TEXT NOT NULL,
+        status TEXT NOT NULL
+      );
+      -- One row at most: the outcome the next confirmation takes, whatever the card.
+      CREATE TABLE provider_next_outcome (
+        id INTEGER PRIMARY KEY CHECK (id = 1),
+        scenario TEXT NOT NULL
+      );
+    `,
+  },
 ];
 
 /** Applies every step newer than the database's version, each in its own transaction. */

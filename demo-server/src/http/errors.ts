@@ -44,5 +44,8 @@ export function installErrorHandling(app: FastifyInstance): void {
 
 /** Strips secrets from an address before it is written anywhere. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:accessToken|token|access_token|password)=)[^&#]*/gi, '$1[redacted]');
+  return url
+    .replace(/([?&](?:accessToken|token|access_token|password)=)[^&#]*/gi, '$1[redacted]')
+    // the card provider's set-up and payment secrets are the credentials of their paths
+    .replace(/(\/demo-provider\/(?:setup|payment)-intents\/)[^/?#]*/gi, '$1[redacted]');
 }

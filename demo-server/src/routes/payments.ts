@@ -4,6 +4,8 @@ import { needs, requireSignIn, userOf } from '../http/auth';
 import { HttpError, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { visibleDevice } from '../data/devices';
+import { createSetupIntent, updateCardBilling } from '../data/card-provider';
+import { billingDetailsOf } from '../http/billing-details';
 import {
   billingAccountId,
   billingDevices,
@@ -105,6 +107,17 @@ export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): 
       check.done();
       // an unknown id is a refusal answered with a success status, as the provider does
       return setDefaultCard(ctx.db, account(request), id!);
+    });
+
+    // a new card set-up of the account; its secret lives an hour
+    api.get('/methods/setup', needs('billing'), async (request) => ({ client_secret: createSetupIntent(ctx.db, account(request)).secret }));
+
+    // a full BillingDetails: the card's holder details replaced, the card answered
+    api.put('/methods/:id', needs('billing'), async (request) => {
+      const id = (request.params as { id: string }).id;
+      if (!ownCard(ctx.db, account(request), id)) throw notFound('No such payment method.');
+      updateCardBilling(ctx.db, id, billingDetailsOf(request.body));
+      return cardRecord(ownCard(ctx.db, account(request), id)!);
     });
 
     api.get('/methods/:id', needs('billing'), async (request) => {

@@ -67,6 +67,8 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/payments-api/methods', path: () => '/payments-api/methods', needs: ['billing'] },
   // an unknown card, another account's included, is refused with false (tested with the payments routes)
   { method: 'PUT', route: '/payments-api/methods/set-default', path: () => '/payments-api/methods/set-default', body: (i) => ({ id: i.cardId }), needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/methods/setup', path: () => '/payments-api/methods/setup', needs: ['billing'] },
+  { method: 'PUT', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, body: json({ name: 'A', email: null, phone: null, address: { city: null, country: 'GB', line1: null, line2: null, postal_code: null, state: null } }), needs: ['billing'], foreign: 404 },
   { method: 'GET', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
   { method: 'DELETE', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
   { method: 'GET', route: '/payments-api/receipts', path: () => '/payments-api/receipts', needs: ['billing'] },
@@ -114,6 +116,10 @@ const OPEN = [
   'POST /auth/forgot-password',
   'GET /utilities/init',
   'GET /payments-api/redirect/:sessionId',
+  // the card provider's client and confirmations: the set-up's or payment's secret is the credential
+  'GET /demo-provider/client.js',
+  'POST /demo-provider/setup-intents/:secret/confirm',
+  'POST /demo-provider/payment-intents/:secret/confirm',
   // the invoice pages the in-app browser opens without a token, found by an unguessable key
   'GET /demo-pay/invoices/:file',
   'GET /static/platform/devices/default/:file',
