@@ -6,6 +6,8 @@ import { openDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
 import { CommandJournal } from './data/command-journal';
 import { installErrorHandling, redactUrl } from './http/errors';
+import { oneTimeLoginsOf } from './data/one-time-logins';
+import { webSiteRoutes } from './routes/web-site';
 import { FaultInjector } from './http/faults';
 import { authRoutes, forgetSignInFailures } from './routes/auth';
 import { devicesRoutes } from './routes/devices';
@@ -83,6 +85,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
       faults.clear();
       ctx.outbox.length = 0;
       ctx.commands.clear();
+      oneTimeLoginsOf(ctx).clear();
       tileRequests.length = 0;
       forgetSignInFailures();
       live.invalidateViewers();
@@ -178,6 +181,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
   await app.register(async (api) => reportsRoutes(api, ctx), { prefix: '/reports-api' });
   await app.register(async (api) => paymentsRoutes(api, ctx), { prefix: '/payments-api' });
   await app.register(async (api) => demoPayRoutes(api, ctx));
+  await app.register(async (api) => webSiteRoutes(api, ctx));
   await app.register(async (api) => demoProviderRoutes(api, ctx));
   await app.register(async (api) => staticImageRoutes(api, ctx));
   await app.register(async (api) => webAppRoutes(api, ctx));

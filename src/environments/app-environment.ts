@@ -50,6 +50,8 @@ export interface AppEnvironment {
   commandIdempotencyKeys: boolean;
   /** The card-payment provider's name, as the card editor's notice names it. */
   cardProviderName: string;
+  /** The maker's web site (one-time login, web billing); empty in the settings: the app's own origin. */
+  webUrl: string;
 }
 
 /** The idempotency-key setting: "on"/"off", else on exactly when the API shares the app's origin. */
@@ -176,6 +178,7 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
       (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
       DEFAULT_HELP_LINKS.tutorialVideosUrl,
     company: COMPANY_SETTINGS,
+    webUrl: (typeof VELMORA_WEB_URL === 'string' && VELMORA_WEB_URL) || origin,
     cardProviderName: setting(typeof VELMORA_CARD_PROVIDER_NAME === 'string' ? VELMORA_CARD_PROVIDER_NAME : '', 'Stripe'),
     commandIdempotencyKeys: idempotencyKeysOn(
       typeof VELMORA_COMMAND_IDEMPOTENCY_KEYS === 'string' ? VELMORA_COMMAND_IDEMPOTENCY_KEYS : '',

@@ -122,6 +122,8 @@ const OPEN = [
   'POST /demo-provider/payment-intents/:secret/confirm',
   // the invoice pages the in-app browser opens without a token, found by an unguessable key
   'GET /demo-pay/invoices/:file',
+  // the web site's one-time login: the hash is the credential, good once
+  'GET /auth/one-time-login/:hash',
   'GET /static/platform/devices/default/:file',
   'GET /static/platform/devices/custom-icons/:file',
   'GET /static/platform/markers/default/:file',
