@@ -13,8 +13,11 @@ import { authRoutes, forgetSignInFailures } from './routes/auth';
 import { devicesRoutes } from './routes/devices';
 import { eventsRoutes } from './routes/events';
 import { commandRoutes } from './routes/commands';
+import { subscriptionRoutes } from './routes/subscriptions';
 import { paymentsRoutes } from './routes/payments';
 import { demoPayRoutes } from './routes/demo-pay';
+import { checkoutRoutes } from './routes/checkout';
+import { demoCheckoutRoutes } from './routes/demo-checkout';
 import { demoProviderRoutes } from './routes/demo-provider';
 import { placesRoutes } from './routes/places';
 import { reportsRoutes } from './routes/reports';
@@ -180,7 +183,10 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
   }
   await app.register(async (api) => reportsRoutes(api, ctx), { prefix: '/reports-api' });
   await app.register(async (api) => paymentsRoutes(api, ctx), { prefix: '/payments-api' });
+  await app.register(async (api) => subscriptionRoutes(api, ctx), { prefix: '/payments-api' });
+  await app.register(async (api) => checkoutRoutes(api, ctx), { prefix: '/payments-api' });
   await app.register(async (api) => demoPayRoutes(api, ctx));
+  await app.register(async (api) => demoCheckoutRoutes(api, ctx));
   await app.register(async (api) => webSiteRoutes(api, ctx));
   await app.register(async (api) => demoProviderRoutes(api, ctx));
   await app.register(async (api) => staticImageRoutes(api, ctx));

@@ -48,6 +48,8 @@ export interface AppEnvironment {
    * only when the main API is the app's own origin (the demo server).
    */
   commandIdempotencyKeys: boolean;
+  /** The same for the payments API's subscription requests (one key per Subscribe), by its own base. */
+  paymentIdempotencyKeys: boolean;
   /** The card-payment provider's name, as the card editor's notice names it. */
   cardProviderName: string;
   /** The maker's web site (one-time login, web billing); empty in the settings: the app's own origin. */
@@ -183,6 +185,10 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
     commandIdempotencyKeys: idempotencyKeysOn(
       typeof VELMORA_COMMAND_IDEMPOTENCY_KEYS === 'string' ? VELMORA_COMMAND_IDEMPOTENCY_KEYS : '',
       VELMORA_API_URL,
+    ),
+    paymentIdempotencyKeys: idempotencyKeysOn(
+      typeof VELMORA_PAYMENT_IDEMPOTENCY_KEYS === 'string' ? VELMORA_PAYMENT_IDEMPOTENCY_KEYS : '',
+      VELMORA_PAYMENTS_URL,
     ),
   };
 }

@@ -18,5 +18,6 @@ declare const VELMORA_COMPANY_LEGAL_NAME: string;
 declare const VELMORA_COMPANY_VAT_NUMBER: string;
 declare const VELMORA_COMPANY_BRAND_NAME: string;
 declare const VELMORA_COMMAND_IDEMPOTENCY_KEYS: string;
+declare const VELMORA_PAYMENT_IDEMPOTENCY_KEYS: string;
 declare const VELMORA_CARD_PROVIDER_NAME: string;
 declare const VELMORA_WEB_URL: string;

@@ -15,6 +15,8 @@ import { writeFixture } from '../history/trip-history';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import { addToInventory } from '../data/inventory';
 import { billingControlRoutes, seedFleetBilling } from './billing-controls';
+import { subscriptionControlRoutes } from './subscription-controls';
+import { checkoutControlRoutes } from './checkout-controls';
 import { cardProviderControlRoutes } from './card-provider-controls';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -344,4 +346,6 @@ export async function testControlRoutes(app: FastifyInstance, ctx: ServerContext
 
   await billingControlRoutes(app, ctx);
   await cardProviderControlRoutes(app, ctx);
+  await subscriptionControlRoutes(app, ctx);
+  await checkoutControlRoutes(app, ctx);
 }

@@ -22,6 +22,9 @@ export function openDatabase(dataDir: string): Db {
 
 /** Every table that holds data (not the migration record), children before parents. */
 const DATA_TABLES = [
+  'checkout_sessions',
+  'idempotency_outcomes',
+  'subscriptions',
   'setup_intents',
   'payment_intents',
   'provider_next_outcome',

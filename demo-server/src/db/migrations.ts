@@ -346,6 +346,72 @@ export const MIGRATIONS: { version: number; name: string; sql: string }[] = [
       );
     `,
   },
+  {
+    version: 10,
+    name: 'recurring subscriptions and the outcomes of idempotency keys',
+    sql: `
+      -- A device's recurring subscription from its creation; the billing row holds it once active.
+      CREATE TABLE subscriptions (
+        id TEXT PRIMARY KEY,
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        imei TEXT NOT NULL,
+        pid TEXT NOT NULL,
+        -- Minor units, VAT included, and the lower-case currency: the server's own price.
+        amount INTEGER NOT NULL,
+        currency TEXT NOT NULL,
+        -- 'incomplete' (its first payment open), 'active', 'incomplete_expired' (the payment failed for good).
+        status TEXT NOT NULL,
+        -- The first payment's current attempt (payment_intents.id).
+        payment_intent_id TEXT NOT NULL,
+        -- Unix milliseconds.
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX subscriptions_imei ON subscriptions(imei, status);
+      -- What a request with an Idempotency-Key answered, so a repeat gets it without running again.
+      CREATE TABLE idempotency_outcomes (
+        user_id INTEGER NOT NULL,
+        scope TEXT NOT NULL,
+        key TEXT NOT NULL,
+        status INTEGER NOT NULL,
+        body_json TEXT NOT NULL,
+        -- Unix milliseconds.
+        created_at INTEGER NOT NULL,
+        PRIMARY KEY (user_id, scope, key)
+      );
+    `,
+  },
+  {
+    version: 11,
+    name: 'checkout sessions of the hosted checkout',
+    sql: `
+      -- A prepaid cart on the hosted checkout: its lines as the server priced them.
+      CREATE TABLE checkout_sessions (
+        id TEXT PRIMARY KEY,
+        -- The user who asked for it (a sub-user's own id); the billing account pays.
+        user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+        account_id INTEGER NOT NULL,
+        -- Lower-case ISO 4217.
+        currency TEXT NOT NULL,
+        -- JSON list of {imei, pid, name, description, months, netMinor, vatMinor, grossMinor}.
+        lines_json TEXT NOT NULL,
+        vat_minor INTEGER NOT NULL,
+        amount_total INTEGER NOT NULL,
+        -- 'open' or 'paid'.
+        status TEXT NOT NULL,
+        success_url TEXT NOT NULL,
+        cancel_url TEXT NOT NULL,
+        -- Unix milliseconds.
+        created_at INTEGER NOT NULL,
+        expires_at INTEGER NOT NULL,
+        paid_at INTEGER,
+        card_brand TEXT,
+        card_last4 TEXT,
+        -- The open receipt page's key, set once paid.
+        receipt_key TEXT
+      );
+      CREATE INDEX checkout_sessions_user ON checkout_sessions(user_id);
+    `,
+  },
 ];
 
 /** Applies every step newer than the database's version, each in its own transaction. */

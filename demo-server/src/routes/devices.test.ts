@@ -145,7 +145,7 @@ describe('account, first run and quotas', () => {
     expect(init.config.maps.availableMaps.map((m: any) => m.key)).toEqual(expect.arrayContaining(['zadavazudadode', 'osm', 'mbmap', 'mbsat', 'gmap', 'dark']));
     expect(init.config.maps.licenses).toEqual({ mapbox: expect.any(String), bing: expect.any(String), google: expect.any(String) });
     expect(init._mobile.version).toBe(387);
-    expect(init._mobile.payments.redirectorUrl).toBe(`${f.url}/payments-api/redirect`);
+    expect(init._mobile.payments.redirectorUrl).toBe(`${f.url}/demo-pay/redirector`);
     expect(init.config.server.devices.connectionTimeout).toBeGreaterThan(0);
     expect(init.config.billing.settings.stripe.publicKey).toMatch(/^pk_/);
     // Every model of the seeded fleets is known, and every picture the init names is served.

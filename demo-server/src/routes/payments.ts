@@ -6,6 +6,7 @@ import { Checker, bodyObject } from '../http/validate';
 import { visibleDevice } from '../data/devices';
 import { createSetupIntent, updateCardBilling } from '../data/card-provider';
 import { billingDetailsOf } from '../http/billing-details';
+import { settleSubscriptions } from '../data/subscriptions';
 import {
   billingAccountId,
   billingDevices,
@@ -28,19 +29,9 @@ import {
 /**
  * The payments base: the billing view of the devices, their coverage, the saved cards and the
  * receipts, in the card provider's wire forms (snake case, minor units, Unix seconds). Every
- * route needs the billing privilege; another account's IMEI or card is a 404. The payment
- * redirector page the checkout opens is open.
+ * route needs the billing privilege; another account's IMEI or card is a 404.
  */
 export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  app.get('/redirect/:sessionId', async (request, reply) => {
-    const { sessionId } = request.params as { sessionId: string };
-    const safe = sessionId.replace(/[^\w-]/g, '').slice(0, 100);
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('content-security-policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(`<!doctype html><meta charset="utf-8"><title>Demo checkout</title><p style="font-family:sans-serif">Demo checkout session ${safe}: nothing is charged.</p>`);
-  });
-
   await app.register(async (api) => {
     api.addHook('preHandler', requireSignIn(ctx));
 
@@ -56,7 +47,11 @@ export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): 
 
     api.get('/users/region', needs('billing'), async (request) => ({ region: regionOf(ctx.db, account(request)) }));
 
-    api.get('/devices', needs('billing'), async (request) => billingDevices(ctx.db, userOf(request)));
+    api.get('/devices', needs('billing'), async (request) => {
+      // a payment the card holder has since confirmed makes its subscription active
+      settleSubscriptions(ctx.db, account(request));
+      return billingDevices(ctx.db, userOf(request));
+    });
 
     api.get('/coverage', needs('billing'), async (request) => coverageRows(ctx.db, account(request)).map(coverageRecord));
 
@@ -133,6 +128,9 @@ export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): 
       return { id, deleted: true };
     });
 
-    api.get('/receipts', needs('billing'), async (request) => receiptRecords(ctx.db, account(request), ctx.url));
+    api.get('/receipts', needs('billing'), async (request) => {
+      settleSubscriptions(ctx.db, account(request));
+      return receiptRecords(ctx.db, account(request), ctx.url);
+    });
   });
 }

@@ -58,6 +58,8 @@ const ROWS: Row[] = [
   // payments base
   { method: 'GET', route: '/payments-api/users/region', path: () => '/payments-api/users/region', needs: ['billing'] },
   { method: 'GET', route: '/payments-api/devices', path: () => '/payments-api/devices', needs: ['billing'] },
+  { method: 'POST', route: '/payments-api/checkout/session', path: () => '/payments-api/checkout/session', body: json({ lineItems: [], checkoutFor: 'deviceTopUp' }), needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/checkout/session/:id', path: () => '/payments-api/checkout/session/cs_demo_none', needs: ['billing'] },
   { method: 'GET', route: '/payments-api/coverage', path: () => '/payments-api/coverage', needs: ['billing'] },
   { method: 'GET', route: '/payments-api/coverage/:id', path: (i) => `/payments-api/coverage/${i.imei}`, needs: ['billing'], foreign: 404 },
   { method: 'POST', route: '/payments-api/coverage/change', path: () => '/payments-api/coverage/change', body: (i) => ({ imei: i.imei, coverage: 'EU' }), needs: ['billing'], foreign: 404 },
@@ -72,6 +74,8 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
   { method: 'DELETE', route: '/payments-api/methods/:id', path: (i) => `/payments-api/methods/${i.cardId}`, needs: ['billing'], foreign: 404 },
   { method: 'GET', route: '/payments-api/receipts', path: () => '/payments-api/receipts', needs: ['billing'] },
+  { method: 'GET', route: '/payments-api/packages/:imei', path: (i) => `/payments-api/packages/${i.imei}`, needs: ['billing'], foreign: 404 },
+  { method: 'POST', route: '/payments-api/subscriptions', path: () => '/payments-api/subscriptions', body: (i) => ({ items: [{ deviceName: 'Service Car', imei: i.imei, pid: 100, isGlobal: false, currency: 'GBP' }], pm: i.cardId }), needs: ['billing'], foreign: 404 },
   // places
   { method: 'GET', route: '/places/zones', path: () => '/places/zones', needs: [] },
   { method: 'POST', route: '/places/zones', path: () => '/places/zones', body: json({ zoneName: 'Yard', zoneVertices: '50.1,14.4,50.2,14.4,50.2,14.5' }), needs: ['alerts'] },
@@ -115,7 +119,12 @@ const OPEN = [
   'POST /auth/register',
   'POST /auth/forgot-password',
   'GET /utilities/init',
-  'GET /payments-api/redirect/:sessionId',
+  // the hosted checkout's stand-in, its return pages and receipts: the session id or receipt key is the credential
+  'GET /demo-pay/redirector/:id',
+  'POST /demo-pay/redirector/:id/:outcome',
+  'GET /demo-pay/return/stripe-payment-success',
+  'GET /demo-pay/return/stripe-payment-error',
+  'GET /demo-pay/receipts/:key',
   // the card provider's client and confirmations: the set-up's or payment's secret is the credential
   'GET /demo-provider/client.js',
   'POST /demo-provider/setup-intents/:secret/confirm',

@@ -27,7 +27,8 @@ export function buildInitConfig(ctx: ServerContext) {
     },
     _mobile: {
       version: MOBILE_MIN_VERSION,
-      payments: { redirectorUrl: `${ctx.url}/payments-api/redirect` },
+      // the hosted checkout's stand-in; the app adds "/" and the session id
+      payments: { redirectorUrl: `${ctx.url}/demo-pay/redirector` },
     },
   };
 }

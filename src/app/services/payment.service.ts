@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient } from '@angular/common/http';
+import { HttpClient, HttpHeaders } from '@angular/common/http';
 import { Observable, defer } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { encodeSegment } from './api.service';
@@ -55,8 +55,13 @@ export class PaymentService {
   } as const;
 
   private readonly subscriptionsGroup = {
-    create: (request: SubscriptionRequest): Observable<BillingSubscription> =>
-      defer(() => this.http.post<BillingSubscription>(this.SUBSCRIPTIONS_BASE, request)),
+    /** The key makes a resend of the same Subscribe run once on the server. */
+    create: (request: SubscriptionRequest, idempotencyKey?: string): Observable<BillingSubscription> =>
+      defer(() =>
+        this.http.post<BillingSubscription>(this.SUBSCRIPTIONS_BASE, request, {
+          headers: idempotencyKey ? new HttpHeaders({ 'Idempotency-Key': idempotencyKey }) : undefined,
+        }),
+      ),
     cancel: (imei: string | number): Observable<unknown> =>
       defer(() => this.http.delete<unknown>(`${this.SUBSCRIPTIONS_BASE}/unsubscribe/${seg(imei)}`)),
     coverageSubscription: {

@@ -4,6 +4,7 @@ import { BroadcastTypes } from '../../models/broadcast-types';
 import { PaymentMethod } from '../../models/payment-method';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { sameId } from '../../services/billing/same-id';
+import { cardTitle } from '../../services/billing/card-title';
 
 /** What the opener hands over: the cards to offer and the one chosen now. */
 export interface CardChoice {
@@ -11,11 +12,7 @@ export interface CardChoice {
   selectedPaymentMethod?: PaymentMethod | null;
 }
 
-/** "visa" and "4242" read "Visa - 4242": each word's first letter in capitals. */
-export function cardTitle(card: PaymentMethod): string {
-  const text = `${card?.card?.brand ?? ''} - ${card?.card?.last4 ?? ''}`;
-  return text.replace(/(^|[\s_-])(\p{L})/gu, (_m, before: string, letter: string) => before + letter.toUpperCase());
-}
+export { cardTitle };
 
 /** The card that is to pay a subscription: a tap announces it on the bus and closes. */
 @Component({

@@ -1,4 +1,4 @@
-import { formatBillingDate, formatUnixSeconds, wholeDaysUntil } from './billing-dates';
+import { formatBillingDate, formatDayFullMonthYear, formatUnixSeconds, wholeDaysUntil } from './billing-dates';
 
 const NOW = Date.UTC(2026, 2, 10, 12, 0, 0);
 const H = 3600_000;
@@ -48,5 +48,16 @@ describe('billing dates in the phone zone', () => {
   it.each([[null], ['never'], [undefined]])('%j shows nothing', (value) => {
     expect(formatBillingDate(value, 'YYYY-MM-DD')).toBe('');
     expect(formatUnixSeconds(value, 'YYYY-MM-DD')).toBe('');
+  });
+});
+
+describe('formatDayFullMonthYear', () => {
+  it.each([
+    ['a date-only end, in every zone the same day', '2026-03-05', 'en', '05 March 2026'],
+    ['the first of a month, never the day before', '2026-04-01', 'en', '01 April 2026'],
+    ['in the app\'s language', '2026-03-05', 'de', '05 März 2026'],
+    ['no date', 'soon', 'en', ''],
+  ])('%s', (_case, value, language, text) => {
+    expect(formatDayFullMonthYear(value, language)).toBe(text);
   });
 });

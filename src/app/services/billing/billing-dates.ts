@@ -77,3 +77,29 @@ export function formatDayMonthYear(seconds: unknown, language = 'en'): string {
   }
   return `${String(date.getDate()).padStart(2, '0')} ${month} ${date.getFullYear()}`;
 }
+
+/**
+ * A billing date as "dd LLLL yyyy": two-digit day, the month's full name in the app's language,
+ * four-digit year ("05 March 2026"). A date-only text names a UTC calendar day and is written in
+ * UTC; an instant in local time. "" for a value that is no date.
+ */
+export function formatDayFullMonthYear(value: unknown, language = 'en'): string {
+  const at = billingInstant(value);
+  if (Number.isNaN(at)) return '';
+  const timeZone = isDateOnly(value) ? 'UTC' : undefined;
+  const date = new Date(at);
+  let month: string;
+  try {
+    month = new Intl.DateTimeFormat(language, { month: 'long', timeZone }).format(date);
+  } catch {
+    month = new Intl.DateTimeFormat('en', { month: 'long', timeZone }).format(date);
+  }
+  const day = timeZone ? date.getUTCDate() : date.getDate();
+  const year = timeZone ? date.getUTCFullYear() : date.getFullYear();
+  return `${String(day).padStart(2, '0')} ${month} ${year}`;
+}
+
+/** True when two instants fall on the same UTC calendar day. */
+export function sameUtcDay(a: number, b: number): boolean {
+  return Math.floor(a / 86_400_000) === Math.floor(b / 86_400_000);
+}
