@@ -8,6 +8,7 @@ import { CommandJournal } from './data/command-journal';
 import { installErrorHandling, redactUrl } from './http/errors';
 import { oneTimeLoginsOf } from './data/one-time-logins';
 import { webSiteRoutes } from './routes/web-site';
+import { legacyCheckoutRoutes } from './routes/legacy-checkout';
 import { FaultInjector } from './http/faults';
 import { authRoutes, forgetSignInFailures } from './routes/auth';
 import { devicesRoutes } from './routes/devices';
@@ -178,7 +179,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
     await authRoutes(api, ctx);
     await utilitiesRoutes(api, ctx);
   });
-  for (const plugin of [devicesRoutes, usersRoutes, settingsRoutes, placesRoutes, toolsRoutes, eventsRoutes, commandRoutes, ticketsRoutes]) {
+  for (const plugin of [devicesRoutes, usersRoutes, settingsRoutes, placesRoutes, toolsRoutes, eventsRoutes, commandRoutes, ticketsRoutes, legacyCheckoutRoutes]) {
     await app.register(async (api) => plugin(api, ctx));
   }
   await app.register(async (api) => reportsRoutes(api, ctx), { prefix: '/reports-api' });
