@@ -164,6 +164,25 @@ describe('card editor', () => {
     await expect.poll(() => page.locator('app-billings-main [data-testid="saved-card"]').count()).toBe(2);
   });
 
+  it('stores the card once when fetching it after the set-up failed: the next Save only fetches it', async () => {
+    const page = await openCards(h);
+    const seen = watch(page);
+    await openAdd(page);
+    await fillAdd(page, SUCCESS);
+    // both tries of the HTTP chain fail to fetch the new card
+    await h.control('fault', { path: '/payments-api/methods/pm_*', method: 'GET', count: 2, kind: 'status', message: 'The card could not be read.' });
+    await saveButton(page).click();
+    await toast(page, 'The card could not be read.').first().waitFor({ state: 'visible' });
+    await expect.poll(() => saveEnabled(page)).toBe(true);
+    await saveButton(page).click();
+    await toast(page, 'New payment method added.').waitFor({ state: 'visible' });
+    await expect.poll(() => savedCard(page, '0014').count()).toBe(1);
+    expect(seen.bodies.filter((b) => b.includes('/demo-provider/setup-intents/')).length).toBe(1);
+    const token = await h.control<{ payload: { accessToken: string } }>('login-as', { username: OWNER });
+    const methods = (await (await fetch(`${h.server.url}/payments-api/methods`, { headers: { authorization: `Bearer ${token.payload.accessToken}` } })).json()) as { card: { last4: string } }[];
+    expect(methods.map((m) => m.card.last4)).toEqual(['4242', '4444', '0014']);
+  });
+
   it('edits a saved card\'s holder: its details filled, the toast at the top, the list updated', async () => {
     const page = await openCards(h);
     await savedCard(page, '4444').locator('[data-testid="card-edit"]').click();
@@ -197,6 +216,17 @@ describe('card editor', () => {
     await dialog.locator(`[data-testid="demo-challenge-${choice}"]`).click();
     await toast(page, message).waitFor({ state: 'visible' });
     await expect.poll(() => page.locator('app-billings-main [data-testid="saved-card"]').count()).toBe(cards);
+  });
+
+  it('opens the terms above the editor and comes back to it with the box as it was', async () => {
+    const page = await openCards(h);
+    await openAdd(page);
+    await editor(page, 'card-editor-terms').click();
+    await page.locator('app-terms [data-testid="terms-document"]').waitFor({ state: 'visible' });
+    await page.locator('app-terms [data-testid="terms-back"]').click();
+    await page.locator('app-terms').waitFor({ state: 'detached' });
+    await expect.poll(() => editor(page, 'card-editor-tos').evaluate((c) => (c as unknown as { checked: boolean }).checked)).toBe(false);
+    await cardEntry(page, 'number').waitFor({ state: 'visible' });
   });
 
   it('without the provider says card entry is unavailable and keeps Save disabled', async () => {

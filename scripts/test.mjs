@@ -22,6 +22,7 @@ const ZONE_SUITES = [
   'src/app/pages/gsm-based-map/**/*.test.ts',
   'src/app/services/billing/billing-dates.test.ts',
   'src/app/pages/extend-device-modal/extend-device-rules.test.ts',
+  'src/app/services/billing/checkout-values.test.ts',
 ];
 // Half-hour and 45-minute offsets, a half-hour clock change, both hemispheres.
 const ZONES = ['Europe/Prague', 'Asia/Kolkata', 'America/New_York', 'Pacific/Chatham', 'Australia/Lord_Howe'];

@@ -52,7 +52,10 @@ export interface AppEnvironment {
   paymentIdempotencyKeys: boolean;
   /** The card-payment provider's name, as the card editor's notice names it. */
   cardProviderName: string;
-  /** The maker's web site (one-time login, web billing); empty in the settings: the app's own origin. */
+  /**
+   * The maker's web site, an origin without a trailing "/": the hosted checkout's fallback
+   * redirector page lives under it. Empty in the build settings: the app's own origin.
+   */
   webUrl: string;
 }
 
@@ -180,7 +183,7 @@ export function buildEnvironment(production: boolean, simulatedDevice: boolean):
       (typeof VELMORA_TUTORIAL_VIDEOS_URL === 'string' && VELMORA_TUTORIAL_VIDEOS_URL) ||
       DEFAULT_HELP_LINKS.tutorialVideosUrl,
     company: COMPANY_SETTINGS,
-    webUrl: (typeof VELMORA_WEB_URL === 'string' && VELMORA_WEB_URL) || origin,
+    webUrl: (typeof VELMORA_WEB_URL === 'string' && VELMORA_WEB_URL ? VELMORA_WEB_URL : origin).replace(/\/+$/, ''),
     cardProviderName: setting(typeof VELMORA_CARD_PROVIDER_NAME === 'string' ? VELMORA_CARD_PROVIDER_NAME : '', 'Stripe'),
     commandIdempotencyKeys: idempotencyKeysOn(
       typeof VELMORA_COMMAND_IDEMPOTENCY_KEYS === 'string' ? VELMORA_COMMAND_IDEMPOTENCY_KEYS : '',

@@ -117,6 +117,7 @@ describe('card provider stand-in', () => {
       ['a missing address field', { ...DETAILS, address: { ...DETAILS.address, line2: undefined } }, /address.line2 is required/],
       ['an over-long name', { ...DETAILS, name: 'n'.repeat(201) }, /name must be at most 200/],
       ['a three-letter country', { ...DETAILS, address: { ...DETAILS.address, country: 'GBR' } }, /country must be at most 2/],
+      ['a card number beside the details', { ...DETAILS, card: { number: '4970100000000014' } }, /never be sent/],
     ])('answers 400 for %s', async (_, body, message) => {
       const res = await put('pm_demo_mastercard', JSON.parse(JSON.stringify(body)));
       expect(res.status).toBe(400);

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
 import { needs, requireSignIn, userOf } from '../http/auth';
-import { HttpError, notFound } from '../http/errors';
+import { HttpError, badRequest, notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { visibleDevice } from '../data/devices';
-import { createSetupIntent, updateCardBilling } from '../data/card-provider';
+import { createSetupIntent, holdsCardSecret, updateCardBilling } from '../data/card-provider';
 import { billingDetailsOf } from '../http/billing-details';
 import { settleSubscriptions } from '../data/subscriptions';
 import {
@@ -111,6 +111,7 @@ export async function paymentsRoutes(app: FastifyInstance, ctx: ServerContext): 
     api.put('/methods/:id', needs('billing'), async (request) => {
       const id = (request.params as { id: string }).id;
       if (!ownCard(ctx.db, account(request), id)) throw notFound('No such payment method.');
+      if (holdsCardSecret(request.body)) throw badRequest(['A card number or security code must never be sent here.']);
       updateCardBilling(ctx.db, id, billingDetailsOf(request.body));
       return cardRecord(ownCard(ctx.db, account(request), id)!);
     });

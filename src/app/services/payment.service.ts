@@ -90,8 +90,13 @@ export class PaymentService {
     session: {
       get: (sessionId: string): Observable<CheckoutDetails> =>
       defer(() => this.http.get<CheckoutDetails>(`${this.CHECKOUT_BASE}/session/${seg(sessionId)}`)),
-      create: (body: CheckoutSessionRequest): Observable<CheckoutSessionReply> =>
-      defer(() => this.http.post<CheckoutSessionReply>(`${this.CHECKOUT_BASE}/session`, body)),
+      /** The key makes a resend of the same Proceed answer the same session. */
+      create: (body: CheckoutSessionRequest, idempotencyKey?: string): Observable<CheckoutSessionReply> =>
+      defer(() =>
+        this.http.post<CheckoutSessionReply>(`${this.CHECKOUT_BASE}/session`, body, {
+          headers: idempotencyKey ? new HttpHeaders({ 'Idempotency-Key': idempotencyKey }) : undefined,
+        }),
+      ),
     },
   } as const;
 

@@ -45,6 +45,11 @@ export class BrowserAdapter {
     }
   }
 
+  /** Records a page that the watched in-app browser opened, for the same test hook. */
+  noteOpened(url: string, target: BrowserTarget): void {
+    this.opened.push({ url, target });
+  }
+
   /** Hands the address to the phone's own browser. */
   async openSystem(url: string): Promise<void> {
     if (!this.accept(url, 'system')) return;
