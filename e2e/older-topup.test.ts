@@ -8,6 +8,7 @@ const SERVICE_CAR = '358000000000037';
 
 const row = (page: Page, imei: string) => page.locator(`app-topup1 [data-testid="topup1-row"][data-imei="${imei}"]`);
 const modal = (page: Page) => page.locator('ion-modal app-topup2');
+const checkoutFrame = (page: Page) => page.frameLocator('[data-testid="in-app-browser-frame"]');
 
 const opened: Page[] = [];
 
@@ -59,7 +60,7 @@ describe('older top-up', () => {
     await h.control('reset');
   });
 
-  it('ticks two devices through the price modal and hands only their IMEIs to the checkout', async () => {
+  it('ticks two devices in the price modal, pays them on the hosted checkout and shows the details only once the server confirms', async () => {
     const page = await openTopup(h);
     await expect.poll(() => page.locator('app-topup1 [data-testid="topup1-please-select"]').innerText()).toBe('Please Select');
     // the modal shows the device and its packages, texts without their remarks, in pounds
@@ -80,11 +81,40 @@ describe('older top-up', () => {
     await expect.poll(() => page.locator('app-topup1 [data-testid="topup1-count"]').innerText()).toBe('1 Selected Vehicles');
     await pick(page, SERVICE_CAR, '3 Months');
 
+    const addresses: string[] = [];
+    page.on('framenavigated', (f) => addresses.push(f.url()));
     await page.locator('app-topup1 [data-testid="topup1-next"]').click();
     await page.waitForURL(/\/app\/topup3\?/);
-    const address = decodeURIComponent(page.url());
     expect(new URL(page.url()).searchParams.get('selected_items')).toBe(JSON.stringify([EXPIRED_CAR, SERVICE_CAR]));
-    for (const leak of ['price', 'sim', '10', '25', 'Months']) expect(address.split('?')[1]).not.toContain(leak);
+    await expect.poll(() => page.locator('app-topup3 [data-testid="topup3-row-price"]').allInnerTexts()).toEqual([' £ 10', ' £ 25']);
+    await expect.poll(() => page.locator('app-topup3 [data-testid="topup3-total"]').innerText()).toBe('Total Price: £35');
+
+    // declined first: the error box, and Proceed works again
+    await page.locator('app-topup3 [data-testid="topup3-proceed"]').click();
+    await checkoutFrame(page).locator('[data-testid="demo-pay-decline"]').click();
+    await page.locator('app-topup3 [data-testid="topup3-error"]').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('app-topup3 [data-testid="topup3-proceed"]').isEnabled()).toBe(true);
+
+    await page.locator('app-topup3 [data-testid="topup3-proceed"]').click();
+    await expect.poll(() => checkoutFrame(page).locator('[data-testid="demo-pay-total"]').innerText()).toBe('£35.00');
+    await checkoutFrame(page).locator('[data-testid="demo-pay-pay"]').click();
+    await page.locator('app-topup3 [data-testid="topup3-success"]').waitFor({ state: 'visible' });
+    await expect.poll(() => page.locator('app-topup3 [data-testid="topup3-paid-amount"]').innerText()).toBe('£35');
+    await expect.poll(() => page.locator('app-topup3 [data-testid="topup3-paid-card"]').innerText()).toMatch(/\*{4}\d{4}$/);
+    await expect.poll(() => page.locator('app-topup3 [data-testid="topup3-row"]').count()).toBe(0);
+    // no address of the app ever held a price or a SIM number
+    for (const address of addresses.filter((a) => a.includes('/app/'))) {
+      for (const leak of ['price', 'sim', 'topupData', 'Months']) expect(decodeURIComponent(address)).not.toContain(leak);
+    }
+  });
+
+  it('a reload of the checkout, with nothing held, goes back to the list', async () => {
+    const page = await openTopup(h);
+    await pick(page, EXPIRED_CAR, '12 Months');
+    await page.locator('app-topup1 [data-testid="topup1-next"]').click();
+    await page.waitForURL(/\/app\/topup3\?/);
+    await page.reload();
+    await page.waitForURL(/\/app\/topup1$/, { timeout: 30_000 });
   });
 
   it('opened by its route, the price modal sends the user to the device list', async () => {
@@ -99,7 +129,7 @@ describe('older top-up', () => {
     ['phone-dark', PHONE, true],
     ['tablet', TABLET, false],
     ['tablet-dark', TABLET, true],
-  ] as const)('screenshots of the list and the price modal (%s)', async (name, viewport, dark) => {
+  ] as const)('screenshots of the list, the price modal and the checkout (%s)', async (name, viewport, dark) => {
     const page = await openTopup(h, viewport, dark);
     await pick(page, EXPIRED_CAR, '12 Months');
     await h.screenshot(page, `topup1-${name}`);
@@ -107,5 +137,10 @@ describe('older top-up', () => {
     await modal(page).locator('[data-testid="topup-package"]').first().waitFor({ state: 'visible' });
     await expect.poll(() => modal(page).locator('[data-testid="topup2-warning"]').evaluate((e) => getComputedStyle(e).opacity)).toBe('1');
     await h.screenshot(page, `topup2-${name}`);
+    await modal(page).locator('[data-testid="topup-package-add"]').first().click();
+    await modal(page).waitFor({ state: 'detached' });
+    await page.locator('app-topup1 [data-testid="topup1-next"]').click();
+    await page.locator('app-topup3 [data-testid="topup3-total"]').waitFor({ state: 'visible' });
+    await h.screenshot(page, `topup3-${name}`);
   });
 });
