@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { markerOf, storeSetting } from './support/map';
-import { OWNER, expectSignedInAs, routeOf, signedInWithLink } from './support/session';
+import { OWNER, goToRoute, expectSignedInAs, routeOf, signedInWithLink } from './support/session';
 
 const EXPIRED_CAR = '358000000000110';
 const SERVICE_CAR = '358000000000037';
@@ -12,13 +12,6 @@ const checkoutFrame = (page: Page) => page.frameLocator('[data-testid="in-app-br
 
 const opened: Page[] = [];
 
-/** Goes to a route inside the running app, as a link of the app would. */
-async function goTo(page: Page, path: string): Promise<void> {
-  await page.evaluate((p) => {
-    history.pushState({}, '', p);
-    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-  }, `/app/${path}`);
-}
 
 /** demo@ on the older top-up list, reached by its route from the map. */
 async function openTopup(h: Harness, viewport = PHONE, dark = false): Promise<Page> {
@@ -33,7 +26,7 @@ async function openTopup(h: Harness, viewport = PHONE, dark = false): Promise<Pa
   }
   // the map has the account's devices: the list takes them as they are
   await markerOf(page, SERVICE_CAR).waitFor({ state: 'attached', timeout: 20_000 });
-  await goTo(page, 'topup1');
+  await goToRoute(page, 'topup1');
   await page.waitForURL(/\/app\/topup1$/);
   await row(page, SERVICE_CAR).waitFor({ state: 'visible', timeout: 20_000 });
   return page;
@@ -119,7 +112,7 @@ describe('older top-up', () => {
 
   it('opened by its route, the price modal sends the user to the device list', async () => {
     const page = await openTopup(h);
-    await goTo(page, 'topup2');
+    await goToRoute(page, 'topup2');
     await page.waitForURL(/\/app\/topup1$/);
     expect(routeOf(page)).toBe('topup1');
   });
