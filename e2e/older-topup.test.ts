@@ -134,6 +134,7 @@ describe('older top-up', () => {
     await modal(page).waitFor({ state: 'detached' });
     await page.locator('app-topup1 [data-testid="topup1-next"]').click();
     await page.locator('app-topup3 [data-testid="topup3-total"]').waitFor({ state: 'visible' });
+    await page.locator('app-topup1').waitFor({ state: 'hidden' });
     await h.screenshot(page, `topup3-${name}`);
   });
 });
