@@ -2,8 +2,7 @@ import { Component, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, merge } from 'rxjs';
-import { map } from 'rxjs/operators';
+import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { CheckoutDetails } from '../../models/checkout-details';
@@ -14,16 +13,12 @@ import { ExtraService } from '../../services/extra.service';
 import { TopupHandoverService, HeldTopup } from '../../services/topup-handover.service';
 import { UserService } from '../../services/user.service';
 import { transactionDate } from '../../services/billing/checkout-lines';
-import { checkoutOutcome, isPaidCheckout, redirectorAddress } from '../../services/billing/checkout-return';
+import { CheckoutOutcome, isPaidCheckout } from '../../services/billing/checkout-return';
+import { watchCheckout } from '../../services/billing/checkout-watch';
+import { newIdempotencyKey } from '../../services/billing/idempotency-key';
 import { isWebAddress } from '../../services/platform/browser.adapter';
 import { IN_APP_BROWSER } from '../../services/platform/in-app-browser.adapter';
 import { legacyLineItems, legacyTotal, plainAmount } from './topup3-lines';
-
-function newKey(): string {
-  const c = globalThis.crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
-}
 
 /**
  * The older top-up's checkout: the devices chosen on the list with their packages and the total in
@@ -119,7 +114,7 @@ export class Topup3Page implements OnInit, OnDestroy {
     this.paymentSuccess = false;
     this.isProceeding = true;
     const lineItems = legacyLineItems(this.selectedItems, this.users.User?.id);
-    const key = environment.paymentIdempotencyKeys ? newKey() : undefined;
+    const key = environment.paymentIdempotencyKeys ? newIdempotencyKey() : undefined;
     let answer: { session_id?: unknown } | null;
     try {
       answer = await this.api.getStripeCheckoutSessionId(lineItems, 'deviceTopUp', key);
@@ -127,7 +122,7 @@ export class Topup3Page implements OnInit, OnDestroy {
       this.sessionFailed();
       return;
     }
-    if (!this.destroyed) await this.openCheckout(answer?.session_id);
+    if (!this.destroyed) this.openCheckout(answer?.session_id);
   }
 
   private sessionFailed(): void {
@@ -135,32 +130,22 @@ export class Topup3Page implements OnInit, OnDestroy {
     void this.extra.ToastMessage(this.translate.instant('unknown_problem'));
   }
 
-  private async openCheckout(sessionId: unknown): Promise<void> {
+  private openCheckout(sessionId: unknown): void {
     if (typeof sessionId !== 'string' || sessionId === '') {
       this.sessionFailed();
       return;
     }
     this.sessionId = sessionId;
-    const address = redirectorAddress(sessionId, this.extra.payment_url, environment.webUrl);
-    const watched = { origins: [address, environment.webUrl], sessionId };
     this.dropWatch();
-    this.watch = merge(this.browser.pageLoads, this.browser.closed.pipe(map(() => null))).subscribe((url) =>
-      this.zone.run(() => (url === null ? this.browserClosed(sessionId) : this.pageLoaded(url, watched))),
-    );
-    try {
-      await this.browser.open(address, { location: false });
-    } catch (error) {
-      console.warn('the checkout could not be opened', error);
-      this.dropWatch();
-      this.sessionFailed();
-    }
+    this.watch = watchCheckout(this.browser, this.zone, { sessionId, paymentUrl: this.extra.payment_url, webUrl: environment.webUrl }, {
+      outcome: (outcome) => this.checkoutReturned(outcome),
+      closed: () => void this.browserClosed(sessionId),
+      failed: () => this.sessionFailed(),
+    });
   }
 
-  private pageLoaded(url: string, watched: { origins: string[]; sessionId: string }): void {
-    const outcome = checkoutOutcome(url, watched);
-    if (!outcome) return;
-    this.dropWatch();
-    void this.browser.close();
+  private checkoutReturned(outcome: CheckoutOutcome): void {
+    this.watch = null;
     this.isProceeding = false;
     if (outcome === 'error') {
       this.paymentError = true;
@@ -172,7 +157,7 @@ export class Topup3Page implements OnInit, OnDestroy {
 
   /** Closed by the user: one look at the session, which may have been paid all the same. */
   private async browserClosed(sessionId: string): Promise<void> {
-    this.dropWatch();
+    this.watch = null;
     try {
       const answer = await this.api.getStripeDetail(sessionId);
       if (isPaidCheckout(answer)) this.succeed(answer);
