@@ -1,25 +1,6 @@
 import { NgModule } from '@angular/core';
 import { NoPreloading, RouterModule, Routes } from '@angular/router';
-import { environment } from '../environments/environment';
-
-/**
- * Development and demo builds only: pages that browser tests drive on their own, and the card
- * set-up test page. The store build has neither their routes nor their pages.
- */
-export function demoOnlyRoutes(env: { simulatedDevice: boolean }): Routes {
-  return env.simulatedDevice
-    ? [
-        { path: 'stripe-test', loadChildren: () => import('./pages/stripe-test/stripe-test.module').then((m) => m.StripeTestPageModule) },
-        {
-          path: 'date-range-picker-harness',
-          loadChildren: () =>
-            import('./pages/date-range-picker-harness/date-range-picker-harness.module').then(
-              (m) => m.DateRangePickerHarnessPageModule,
-            ),
-        },
-      ]
-    : [];
-}
+import { demoOnlyRoutes } from './demo-only-routes';
 
 /** Every page path of the app, in matching order; each page module loads on first use. */
 export const routes: Routes = [
@@ -74,7 +55,8 @@ export const routes: Routes = [
   { path: 'topup-payment-page', loadChildren: () => import('./pages/topup-payment-page/topup-payment-page.module').then((m) => m.TopupPaymentPagePageModule) },
   { path: 'payment-ios', loadChildren: () => import('./pages/payment-ios/payment-ios.module').then((m) => m.PaymentIosPageModule) },
   { path: 'gsm-based-map', loadChildren: () => import('./pages/gsm-based-map/gsm-based-map.module').then((m) => m.GsmBasedMapPageModule) },
-  ...demoOnlyRoutes(environment),
+  // development and demo builds only; the store build replaces the list by an empty one
+  ...demoOnlyRoutes,
 ];
 
 @NgModule({
