@@ -61,6 +61,7 @@ describe('cart checkout: the prepaid cart paid on the hosted checkout', () => {
 
     await inCheckout(page, 'checkout-proceed').click();
     await expect.poll(() => checkout(page).locator('[data-testid="demo-pay-total"]').innerText()).toBe('£117.98');
+    await h.screenshot(page, 'checkout-hosted-phone-light');
     await checkout(page).locator('[data-testid="demo-pay-pay"]').click();
     await inCheckout(page, 'checkout-verifying').waitFor({ state: 'visible' });
     await expect.poll(() => inCheckout(page, 'checkout-verifying').innerText()).toBe('Confirming your payment…');

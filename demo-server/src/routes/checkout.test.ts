@@ -55,6 +55,8 @@ describe('hosted checkout sessions', () => {
     expect(open.status).toBe(409);
     expect(open.body.message).toEqual(expect.any(String));
 
+    const fallback = await fetch(`${f.url}/payments/payment-redirector/${id}`, { redirect: 'manual' });
+    expect(fallback.headers.get('location')).toBe(`/demo-pay/redirector/${id}`);
     const pageHtml = await fetch(`${f.url}/demo-pay/redirector/${id}`).then((r) => r.text());
     expect(pageHtml).toContain('£117.98');
     const paid = await fetch(`${f.url}/demo-pay/redirector/${id}/pay`, { method: 'POST', redirect: 'manual' });

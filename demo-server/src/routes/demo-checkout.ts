@@ -48,6 +48,11 @@ export async function demoCheckoutRoutes(app: FastifyInstance, ctx: ServerContex
     return page(reply, 200, 'Checkout', checkoutBody(session));
   });
 
+  // the web site's own redirector page, which the app opens when the init configuration names none
+  app.get('/payments/payment-redirector/:id', async (request, reply) =>
+    reply.redirect(`/demo-pay/redirector/${encodeURIComponent((request.params as { id: string }).id)}`, 302),
+  );
+
   app.post('/demo-pay/redirector/:id/:outcome', async (request, reply) => {
     const { id, outcome } = request.params as { id: string; outcome: string };
     const session = sessionById(ctx.db, id);

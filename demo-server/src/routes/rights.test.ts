@@ -124,6 +124,7 @@ const OPEN = [
   'GET /utilities/init',
   // the hosted checkout's stand-in, its return pages and receipts: the session id or receipt key is the credential
   'GET /demo-pay/redirector/:id',
+  'GET /payments/payment-redirector/:id',
   'POST /demo-pay/redirector/:id/:outcome',
   'GET /demo-pay/return/stripe-payment-success',
   'GET /demo-pay/return/stripe-payment-error',
