@@ -137,7 +137,6 @@ const OPEN = [
   'GET /demo-pay/invoices/:file',
   // the web site's one-time login: the hash is the credential, good once
   'GET /auth/one-time-login/:hash',
-  'GET /payments/payment-redirector/:id',
   'GET /static/platform/devices/default/:file',
   'GET /static/platform/devices/custom-icons/:file',
   'GET /static/platform/markers/default/:file',

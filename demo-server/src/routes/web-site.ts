@@ -24,15 +24,10 @@ function page(reply: FastifyReply, status: number, title: string, lines: string[
 
 /**
  * The maker's web site as far as the app reaches it: the one-time login that the iOS billing
- * hand-over opens in the system browser (open: the hash is the credential, each hash once), and
- * the payment redirector of the checkouts.
+ * hand-over opens in the system browser (open: the hash is the credential, each hash once). The
+ * site's payment redirector is the hosted checkout's (`demo-checkout.ts`).
  */
 export async function webSiteRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
-  // the site's payment redirector: the demo's hosted checkout of that session
-  app.get('/payments/payment-redirector/:id', async (request, reply) =>
-    reply.redirect(`/demo-pay/redirector/${encodeURIComponent((request.params as { id: string }).id)}`, 302),
-  );
-
   app.get('/auth/one-time-login/:hash', async (request, reply) => {
     const { hash } = request.params as { hash: string };
     const userId = oneTimeLoginsOf(ctx).redeem(hash);
