@@ -7,6 +7,9 @@ import { seedDatabase } from './db/seed';
 import { DashboardStore } from './dashboards/dashboard-store';
 import { CommandJournal } from './data/command-journal';
 import { installErrorHandling, redactUrl } from './http/errors';
+import { oneTimeLoginsOf } from './data/one-time-logins';
+import { webSiteRoutes } from './routes/web-site';
+import { legacyCheckoutRoutes } from './routes/legacy-checkout';
 import { FaultInjector } from './http/faults';
 import { authRoutes, forgetSignInFailures } from './routes/auth';
 import { devicesRoutes } from './routes/devices';
@@ -90,6 +93,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
       ctx.outbox.length = 0;
       ctx.commands.clear();
       ctx.dashboards.clear();
+      oneTimeLoginsOf(ctx).clear();
       tileRequests.length = 0;
       forgetSignInFailures();
       live.invalidateViewers();
@@ -179,7 +183,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
     await authRoutes(api, ctx);
     await utilitiesRoutes(api, ctx);
   });
-  for (const plugin of [devicesRoutes, usersRoutes, settingsRoutes, placesRoutes, toolsRoutes, eventsRoutes, commandRoutes, ticketsRoutes]) {
+  for (const plugin of [devicesRoutes, usersRoutes, settingsRoutes, placesRoutes, toolsRoutes, eventsRoutes, commandRoutes, ticketsRoutes, legacyCheckoutRoutes]) {
     await app.register(async (api) => plugin(api, ctx));
   }
   await app.register(async (api) => reportsRoutes(api, ctx), { prefix: '/reports-api' });
@@ -188,6 +192,7 @@ export async function startDemoServer(options: Partial<DemoServerSettings> = {})
   await app.register(async (api) => checkoutRoutes(api, ctx), { prefix: '/payments-api' });
   await app.register(async (api) => demoPayRoutes(api, ctx));
   await app.register(async (api) => demoCheckoutRoutes(api, ctx));
+  await app.register(async (api) => webSiteRoutes(api, ctx));
   await app.register(async (api) => demoProviderRoutes(api, ctx));
   await app.register(async (api) => staticImageRoutes(api, ctx));
   await app.register(async (api) => ticketFileRoutes(api, ctx));

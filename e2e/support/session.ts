@@ -177,3 +177,11 @@ export async function serverCall<T>(h: Harness, token: string, path: string, bod
   if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
   return (await res.json()) as T;
 }
+
+/** Goes to a route inside the running app (no reload), as a link of the app would. */
+export async function goToRoute(page: Page, path: string): Promise<void> {
+  await page.evaluate((p) => {
+    history.pushState({}, '', p);
+    dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+  }, `/app/${path}`);
+}

@@ -1,6 +1,6 @@
 import { NgModule } from '@angular/core';
 import { NoPreloading, RouterModule, Routes } from '@angular/router';
-import { environment } from '../environments/environment';
+import { demoOnlyRoutes } from './demo-only-routes';
 
 /** Every page path of the app, in matching order; each page module loads on first use. */
 export const routes: Routes = [
@@ -47,7 +47,6 @@ export const routes: Routes = [
   { path: 'device-settings-new', loadChildren: () => import('./pages/device-settings-new/device-settings-new.module').then((m) => m.DeviceSettingsNewPageModule) },
   { path: 'device-plate', loadChildren: () => import('./pages/device-plate/device-plate.module').then((m) => m.DevicePlatePageModule) },
   { path: 'notification-map', loadChildren: () => import('./pages/notification-map/notification-map.module').then((m) => m.NotificationMapPageModule) },
-  { path: 'stripe-test', loadChildren: () => import('./pages/stripe-test/stripe-test.module').then((m) => m.StripeTestPageModule) },
   { path: 'billings-main', loadChildren: () => import('./pages/billings-main/billings-main.module').then((m) => m.BillingsMainPageModule) },
   { path: 'extend-device-modal', loadChildren: () => import('./pages/extend-device-modal/extend-device-modal.module').then((m) => m.ExtendDeviceModalPageModule) },
   { path: 'select-payment-method-modal', loadChildren: () => import('./pages/select-payment-method-modal/select-payment-method-modal.module').then((m) => m.SelectPaymentMethodModalPageModule) },
@@ -56,18 +55,8 @@ export const routes: Routes = [
   { path: 'topup-payment-page', loadChildren: () => import('./pages/topup-payment-page/topup-payment-page.module').then((m) => m.TopupPaymentPagePageModule) },
   { path: 'payment-ios', loadChildren: () => import('./pages/payment-ios/payment-ios.module').then((m) => m.PaymentIosPageModule) },
   { path: 'gsm-based-map', loadChildren: () => import('./pages/gsm-based-map/gsm-based-map.module').then((m) => m.GsmBasedMapPageModule) },
-  // Demo builds only: pages that browser tests drive on their own.
-  ...(environment.simulatedDevice
-    ? [
-        {
-          path: 'date-range-picker-harness',
-          loadChildren: () =>
-            import('./pages/date-range-picker-harness/date-range-picker-harness.module').then(
-              (m) => m.DateRangePickerHarnessPageModule,
-            ),
-        },
-      ]
-    : []),
+  // development and demo builds only; the store build replaces the list by an empty one
+  ...demoOnlyRoutes,
 ];
 
 @NgModule({

@@ -1,4 +1,6 @@
+import type { FastifyReply } from 'fastify';
 import type { Db } from '../db/database';
+import { HttpError } from '../http/errors';
 import type { StoredOutcome } from './command-journal';
 
 /** How long the answer of a key is kept: a repeat within a day gets it again. */
@@ -32,5 +34,23 @@ export class IdempotencyStore {
          ON CONFLICT(user_id, scope, key) DO UPDATE SET status = excluded.status, body_json = excluded.body_json, created_at = excluded.created_at`,
       )
       .run(userId, scope, key, outcome.status, JSON.stringify(outcome.body ?? null), now);
+  }
+
+  /**
+   * Runs a create once per user and key: a repeat gets the first answer, the same body or the same
+   * refusal (a 404 is not kept: the record may appear). Without a usable key it just runs.
+   */
+  runOnce(userId: number, scope: string, header: unknown, reply: FastifyReply, run: () => unknown): unknown {
+    const key = idempotencyKeyOf(header);
+    const stored = key ? this.outcome(userId, scope, key) : undefined;
+    if (stored) return reply.status(stored.status).send(stored.body);
+    try {
+      const body = run();
+      if (key) this.remember(userId, scope, key, { status: 200, body });
+      return body;
+    } catch (error) {
+      if (key && error instanceof HttpError && error.statusCode !== 404) this.remember(userId, scope, key, { status: error.statusCode, body: error.body });
+      throw error;
+    }
   }
 }

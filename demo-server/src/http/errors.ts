@@ -48,5 +48,7 @@ export function redactUrl(url: string): string {
   return url
     .replace(/([?&](?:accessToken|token|access_token|password)=)[^&#]*/gi, '$1[redacted]')
     // the card provider's set-up and payment secrets are the credentials of their paths
-    .replace(/(\/demo-provider\/(?:setup|payment)-intents\/)[^/?#]*/gi, '$1[redacted]');
+    .replace(/(\/demo-provider\/(?:setup|payment)-intents\/)[^/?#]*/gi, '$1[redacted]')
+    // a one-time-login hash signs its user in on the web site
+    .replace(/(\/auth\/one-time-login\/)[^/?#]*/gi, '$1[redacted]');
 }

@@ -8,6 +8,7 @@ describe('log redaction', () => {
     ['/devices', '/devices'],
     ['/demo-provider/setup-intents/seti_1_secret_abc/confirm', '/demo-provider/setup-intents/[redacted]/confirm'],
     ['/demo-provider/payment-intents/pi_1_secret_abc/confirm?x=1', '/demo-provider/payment-intents/[redacted]/confirm?x=1'],
+    ['/auth/one-time-login/Zm9v_YmFy-1?next=billing', '/auth/one-time-login/[redacted]?next=billing'],
   ])('hides secrets in %s', (url, expected) => {
     expect(redactUrl(url)).toBe(expected);
   });

@@ -6,7 +6,7 @@ import { bodyObject } from '../http/validate';
 import { visibleDevice } from '../data/devices';
 import { billingAccountId, currencyOf, regionOf } from '../data/billing';
 import { RECURRING_SUBSCRIPTION, packagesFor } from '../data/packages';
-import { IdempotencyStore, idempotencyKeyOf } from '../data/idempotency-store';
+import { IdempotencyStore } from '../data/idempotency-store';
 import { type PricedLine, checkoutDetails, createSession, isExpired, priceLine, sessionById } from '../data/checkout-sessions';
 import type { UserRow } from '../data/users';
 
@@ -18,17 +18,39 @@ const idText = (v: unknown): string | undefined => (typeof v === 'number' && Num
 /** A package's months, read from its product name ("6 Months Tracking"). */
 const monthsOf = (packageName: string) => Number(/^(\d+) Months?/.exec(packageName)?.[1] ?? 0);
 
+/** What a checkout may charge: its currency and the prepaid package offered for a device model. */
+export interface CheckoutOffers {
+  currency: string;
+  offer(model: string, pid: string): { price: number; packageName: string; months: number } | undefined;
+}
+
+/** The cart checkout's offers: the region's currency and the model's prepaid packages. */
+function cartOffers(ctx: ServerContext, user: UserRow): CheckoutOffers {
+  const region = regionOf(ctx.db, billingAccountId(user));
+  return {
+    currency: currencyOf(region),
+    offer: (model, pid) => {
+      const offered = packagesFor(model, region).find((p) => String(p.id) === pid && p.subscriptionType !== RECURRING_SUBSCRIPTION);
+      return offered && { price: offered.price, packageName: offered.packageName, months: monthsOf(offered.packageName) };
+    },
+  };
+}
+
 /**
  * Checks the lines of a checkout against what the server offers and prices them itself: every
  * line the caller's own, each (IMEI, package) an offered prepaid package, one per device, each
  * net amount and the VAT line exactly the server's split. Any difference is a 400.
  */
-export function pricedLines(ctx: ServerContext, user: UserRow, body: Record<string, unknown>): { lines: PricedLine[]; vatMinor: number; currency: string } {
+export function pricedLines(
+  ctx: ServerContext,
+  user: UserRow,
+  body: Record<string, unknown>,
+  offers: CheckoutOffers = cartOffers(ctx, user),
+): { lines: PricedLine[]; vatMinor: number; currency: string } {
   if (body.checkoutFor !== 'deviceTopUp') throw badRequest('checkoutFor must be "deviceTopUp".');
   const items = body.lineItems;
   if (!Array.isArray(items) || items.length < 2) throw badRequest('lineItems must hold the package lines and the VAT line.');
-  const currency = currencyOf(regionOf(ctx.db, billingAccountId(user)));
-  const region = regionOf(ctx.db, billingAccountId(user));
+  const currency = offers.currency;
   const lines: PricedLine[] = [];
   let vatSum = 0;
   for (const [n, raw] of items.entries()) {
@@ -54,7 +76,7 @@ export function pricedLines(ctx: ServerContext, user: UserRow, body: Record<stri
     const device = visibleDevice(ctx.db, user, imei);
     if (!device) throw notFound('No such device.');
     if (lines.some((l) => l.imei === imei)) throw badRequest(`${at}: one package per device.`);
-    const offered = packagesFor(device.model, region).find((p) => String(p.id) === pid && p.subscriptionType !== RECURRING_SUBSCRIPTION);
+    const offered = offers.offer(device.model, pid);
     if (!offered) throw badRequest(`${at}: this package is not offered for this device.`);
     const priced = priceLine(offered.price);
     if (price.unit_amount !== priced.netMinor) throw badRequest(`${at}: the amount must be ${priced.netMinor}, the package's net price.`);
@@ -64,7 +86,7 @@ export function pricedLines(ctx: ServerContext, user: UserRow, body: Record<stri
       pid,
       name: offered.packageName,
       description: `${device.name} (${imei})`,
-      months: monthsOf(offered.packageName),
+      months: offered.months,
       netMinor: priced.netMinor,
       vatMinor: Math.round(priced.vat * 100),
       grossMinor: priced.grossMinor,
@@ -89,20 +111,9 @@ export async function checkoutRoutes(app: FastifyInstance, ctx: ServerContext): 
   };
 
   // a repeat of a key gets the first answer: the same session, or the same refusal
-  app.post('/checkout/session', needs('billing'), async (request: FastifyRequest, reply: FastifyReply) => {
-    const user = userOf(request);
-    const key = idempotencyKeyOf(request.headers['idempotency-key']);
-    const stored = key ? store.outcome(user.id, CREATE_SCOPE, key) : undefined;
-    if (stored) return reply.status(stored.status).send(stored.body);
-    try {
-      const body = create(request);
-      if (key) store.remember(user.id, CREATE_SCOPE, key, { status: 200, body });
-      return body;
-    } catch (error) {
-      if (key && error instanceof HttpError && error.statusCode !== 404) store.remember(user.id, CREATE_SCOPE, key, { status: error.statusCode, body: error.body });
-      throw error;
-    }
-  });
+  app.post('/checkout/session', needs('billing'), async (request: FastifyRequest, reply: FastifyReply) =>
+    store.runOnce(userOf(request).id, CREATE_SCOPE, request.headers['idempotency-key'], reply, () => create(request)),
+  );
 
   app.get('/checkout/session/:id', needs('billing'), async (request) => {
     const { id } = request.params as { id: string };

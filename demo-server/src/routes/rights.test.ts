@@ -60,6 +60,9 @@ const ROWS: Row[] = [
   { method: 'GET', route: '/payments-api/devices', path: () => '/payments-api/devices', needs: ['billing'] },
   { method: 'POST', route: '/payments-api/checkout/session', path: () => '/payments-api/checkout/session', body: json({ lineItems: [], checkoutFor: 'deviceTopUp' }), needs: ['billing'] },
   { method: 'GET', route: '/payments-api/checkout/session/:id', path: () => '/payments-api/checkout/session/cs_demo_none', needs: ['billing'] },
+  // the older top-up's checkout on the main API
+  { method: 'POST', route: '/payment/stripe-session', path: () => '/payment/stripe-session', body: json({ lineItems: [], checkoutFor: 'deviceTopUp' }), needs: ['billing'] },
+  { method: 'GET', route: '/payment/stripe-session', path: () => '/payment/stripe-session?sid=cs_demo_none', needs: ['billing'] },
   { method: 'GET', route: '/payments-api/coverage', path: () => '/payments-api/coverage', needs: ['billing'] },
   { method: 'GET', route: '/payments-api/coverage/:id', path: (i) => `/payments-api/coverage/${i.imei}`, needs: ['billing'], foreign: 404 },
   { method: 'POST', route: '/payments-api/coverage/change', path: () => '/payments-api/coverage/change', body: (i) => ({ imei: i.imei, coverage: 'EU' }), needs: ['billing'], foreign: 404 },
@@ -132,6 +135,8 @@ const OPEN = [
   'POST /demo-provider/payment-intents/:secret/confirm',
   // the invoice pages the in-app browser opens without a token, found by an unguessable key
   'GET /demo-pay/invoices/:file',
+  // the web site's one-time login: the hash is the credential, good once
+  'GET /auth/one-time-login/:hash',
   'GET /static/platform/devices/default/:file',
   'GET /static/platform/devices/custom-icons/:file',
   'GET /static/platform/markers/default/:file',

@@ -1,4 +1,3 @@
-import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { issueToken } from '../auth/tokens';
@@ -17,6 +16,7 @@ import { requireSignIn, userOf } from '../http/auth';
 import { forbidden, unprocessable } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { TIME_ZONE_OFFSETS } from '../catalogue';
+import { oneTimeLoginsOf } from '../data/one-time-logins';
 
 const DISTANCES = ['km', 'mi', 'nm'] as const;
 const TEMPERATURES = ['c', 'f'] as const;
@@ -172,6 +172,7 @@ export async function settingsRoutes(app: FastifyInstance, ctx: ServerContext): 
   app.get('/settings/one-time-login', async (request) => {
     const user = userOf(request);
     if (user.role === 'subuser') throw forbidden('Your account is not allowed to open the billing pages.');
-    return { hash: randomBytes(24).toString('base64url') };
+    // kept once for a few minutes: the web site signs the user in with it a single time
+    return { hash: oneTimeLoginsOf(ctx).issue(user.id) };
   });
 }

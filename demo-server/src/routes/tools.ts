@@ -6,6 +6,7 @@ import { visibleDevice } from '../data/devices';
 import { notFound } from '../http/errors';
 import { Checker, bodyObject } from '../http/validate';
 import { MODELS } from '../catalogue';
+import { LEGACY_PACKAGES } from '../data/legacy-packages';
 
 export async function toolsRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {
   app.addHook('preHandler', requireSignIn(ctx));
@@ -30,10 +31,6 @@ export async function toolsRoutes(app: FastifyInstance, ctx: ServerContext): Pro
     const imei = check.text(body, 'imei', { required: true, max: 20 });
     check.done();
     if (!visibleDevice(ctx.db, userOf(request), imei!)) throw notFound('No such device.');
-    return [
-      { id: 1, months: 1, price: 4.99, currency: 'EUR', name: '1 month' },
-      { id: 2, months: 6, price: 26.99, currency: 'EUR', name: '6 months' },
-      { id: 3, months: 12, price: 49.99, currency: 'EUR', name: '12 months' },
-    ];
+    return LEGACY_PACKAGES;
   });
 }

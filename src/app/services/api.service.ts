@@ -378,8 +378,13 @@ export class ApiService {
 
   // --- payments on the main base ---
 
-  getStripeCheckoutSessionId(lineItems: unknown, checkoutFor = 'deviceTopUp'): Promise<{ session_id?: string; [key: string]: unknown } | null> {
-    return this.post(`${this.main}/payment/stripe-session`, { lineItems, checkoutFor });
+  /** Creates the checkout session once: a repeat with the same key gets the same session. */
+  getStripeCheckoutSessionId(lineItems: unknown, checkoutFor = 'deviceTopUp', idempotencyKey?: string): Promise<{ session_id?: string; [key: string]: unknown } | null> {
+    return firstValueFrom(
+      this.http
+        .post<{ session_id?: string; [key: string]: unknown }>(`${this.main}/payment/stripe-session`, { lineItems, checkoutFor }, { headers: idempotencyHeaders(idempotencyKey), context: singleTryContext() })
+        .pipe(map(orNull)),
+    );
   }
 
   getStripeDetail(sessionId: string): Promise<unknown> {

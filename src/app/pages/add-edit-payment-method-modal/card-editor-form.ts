@@ -1,20 +1,9 @@
 import { FormControl, FormGroup, Validators } from '@angular/forms';
 import { BillingDetails } from '../../models/billing-details';
 import { PaymentMethod } from '../../models/payment-method';
-import { CardElementStyle } from '../../services/platform/card-provider.port';
+import { CARD_STYLE, PHONE_RULE } from '../../services/billing/card-entry';
 
-/**
- * A phone value holds, somewhere, a run of six or more characters: a digit, "(" or "|" first, a
- * digit last, digits or h | ( ) { } . - between. A RegExp object, so the form searches for it
- * anywhere in the value (a string pattern would be anchored to the whole value).
- */
-export const PHONE_RULE = new RegExp('\\+?([\\d|\\(][\\h|\\(\\d{3}\\)|\\.|\\-|\\d]{4,}\\d)');
-
-/** The card element's look in the editor. */
-export const CARD_STYLE: CardElementStyle = {
-  base: { color: '#1565c0', fontFamily: 'Roboto', fontSmoothing: 'antialiased', fontSize: '16px', '::placeholder': { color: '#ccc' } },
-  invalid: { fontFamily: 'Roboto', color: '#fa755a', iconColor: '#fa755a' },
-};
+export { CARD_STYLE, PHONE_RULE };
 
 const text = () => new FormControl<string | null>(null);
 

@@ -1,8 +1,7 @@
 import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription, merge } from 'rxjs';
-import { map } from 'rxjs/operators';
+import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { CheckoutDetails } from '../../models/checkout-details';
@@ -14,7 +13,9 @@ import { PaymentService } from '../../services/payment.service';
 import { UserService } from '../../services/user.service';
 import { formatMoney, fromMinorUnits } from '../../services/billing/billing-money';
 import { cartTotal, checkoutLineItems, transactionDate } from '../../services/billing/checkout-lines';
-import { checkoutOutcome, isPaidCheckout, redirectorAddress } from '../../services/billing/checkout-return';
+import { CheckoutOutcome, isPaidCheckout } from '../../services/billing/checkout-return';
+import { watchCheckout } from '../../services/billing/checkout-watch';
+import { newIdempotencyKey } from '../../services/billing/idempotency-key';
 import { filterIdentifier } from '../../services/billing/package-label';
 import { isWebAddress } from '../../services/platform/browser.adapter';
 import { IN_APP_BROWSER } from '../../services/platform/in-app-browser.adapter';
@@ -23,12 +24,6 @@ import { IN_APP_BROWSER } from '../../services/platform/in-app-browser.adapter';
 export interface CheckoutInput {
   shoppingCart?: ShoppingCartItem[];
   currency?: string;
-}
-
-function newKey(): string {
-  const c = globalThis.crypto;
-  if (c?.randomUUID) return c.randomUUID();
-  return Array.from({ length: 32 }, () => Math.floor(Math.random() * 16).toString(16)).join('');
 }
 
 /**
@@ -121,9 +116,9 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
     this.paymentSuccess = false;
     this.isProceeding = true;
     const lineItems = checkoutLineItems(this.shoppingCart, this.userRegion, this.users.User?.id);
-    const key = environment.paymentIdempotencyKeys ? newKey() : undefined;
+    const key = environment.paymentIdempotencyKeys ? newIdempotencyKey() : undefined;
     this.payments.checkout.session.create({ lineItems, checkoutFor: 'deviceTopUp' }, key).subscribe({
-      next: (answer) => void this.openCheckout(answer?.session_id),
+      next: (answer) => this.openCheckout(answer?.session_id),
       error: () => this.sessionFailed(),
     });
   }
@@ -135,32 +130,22 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
     void this.extra.ToastMessage(this.translate.instant('unknown_problem'));
   }
 
-  private async openCheckout(sessionId: unknown): Promise<void> {
+  private openCheckout(sessionId: unknown): void {
     if (typeof sessionId !== 'string' || sessionId === '') {
       this.sessionFailed();
       return;
     }
     this.sessionId = sessionId;
-    const address = redirectorAddress(sessionId, this.extra.payment_url, environment.webUrl);
-    const watched = { origins: [address, environment.webUrl], sessionId };
     this.dropWatch();
-    this.watch = merge(this.browser.pageLoads, this.browser.closed.pipe(map(() => null))).subscribe((url) =>
-      this.zone.run(() => (url === null ? this.browserClosed(sessionId) : this.pageLoaded(url, watched))),
-    );
-    try {
-      await this.browser.open(address, { location: false });
-    } catch (error) {
-      console.warn('the checkout could not be opened', error);
-      this.dropWatch();
-      this.sessionFailed();
-    }
+    this.watch = watchCheckout(this.browser, this.zone, { sessionId, paymentUrl: this.extra.payment_url, webUrl: environment.webUrl }, {
+      outcome: (outcome) => this.checkoutReturned(outcome),
+      closed: () => this.browserClosed(sessionId),
+      failed: () => this.sessionFailed(),
+    });
   }
 
-  private pageLoaded(url: string, watched: { origins: string[]; sessionId: string }): void {
-    const outcome = checkoutOutcome(url, watched);
-    if (!outcome) return;
-    this.dropWatch();
-    void this.browser.close();
+  private checkoutReturned(outcome: CheckoutOutcome): void {
+    this.watch = null;
     this.isProceeding = false;
     if (outcome === 'error') {
       this.paymentError = true;
@@ -172,7 +157,7 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
 
   /** Closed by the user: one look at the session, which may have been paid all the same. */
   private browserClosed(sessionId: string): void {
-    this.dropWatch();
+    this.watch = null;
     this.payments.checkout.session.get(sessionId).subscribe({
       next: (answer) => {
         if (isPaidCheckout(answer)) this.succeed(answer);

@@ -47,7 +47,7 @@ export class BrowserAdapter {
 
   /** Records a page that the watched in-app browser opened, for the same test hook. */
   noteOpened(url: string, target: BrowserTarget): void {
-    this.opened.push({ url, target });
+    this.record(url, target);
   }
 
   /** Hands the address to the phone's own browser. */
@@ -69,8 +69,13 @@ export class BrowserAdapter {
       console.warn('not a web address, not opened');
       return false;
     }
-    this.opened.push({ url, target });
+    this.record(url, target);
     return true;
+  }
+
+  /** Kept for browser tests only: a store build holds no address (a one-time login's carries its code). */
+  private record(url: string, target: BrowserTarget): void {
+    if (this.simulator.enabled) this.opened.push({ url, target });
   }
 
   private openTab(url: string): void {
