@@ -2,8 +2,8 @@
 
 /**
  * The app's fixed English texts: shown as they stand in every language by design (the HTTP
- * chain's reports, the toast button, the update alert, a few labels of the device, history and
- * alert pages), and the titles of the pages that are not built yet.
+ * chain's reports, the toast button, the update alert, a few labels of the device, history,
+ * alert, profile and billing pages).
  */
 export const FIXED_TEXTS = [
   // shared widgets and the hub service
@@ -47,24 +47,6 @@ export const FIXED_TEXTS = [
   'New password can not be the same as current password.',
   // billing
   'Global Coverage',
-  // pages not built yet: a titled placeholder each
-  'Add Edit Payment Method Modal',
-  'Billings Main',
-  'Dashboards',
-  'Desk',
-  'Extend Device Modal',
-  'Old Ticket',
-  'Payment Ios',
-  'Profile',
-  'Select Payment Method Modal',
-  'Sensors Detail',
-  'Sensors',
-  'Stripe Test',
-  'Topup Payment Page',
-  'Topup1',
-  'Topup2',
-  'Topup3',
-  'Unsubscribe Modal',
 ];
 
 /** Templates that hold no user-facing translated text: our own demo terms and the test-only pages. */
