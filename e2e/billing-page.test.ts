@@ -111,7 +111,12 @@ describe('billing page: ways in, unsubscribing, search', () => {
     await menuRow(page, 'devices').click();
     await page.waitForURL(/\/app\/devices$/);
     await page.locator('ion-menu.show-menu').waitFor({ state: 'detached' });
-    await page.locator('app-devices [data-testid="device-card"][data-imei="358000000000110"] [data-testid="device-card-main"]').click();
+    const expired = page.locator('app-devices [data-testid="device-card"][data-imei="358000000000110"] [data-testid="device-card-main"]');
+    if (!(await expired.waitFor({ state: 'visible', timeout: 30_000 }).then(() => true).catch(() => false))) {
+      await h.screenshot(page, 'billing-page-devices-without-expired-card');
+      console.log('devices page cards:', await page.locator('app-devices [data-testid="device-card"]').evaluateAll((els) => els.map((e) => e.getAttribute('data-imei'))));
+    }
+    await expired.click();
     await page.waitForURL(/\/app\/billings-main$/);
     await subscriptionCard(page, 'Expired Car').waitFor({ state: 'visible', timeout: 30_000 });
   });
