@@ -9,7 +9,7 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { ROOT, parsePath, textPolylines } from './asset-kit.mjs';
-import { LOGO_MARK } from './generate-assets.mjs';
+import { LOGO_MARK } from './assets/logo.mjs';
 
 const OUT = join(ROOT, 'src', 'assets', 'lottie');
 
