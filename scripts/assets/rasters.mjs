@@ -1,4 +1,4 @@
-import { hex, Raster } from '../asset-kit.mjs';
+import { hex, Raster } from '../raster-kit.mjs';
 import { PRIMARY, STATUS_COLOURS, glyph, write } from './svg-kit.mjs';
 import { SIMPLE_TILES } from './menus.mjs';
 

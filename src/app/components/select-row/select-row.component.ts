@@ -8,14 +8,14 @@ export interface SelectRowOption {
 }
 
 /**
- * A labelled select in a list item: `<ion-item appSelectRow label="key" [options]="…">`. The
- * label is a translation key; options are translated (all, none, or each by its own flag).
+ * A labelled select inside a list item: `<ion-item><app-select-row label="key" [options]="…">`.
+ * The label is a translation key; options are translated (all, none, or each by its own flag).
+ * The item stays the page's, so the page's list styles and lines still apply to it.
  */
 @Component({
-  // On the list item itself, so that the list's layout and lines stay those of a plain item.
-  // eslint-disable-next-line @angular-eslint/component-selector
-  selector: 'ion-item[appSelectRow]',
+  selector: 'app-select-row',
   templateUrl: './select-row.component.html',
+  styleUrls: ['./select-row.component.scss'],
   changeDetection: ChangeDetectionStrategy.OnPush,
   standalone: false,
 })
