@@ -42,7 +42,7 @@ import type { DeviceClusterGroup } from './device-cluster-group';
 import { LabelDirection, getTooltipOptions } from './labels';
 import { markerClusterOptions } from './cluster-options';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
-import { createLeafletMap, fitFleet, lastViewOf } from './map-start-view';
+import { createLeafletMap, fitFleet, lastViewOf, rememberView } from './map-start-view';
 import type { MapZoneEntry } from './zones-layer';
 import type { MapPlaceEntry } from './place-markers';
 import { MapPlaces } from './map-places';
@@ -265,11 +265,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
   }
 
   private onViewChanged(): void {
-    const map = this.map;
-    if (!map) return;
-    const centre = map.getCenter();
-    this.extra.updateMapControls('last_position', { lat: centre.lat, lng: centre.lng });
-    this.extra.updateMapControls('zoom', map.getZoom());
+    if (this.map) rememberView(this.map, this.extra);
     // The typeless message wakes whatever refreshes on every message (the bottom sheet).
     this.zone.run(() => this.bus.broadcast({}));
   }
@@ -445,12 +441,10 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
 
   /** Gives the marker of that IMEI the device's current icon. */
   setDeviceMarkerIcon(imei: string, device: Device): this {
-    return this.outside(() => this.setMarkerIcon(imei, device));
-  }
-
-  private setMarkerIcon(imei: string, device: Device): this {
-    this.devices.setIcon(imei, device);
-    return this;
+    return this.outside(() => {
+      this.devices.setIcon(imei, device);
+      return this;
+    });
   }
 
   /** Gives the marker of that IMEI a new name label (after the device was renamed). */
@@ -463,13 +457,10 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
 
   /** Turns and moves the marker of that IMEI, and draws its tail while tails are on. */
   moveDeviceMarker(imei: string, position: LatLngPosition, device: Device): this {
-    return this.outside(() => this.moveMarkerTo(imei, position.lat, position.lng, device));
-  }
-
-  /** The live path (see MapDevices.move). */
-  private moveMarkerTo(imei: string, lat: number, lng: number, device: Device): this {
-    this.devices.move(imei, lat, lng, device);
-    return this;
+    return this.outside(() => {
+      this.devices.move(imei, position.lat, position.lng, device);
+      return this;
+    });
   }
 
   /** Fits the view to every device marker, clustered or not; without markers nothing changes. */
@@ -528,8 +519,9 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
     const device = data as Device | undefined;
     const position = device?.objectData?.data;
     if (!device?.imei || !position) return;
-    this.setMarkerIcon(device.imei, device);
-    this.moveMarkerTo(device.imei, Number(position.latitude), Number(position.longitude), device);
+    // the live path (see MapDevices.move): no closure, no position record
+    this.devices.setIcon(device.imei, device);
+    this.devices.move(device.imei, Number(position.latitude), Number(position.longitude), device);
   }
 
   // ---- the view ----

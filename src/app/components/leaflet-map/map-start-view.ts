@@ -1,6 +1,7 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import type { Device } from '../../models/device';
+import type { ExtraService } from '../../services/extra.service';
 import { devicePosition } from './selection';
 
 const START_VIEW = { lat: 51, lng: -2, zoom: 6 };
@@ -38,4 +39,11 @@ export function fitFleet(map: Leaflet.Map, devices: readonly Device[]): void {
     if (at) points.push([at.lat, at.lng]);
   }
   if (points.length) map.fitBounds(L.latLngBounds(points), { maxZoom: 15 });
+}
+
+/** Keeps the view the map now shows as the user's last view. */
+export function rememberView(map: Leaflet.Map, extra: ExtraService): void {
+  const centre = map.getCenter();
+  extra.updateMapControls('last_position', { lat: centre.lat, lng: centre.lng });
+  extra.updateMapControls('zoom', map.getZoom());
 }
