@@ -31,6 +31,8 @@ const ZONE_SUITES = [
 const ZONES = ['Europe/Prague', 'Asia/Kolkata', 'America/New_York', 'Pacific/Chatham', 'Australia/Lord_Howe'];
 const steps = [
   { name: 'lint', cmd: [npx, 'eslint', '.', '--max-warnings=0'] },
+  // the import layering and no circular imports (.dependency-cruiser.cjs)
+  { name: 'lint', cmd: [npx, 'depcruise', 'src', 'demo-server/src', 'bench', 'e2e', 'scripts', '--config', '.dependency-cruiser.cjs'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.app.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.spec.json', '--noEmit'] },
   { name: 'types', cmd: [npx, 'tsc', '-p', 'tsconfig.worker.json', '--noEmit'] },

@@ -3,23 +3,10 @@ import type { DashboardStore } from './dashboards/dashboard-store';
 import type { Db } from './db/database';
 import type { FaultInjector } from './http/faults';
 import type { DemoServerSettings } from './settings';
+import type { OutboxMessage } from './data/outbox';
 import type { LiveHub } from './sockets/live-hub';
 import type { FleetRuntime } from './simulator/runtime';
 import type { TileRequestRecord, TilesContext } from './routes/tiles';
-
-/** One message of the development outbox (password recovery, registration, fired alarm rules). */
-export interface OutboxMessage {
-  id: number;
-  /** An e-mail address, or a phone number for an SMS. */
-  to: string;
-  /** Absent: e-mail. */
-  channel?: 'email' | 'sms';
-  subject: string;
-  body: string;
-  /** The one-time password the message carries, for the test controls. */
-  password: string;
-  sentAt: string;
-}
 
 /**
  * What every route of the demo server shares. Route plugins are registered as

@@ -1,7 +1,8 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { purgeExpiredTokens } from './auth/tokens';
-import type { OutboxMessage, ServerContext } from './context';
+import type { ServerContext } from './context';
+import type { OutboxMessage } from './data/outbox';
 import { openDatabase, type Db } from './db/database';
 import { seedDatabase } from './db/seed';
 import { DashboardStore } from './dashboards/dashboard-store';

@@ -1,7 +1,7 @@
-import type { OutboxMessage } from '../context';
+import type { OutboxMessage } from '../data/outbox';
 import type { Db } from '../db/database';
 import { readProfile, type UserRow } from '../data/users';
-import { parseVertices } from '../routes/places';
+import { parseVertices } from '../geo/zone-shape';
 import type { LiveDataMessage, SimEvent } from '../simulator/fleet-simulator';
 import { parseUtcText, utcText } from '../time';
 import { parsePoints, streetLimitAt } from './geometry';

@@ -1,5 +1,5 @@
 import type { LatLng } from '../geo/city';
-import { pointInPolygon } from '../simulator/fleet-simulator';
+import { pointInPolygon } from '../geo/zone-shape';
 import { parseUtcText } from '../time';
 import { polylineDistanceM } from './geometry';
 import type { StoredRule } from './rule-body';

@@ -1,5 +1,5 @@
 import { Random } from '../simulator/random';
-import type { DashboardBuilder, DashboardKind } from './dashboard-kinds';
+import type { DashboardBuilder, DashboardKind } from './dashboard-kind';
 import { deviceDays, emptyDay, type DayFigures } from './day-figures';
 import { REPORT_DAYS, fleetReport, reportDayStarts, type VehicleDays } from './fleet-report';
 

@@ -2,7 +2,7 @@ import { HTML_NAME } from '../db/seed';
 import { readProfile } from '../data/users';
 import { Random } from '../simulator/random';
 import { utcText } from '../time';
-import type { DashboardBuilder, DashboardInput, DashboardKind } from './dashboard-kinds';
+import type { DashboardBuilder, DashboardInput, DashboardKind } from './dashboard-kind';
 import { dayBack, drivingDays, emptyFigures, type DayFigures, type DeviceDays } from './driving-days';
 import { REPORT_DAYS } from './fleet-report';
 import { driverInformation, vehicleInformation } from './vehicle-driver-reports';

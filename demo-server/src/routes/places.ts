@@ -3,6 +3,7 @@ import type { ServerContext } from '../context';
 import { accountOwnerId } from '../data/users';
 import { needs, requireSignIn, userOf } from '../http/auth';
 import { Checker, bodyObject } from '../http/validate';
+import { parseVertices } from '../geo/zone-shape';
 
 interface ZoneRow {
   zone_id: number;
@@ -28,20 +29,6 @@ export function zoneRecord(z: ZoneRow) {
     zoneArea: z.area,
     zoneVertices: z.vertices,
   };
-}
-
-/** Parses "lat,lng,lat,lng,..." into corners, or null when it is not a polygon on the globe. */
-export function parseVertices(text: string): { lat: number; lng: number }[] | null {
-  const parts = text.split(',');
-  if (parts.length < 6 || parts.length % 2 !== 0) return null;
-  const nums = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
-  if (nums.some((n) => !Number.isFinite(n))) return null;
-  const corners: { lat: number; lng: number }[] = [];
-  for (let i = 0; i < nums.length; i += 2) {
-    if (Math.abs(nums[i]) > 90 || Math.abs(nums[i + 1]) > 180) return null;
-    corners.push({ lat: nums[i], lng: nums[i + 1] });
-  }
-  return corners;
 }
 
 export async function placesRoutes(app: FastifyInstance, ctx: ServerContext): Promise<void> {

@@ -1,6 +1,7 @@
 import type { ModelKind } from '../catalogue';
 import { NETWORK, bearingDeg, distanceM, interpolate, nearestNode, type LatLng, type StreetNetwork } from '../geo/city';
 import { reverseGeocode } from '../geo/reverse-geocoder';
+import { pointInPolygon } from '../geo/zone-shape';
 import { utcText } from '../time';
 import { Random } from './random';
 
@@ -482,15 +483,4 @@ function round(x: number, digits: number): number {
 
 function clamp(x: number, lo: number, hi: number): number {
   return Math.min(hi, Math.max(lo, x));
-}
-
-/** Ray casting in degrees; good enough for town-sized zones. */
-export function pointInPolygon(p: LatLng, corners: LatLng[]): boolean {
-  let inside = false;
-  for (let i = 0, j = corners.length - 1; i < corners.length; j = i++) {
-    const a = corners[i];
-    const b = corners[j];
-    if (a.lat > p.lat !== b.lat > p.lat && p.lng < ((b.lng - a.lng) * (p.lat - a.lat)) / (b.lat - a.lat) + a.lng) inside = !inside;
-  }
-  return inside;
 }

@@ -1,10 +1,10 @@
 import { modelInfo } from '../catalogue';
 import type { Db } from '../db/database';
 import type { DeviceRow } from '../data/devices';
-import { parseVertices } from '../routes/places';
+import { parseVertices } from '../geo/zone-shape';
 import { reverseGeocode } from '../geo/reverse-geocoder';
 import type { LiveHub } from '../sockets/live-hub';
-import type { OutboxMessage } from '../context';
+import type { OutboxMessage } from '../data/outbox';
 import { parseUtcText, utcText } from '../time';
 import { FleetSimulator, type LiveDataMessage, type SimDeviceSpec, type SimEvent, type SimMode, type SimPace, type ZoneShape } from './fleet-simulator';
 import { Random } from './random';

@@ -3,7 +3,6 @@ import { CalendarSide, CalendarVariables, PickerCalendar, isAvailable, renderCal
 import {
   DateInput,
   Dayjs,
-  addSpan,
   anchorOf,
   dayjs,
   decodeCharacterReferences,
@@ -13,6 +12,14 @@ import {
   sameMonth,
   toDate,
 } from './picker-dates';
+import {
+  boundedMonth,
+  boundedPreset,
+  lastValidEnd,
+  matchingPreset,
+  monthsInView,
+  presetOutside,
+} from './picker-months';
 import { PickerLocale, buildLocale, rotateWeekdays } from './picker-locale';
 import { DateRangePickerOptions, PickerSettings, settingsOf } from './picker-options';
 import { TimepickerVariables, dateWithTime, pad2, renderTimePicker } from './picker-time';
@@ -172,30 +179,8 @@ export class DateRangePickerState {
   // --- months in view ---
 
   updateMonthsInView(): void {
-    const linked = this.settings.linkedCalendars;
-    const left = this.leftCalendar;
-    const right = this.rightCalendar;
-    const start = this.startDate;
-    if (this.endDate) {
-      const end = this.endDate;
-      const keep =
-        this.rangeMode &&
-        !!left.month &&
-        !!right.month &&
-        (sameMonth(start, left.month) || sameMonth(start, right.month)) &&
-        (sameMonth(end, left.month) || sameMonth(end, right.month));
-      if (!keep) {
-        left.month = anchorOf(start);
-        right.month = linked || sameMonth(start, end) ? anchorOf(start).add(1, 'month') : anchorOf(end);
-      }
-    } else if (!sameMonth(left.month, start) && !sameMonth(right.month, start)) {
-      left.month = anchorOf(start);
-      right.month = anchorOf(start).add(1, 'month');
-    }
-    if (this.maxDate && linked && this.rangeMode && right.month && right.month.isAfter(this.maxDate)) {
-      right.month = anchorOf(this.maxDate);
-      left.month = anchorOf(this.maxDate).subtract(1, 'month');
-    }
+    const rule = { linked: this.settings.linkedCalendars, rangeMode: this.rangeMode, maxDate: this.maxDate };
+    monthsInView(this.startDate, this.endDate, { left: this.leftCalendar, right: this.rightCalendar }, rule);
   }
 
   // --- drawing state ---
@@ -325,20 +310,8 @@ export class DateRangePickerState {
 
   monthOrYearChanged(month: number, year: number, side: CalendarSide): void {
     if (!Number.isInteger(month) || !Number.isInteger(year) || month < 0 || month > 11) return;
-    const before = (y: number, m: number, d: Dayjs) => y < d.year() || (y === d.year() && m < d.month());
-    const after = (y: number, m: number, d: Dayjs) => y > d.year() || (y === d.year() && m > d.month());
-    if (side === 'right' && before(year, month, this.startDate)) {
-      month = this.startDate.month();
-      year = this.startDate.year();
-    }
-    if (this.minDate && before(year, month, this.minDate)) {
-      month = this.minDate.month();
-      year = this.minDate.year();
-    }
-    if (this.maxDate && after(year, month, this.maxDate)) {
-      month = this.maxDate.month();
-      year = this.maxDate.year();
-    }
+    const notBefore = side === 'right' ? [this.startDate, this.minDate] : [this.minDate];
+    ({ month, year } = boundedMonth(month, year, { notBefore, maxDate: this.maxDate }));
     const dropdowns = this.calendarVariables[side]?.dropdowns;
     if (dropdowns) {
       dropdowns.currentMonth = month;
@@ -400,14 +373,10 @@ export class DateRangePickerState {
       this.endDate = this.startDate;
       this.calculateChosenLabel();
     }
-    if (this.startDate && this.endDate) {
-      for (let day = this.startDate; day.isBefore(this.endDate); day = day.add(1, 'day')) {
-        if (s.isInvalidDate(day)) {
-          this.endDate = day.subtract(1, 'day');
-          this.calculateChosenLabel();
-          break;
-        }
-      }
+    const validEnd = this.endDate && lastValidEnd(this.startDate, this.endDate, s.isInvalidDate);
+    if (validEnd) {
+      this.endDate = validEnd;
+      this.calculateChosenLabel();
     }
     if (this.chosenLabel) {
       this.events.choosedDate?.({ chosenLabel: this.chosenLabel, startDate: this.startDate, endDate: this.endDate });
@@ -496,16 +465,7 @@ export class DateRangePickerState {
         daysOfWeek: this.locale.daysOfWeek,
       };
     if (this.rangesArray.length && this.endDate) {
-      const pattern = this.settings.timePicker
-        ? this.settings.timePickerSeconds
-          ? 'YYYY-MM-DD HH:mm:ss'
-          : 'YYYY-MM-DD HH:mm'
-        : 'YYYY-MM-DD';
-      const start = this.startDate.format(pattern);
-      const end = this.endDate.format(pattern);
-      const match = Object.keys(this.ranges).find(
-        (label) => this.ranges[label][0].format(pattern) === start && this.ranges[label][1].format(pattern) === end,
-      );
+      const match = matchingPreset(this.ranges, this.startDate, this.endDate, this.settings);
       if (match !== undefined) {
         this.chosenRange = match;
       } else {
@@ -530,21 +490,13 @@ export class DateRangePickerState {
     this.ranges = {};
     for (const [label, pair] of Object.entries(this.rangeOptions ?? {})) {
       if (!pair || pair[0] == null || pair[1] == null) continue;
-      const ownStart = this.read(pair[0]);
-      const ownEnd = this.read(pair[1]);
-      let start = ownStart;
-      let end = ownEnd;
-      if (this.minDate && start.isBefore(this.minDate)) start = this.minDate;
-      let latestEnd = this.maxDate;
-      if (s.maxSpan && latestEnd) {
-        const spanEnd = addSpan(start, s.maxSpan);
-        if (spanEnd.isAfter(latestEnd)) latestEnd = spanEnd;
-      }
-      if (latestEnd && end.isAfter(latestEnd)) end = latestEnd;
-      const unit = s.timePicker ? 'minute' : 'day';
-      const outside =
-        (!!this.minDate && end.isBefore(this.minDate, unit)) || (!!latestEnd && start.isAfter(latestEnd, unit));
-      this.ranges[decodeCharacterReferences(label)] = outside ? [ownStart, ownEnd] : [start, end];
+      this.ranges[decodeCharacterReferences(label)] = boundedPreset(
+        this.read(pair[0]),
+        this.read(pair[1]),
+        this.minDate,
+        this.maxDate,
+        s,
+      );
     }
     this.rangesArray = Object.keys(this.ranges);
     if (s.showCustomRangeLabel) this.rangesArray.push(this.locale.customRangeLabel);
@@ -559,11 +511,7 @@ export class DateRangePickerState {
     if (label === this.locale.customRangeLabel) return false;
     const pair = this.ranges[label];
     if (!pair) return false;
-    const [start, end] = pair;
-    return (
-      (!!this.minDate && start.isBefore(this.minDate) && end.isBefore(this.minDate)) ||
-      (!!this.maxDate && start.isAfter(this.maxDate) && end.isAfter(this.maxDate))
-    );
+    return presetOutside(pair, this.minDate, this.maxDate);
   }
 
   clickRange(label: string): void {

@@ -23,6 +23,15 @@ export function devicePosition(device: Device | undefined): { lat: number; lng: 
   return { lat, lng };
 }
 
+/**
+ * Where a device's marker stands: its last position once it has a status and both coordinates.
+ * A device that never reported gets no marker (not one at 0, 0) until its first position arrives.
+ */
+export function markerPosition(device: Device | null | undefined): { lat: number; lng: number } | undefined {
+  if (!device?.objectData?.status) return undefined;
+  return devicePosition(device);
+}
+
 /** Stepping stops at an active device with a position. */
 export function canStepTo(device: Device): boolean {
   return device.active === true && devicePosition(device) !== undefined;

@@ -40,124 +40,123 @@ export interface ToolbarSwitch {
   plainCaption?: boolean;
 }
 
-export const ZONES_SWITCH: ToolbarSwitch = {
-  id: 'zones',
-  state: 'showZones',
-  onKey: 'hide_zones',
-  offKey: 'show_zones',
-  onMessage: BroadcastTypes.SHOW_ZONES,
-  offMessage: BroadcastTypes.HIDE_ZONES,
-  storeKey: 'showZones',
-  light: 'SHOW_ZONES',
-  dark: 'SHOW_ZONES_DARK',
-  animationId: 'show_zones',
-  toOn: [0, 22],
-  toOff: [23, 45],
-  createdOn: [22, 23],
-  createdOff: [0, 45],
+/** First and last frame of: the flip to on, the flip to off, created on, created off. */
+type Frames = readonly [number, number, number, number, number, number, number, number];
+
+interface SwitchRow {
+  state: SwitchState;
+  /** Caption keys while on / off. */
+  keys: readonly [string, string];
+  /** Sent when turned on / off. */
+  messages: readonly [BroadcastTypes, BroadcastTypes];
+  storeKey?: ToolbarSwitch['storeKey'];
+  /** Light and dark animation option, and the animation's id. */
+  animation: readonly [LottieOptionSetName, LottieOptionSetName, string];
+  frames: Frames;
+  plainCaption?: boolean;
+}
+
+const B = BroadcastTypes;
+
+/** Every switch of the toolbar, one row each. */
+const SWITCH_ROWS: Record<SwitchId, SwitchRow> = {
+  zones: {
+    state: 'showZones',
+    keys: ['hide_zones', 'show_zones'],
+    messages: [B.SHOW_ZONES, B.HIDE_ZONES],
+    storeKey: 'showZones',
+    animation: ['SHOW_ZONES', 'SHOW_ZONES_DARK', 'show_zones'],
+    frames: [0, 22, 23, 45, 22, 23, 0, 45],
+  },
+  labels: {
+    state: 'showLabels',
+    keys: ['hide_labels', 'show_labels'],
+    messages: [B.SHOW_LABELS, B.HIDE_LABELS],
+    storeKey: 'showLabels',
+    animation: ['SHOW_LABELS', 'SHOW_LABELS_DARK', 'show_labels'],
+    frames: [0, 22, 23, 45, 23, 22, 0, 45],
+  },
+  traffic: {
+    state: 'showTraffic',
+    keys: ['hide_traffic', 'show_traffic'],
+    // The map reads the new state to know which way to switch.
+    messages: [B.TRAFFIC_LAYER_ENABLE, B.TRAFFIC_LAYER_ENABLE],
+    animation: ['SHOW_TRAFFIC', 'SHOW_TRAFFIC_DARK', 'show_traffics'],
+    frames: [0, 22, 23, 45, 22, 23, 0, 45],
+  },
+  cluster: {
+    state: 'showCluster',
+    keys: ['disable_cluster', 'cluster_vehicles'],
+    messages: [B.ENABLE_MARKERCLUSTER, B.DISABLE_MARKERCLUSTER],
+    storeKey: 'showCluster',
+    animation: ['CLUSTER_VEHICLES', 'CLUSTER_VEHICLES_DARK', 'show_cluster'],
+    frames: [0, 14, 15, 27, 14, 15, 0, 27],
+  },
+  events: {
+    state: 'HistoryShowEvents',
+    keys: ['hide_events', 'show_events'],
+    messages: [B.HISTORY_SHOW_EVENTS, B.HISTORY_HIDE_EVENTS],
+    animation: ['HISTORY_EVENTS', 'HISTORY_EVENTS', 'history_events'],
+    frames: [12, 23, 0, 11, 23, 22, 0, 23],
+    plainCaption: true,
+  },
+  stops: {
+    state: 'HistoryShowStops',
+    keys: ['hide_stops', 'show_stops'],
+    messages: [B.HISTORY_SHOW_STOPS, B.HISTORY_HIDE_STOPS],
+    animation: ['HISTORY_STOPS', 'HISTORY_STOPS', 'history_stops'],
+    frames: [12, 23, 0, 11, 22, 22, 0, 23],
+    plainCaption: true,
+  },
+  arrows: {
+    state: 'HistoryShowArrows',
+    keys: ['hide_arrows', 'show_arrows'],
+    messages: [B.HISTORY_SHOW_ARROWS, B.HISTORY_HIDE_ARROWS],
+    animation: ['HISTORY_ARROWS', 'HISTORY_ARROWS_DARK', 'history_arrows'],
+    frames: [0, 12, 13, 28, 13, 13, 0, 28],
+    plainCaption: true,
+  },
 };
 
-export const LABELS_SWITCH: ToolbarSwitch = {
-  id: 'labels',
-  state: 'showLabels',
-  onKey: 'hide_labels',
-  offKey: 'show_labels',
-  onMessage: BroadcastTypes.SHOW_LABELS,
-  offMessage: BroadcastTypes.HIDE_LABELS,
-  storeKey: 'showLabels',
-  light: 'SHOW_LABELS',
-  dark: 'SHOW_LABELS_DARK',
-  animationId: 'show_labels',
-  toOn: [0, 22],
-  toOff: [23, 45],
-  createdOn: [23, 22],
-  createdOff: [0, 45],
-};
+function toolbarSwitch(id: SwitchId): ToolbarSwitch {
+  const row = SWITCH_ROWS[id];
+  const [onKey, offKey] = row.keys;
+  const [onMessage, offMessage] = row.messages;
+  const [light, dark, animationId] = row.animation;
+  const f = row.frames;
+  const [toOn, toOff, createdOn, createdOff]: LottieSegment[] = [
+    [f[0], f[1]],
+    [f[2], f[3]],
+    [f[4], f[5]],
+    [f[6], f[7]],
+  ];
+  const entry: ToolbarSwitch = {
+    id,
+    state: row.state,
+    onKey,
+    offKey,
+    onMessage,
+    offMessage,
+    light,
+    dark,
+    animationId,
+    toOn,
+    toOff,
+    createdOn,
+    createdOff,
+  };
+  if (row.storeKey) entry.storeKey = row.storeKey;
+  if (row.plainCaption) entry.plainCaption = true;
+  return entry;
+}
 
-export const TRAFFIC_SWITCH: ToolbarSwitch = {
-  id: 'traffic',
-  state: 'showTraffic',
-  onKey: 'hide_traffic',
-  offKey: 'show_traffic',
-  // The map reads the new state to know which way to switch.
-  onMessage: BroadcastTypes.TRAFFIC_LAYER_ENABLE,
-  offMessage: BroadcastTypes.TRAFFIC_LAYER_ENABLE,
-  light: 'SHOW_TRAFFIC',
-  dark: 'SHOW_TRAFFIC_DARK',
-  animationId: 'show_traffics',
-  toOn: [0, 22],
-  toOff: [23, 45],
-  createdOn: [22, 23],
-  createdOff: [0, 45],
-};
-
-export const CLUSTER_SWITCH: ToolbarSwitch = {
-  id: 'cluster',
-  state: 'showCluster',
-  onKey: 'disable_cluster',
-  offKey: 'cluster_vehicles',
-  onMessage: BroadcastTypes.ENABLE_MARKERCLUSTER,
-  offMessage: BroadcastTypes.DISABLE_MARKERCLUSTER,
-  storeKey: 'showCluster',
-  light: 'CLUSTER_VEHICLES',
-  dark: 'CLUSTER_VEHICLES_DARK',
-  animationId: 'show_cluster',
-  toOn: [0, 14],
-  toOff: [15, 27],
-  createdOn: [14, 15],
-  createdOff: [0, 27],
-};
-
-export const EVENTS_SWITCH: ToolbarSwitch = {
-  id: 'events',
-  state: 'HistoryShowEvents',
-  onKey: 'hide_events',
-  offKey: 'show_events',
-  onMessage: BroadcastTypes.HISTORY_SHOW_EVENTS,
-  offMessage: BroadcastTypes.HISTORY_HIDE_EVENTS,
-  light: 'HISTORY_EVENTS',
-  dark: 'HISTORY_EVENTS',
-  animationId: 'history_events',
-  toOn: [12, 23],
-  toOff: [0, 11],
-  createdOn: [23, 22],
-  createdOff: [0, 23],
-  plainCaption: true,
-};
-
-export const STOPS_SWITCH: ToolbarSwitch = {
-  id: 'stops',
-  state: 'HistoryShowStops',
-  onKey: 'hide_stops',
-  offKey: 'show_stops',
-  onMessage: BroadcastTypes.HISTORY_SHOW_STOPS,
-  offMessage: BroadcastTypes.HISTORY_HIDE_STOPS,
-  light: 'HISTORY_STOPS',
-  dark: 'HISTORY_STOPS',
-  animationId: 'history_stops',
-  toOn: [12, 23],
-  toOff: [0, 11],
-  createdOn: [22, 22],
-  createdOff: [0, 23],
-  plainCaption: true,
-};
-
-export const ARROWS_SWITCH: ToolbarSwitch = {
-  id: 'arrows',
-  state: 'HistoryShowArrows',
-  onKey: 'hide_arrows',
-  offKey: 'show_arrows',
-  onMessage: BroadcastTypes.HISTORY_SHOW_ARROWS,
-  offMessage: BroadcastTypes.HISTORY_HIDE_ARROWS,
-  light: 'HISTORY_ARROWS',
-  dark: 'HISTORY_ARROWS_DARK',
-  animationId: 'history_arrows',
-  toOn: [0, 12],
-  toOff: [13, 28],
-  createdOn: [13, 13],
-  createdOff: [0, 28],
-  plainCaption: true,
-};
+export const ZONES_SWITCH = toolbarSwitch('zones');
+export const LABELS_SWITCH = toolbarSwitch('labels');
+export const TRAFFIC_SWITCH = toolbarSwitch('traffic');
+export const CLUSTER_SWITCH = toolbarSwitch('cluster');
+export const EVENTS_SWITCH = toolbarSwitch('events');
+export const STOPS_SWITCH = toolbarSwitch('stops');
+export const ARROWS_SWITCH = toolbarSwitch('arrows');
 
 /** The switch rows of each page, in the order shown. */
 export const HOME_MAP_SWITCHES: readonly ToolbarSwitch[] = [

@@ -7,7 +7,8 @@ import { FIRST_SEGMENT_DELAY_MS, LottieService } from '../../services/lottie.ser
 import { MAP_BOTTOM_SHEET } from '../leaflet-map/map-overlays';
 import { PopupComponent } from './popup.component';
 import { PopupModule } from './popup.module';
-import { SHEET_POPUPS, SheetPopupPages, SheetPopupsSource, loadSheetPopups } from './sheet-popups';
+import type { SheetPopupPages } from './sheet-popup-pages';
+import { SHEET_POPUPS, SheetPopupsSource, loadSheetPopups } from './sheet-popups';
 import { PopupTestBed, popupTestBed, sampleDevice, settle } from './popup-testing';
 
 // Viewport 800 px, bottom inset 34 px (a 24 px strip), top inset 20 px.

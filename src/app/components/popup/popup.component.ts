@@ -32,7 +32,8 @@ import {
   nextSheetState,
 } from './sheet-positions';
 import { retireSwipeHint } from './swipe-hint';
-import { SHEET_POPUPS, SheetPopupPages } from './sheet-popups';
+import type { SheetPopupPages } from './sheet-popup-pages';
+import { SHEET_POPUPS } from './sheet-popups';
 import { POPUP_DETAIL_HOST } from '../popup-detail/popup-detail-host';
 
 /** One pan event as the sheet reads it: the direction of its last movement and whether it ended. */

@@ -14,7 +14,7 @@ import { HistoryPopupModule } from '../history-popup/history-popup.module';
 import { SensorsPopupComponent } from '../sensors-popup/sensors-popup.component';
 import { NotificationPopupComponent } from '../notification-popup/notification-popup.component';
 import { NotificationItemModule } from '../notification-item/notification-item.module';
-import type { SheetPopupPages } from './sheet-popups';
+import type { SheetPopupPages } from './sheet-popup-pages';
 
 const COMPONENTS = [
   DeviceInfoPopupComponent,

@@ -1,9 +1,6 @@
-import { InjectionToken, Type } from '@angular/core';
-import type { SheetPage } from './sheet-positions';
+import { InjectionToken } from '@angular/core';
 import { loadOnce } from '../../services/load-once';
-
-/** The popup component of each sheet page, and the expanded device popup of the full position. */
-export type SheetPopupPages = Record<SheetPage, Type<unknown>> & { detail: Type<unknown> };
+import type { SheetPopupPages } from './sheet-popup-pages';
 
 /** How the sheet gets its popups: the ones already there, and fetching them. */
 export interface SheetPopupsSource {

@@ -1,4 +1,4 @@
-import { MODAL_REGISTRY, modalPageParams } from './modal-registry';
+import { MODAL_REGISTRY, modalPageParams } from '../../modal-registry';
 import { SIDE_MENU_ROWS, visibleRows } from './side-menu-rows';
 
 const ALL = [

@@ -12,7 +12,7 @@ import { ExtraService } from '../../services/extra.service';
 import { unreadCount } from '../../services/live-devices';
 import { LocalStoreService } from '../../services/local-store.service';
 import { UserService } from '../../services/user.service';
-import { MODAL_REGISTRY, ModalRegistryEntry, modalPageParams } from './modal-registry';
+import { MODAL_REGISTRY, ModalRegistryEntry, modalPageParams } from '../../modal-registry';
 import { SIDE_MENU_ROWS, visibleRows } from './side-menu-rows';
 
 export const MENU_ID = 'first';

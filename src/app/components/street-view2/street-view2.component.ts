@@ -6,7 +6,8 @@ import { Device } from '../../models/device';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { ComponentTimers } from '../../services/component-timers';
 import { ExtraService } from '../../services/extra.service';
-import { MapProviderAdapter, PanoramaHandle } from '../../services/map-provider/map-provider.adapter';
+import { MapProviderAdapter } from '../../services/map-provider/map-provider.adapter';
+import type { PanoramaHandle } from '../../services/map-provider/map-provider.types';
 
 export const PANORAMA_RADIUS_M = 50;
 export const COVER_DELAY_MS = 700;

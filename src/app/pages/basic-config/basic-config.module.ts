@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { BasicConfigPage } from './basic-config.page';
+import { SelectRowModule } from '../../components/select-row/select-row.module';
 
 @NgModule({
   imports: [
@@ -12,6 +13,7 @@ import { BasicConfigPage } from './basic-config.page';
     ReactiveFormsModule,
     IonicModule,
     TranslateModule,
+    SelectRowModule,
     RouterModule.forChild([{ path: '', component: BasicConfigPage }]),
   ],
   declarations: [BasicConfigPage],

@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { DevicePlateComModule } from '../../components/device-plate-com/device-plate-com.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { SelectRowModule } from '../../components/select-row/select-row.module';
 import { DeviceSettingsNewPage } from './device-settings-new.page';
 import { DeviceNewSettingsSettingsComponent } from './settings-tab/device-new-settings-settings.component';
 import { DeviceNewSettingsCommandsComponent } from './commands/device-new-settings-commands.component';
@@ -14,6 +15,7 @@ import { DeviceNewSettingsCommandsComponent } from './commands/device-new-settin
     CommonModule,
     IonicModule,
     TranslateModule,
+    SelectRowModule,
     SharedComponentsModule,
     DevicePlateComModule,
     RouterModule.forChild([{ path: '', component: DeviceSettingsNewPage }]),

@@ -13,6 +13,7 @@ import { ConnectionAlert, whenReady } from '../../services/connection-alert';
 import { Subscription } from 'rxjs';
 import type { SwiperContainer } from 'swiper/element';
 import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
+import { markerPosition } from '../../components/leaflet-map/selection';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { ConnectionStatus } from '../../models/connection-status';
 import { Device } from '../../models/device';
@@ -27,7 +28,6 @@ import { AppLifecycleAdapter } from '../../services/platform/app-lifecycle.adapt
 import { BackButtonAdapter } from '../../services/platform/back-button.adapter';
 import { ScreenOrientationAdapter } from '../../services/platform/screen-orientation.adapter';
 import { SimpleCarousel, VirtualWindow } from './simple-carousel';
-import { simpleMarkerPosition } from './simple-markers';
 import { SimpleTile, SimpleTileKey, tileRoute, visibleTiles } from './simple-tiles';
 
 export const START_DELAY_MS = 1000;
@@ -203,7 +203,7 @@ export class HomeSimplePage implements AfterViewInit, OnDestroy {
   }
 
   private placeMarker(device: Device): void {
-    const position = simpleMarkerPosition(device);
+    const position = markerPosition(device);
     if (!position) return;
     this.mapCmp.addDeviceMarker(device.imei, this.mapCmp.getDeviceMarkerIcon(device), device.name, position, device);
   }

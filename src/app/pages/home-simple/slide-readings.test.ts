@@ -1,6 +1,6 @@
 import { batteryLevel, gaugeAngle, ignitionKey, isKestrane } from './slide-readings';
 import { SIMPLE_TILES, tileRoute, visibleTiles } from './simple-tiles';
-import { simpleMarkerPosition } from './simple-markers';
+import { markerPosition as simpleMarkerPosition } from '../../components/leaflet-map/selection';
 import { PrivilegeName } from '../../models/privilege-name';
 import { Device } from '../../models/device';
 

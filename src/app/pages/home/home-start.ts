@@ -1,5 +1,6 @@
 import { ConnectionStatus } from '../../models/connection-status';
 import { Device } from '../../models/device';
+import { markerPosition } from '../../components/leaflet-map/selection';
 import { UiMode } from '../../models/ui-mode';
 
 /**
@@ -54,9 +55,7 @@ export function devicePosition(device: Device | null | undefined): { lat: number
 
 /** Only active devices with a status and a position get a marker on the home map. */
 export function getsMarker(device: Device): boolean {
-  if (device.active !== true) return false;
-  if (!device.objectData?.status) return false;
-  return devicePosition(device) !== undefined;
+  return device.active === true && markerPosition(device) !== undefined;
 }
 
 /** The route's query: the page opens on one device only for `page` "device" and a known IMEI. */

@@ -4,6 +4,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { SelectRowModule } from '../../components/select-row/select-row.module';
 import { SettingsPage } from './settings.page';
 
 @NgModule({
@@ -11,6 +12,7 @@ import { SettingsPage } from './settings.page';
     CommonModule,
     IonicModule,
     TranslateModule,
+    SelectRowModule,
     SharedComponentsModule,
     RouterModule.forChild([{ path: '', component: SettingsPage }]),
   ],

@@ -1,7 +1,7 @@
 import { Injectable, NgZone, inject } from '@angular/core';
 import * as L from 'leaflet';
 import { environment } from '../../../environments/environment';
-import type { MapProviderAdapter, PanoramaHandle, PanoramaView, ProviderLayerOptions, ProviderMapType } from './map-provider.adapter';
+import type { MapProvider, PanoramaHandle, PanoramaView, ProviderLayerOptions, ProviderMapType } from './map-provider.types';
 
 /** The few parts of the provider's script that the app uses. */
 interface ProviderMaps {
@@ -27,7 +27,7 @@ const SCRIPT_URL = 'https://maps.googleapis.com/maps/api/js';
 const READY_CALLBACK = '__velmoraMapProviderReady';
 
 @Injectable({ providedIn: 'root' })
-export class GoogleMapProviderAdapter implements MapProviderAdapter {
+export class GoogleMapProviderAdapter implements MapProvider {
   private readonly zone = inject(NgZone);
   private readonly key = environment.mapProviderBrowserKey;
   private loading: Promise<void> | undefined;

@@ -1,29 +1,7 @@
 import { Injectable } from '@angular/core';
 import type * as Leaflet from 'leaflet';
 import { GoogleMapProviderAdapter } from './google-map-provider.adapter';
-
-/** The provider's own map types. */
-export type ProviderMapType = 'roadmap' | 'satellite' | 'hybrid' | 'terrain';
-
-export interface ProviderLayerOptions {
-  /** Adds the provider's live traffic overlay. */
-  traffic?: boolean;
-}
-
-/** Where a street-level panorama stands and looks. */
-export interface PanoramaView {
-  lat: number;
-  lng: number;
-  /** Degrees clockwise from north. */
-  heading: number;
-  pitch: number;
-  zoom?: number;
-}
-
-/** A panorama shown in a page element. */
-export interface PanoramaHandle {
-  setView(view: PanoramaView): void;
-}
+import type { MapProvider, PanoramaHandle, PanoramaView, ProviderLayerOptions, ProviderMapType } from './map-provider.types';
 
 /**
  * The map provider's script and everything drawn by it. The script is loaded only when a
@@ -31,19 +9,10 @@ export interface PanoramaHandle {
  * the provider's layers (and so the traffic switch) are not offered at all.
  */
 @Injectable({ providedIn: 'root', useExisting: GoogleMapProviderAdapter })
-export abstract class MapProviderAdapter {
-  /** A browser key is configured, so the provider's layers can be offered. */
+export abstract class MapProviderAdapter implements MapProvider {
   abstract readonly available: boolean;
-
-  /** Loads the provider's script once; rejects when there is no key or it cannot be loaded. */
   abstract load(): Promise<void>;
-
-  /** A base layer drawn by the provider; it loads the script when it is first put on a map. */
   abstract createBaseLayer(type: ProviderMapType, options?: ProviderLayerOptions): Leaflet.Layer;
-
-  /** Whether a panorama lies within `radius` metres of the point; false without a key or on any error. */
   abstract findPanorama(at: { lat: number; lng: number }, radius: number): Promise<boolean>;
-
-  /** A panorama in the element, without the provider's own controls, address box and marker. */
   abstract createPanorama(element: HTMLElement, view: PanoramaView): Promise<PanoramaHandle>;
 }

@@ -1,5 +1,6 @@
 import * as L from 'leaflet';
-import { MapProviderAdapter, PanoramaHandle, PanoramaView, ProviderLayerOptions, ProviderMapType } from './map-provider.adapter';
+import { MapProviderAdapter } from './map-provider.adapter';
+import type { MapProvider, PanoramaHandle, PanoramaView, ProviderLayerOptions, ProviderMapType } from './map-provider.types';
 
 /** A provider layer of the fake: an empty layer that tells what it stands for. */
 export class FakeProviderLayer extends L.Layer {
@@ -18,7 +19,7 @@ export class FakeProviderLayer extends L.Layer {
 }
 
 /** Stands in for the map provider in unit tests: no script, layers that draw nothing. */
-export class FakeMapProvider implements MapProviderAdapter {
+export class FakeMapProvider implements MapProvider {
   loads = 0;
   readonly created: FakeProviderLayer[] = [];
 

@@ -11,9 +11,9 @@ import { DeviceSettingsForm, saveDeviceSettings } from '../../../services/device
 import { ExtraService } from '../../../services/extra.service';
 
 export const MAP_ICON_CHOICES = [
-  { value: 'arrow', key: 'arrow' },
-  { value: 'dot', key: 'dot' },
-  { value: 'icon', key: 'icon' },
+  { value: 'arrow', label: 'arrow' },
+  { value: 'dot', label: 'dot' },
+  { value: 'icon', label: 'icon' },
 ] as const;
 
 /** The settings tab: a device's name, its marker style and its list icon, saved together. */

@@ -1,5 +1,5 @@
 import { Type } from '@angular/core';
-import { ModalPageParams } from '../../models/modal-page-params';
+import { ModalPageParams } from './models/modal-page-params';
 
 /** A registered page: its component and the NgModule that declares it, loaded on first use. */
 export interface LoadedModalPage {
@@ -38,8 +38,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
       withoutParams: true,
       load: () =>
         loadPage(
-          import('../../pages/device-add/device-add.module'),
-          import('../../pages/device-add/device-add.page'),
+          import('./pages/device-add/device-add.module'),
+          import('./pages/device-add/device-add.page'),
           (m) => m.DeviceAddPageModule,
           (p) => p.DeviceAddPage,
         ),
@@ -52,8 +52,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
       nameIsImei: true,
       load: () =>
         loadPage(
-          import('../../pages/sensors-detail/sensors-detail.module'),
-          import('../../pages/sensors-detail/sensors-detail.page'),
+          import('./pages/sensors-detail/sensors-detail.module'),
+          import('./pages/sensors-detail/sensors-detail.page'),
           (m) => m.SensorsDetailPageModule,
           (p) => p.SensorsDetailPage,
         ),
@@ -64,8 +64,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/alarms2/alarms2.module'),
-          import('../../pages/alarms2/alarms2.page'),
+          import('./pages/alarms2/alarms2.module'),
+          import('./pages/alarms2/alarms2.page'),
           (m) => m.Alarms2PageModule,
           (p) => p.Alarms2Page,
         ),
@@ -76,8 +76,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/alarms3/alarms3.module'),
-          import('../../pages/alarms3/alarms3.page'),
+          import('./pages/alarms3/alarms3.module'),
+          import('./pages/alarms3/alarms3.page'),
           (m) => m.Alarms3PageModule,
           (p) => p.Alarms3Page,
         ),
@@ -88,8 +88,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/topup2/topup2.module'),
-          import('../../pages/topup2/topup2.page'),
+          import('./pages/topup2/topup2.module'),
+          import('./pages/topup2/topup2.page'),
           (m) => m.Topup2PageModule,
           (p) => p.Topup2Page,
         ),
@@ -100,8 +100,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/alarm-draw-zone/alarm-draw-zone.module'),
-          import('../../pages/alarm-draw-zone/alarm-draw-zone.page'),
+          import('./pages/alarm-draw-zone/alarm-draw-zone.module'),
+          import('./pages/alarm-draw-zone/alarm-draw-zone.page'),
           (m) => m.AlarmDrawZonePageModule,
           (p) => p.AlarmDrawZonePage,
         ),
@@ -113,8 +113,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
       withoutParams: true,
       load: () =>
         loadPage(
-          import('../../pages/terms/terms.module'),
-          import('../../pages/terms/terms.page'),
+          import('./pages/terms/terms.module'),
+          import('./pages/terms/terms.page'),
           (m) => m.TermsPageModule,
           (p) => p.TermsPage,
         ),
@@ -127,8 +127,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
       nameIsImei: true,
       load: () =>
         loadPage(
-          import('../../pages/device-settings-new/device-settings-new.module'),
-          import('../../pages/device-settings-new/device-settings-new.page'),
+          import('./pages/device-settings-new/device-settings-new.module'),
+          import('./pages/device-settings-new/device-settings-new.page'),
           (m) => m.DeviceSettingsNewPageModule,
           (p) => p.DeviceSettingsNewPage,
         ),
@@ -141,8 +141,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
       nameIsImei: true,
       load: () =>
         loadPage(
-          import('../../pages/device-plate/device-plate.module'),
-          import('../../pages/device-plate/device-plate.page'),
+          import('./pages/device-plate/device-plate.module'),
+          import('./pages/device-plate/device-plate.page'),
           (m) => m.DevicePlatePageModule,
           (p) => p.DevicePlatePage,
         ),
@@ -154,8 +154,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
       analyticsAction: 'Notification Map Enlarge',
       load: () =>
         loadPage(
-          import('../../pages/notification-map/notification-map.module'),
-          import('../../pages/notification-map/notification-map.page'),
+          import('./pages/notification-map/notification-map.module'),
+          import('./pages/notification-map/notification-map.page'),
           (m) => m.NotificationMapPageModule,
           (p) => p.NotificationMapPage,
         ),
@@ -166,8 +166,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/extend-device-modal/extend-device-modal.module'),
-          import('../../pages/extend-device-modal/extend-device-modal.page'),
+          import('./pages/extend-device-modal/extend-device-modal.module'),
+          import('./pages/extend-device-modal/extend-device-modal.page'),
           (m) => m.ExtendDeviceModalPageModule,
           (p) => p.ExtendDeviceModalPage,
         ),
@@ -178,8 +178,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/select-payment-method-modal/select-payment-method-modal.module'),
-          import('../../pages/select-payment-method-modal/select-payment-method-modal.page'),
+          import('./pages/select-payment-method-modal/select-payment-method-modal.module'),
+          import('./pages/select-payment-method-modal/select-payment-method-modal.page'),
           (m) => m.SelectPaymentMethodModalPageModule,
           (p) => p.SelectPaymentMethodModalPage,
         ),
@@ -190,8 +190,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/add-edit-payment-method-modal/add-edit-payment-method-modal.module'),
-          import('../../pages/add-edit-payment-method-modal/add-edit-payment-method-modal.page'),
+          import('./pages/add-edit-payment-method-modal/add-edit-payment-method-modal.module'),
+          import('./pages/add-edit-payment-method-modal/add-edit-payment-method-modal.page'),
           (m) => m.AddEditPaymentMethodModalPageModule,
           (p) => p.AddEditPaymentMethodModalPage,
         ),
@@ -202,8 +202,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/unsubscribe-modal/unsubscribe-modal.module'),
-          import('../../pages/unsubscribe-modal/unsubscribe-modal.page'),
+          import('./pages/unsubscribe-modal/unsubscribe-modal.module'),
+          import('./pages/unsubscribe-modal/unsubscribe-modal.page'),
           (m) => m.UnsubscribeModalPageModule,
           (p) => p.UnsubscribeModalPage,
         ),
@@ -214,8 +214,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/topup-payment-page/topup-payment-page.module'),
-          import('../../pages/topup-payment-page/topup-payment-page.page'),
+          import('./pages/topup-payment-page/topup-payment-page.module'),
+          import('./pages/topup-payment-page/topup-payment-page.page'),
           (m) => m.TopupPaymentPagePageModule,
           (p) => p.TopupPaymentPagePage,
         ),
@@ -226,8 +226,8 @@ export const MODAL_REGISTRY: ReadonlyMap<string, ModalRegistryEntry> = new Map<s
     {
       load: () =>
         loadPage(
-          import('../../pages/gsm-based-map/gsm-based-map.module'),
-          import('../../pages/gsm-based-map/gsm-based-map.page'),
+          import('./pages/gsm-based-map/gsm-based-map.module'),
+          import('./pages/gsm-based-map/gsm-based-map.page'),
           (m) => m.GsmBasedMapPageModule,
           (p) => p.GsmBasedMapPage,
         ),

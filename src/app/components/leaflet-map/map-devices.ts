@@ -1,0 +1,143 @@
+import type * as Leaflet from 'leaflet';
+import type { Device } from '../../models/device';
+import type { UserService } from '../../services/user.service';
+import { DeviceMarker } from './device-marker';
+import { DeviceMarkerEntry, DeviceMarkers, LatLngPosition } from './device-markers';
+import { tagElement } from './element-tags';
+import { bindTextLabel, getTooltipOptions, textContent } from './labels';
+import type { MapHost } from './map-host';
+import { MarkerIconCache } from './marker-icons';
+import { markerRotation } from './marker-rotation';
+import { DEFAULT_TAIL_COLOR, DEFAULT_TAIL_POINTS, DeviceTails, TailPoint, TailSettings, trackerSeconds } from './tails';
+
+/** The device markers, their icons and their tails. */
+export class MapDevices {
+  markers: DeviceMarkers | undefined;
+  private tails: DeviceTails | undefined;
+  private readonly icons = new MarkerIconCache();
+  /** Reused by every live position (see move). */
+  private readonly tailPoint: TailPoint = { lat: 0, lng: 0, dtTrackerSec: 0 };
+  private readonly tailSettingsNow: TailSettings = { color: DEFAULT_TAIL_COLOR, points: DEFAULT_TAIL_POINTS };
+
+  constructor(
+    private readonly host: MapHost,
+    private readonly users: UserService,
+    /** Tails are drawn. */
+    private readonly showTail: () => boolean,
+  ) {}
+
+  attach(map: Leaflet.Map): DeviceMarkers {
+    const markers = new DeviceMarkers(map);
+    this.markers = markers;
+    this.tails = new DeviceTails(map, () => this.markers?.glLayer);
+    markers.onLayerChange = () => this.tails?.redrawAll();
+    return markers;
+  }
+
+  iconScale(): number {
+    const scale = Number(this.users.User?.mapIconScale);
+    return scale > 0 ? scale : 1;
+  }
+
+  icon(device: Device): Leaflet.Icon | undefined {
+    return this.icons.forDevice(device, this.iconScale());
+  }
+
+  iconByStatus(status: string | undefined | null): Leaflet.Icon | undefined {
+    return this.icons.forStatus(status, this.iconScale());
+  }
+
+  /** Places a device marker with its name label; throws when it cannot be placed. */
+  add(
+    imei: string,
+    icon: Leaflet.Icon | Leaflet.DivIcon | undefined,
+    name: string,
+    position: LatLngPosition,
+    device: Device,
+    labelsShown: boolean,
+    tapped: () => void,
+  ): DeviceMarkerEntry {
+    let marker: Leaflet.Marker | undefined;
+    try {
+      if (!this.host.map() || !this.markers) throw new Error('the map is not ready');
+      if (!icon) throw new Error(`no marker icon for ${imei}`);
+      marker = new DeviceMarker([position.lat, position.lng], {
+        icon,
+        rotationAngle: markerRotation(device),
+        rotationOrigin: 'center center',
+      });
+      bindTextLabel(marker, name, getTooltipOptions(true, false, 'right'));
+      tagElement(marker, { 'data-imei': imei });
+      const entry = this.markers.add(imei, marker);
+      if (labelsShown) marker.openTooltip();
+      else marker.closeTooltip();
+      marker.on('click', tapped);
+      return entry;
+    } catch (error) {
+      marker?.remove();
+      throw error;
+    }
+  }
+
+  setIcon(imei: string, device: Device): void {
+    const entry = this.markers?.find(imei);
+    if (!entry) return;
+    const icon = this.icon(device);
+    if (icon) this.markers!.setIcon(entry, icon);
+  }
+
+  setLabel(imei: string, name: string): void {
+    const tooltip = this.markers?.find(imei)?.marker.getTooltip();
+    if (tooltip) tooltip.setContent(textContent(name));
+  }
+
+  /**
+   * The live path, run for every position of every device: it allocates next to nothing (no
+   * closures, no position records; the tail point and settings are reused) and leaves the
+   * drawing to the next frame.
+   */
+  move(imei: string, lat: number, lng: number, device: Device): void {
+    const entry = this.markers?.find(imei);
+    if (!entry || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
+    this.markers!.move(entry, lat, lng, markerRotation(device));
+    if (this.showTail() && this.tails) {
+      const point = this.tailPoint;
+      point.lat = lat;
+      point.lng = lng;
+      point.dtTrackerSec = trackerSeconds(device.objectData?.data?.dtTracker);
+      this.tails.add(imei, point, this.tailSettings());
+    }
+  }
+
+  /** The user's tail colour and length; the defaults are written back into the user record. */
+  private tailSettings(): TailSettings {
+    const user = this.users.User;
+    let color = user?.tailColor;
+    let points = Number(user?.tailPoints);
+    if (typeof color !== 'string' || color === '') {
+      color = DEFAULT_TAIL_COLOR;
+      if (user) user.tailColor = color;
+    }
+    if (!(points > 0)) {
+      points = DEFAULT_TAIL_POINTS;
+      if (user) user.tailPoints = points;
+    }
+    const settings = this.tailSettingsNow;
+    settings.color = color;
+    settings.points = points;
+    return settings;
+  }
+
+  /** Every marker and tail off the map; the icons are kept. */
+  clear(): void {
+    this.tails?.clear();
+    this.markers?.clear();
+  }
+
+  destroy(): void {
+    this.clear();
+    this.markers = undefined;
+    this.tails = undefined;
+    this.icons.clear();
+  }
+}
