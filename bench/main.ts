@@ -7,7 +7,7 @@ import { launchBrowser, launchBrowsers, type Browsers } from './lib/browser';
 import { buildApp, buildDemoApp, bundleReferences, ROOT } from './lib/build';
 import { replaceFleet, startServer, type BenchServer } from './lib/server';
 import { evaluateGoals, printReport, type Results } from './lib/report';
-import { liveWindow, openLivePages } from './scenarios/live';
+import { liveWindow, openLivePages, warmupSeconds } from './scenarios/live';
 import { startProfiling, stopProfiling } from './scenarios/profile';
 import { mainThreadBreakdown, startTracing } from './scenarios/trace';
 import { measureRoute, measureSize } from './scenarios/size';
@@ -53,10 +53,10 @@ async function main(): Promise<void> {
       const demo = buildDemoApp(opts.reuseBuild);
       await bundleReferences();
       const server = await startServer(demo);
-      const { browsers, version } = await launchBrowsers(false);
+      const { browsers, version } = await launchBrowsers(false, opts.appGpu);
       results.machine.chromium = version;
       try {
-        console.log('[bench] history: 31 days at a position every 10 s');
+        console.log(`[bench] history: 31 days at a position every 10 s, ${opts.appGpu ? 'GPU flags' : 'software rendering'}`);
         results.history = await measureHistory(browsers.app, server, opts.throttle);
       } finally {
         await browsers.app.close().catch(() => undefined);
@@ -219,7 +219,9 @@ async function liveSet(
         await attempt(`${label} M=${m} ×${throttle} ${how}`, async () => {
           console.log(`[bench] ${label}, M=${m}/s, CPU ×${throttle}, ${opts.seconds} s, ${how}`);
           const pan = opts.pan && cluster;
-          results.live.push(await liveWindow(open, server, { n, m, cluster, throttle, seconds: opts.seconds, pan }));
+          const warmup = warmupSeconds(n, m, opts.tails);
+          const rendering = opts.appGpu ? 'gpu' : 'software';
+          results.live.push(await liveWindow(open, server, { n, m, cluster, throttle, seconds: opts.seconds, pan, warmup, rendering }));
         });
       }
     }

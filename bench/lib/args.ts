@@ -38,7 +38,7 @@ export interface BenchOptions {
   profileSeconds: number;
   /** Profile the window with clustering on. */
   profileCluster: boolean;
-  /** The app's browser with the WebGL page's GPU flags (else software rendering, as the browser tests). */
+  /** The app's browser with the GPU flags (else software rendering, as every other page and the browser tests). */
   appGpu: boolean;
   /** The drawing comparison: pictures, moves a second, seconds measured per way. */
   drawingN: number;
@@ -81,7 +81,7 @@ export const USAGE = `npm run bench -- [flags]
   --no-tails              the app's map with the devices' tails off (live, layers, profile): what they cost
   --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
   --profile-cluster=on    profile that window with clustering on (default off)
-  --app-gpu=off           the app's browser renders in software (default: the WebGL page's GPU flags)
+  --app-gpu=on            the app's browser (live, start-up, history) gets the GPU flags (default: software, as every page)
   --drawing-n=N --drawing-m=M --drawing-seconds=S   the drawing comparison (default 5000, 500, 10)
   --drawing-rendering=LIST   software,gpu (default both)
   --drawing-ways=LIST     any of ${DRAWING_WAYS.join(',')} (default all)
@@ -139,7 +139,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     profileM: quick ? 50 : 500,
     profileSeconds: quick ? 4 : 15,
     profileCluster: false,
-    appGpu: true,
+    appGpu: false,
     drawingN: quick ? 300 : 5000,
     drawingM: quick ? 50 : 500,
     drawingSeconds: quick ? 3 : 10,
