@@ -17,6 +17,7 @@ import { measureDrawing } from './scenarios/drawing';
 import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup';
 import { measureHistory } from './scenarios/history';
 import { measureLayers } from './scenarios/layers';
+import { measureSimpleHome } from './scenarios/simple-home';
 
 async function main(): Promise<void> {
   let o: BenchOptions | 'help';
@@ -177,6 +178,13 @@ async function main(): Promise<void> {
         console.log(`[bench] billing subscriptions, N=${opts.devicesN}, M=${opts.devicesM}, scrolled for ${opts.devicesSeconds} s`);
         const o = { n: opts.devicesN, m: opts.devicesM, seconds: opts.devicesSeconds, scrollPxPerFrame: 40 };
         results.subscriptionList = await measureDeviceList(browsers, server, o, SUBSCRIPTION_LIST);
+      });
+    }
+    if (opts.scenarios.includes('simple')) {
+      const n = opts.quick ? 300 : 2000;
+      await attempt('simple home', async () => {
+        console.log(`[bench] simple home, N=${n}, 5 swipes`);
+        results.simpleHome = await measureSimpleHome(browser, server, n, 5);
       });
     }
     if (opts.scenarios.includes('soak')) {

@@ -1,6 +1,6 @@
-export type ScenarioName = 'size' | 'startup' | 'live' | 'layers' | 'profile' | 'drawing' | 'devices' | 'soak' | 'history';
+export type ScenarioName = 'size' | 'startup' | 'live' | 'layers' | 'profile' | 'drawing' | 'devices' | 'soak' | 'history' | 'simple';
 
-export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'soak', 'history'];
+export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'soak', 'history', 'simple'];
 
 /** The map's two ways of drawing device markers: DOM elements, or one WebGL canvas drawn by a worker. */
 export type MarkerLayer = 'dom' | 'webgl';
@@ -68,7 +68,7 @@ export interface BenchOptions {
 export const USAGE = `npm run bench -- [flags]
 
   --quick                 short smoke run: small fleet, 5 s windows, one start-up run
-  --scenarios=LIST        any of size,startup,live,layers,profile,drawing,devices,soak,history (default: all but soak)
+  --scenarios=LIST        any of size,startup,live,layers,profile,drawing,devices,soak,history,simple (default: all but soak)
   --soak                  adds the soak (10 minutes at N=1000, M=100)
   --n=LIST                fleet sizes (default 1000,5000,10000)
   --m=LIST                positions per second over the fleet (default 100,500)
@@ -125,7 +125,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
   const quick = flags.get('quick') === 'true';
   const o: BenchOptions = {
     quick,
-    scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history'],
+    scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'simple'],
     n: quick ? [300] : [1000, 5000, 10000],
     m: quick ? [50] : [100, 500],
     cluster: [false, true],

@@ -39,7 +39,7 @@ describe('flags', () => {
   });
 
   it.each([
-    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'soak'] } },
+    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'simple', 'soak'] } },
     {
       argv: ['--scenarios=layers', '--layers-n=1000', '--layers=webgl', '--layers-rendering=software', '--layers-throttled-n=none'],
       expected: { scenarios: ['layers'], layersN: [1000], layers: ['webgl'], layersRendering: ['software'], layersThrottledN: [] },
@@ -270,7 +270,7 @@ describe('history draw clock', () => {
     'history:fitted': 3700,
   };
 
-  it.each([
+  it.each<{ what: string; arrived: Record<string, number>; parsed: number }>([
     // the answer's response ended at 1000: its parse before the first mark counts
     { what: 'from the response end', arrived: { 'history:arrived': 1000 }, parsed: 600 },
     { what: 'from the first mark without resource timing', arrived: {}, parsed: 100 },

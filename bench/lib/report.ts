@@ -7,6 +7,7 @@ import type { ProfileFigures } from '../scenarios/profile';
 import type { SizeFigures } from '../scenarios/size';
 import type { SoakFigures } from '../scenarios/soak';
 import type { DeviceListFigures } from '../scenarios/device-list';
+import type { SimpleHomeFigures } from '../scenarios/simple-home';
 import type { StartupFigures } from '../scenarios/startup';
 import type { TraceFigures } from '../scenarios/trace';
 import type { DrawingFigures } from '../scenarios/drawing';
@@ -43,6 +44,8 @@ export interface Results {
   soak?: SoakFigures;
   /** The history map with 31 days of positions, beside reference (c). */
   history?: HistoryFigures;
+  /** The simple home's carousel swiped over a large fleet. */
+  simpleHome?: SimpleHomeFigures;
   errors: string[];
   goals: Goal[];
 }
@@ -117,6 +120,8 @@ export function evaluateGoals(r: Results): Goal[] {
     goal('device list N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.deviceList?.longTasksOver50, (v) => v === 0),
     goal('billing subscriptions N=5000 scrolled under M=500: long tasks > 50 ms', '0', r.subscriptionList?.longTasksOver50, (v) => v === 0),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
+    // only swipes that moved the card and the map count: otherwise nothing was measured
+    goal(`simple home N=${r.simpleHome?.n ?? 2000}: long tasks > 100 ms over ${r.simpleHome?.swipes ?? 5} swipes`, '0', r.simpleHome?.moved ? r.simpleHome.longTasksOver100 : null, (v) => v === 0),
     ...historyGoals(r.history),
   ];
 }
@@ -469,6 +474,11 @@ export function printReport(r: Results): void {
         s.perMinute.map((m) => [m.minute, m.heapMb, m.received, m.p95Ms, m.longTasksOver50, m.frameP95, m.loadAvg]),
       ),
     );
+  }
+
+  if (r.simpleHome) {
+    const s = r.simpleHome;
+    out.push(`\nSimple home N=${s.n}, ${s.swipes} swipes (the next card centred, the map on its device): ${s.longTasksOver100} long tasks over 100 ms; longest per swipe ${s.longestPerSwipeMs.join(', ')} ms; ${s.moved} of ${s.swipes} moved the card and the map; markers: ${s.markers.dom} DOM, ${s.markers.gl ?? 'no'} WebGL sprites; load ${s.loadAvg}`);
   }
 
   if (r.history) {
