@@ -487,7 +487,7 @@ export function printReport(r: Results): void {
     out.push(
       table(
         ['page', 'CPU', 'draw', 'parse', 'segments', 'layers', 'lines', 'fit', 'route shown', 'long tasks', 'longest', 'heap MB', 'DOM nodes'],
-        h.pages.map((p) => [p.page, `×${p.throttle}`, p.draw.drawMs, p.draw.parsedMs, p.draw.segmentsMs, p.draw.layersMs, p.draw.linesMs, p.draw.fitMs, p.draw.routeShownMs ?? null, p.draw.longTasks, p.draw.longestTaskMs, p.heapMb, p.domNodes]),
+        h.pages.map((p) => [p.page, `×${p.throttle}`, p.draw.drawMs, p.draw.parsedMs, p.draw.segmentsMs, p.draw.layersMs, p.draw.linesMs, p.draw.fitMs, p.page === 'app' ? (p.draw.routeShownMs ?? null) : null, p.draw.longTasks, p.draw.longestTaskMs, p.heapMb, p.domNodes]),
       ),
     );
     out.push(
