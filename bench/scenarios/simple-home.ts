@@ -40,10 +40,11 @@ export async function measureSimpleHome(browser: Browser, server: BenchServer, n
     const longest: number[] = [];
     let over100 = 0;
     let moved = 0;
-    // locators: the cards may sit in the carousel's shadow tree
+    // the centred card (a locator: the cards may sit in the carousel's shadow tree) and the tiles
+    // in view (a jump far away resets the map pane's offset, so its transform may not change)
     const where = async (): Promise<[string | null, string | null]> => [
       await p.page.locator('app-home-simple swiper-slide.swiper-slide-active [data-testid="simple-card"]').first().getAttribute('data-imei', { timeout: 5000 }).catch(() => null),
-      await p.page.locator('app-home-simple .leaflet-map-pane').first().evaluate((e) => (e as HTMLElement).style.transform, undefined, { timeout: 5000 }).catch(() => null),
+      (await p.page.evaluate(`[...document.querySelectorAll('app-home-simple .leaflet-tile-container img')].map((t) => t.src).sort().join()`)) as string,
     ];
     for (let i = 1; i <= swipes; i++) {
       const before = await where();
