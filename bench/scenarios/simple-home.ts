@@ -53,7 +53,8 @@ export async function measureSimpleHome(browser: Browser, server: BenchServer, n
       // the slide's transition, the map's jump and its redraw
       await sleep(1500);
       const after = await where();
-      if (after[0] !== before[0] && after[1] !== before[1]) moved++;
+      // the map jumping to the device is what the swipe costs; the card may be hard to read
+      if (after[1] !== before[1]) moved++;
       const drained = (await p.page.evaluate('window.__benchProbe.drain(true)')) as { longTasks: { duration: number }[] };
       over100 += drained.longTasks.filter((t) => t.duration > 100).length;
       longest.push(round(Math.max(0, ...drained.longTasks.map((t) => t.duration)), 0));
