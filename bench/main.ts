@@ -7,7 +7,7 @@ import { launchBrowser, launchBrowsers, type Browsers } from './lib/browser';
 import { buildApp, buildDemoApp, bundleReferences, ROOT } from './lib/build';
 import { replaceFleet, startServer, type BenchServer } from './lib/server';
 import { evaluateGoals, printReport, type Results } from './lib/report';
-import { liveWindow, openLivePages } from './scenarios/live';
+import { liveWindow, openLivePages, warmupSeconds } from './scenarios/live';
 import { startProfiling, stopProfiling } from './scenarios/profile';
 import { mainThreadBreakdown, startTracing } from './scenarios/trace';
 import { measureRoute, measureSize } from './scenarios/size';
@@ -19,6 +19,7 @@ import { measureStartup, signedOutOnce, startupOnce } from './scenarios/startup'
 import { measureHistory } from './scenarios/history';
 import { measureLayers } from './scenarios/layers';
 import { measureDashboards } from './scenarios/dashboards';
+import { measureSimpleHome } from './scenarios/simple-home';
 
 async function main(): Promise<void> {
   let o: BenchOptions | 'help';
@@ -55,10 +56,10 @@ async function main(): Promise<void> {
       const demo = buildDemoApp(opts.reuseBuild);
       await bundleReferences();
       const server = await startServer(demo);
-      const { browsers, version } = await launchBrowsers(false);
+      const { browsers, version } = await launchBrowsers(false, opts.appGpu);
       results.machine.chromium = version;
       try {
-        console.log('[bench] history: 31 days at a position every 10 s');
+        console.log(`[bench] history: 31 days at a position every 10 s, ${opts.appGpu ? 'GPU flags' : 'software rendering'}`);
         results.history = await measureHistory(browsers.app, server, opts.throttle);
       } finally {
         await browsers.app.close().catch(() => undefined);
@@ -204,6 +205,13 @@ async function main(): Promise<void> {
         }
       });
     }
+    if (opts.scenarios.includes('simple')) {
+      const n = opts.quick ? 300 : 2000;
+      await attempt('simple home', async () => {
+        console.log(`[bench] simple home, N=${n}, 5 swipes`);
+        results.simpleHome = await measureSimpleHome(browser, server, n, 5);
+      });
+    }
     if (opts.scenarios.includes('soak')) {
       await attempt('soak', async () => {
         await replaceFleet(server, opts.soakN);
@@ -244,7 +252,9 @@ async function liveSet(
         await attempt(`${label} M=${m} ×${throttle} ${how}`, async () => {
           console.log(`[bench] ${label}, M=${m}/s, CPU ×${throttle}, ${opts.seconds} s, ${how}`);
           const pan = opts.pan && cluster;
-          results.live.push(await liveWindow(open, server, { n, m, cluster, throttle, seconds: opts.seconds, pan }));
+          const warmup = warmupSeconds(n, m, opts.tails);
+          const rendering = opts.appGpu ? 'gpu' : 'software';
+          results.live.push(await liveWindow(open, server, { n, m, cluster, throttle, seconds: opts.seconds, pan, warmup, rendering }));
         });
       }
     }

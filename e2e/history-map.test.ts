@@ -49,15 +49,22 @@ async function openHistory(page: Page, range: { dateFrom: string; dateTo: string
   await page.waitForTimeout(1000);
 }
 
-/** The route lines as drawn: solid (6 px) ones and dashed ones, each with or without a path. */
-function lines(page: Page): Promise<{ solid: number; solidDrawn: number; dashed: number }> {
+/**
+ * The route lines as drawn: solid (6 px) and dashed path elements, the solid ones with a drawn
+ * line, and the parts drawn in each style (the lines of one style share one path, a part each).
+ */
+function lines(page: Page): Promise<{ solid: number; solidDrawn: number; dashed: number; solidParts: number; dashedParts: number }> {
   return historyMap(page).evaluate((root) => {
     const paths = Array.from(root.querySelectorAll('.leaflet-overlay-pane path'));
     const solid = paths.filter((p) => p.getAttribute('stroke-width') === '6');
+    const dashed = paths.filter((p) => p.getAttribute('stroke-dasharray') === '5, 10');
+    const parts = (list: Element[]) => list.reduce((n, p) => n + ((p.getAttribute('d') ?? '').replace(/M0 0/g, '').match(/M/g)?.length ?? 0), 0);
     return {
       solid: solid.length,
       solidDrawn: solid.filter((p) => (p.getAttribute('d') ?? '').replace(/M0 0/g, '').trim() !== '').length,
-      dashed: paths.filter((p) => p.getAttribute('stroke-dasharray') === '5, 10').length,
+      dashed: dashed.length,
+      solidParts: parts(solid),
+      dashedParts: parts(dashed),
     };
   });
 }
@@ -74,9 +81,15 @@ describe('history map', () => {
     await h.control('history', { imei: VAN, fixture: 'jumps', from: FROM });
     const page = await signedInWithLink(h);
     await openHistory(page, RANGE);
-    // A first-point jump, one jump, a one-coordinate move drawn solid, three jumps in a row.
-    // The first segment is empty, so the view is not fitted: lines out of view have no path.
-    await expect.poll(() => lines(page)).toMatchObject({ solid: 7, dashed: 6 });
+    // A first-point jump, one jump, a one-coordinate move drawn solid, three jumps in a row: three
+    // solid parts (the move in one coordinate stays in its part) and six dashed ones.
+    // The first segment is empty, so the view is not fitted: zoomed out, every line is in view.
+    await expect.poll(() => lines(page)).toMatchObject({ solid: 1, dashed: 1 });
+    await page.evaluate(() => {
+      const map = (window as unknown as { velmoraHistory: { page: { map: { setView(at: [number, number], zoom: number, o: object): void } } } }).velmoraHistory.page.map;
+      map.setView([50.13, 14.45], 10, { animate: false });
+    });
+    await expect.poll(() => lines(page)).toMatchObject({ solid: 1, dashed: 1, solidParts: 3, dashedParts: 6 });
     await expect.poll(() => routeMarker(page, 'end').count()).toBe(1);
     await expect.poll(() => routeMarker(page, 'stop').count()).toBe(1);
     await expect.poll(() => routeMarker(page, 'event').count()).toBe(1);

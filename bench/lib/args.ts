@@ -1,6 +1,6 @@
-export type ScenarioName = 'size' | 'startup' | 'live' | 'layers' | 'profile' | 'drawing' | 'devices' | 'soak' | 'history' | 'dashboards';
+export type ScenarioName = 'size' | 'startup' | 'live' | 'layers' | 'profile' | 'drawing' | 'devices' | 'soak' | 'history' | 'dashboards' | 'simple';
 
-export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'soak', 'history', 'dashboards'];
+export const ALL_SCENARIOS: readonly ScenarioName[] = ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'soak', 'history', 'dashboards', 'simple'];
 
 /** The map's two ways of drawing device markers: DOM elements, or one WebGL canvas drawn by a worker. */
 export type MarkerLayer = 'dom' | 'webgl';
@@ -38,7 +38,7 @@ export interface BenchOptions {
   profileSeconds: number;
   /** Profile the window with clustering on. */
   profileCluster: boolean;
-  /** The app's browser with the WebGL page's GPU flags (else software rendering, as the browser tests). */
+  /** The app's browser with the GPU flags (else software rendering, as every other page and the browser tests). */
   appGpu: boolean;
   /** The drawing comparison: pictures, moves a second, seconds measured per way. */
   drawingN: number;
@@ -68,7 +68,7 @@ export interface BenchOptions {
 export const USAGE = `npm run bench -- [flags]
 
   --quick                 short smoke run: small fleet, 5 s windows, one start-up run
-  --scenarios=LIST        any of size,startup,live,layers,profile,drawing,devices,soak,history,dashboards (default: all but soak)
+  --scenarios=LIST        any of size,startup,live,layers,profile,drawing,devices,soak,history,dashboards,simple (default: all but soak)
   --soak                  adds the soak (10 minutes at N=1000, M=100)
   --n=LIST                fleet sizes (default 1000,5000,10000)
   --m=LIST                positions per second over the fleet (default 100,500)
@@ -81,7 +81,7 @@ export const USAGE = `npm run bench -- [flags]
   --no-tails              the app's map with the devices' tails off (live, layers, profile): what they cost
   --profile-n=N --profile-m=M --profile-seconds=S   the profiled window (default 5000, 500, 15)
   --profile-cluster=on    profile that window with clustering on (default off)
-  --app-gpu=off           the app's browser renders in software (default: the WebGL page's GPU flags)
+  --app-gpu=on            the app's browser (live, start-up, history) gets the GPU flags (default: software, as every page)
   --drawing-n=N --drawing-m=M --drawing-seconds=S   the drawing comparison (default 5000, 500, 10)
   --drawing-rendering=LIST   software,gpu (default both)
   --drawing-ways=LIST     any of ${DRAWING_WAYS.join(',')} (default all)
@@ -125,7 +125,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
   const quick = flags.get('quick') === 'true';
   const o: BenchOptions = {
     quick,
-    scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'dashboards'],
+    scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'dashboards', 'simple'],
     n: quick ? [300] : [1000, 5000, 10000],
     m: quick ? [50] : [100, 500],
     cluster: [false, true],
@@ -139,7 +139,7 @@ export function parseArgs(argv: readonly string[]): BenchOptions | 'help' {
     profileM: quick ? 50 : 500,
     profileSeconds: quick ? 4 : 15,
     profileCluster: false,
-    appGpu: true,
+    appGpu: false,
     drawingN: quick ? 300 : 5000,
     drawingM: quick ? 50 : 500,
     drawingSeconds: quick ? 3 : 10,

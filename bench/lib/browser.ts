@@ -8,16 +8,16 @@ import { PROBE_INIT } from './page-probe';
 
 /**
  * One browser per measured page, so that no page waits on another's compositing or GPU work
- * (the three pages share the cores only). The Leaflet page renders in software, as the browser
- * tests do; the WebGL page gets WebGL from SwiftShader, there being no GPU, and the app gets the
- * same flags as the WebGL page, so that both draw through the same GPU process.
+ * (the pages share the cores only). `gpu`: the GPU flags (WebGL and compositing through
+ * SwiftShader's GPU process, there being no GPU); otherwise software rendering, as the browser
+ * tests run, where WebGL still works (SwiftShader behind --disable-gpu).
  */
-export async function launchBrowser(webgl: boolean): Promise<Browser> {
+export async function launchBrowser(gpu: boolean): Promise<Browser> {
   return chromium.launch({
     executablePath: ensureChromium(),
     headless: true,
     args: [
-      ...(webgl ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] : ['--disable-gpu']),
+      ...(gpu ? ['--use-angle=swiftshader', '--enable-unsafe-swiftshader', '--ignore-gpu-blocklist'] : ['--disable-gpu']),
       // a page must not count as hidden while the benchmark drives it
       '--disable-renderer-backgrounding',
       '--disable-background-timer-throttling',
@@ -35,14 +35,16 @@ export async function launchBrowser(webgl: boolean): Promise<Browser> {
   });
 }
 
-export type Browsers = Record<'app' | 'leaflet' | 'webgl', Browser>;
+export type Browsers = Record<'app' | 'leaflet' | 'webgl' | 'floor', Browser>;
 
-export async function launchBrowsers(refs: boolean, appGpu = true): Promise<{ browsers: Partial<Browsers> & { app: Browser }; version: string }> {
+/** Every page renders in software, like with like; `appGpu` gives the app's browser the GPU flags. */
+export async function launchBrowsers(refs: boolean, appGpu = false): Promise<{ browsers: Partial<Browsers> & { app: Browser }; version: string }> {
   const app = await launchBrowser(appGpu);
   const browsers: Partial<Browsers> & { app: Browser } = { app };
   if (refs) {
     browsers.leaflet = await launchBrowser(false);
-    browsers.webgl = await launchBrowser(true);
+    browsers.webgl = await launchBrowser(false);
+    browsers.floor = await launchBrowser(false);
   }
   return { browsers, version: app.version() };
 }
@@ -166,4 +168,23 @@ export async function heapAfterGcMb(cdp: CDPSession): Promise<number> {
 
 export async function setCpuThrottling(cdp: CDPSession, rate: number): Promise<void> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+/**
+ * CPU time so far of every process of the page's browser (browser, renderers with their workers,
+ * GPU, utilities), in ms: what the page costs the phone, wherever the work runs. Each measured
+ * page has a browser of its own. NaN where the browser doesn't tell.
+ */
+export async function browserCpuMs(page: Page): Promise<number> {
+  const browser = page.context().browser();
+  if (!browser) return Number.NaN;
+  const session = await browser.newBrowserCDPSession();
+  try {
+    const { processInfo } = (await session.send('SystemInfo.getProcessInfo' as any)) as { processInfo: { cpuTime: number }[] };
+    return processInfo.reduce((s, p) => s + p.cpuTime, 0) * 1000;
+  } catch {
+    return Number.NaN;
+  } finally {
+    await session.detach().catch(() => undefined);
+  }
 }

@@ -38,13 +38,13 @@ export function buildApp(reuse: boolean): string {
   return www;
 }
 
-const PAGE = (title: string, script: string) => `<!doctype html>
+const PAGE = (title: string, script: string, css = true) => `<!doctype html>
 <html lang="en">
   <head>
     <meta charset="utf-8" />
     <title>${title}</title>
     <meta name="viewport" content="width=device-width, initial-scale=1.0, maximum-scale=1.0, user-scalable=no" />
-    <link rel="stylesheet" href="${script}.css" />
+    ${css ? `<link rel="stylesheet" href="${script}.css" />` : ''}
     <style>html, body, #map { margin: 0; height: 100%; width: 100%; }</style>
   </head>
   <body>
@@ -91,6 +91,7 @@ export async function bundleReferences(): Promise<void> {
       leaflet: join(REFERENCE_DIR, 'leaflet-page.ts'),
       webgl: join(REFERENCE_DIR, 'webgl-page.ts'),
       history: join(REFERENCE_DIR, 'history-page.ts'),
+      floor: join(REFERENCE_DIR, 'floor-page.ts'),
     },
     outdir: REFERENCE_DIST,
     bundle: true,
@@ -102,6 +103,7 @@ export async function bundleReferences(): Promise<void> {
   });
   writeFileSync(join(REFERENCE_DIST, 'leaflet.html'), PAGE('Reference: Leaflet markers', 'leaflet'));
   writeFileSync(join(REFERENCE_DIST, 'webgl.html'), PAGE('Reference: WebGL layer', 'webgl'));
+  writeFileSync(join(REFERENCE_DIST, 'floor.html'), PAGE('Reference: decoding and records only', 'floor', false));
   writeFileSync(join(REFERENCE_DIST, 'history.html'), PAGE('Reference: trip history with Leaflet', 'history'));
   // The Leaflet page uses the app's own marker pictures by status.
   for (const name of ['arrow-blue.svg', 'arrow-gray.svg', 'arrow-red.svg', 'route-start.svg', 'route-end.svg', 'route-stop.svg', 'route-event.svg', 'pgd.svg']) {

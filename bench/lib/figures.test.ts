@@ -9,7 +9,8 @@ import { summarize } from './stats';
 import { decodeMappings, measureSize, originOf } from '../scenarios/size';
 import { mainThreadBreakdown } from '../scenarios/trace';
 import type { LayerFigures, LayerWindow } from '../scenarios/layers';
-import type { PageFigures } from '../scenarios/live';
+import { glIntervals, warmupSeconds, type LiveFigures, type PageFigures } from '../scenarios/live';
+import { drawSteps } from '../scenarios/history';
 
 describe('summaries', () => {
   it.each([
@@ -38,7 +39,7 @@ describe('flags', () => {
   });
 
   it.each([
-    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'dashboards', 'soak'] } },
+    { argv: ['--soak'], expected: { scenarios: ['size', 'startup', 'live', 'layers', 'profile', 'drawing', 'devices', 'history', 'dashboards', 'simple', 'soak'] } },
     { argv: ['--scenarios=dashboards', '--throttle=4'], expected: { scenarios: ['dashboards'], throttle: [4] } },
     {
       argv: ['--scenarios=layers', '--layers-n=1000', '--layers=webgl', '--layers-rendering=software', '--layers-throttled-n=none'],
@@ -60,8 +61,15 @@ describe('flags', () => {
 
 describe('marker-layer goals', () => {
   const page = (kind: 'app' | 'leaflet', busyPerMessageMs: number, over50: number) =>
-    ({ page: kind, busyPerMessageMs, longTasks: { over50, maxMs: 0, totalMs: 0 } }) as PageFigures;
-  // each window's figures tell it apart: app busy/msg = 0.1 × its index, long tasks = its index
+    ({
+      page: kind,
+      busyPerMessageMs,
+      cpuPerMessageMs: kind === 'app' ? busyPerMessageMs * 2 : 1,
+      longTasks: { over50, maxMs: 0, totalMs: 0 },
+      ...(kind === 'app' ? { glFrameIntervals: { p50: 0, p95: 0, perSecond: over50 } } : {}),
+    }) as PageFigures;
+  // each window's figures tell it apart: app busy/msg = 0.1 × its index (whole-browser CPU twice
+  // that), long tasks and markers redrawn a second = its index
   let k = 0;
   const win = (layer: 'dom' | 'webgl', rendering: 'software' | 'gpu', throttle: number, alone: boolean, drawn: string = layer): LayerWindow => {
     k++;
@@ -82,7 +90,9 @@ describe('marker-layer goals', () => {
     { choice: 'dom', layer: 'dom' },
   ])('read the software windows of the layer the app picks by itself ($choice)', ({ choice, layer }) => {
     const g = goals({ windows, choices: [{ n: 5000, rendering: 'gpu', drawn: 'dom' }, { n: 5000, rendering: 'software', drawn: choice as 'dom' | 'webgl' }] });
-    expect(g.map((x) => x.measured)).toEqual([idx(layer, 'software', 1, false) / 10, idx(layer, 'software', 1, true), idx(layer, 'software', 4, true)]);
+    const side = idx(layer, 'software', 1, false);
+    const alone = idx(layer, 'software', 1, true);
+    expect(g.map((x) => x.measured)).toEqual([side / 10, alone, idx(layer, 'software', 4, true), alone, (side * 2) / 10]);
     expect(g.every((x) => x.goal.includes(`[${layer} layer`))).toBe(true);
   });
 
@@ -94,7 +104,7 @@ describe('marker-layer goals', () => {
   ])('leave a window out when $what', ({ change }) => {
     const changed = windows.filter((w) => w.layer === 'webgl').map((w) => ({ ...w, ...change }));
     const g = goals({ windows: changed, choices: [{ n: 5000, rendering: 'software', drawn: 'webgl' }] });
-    expect(g.map((x) => x.measured)).toEqual([null, null, null]);
+    expect(g.map((x) => x.measured)).toEqual([null, null, null, null, null]);
   });
 
   it.each([
@@ -103,8 +113,8 @@ describe('marker-layer goals', () => {
     { what: 'both layers drawn', choices: [{ n: 5000, rendering: 'software', drawn: 'both' }] },
   ])('are not measured with $what', ({ choices }) => {
     const g = goals({ windows, choices } as LayerFigures);
-    expect(g).toHaveLength(3);
-    expect(g.map((x) => x.met)).toEqual([null, null, null]);
+    expect(g).toHaveLength(5);
+    expect(g.map((x) => x.met)).toEqual([null, null, null, null, null]);
   });
 });
 
@@ -216,5 +226,69 @@ describe('first route by package', () => {
     } finally {
       rmSync(www, { recursive: true, force: true });
     }
+  });
+});
+
+describe('live windows', () => {
+  it.each([
+    // every device reports once before the window, so its next position draws a tail
+    { n: 10000, m: 500, tails: true, warmup: 21 },
+    { n: 5000, m: 500, tails: true, warmup: 11 },
+    // positions further apart than a tail's 35 s: the steady state has no tails to wait for
+    { n: 10000, m: 100, tails: true, warmup: 0 },
+    { n: 5000, m: 500, tails: false, warmup: 0 },
+  ])('warm the stream up for N=$n M=$m tails $tails: $warmup s', ({ n, m, tails, warmup }) => {
+    expect(warmupSeconds(n, m, tails)).toBe(warmup);
+  });
+
+  it('read the WebGL layer its own redraws from the times of its acks', () => {
+    // five acks in a 2-s window: four intervals, the longest 900 ms
+    expect(glIntervals([0, 100, 200, 300, 1200], 2000)).toEqual({ p50: 100, p95: 900, perSecond: 2.5 });
+    expect(glIntervals([], 2000).perSecond).toBe(0);
+  });
+
+  it.each([
+    { what: 'the WebGL layer draws the markers', gl: { p50: 100, p95: 480, perSecond: 3 }, expected: 480 },
+    { what: 'the DOM markers are the page', gl: undefined, expected: 16.7 },
+  ])("judge the frame goal by the markers' own redraws when $what", ({ gl, expected }) => {
+    const app = { page: 'app', perMessage: { count: 1, p50: 0, p95: 0, max: 0, mean: 0 }, longTasks: { over50: 0, maxMs: 0, totalMs: 0 }, frames: { count: 1200, p50: 16.7, p95: 16.7, max: 20, droppedOver33: 0 }, ...(gl ? { glFrameIntervals: gl } : {}) } as PageFigures;
+    const window = { n: 5000, m: 500, cluster: false, throttle: 1, alone: true, seconds: 20, pages: [app] } as unknown as LiveFigures;
+    const g = evaluateGoals({ live: [window], startup: [], errors: [], goals: [] } as unknown as Results).find((x) => x.goal.includes('redraws'));
+    expect(g?.measured).toBe(expected);
+  });
+});
+
+describe('history draw clock', () => {
+  const marks = {
+    'history:answer': 1500,
+    'history:parsed': 1600,
+    'history:draw': 2700,
+    'history:segments': 2750,
+    'history:layers': 2800,
+    'history:lines': 3300,
+    'history:lines-added': 3400,
+    'history:fit': 3650,
+    'history:fitted': 3700,
+  };
+
+  it.each<{ what: string; arrived: Record<string, number>; parsed: number }>([
+    // the answer's response ended at 1000: its parse before the first mark counts
+    { what: 'from the response end', arrived: { 'history:arrived': 1000 }, parsed: 600 },
+    { what: 'from the first mark without resource timing', arrived: {}, parsed: 100 },
+  ])('starts $what', ({ arrived, parsed }) => {
+    const d = drawSteps({ ...marks, ...arrived }, []);
+    expect(d.parsedMs).toBe(parsed);
+    // parse + segments 50 + layers 50 + lines 100 + fit 50, the waits between them left out
+    expect(d.drawMs).toBe(parsed + 250);
+  });
+
+  it('counts long tasks from the arrival on and the route shown past the 1 s start wait', () => {
+    const d = drawSteps({ ...marks, 'history:arrived': 1000 }, [
+      { start: 900, duration: 60 },
+      { start: 990, duration: 200 },
+      { start: 2000, duration: 40 },
+    ]);
+    expect([d.longTasks, d.longestTaskMs]).toEqual([1, 200]);
+    expect(d.routeShownMs).toBe(800);
   });
 });

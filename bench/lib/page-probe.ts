@@ -16,10 +16,12 @@ export const PROBE_INIT = String.raw`
     frames: [],
     longTasks: [],
     glAcks: 0,
+    glAckTimes: [],
     begin() {
       this.frames = [];
       this.longTasks = [];
       this.glAcks = 0;
+      this.glAckTimes = [];
       const log = window.__velmoraPerfLog;
       if (log) log.liveData.length = 0;
       this.windowStart = performance.now();
@@ -35,10 +37,12 @@ export const PROBE_INIT = String.raw`
         longTasks: this.longTasks,
         liveData: log ? log.liveData.splice(0) : [],
         glAcks: this.glAcks,
+        glAckTimes: this.glAckTimes,
       };
       this.frames = [];
       this.longTasks = [];
       this.glAcks = 0;
+      this.glAckTimes = [];
       if (stop) this.recording = false;
       return out;
     },
@@ -62,10 +66,14 @@ export const PROBE_INIT = String.raw`
     }).observe({ type: 'longtask' });
   } catch {}
   // the WebGL marker layer's canvas is drawn by a worker, whose frames the page's own animation
-  // frames don't show: count the worker's frame acks, each a write of the canvas's sprite count
+  // frames don't show: count the worker's frame acks, each a write of the canvas's sprite count,
+  // and note when each came (the layer's own frame intervals)
   try {
     new MutationObserver((records) => {
-      if (probe.recording) probe.glAcks += records.length;
+      if (!probe.recording) return;
+      probe.glAcks += records.length;
+      const now = performance.now();
+      for (let i = 0; i < records.length; i++) probe.glAckTimes.push(now);
     }).observe(document, { subtree: true, attributes: true, attributeFilter: ['data-gl-markers'] });
   } catch {}
   let last = 0;
@@ -122,6 +130,7 @@ export const PLACED_STATE = String.raw`
     glMarkers,
     markers: domMarkers + (glMarkers ?? 0),
     clusters: document.querySelectorAll('.marker-cluster').length,
+    tails: document.querySelectorAll('.leaflet-overlay-pane path:not(.leaflet-interactive)').length,
     ref: window.__benchRef ?? null,
     isolated: self.crossOriginIsolated === true,
     routes: window.__benchRoutes ?? [],

@@ -3,9 +3,9 @@ import { openMeasuredPage, type MeasuredPage } from './browser';
 import { PLACED_STATE } from './page-probe';
 import { demoSession, writeStoredState, type BenchServer } from './server';
 
-export type PageKind = 'app' | 'leaflet' | 'webgl';
+export type PageKind = 'app' | 'leaflet' | 'webgl' | 'floor';
 
-export const PAGE_LABEL: Record<PageKind, string> = { app: 'app', leaflet: '(a) Leaflet', webgl: '(b) WebGL' };
+export const PAGE_LABEL: Record<PageKind, string> = { app: 'app', leaflet: '(a) Leaflet', webgl: '(b) WebGL', floor: '(f) floor' };
 
 export interface PlacedState {
   now: number;
@@ -19,6 +19,8 @@ export interface PlacedState {
   /** Sprites the WebGL layer's canvas reported drawn; null without that canvas. */
   glMarkers: number | null;
   clusters: number;
+  /** Tail lines in the map's SVG (the WebGL layer's tails are drawn on its canvas and not counted). */
+  tails: number;
   ref: { kind: string; ready: boolean; markers: number; error?: string } | null;
   /** performance.now() has its fine grain. */
   isolated: boolean;

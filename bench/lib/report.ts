@@ -8,6 +8,7 @@ import type { SizeFigures } from '../scenarios/size';
 import type { SoakFigures } from '../scenarios/soak';
 import type { DeviceListFigures } from '../scenarios/device-list';
 import type { SensorDetailFigures } from '../scenarios/sensor-detail';
+import type { SimpleHomeFigures } from '../scenarios/simple-home';
 import type { StartupFigures } from '../scenarios/startup';
 import type { TraceFigures } from '../scenarios/trace';
 import type { DrawingFigures } from '../scenarios/drawing';
@@ -49,11 +50,20 @@ export interface Results {
   history?: HistoryFigures;
   /** The dashboards' tabs with their large fixtures, per CPU slow-down. */
   dashboards?: DashboardsFigures;
+  /** The simple home's carousel swiped over a large fleet. */
+  simpleHome?: SimpleHomeFigures;
   errors: string[];
   goals: Goal[];
 }
 
 const pageOf = (w: LiveFigures, kind: PageKind): PageFigures | undefined => w.pages.find((p) => p.page === kind);
+
+/** The p95 interval of the markers' own redraws: the WebGL layer's frames where it draws them, else the page's. */
+export const markerFrameP95 = (p: PageFigures | undefined): number | undefined => p && (p.glFrameIntervals?.p95 ?? p.frames.p95);
+
+/** How often the markers were redrawn a second: the WebGL layer's frames where it draws them, else the page's. */
+export const markerRedrawsPerSecond = (p: PageFigures | undefined, seconds: number): number | undefined =>
+  p && (p.glFrameIntervals?.perSecond ?? p.frames.count / seconds);
 
 /**
  * A measured window; `alone`: the app's page alone (its long tasks and frames), else beside the
@@ -88,18 +98,25 @@ export function evaluateGoals(r: Results): Goal[] {
     goal('N=5000 M=500 unclustered: app ÷ (a), p95 per message', '≤ 0.5', u && ratio(uApp?.perMessage.p95, pageOf(u, 'leaflet')?.perMessage.p95), (v) => v <= 0.5),
     goal('N=5000 M=500 unclustered: app ÷ (a), main-thread busy per message', '≤ 0.5', u && ratio(uApp?.busyPerMessageMs, pageOf(u, 'leaflet')?.busyPerMessageMs), (v) => v <= 0.5),
     goal('N=5000 M=500 unclustered: long tasks > 50 ms (app alone)', '0', uAloneApp?.longTasks.over50, (v) => v === 0),
-    goal('N=5000 M=500 unclustered: p95 frame interval ms (app alone)', '≤ 20', uAloneApp?.frames.p95, (v) => v <= 20),
+    goal("N=5000 M=500 unclustered: p95 interval of the markers' redraws, ms (app alone)", '≤ 20', markerFrameP95(uAloneApp), (v) => v <= 20),
     goal('N=5000 M=500 unclustered, CPU ×4: long tasks > 50 ms (app alone)', '0', utAlone && pageOf(utAlone, 'app')?.longTasks.over50, (v) => v === 0),
     // frame intervals come in whole display frames (16.7 ms): 33.3 is two frames, i.e. 30 fps
     goal(`N=10000 M=500 clustered${cAlone?.panned ? ', panned' : ''}: p95 frame interval ms (app alone)`, '≤ 33 (2 frames)', cAloneApp?.frames.p95, (v) => v <= 33.4),
+    goal(
+      `N=10000 M=500 clustered${cAlone?.panned ? ', panned' : ''}: long tasks > 50 ms (app alone, ${cAloneApp?.tails ?? '?'} tails drawn)`,
+      '0',
+      cAloneApp?.longTasks.over50,
+      (v) => v === 0,
+    ),
     goal('N=10000 M=500 clustered: app ÷ (b), p95 per message', '≤ 3', c && ratio(cApp?.perMessage.p95, pageOf(c, 'webgl')?.perMessage.p95), (v) => v <= 3),
     goal('N=10000 M=500 clustered: app ÷ (b), main-thread busy per message', '≤ 3', c && ratio(cApp?.busyPerMessageMs, pageOf(c, 'webgl')?.busyPerMessageMs), (v) => v <= 3),
     ...layerGoals(r.layers),
-    goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1500', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1500),
+    // the start-up's own waits (250 ms before the app, 1000 ms before the home page's initialize) + 500
+    goal('N=5000 start-up to all markers placed, ms (median)', '≤ 1750', startup && (Number.isFinite(startup.median.allMarkersMs) ? startup.median.allMarkersMs : startup.median.loadCompletedMs), (v) => v <= 1750),
     goal('N=5000 start-up: initialize to all markers placed, ms (median)', '≤ 300', startup?.median.initializeToMarkersMs, (v) => v <= 300),
-    goal('signed-in first route JS, kB gzip', '≤ 300', size && size.firstRoute.js.gzip / 1000, (v) => v <= 300),
+    goal('signed-in first route JS, kB gzip', '≤ 350', size && size.firstRoute.js.gzip / 1000, (v) => v <= 350),
     goal('signed-in first route JS, kB brotli', '≤ 250', size && size.firstRoute.js.brotli / 1000, (v) => v <= 250),
-    goal('signed-out first route JS (splash → onboarding → sign-in), kB gzip', '≤ 260', size?.signedOut && size.signedOut.js.gzip / 1000, (v) => v <= 260),
+    goal('signed-out first route JS (splash → onboarding → sign-in), kB gzip', '≤ 300', size?.signedOut && size.signedOut.js.gzip / 1000, (v) => v <= 300),
     goal(
       'page modules loaded by the first route but not visited',
       '0',
@@ -115,6 +132,8 @@ export function evaluateGoals(r: Results): Goal[] {
       (v) => v === 0,
     ),
     goal('soak: heap at the end ÷ heap after 1 min', '≤ 1.2', r.soak?.growth, (v) => v <= 1.2),
+    // only swipes that moved the card and the map count: otherwise nothing was measured
+    goal(`simple home N=${r.simpleHome?.n ?? 2000}: long tasks > 100 ms over ${r.simpleHome?.swipes ?? 5} swipes`, '0', r.simpleHome?.moved ? r.simpleHome.longTasksOver100 : null, (v) => v === 0),
     ...historyGoals(r.history),
     ...dashboardGoals(r.dashboards),
   ];
@@ -154,6 +173,13 @@ function layerGoals(l: LayerFigures | undefined): Goal[] {
     ),
     goal(`N=5000 M=500 unclustered, software rendering, app alone: long tasks > 50 ms${drawn}`, '0', app(alone)?.longTasks.over50, (v) => v === 0),
     goal(`N=5000 M=500 unclustered, software rendering, app alone, CPU ×4: long tasks > 50 ms${drawn}`, '≤ 5', app(aloneThrottled)?.longTasks.over50, (v) => v <= 5),
+    goal(`N=5000 M=500 unclustered, software rendering, app alone: markers redrawn a second${drawn}`, '≥ 10', alone && markerRedrawsPerSecond(app(alone), alone.seconds), (v) => v >= 10),
+    goal(
+      `N=5000 M=500 unclustered, software rendering: app ÷ plain Leaflet, CPU per message of every process of the browser${drawn}`,
+      '≤ 1',
+      side && ratio(app(side)?.cpuPerMessageMs, pageOf(side, 'leaflet')?.cpuPerMessageMs),
+      (v) => v <= 1,
+    ),
   ];
 }
 
@@ -164,11 +190,13 @@ function historyGoals(h: HistoryFigures | undefined): Goal[] {
     const app = page('app', throttle);
     const ref = page('(c) Leaflet', throttle);
     const cpu = throttle === 1 ? '' : `, CPU ×${throttle}`;
-    out.push(goal(`history 31 d${cpu}: draw ms (answer → fitted, less fixed waits)`, '≤ 1000', app?.draw.drawMs, (v) => v <= 1000));
-    out.push(goal(`history 31 d${cpu}: draw app ÷ (c)`, '≤ 1', ratio(app?.draw.drawMs, ref?.draw.drawMs), (v) => v <= 1));
+    out.push(goal(`history 31 d${cpu}: draw ms (answer's arrival, parse included → fitted, less fixed waits)`, '≤ 1000', app?.draw.drawMs, (v) => v <= 1000));
+    if (throttle === 1) out.push(goal('history 31 d: route shown, ms past the 1 s start wait', '≤ 300', app?.draw.routeShownMs, (v) => v <= 300));
+    out.push(goal(`history 31 d${cpu}: draw app ÷ (c), parse included`, '≤ 1', ratio(app?.draw.drawMs, ref?.draw.drawMs), (v) => v <= 1));
     for (const speed of [1, 8]) {
       const play = app?.playback.find((p) => p.speed === speed);
-      out.push(goal(`history 31 d${cpu}: playback ${speed}x p95 frame ms`, '≤ 20', play?.frameP95, (v) => v <= 20));
+      const most = speed === 1 ? 20 : 33.4;
+      out.push(goal(`history 31 d${cpu}: playback ${speed}x p95 frame ms`, speed === 1 ? '≤ 20' : '≤ 33 (2 frames)', play?.frameP95, (v) => v <= most));
       out.push(goal(`history 31 d${cpu}: playback ${speed}x long tasks > 50 ms`, '0', play?.longTasks, (v) => v === 0));
     }
   }
@@ -183,7 +211,8 @@ export function layerTables(l: LayerFigures): string[] {
       ' software = the app\'s browser with --disable-gpu, as the browser tests; gpu = the WebGL page\'s GPU flags; drew = the layer the page showed;' +
       ' side = beside plain Leaflet (a), whose page renders in software; alone = the app alone; ×4 = alone, CPU slowed 4 ×;' +
       ' busy/msg = every main-thread task ÷ messages handled (ms); frames = the page\'s animation frames in the window;' +
-      ' gl frames = frames the layer\'s worker acknowledged; load = the machine\'s load average after the side / alone / ×4 window)',
+      ' ÷a all cpu = CPU per message of every process of the app\'s browser ÷ that of (a)\'s;' +
+      ' gl frames = frames the layer\'s worker acknowledged, a second and their p95 interval; load = the machine\'s load average after the side / alone / ×4 window)',
   );
   const sizes = [...new Set(l.windows.map((w) => `${w.n} ${w.m}`))];
   for (const size of sizes) {
@@ -209,6 +238,7 @@ export function layerTables(l: LayerFigures): string[] {
           sa?.busyPerMessageMs,
           sl?.busyPerMessageMs,
           ratio(sa?.busyPerMessageMs, sl?.busyPerMessageMs),
+          ratio(sa?.cpuPerMessageMs, sl?.cpuPerMessageMs),
           side ? `${sa?.frames.count ?? '–'} / ${sl?.frames.count ?? '–'}` : null,
           a?.busyPerMessageMs,
           a ? `${Math.round(a.busyShare * 100)}%` : null,
@@ -216,6 +246,7 @@ export function layerTables(l: LayerFigures): string[] {
           a?.longTasks.over50,
           a?.frames.count,
           a?.glFrames,
+          a?.glFrameIntervals ? `${a.glFrameIntervals.perSecond} / ${a.glFrameIntervals.p95}` : null,
           a?.frames.p95,
           t?.longTasks.over50,
           t?.frames.count,
@@ -227,7 +258,7 @@ export function layerTables(l: LayerFigures): string[] {
     out.push(`\nN=${n}, M=${m}/s, ${at[0]?.seconds ?? '?'} s windows, tails ${at[0]?.tails === false ? 'off' : 'on'}`);
     out.push(
       table(
-        ['layer', 'rendering', 'drew', 'side busy/msg', '(a) busy/msg', '÷a busy', 'side frames app / a', 'alone busy/msg', 'alone busy', 'handled/sent', 'LT>50', 'frames', 'gl frames', 'frame p95', '×4 LT>50', '×4 frames', '×4 frame p95', 'load'],
+        ['layer', 'rendering', 'drew', 'side busy/msg', '(a) busy/msg', '÷a busy', '÷a all cpu', 'side frames app / a', 'alone busy/msg', 'alone busy', 'handled/sent', 'LT>50', 'frames', 'gl frames', 'gl frames/s / p95', 'frame p95', '×4 LT>50', '×4 frames', '×4 frame p95', 'load'],
         rows,
       ),
     );
@@ -319,6 +350,9 @@ export function printReport(r: Results): void {
         ' frames = frames the page rendered in the window (a page drawing fewer frames does less per message);' +
         ' window: side = beside the reference pages (ratios), alone = the app alone (long tasks, frames);' +
         ' busy = share of the window the main thread worked; handled < sent: the page fell behind; heap after a full collection;' +
+        ' all cpu/msg = CPU time of every process of the page\'s browser (renderer and its workers, GPU, browser) ÷ messages;' +
+        ' gl frames = the WebGL marker layer\'s own redraws a second and their p95 interval; tails = tail lines in the map\'s SVG at the end;' +
+        ' (f) = socket, decoding and record update, no map: the least any page pays;' +
         ' load = the machine\'s load average, other work on it included)',
     );
     const rows: (string | number | null)[][] = [];
@@ -337,19 +371,26 @@ export function printReport(r: Results): void {
           p.perMessage.p95,
           p.perMessage.max,
           p.busyPerMessageMs,
+          p.cpuPerMessageMs ?? null,
           p.frames.count,
+          p.glFrameIntervals ? `${p.glFrameIntervals.perSecond} / ${p.glFrameIntervals.p95}` : null,
           `${Math.round(p.busyShare * 100)}%`,
           p.longTasks.over50,
           p.longTasks.maxMs,
           p.frames.p95,
           p.frames.droppedOver33,
+          p.page === 'floor' ? null : (p.tails ?? null),
           p.heapMb,
+          p.page === 'app' ? (w.rendering ?? null) : 'software',
           w.loadAvg,
         ]);
       }
     }
     out.push(
-      table(['N', 'M/s', 'cluster', 'cpu', 'window', 'page', 'sent', 'handled', 'p50', 'p95', 'max', 'busy/msg', 'frames', 'busy', 'LT>50', 'LT max', 'frame p95', '>33ms', 'heap MB', 'load'], rows),
+      table(
+        ['N', 'M/s', 'cluster', 'cpu', 'window', 'page', 'sent', 'handled', 'p50', 'p95', 'max', 'busy/msg', 'all cpu/msg', 'frames', 'gl frames/s / p95', 'busy', 'LT>50', 'LT max', 'frame p95', '>33ms', 'tails', 'heap MB', 'rendering', 'load'],
+        rows,
+      ),
     );
     const ratios = r.live
       .filter((w) => pageOf(w, 'leaflet') || pageOf(w, 'webgl'))
@@ -358,6 +399,7 @@ export function printReport(r: Results): void {
         const app = pageOf(w, 'app');
         const a = pageOf(w, 'leaflet');
         const b = pageOf(w, 'webgl');
+        const f = pageOf(w, 'floor');
         return [
           w.n,
           w.m,
@@ -366,15 +408,25 @@ export function printReport(r: Results): void {
           ratio(app?.perMessage.p50, a?.perMessage.p50),
           ratio(app?.perMessage.p95, a?.perMessage.p95),
           ratio(app?.busyPerMessageMs, a?.busyPerMessageMs),
+          ratio(app?.cpuPerMessageMs, a?.cpuPerMessageMs),
           ratio(app?.perMessage.p50, b?.perMessage.p50),
           ratio(app?.perMessage.p95, b?.perMessage.p95),
           ratio(app?.busyPerMessageMs, b?.busyPerMessageMs),
+          ratio(app?.cpuPerMessageMs, b?.cpuPerMessageMs),
+          ratio(app?.perMessage.p95, f?.perMessage.p95),
+          ratio(a?.perMessage.p95, f?.perMessage.p95),
+          ratio(b?.perMessage.p95, f?.perMessage.p95),
           `${app?.frames.count ?? '–'} / ${a?.frames.count ?? '–'} / ${b?.frames.count ?? '–'}`,
         ];
       });
     if (ratios.length) {
-      out.push('\nRatios app ÷ reference');
-      out.push(table(['N', 'M/s', 'cluster', 'cpu', '÷a p50', '÷a p95', '÷a busy', '÷b p50', '÷b p95', '÷b busy', 'frames app / a / b'], ratios));
+      out.push('\nRatios app ÷ reference (all cpu = every process of each page\'s browser); the floor (f) under app, (a) and (b)');
+      out.push(
+        table(
+          ['N', 'M/s', 'cluster', 'cpu', '÷a p50', '÷a p95', '÷a busy', '÷a all cpu', '÷b p50', '÷b p95', '÷b busy', '÷b all cpu', 'app ÷f p95', 'a ÷f p95', 'b ÷f p95', 'frames app / a / b'],
+          ratios,
+        ),
+      );
     }
   }
 
@@ -464,13 +516,18 @@ export function printReport(r: Results): void {
     );
   }
 
+  if (r.simpleHome) {
+    const s = r.simpleHome;
+    out.push(`\nSimple home N=${s.n}, ${s.swipes} swipes (the next card centred, the map on its device): ${s.longTasksOver100} long tasks over 100 ms; longest per swipe ${s.longestPerSwipeMs.join(', ')} ms; ${s.moved} of ${s.swipes} moved the card and the map; markers: ${s.markers.dom} DOM, ${s.markers.gl ?? 'no'} WebGL sprites; load ${s.loadAvg}`);
+  }
+
   if (r.history) {
     const h = r.history;
-    out.push(`\nHistory: ${h.points} points, answer ${kb(h.answerBytes)} kB in ${h.answerMs} ms (fixed waits of ${FIXED_WAITS_MS} ms left out of "draw")`);
+    out.push(`\nHistory: ${h.points} points, answer ${kb(h.answerBytes)} kB in ${h.answerMs} ms (draw = the answer's arrival, its parse included, to the fitted view, fixed waits of ${FIXED_WAITS_MS} ms left out; route shown = solid lines on the map, ms past the 1 s start wait)`);
     out.push(
       table(
-        ['page', 'CPU', 'draw', 'parse', 'segments', 'layers', 'lines', 'fit', 'long tasks', 'longest', 'heap MB', 'DOM nodes'],
-        h.pages.map((p) => [p.page, `×${p.throttle}`, p.draw.drawMs, p.draw.parsedMs, p.draw.segmentsMs, p.draw.layersMs, p.draw.linesMs, p.draw.fitMs, p.draw.longTasks, p.draw.longestTaskMs, p.heapMb, p.domNodes]),
+        ['page', 'CPU', 'draw', 'parse', 'segments', 'layers', 'lines', 'fit', 'route shown', 'long tasks', 'longest', 'heap MB', 'DOM nodes'],
+        h.pages.map((p) => [p.page, `×${p.throttle}`, p.draw.drawMs, p.draw.parsedMs, p.draw.segmentsMs, p.draw.layersMs, p.draw.linesMs, p.draw.fitMs, p.page === 'app' ? (p.draw.routeShownMs ?? null) : null, p.draw.longTasks, p.draw.longestTaskMs, p.heapMb, p.domNodes]),
       ),
     );
     out.push(

@@ -73,6 +73,8 @@ export interface StoredAppState {
   session: unknown;
   cluster: boolean;
   tails: boolean;
+  /** The interface the app starts in (default the fleet one). */
+  ui?: 'fleet' | 'simple';
 }
 
 /**
@@ -89,6 +91,6 @@ export async function writeStoredState(page: Page, server: BenchServer, state: S
     ['map:showLabels', false],
     ['map:showZones', false],
   ];
-  const local: [string, string][] = [['velmora_ui', 'fleet']];
+  const local: [string, string][] = [['velmora_ui', state.ui ?? 'fleet']];
   await page.evaluate(`(${WRITE_STORED_STATE})(${JSON.stringify({ entries, local })})`);
 }

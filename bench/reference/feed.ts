@@ -17,6 +17,9 @@ export interface LivePosition {
   lat: number;
   lng: number;
   angle: number;
+  speed: number;
+  /** Tracker time, "YYYY-MM-DD HH:mm:ss" UTC. */
+  dtTracker: string;
 }
 
 interface BenchWindow {
@@ -52,7 +55,15 @@ export function readPosition(message: any): LivePosition | undefined {
   const lat = Number(data?.latitude);
   const lng = Number(data?.longitude);
   if (typeof message?.imei !== 'string' || !Number.isFinite(lat) || !Number.isFinite(lng)) return undefined;
-  return { imei: message.imei, status: String(message.objectData?.status ?? ''), lat, lng, angle: Number(data?.angle) || 0 };
+  return {
+    imei: message.imei,
+    status: String(message.objectData?.status ?? ''),
+    lat,
+    lng,
+    angle: Number(data?.angle) || 0,
+    speed: Number(data?.speed) || 0,
+    dtTracker: String(data?.dtTracker ?? ''),
+  };
 }
 
 /** Opens the live-data channel the way the app does and hands each message to the handler. */

@@ -1,5 +1,19 @@
 // Reference (b): a WebGL map drawing the devices as a clustered GeoJSON symbol layer. Messages
 // only change the feature; once per animation frame the whole source is sent again.
+
+// The map library hands the data to its worker only after an await, and skips a frame's data
+// while its worker is busy: the copy into the worker (postMessage) is where the main thread pays
+// for the update. That time is counted here and shared out over the messages it carried.
+let postedMs = 0;
+const post = Worker.prototype.postMessage;
+Worker.prototype.postMessage = function (this: Worker, ...args: Parameters<Worker['postMessage']>) {
+  const start = performance.now();
+  try {
+    return post.apply(this, args);
+  } finally {
+    postedMs += performance.now() - start;
+  }
+} as Worker['postMessage'];
 import maplibregl, { type GeoJSONSource } from 'maplibre-gl';
 import 'maplibre-gl/dist/maplibre-gl.css';
 import { failed, loadDevices, perfLog, readPosition, ready, subscribe } from './feed';
@@ -83,14 +97,18 @@ async function main(): Promise<void> {
   }
   const source = map.getSource('devices') as GeoJSONSource;
 
-  // Each message's own time, completed by its share of the frame's re-send.
+  // Each message's own time, completed by its share of the data update: the frame's setData and
+  // the copies to the worker since the last frame (the one setData sends after its await, or
+  // one it held back while the worker was busy and sent later).
   let pending: number[] = [];
   let scheduled = false;
+  postedMs = 0;
   const flush = () => {
     scheduled = false;
     const start = performance.now();
     source.setData(collection);
-    const share = (performance.now() - start) / pending.length;
+    const share = (performance.now() - start + postedMs) / pending.length;
+    postedMs = 0;
     for (const own of pending) perfLog.liveData.push(own + share);
     pending = [];
   };

@@ -11,8 +11,12 @@ export const HISTORY_IMEI = '358000000000011';
 export const FIXED_WAITS_MS = 1750;
 
 export interface DrawSteps {
-  /** From the answer's arrival to the fitted view, less the page's fixed waits and its wait for the map. */
+  /**
+   * From the answer's arrival (its response's end) to the fitted view, less the page's fixed
+   * waits and its wait for the map: parse, segments, layers, lines and fit.
+   */
   drawMs: number;
+  /** The answer's arrival to the page's record of it (JSON parsed, handed over, taken by the map page). */
   parsedMs: number;
   segmentsMs: number;
   layersMs: number;
@@ -20,6 +24,8 @@ export interface DrawSteps {
   fitMs: number;
   longTasks: number;
   longestTaskMs: number;
+  /** The solid route on the map, ms past the map page's 1 s start wait (from its record taken). */
+  routeShownMs: number;
 }
 
 export interface HistoryPageFigures {
@@ -94,20 +100,33 @@ interface Marks {
   [name: string]: number;
 }
 
-const MARKS = `(() => Object.fromEntries(performance.getEntriesByType('mark').filter((m) => m.name.startsWith('history:')).map((m) => [m.name, m.startTime])))()`;
+/**
+ * The page's history marks, and `history:arrived`: the end of the answer's response (resource
+ * timing), where the draw clock starts for both pages, so that parsing the answer counts
+ * wherever a page does it (the app's HTTP client parses it before its own first mark).
+ */
+const MARKS = `(() => {
+  const marks = Object.fromEntries(performance.getEntriesByType('mark').filter((m) => m.name.startsWith('history:')).map((m) => [m.name, m.startTime]));
+  const answer = performance.getEntriesByType('resource').filter((e) => e.name.includes('/reports-api/trip-history')).pop();
+  if (answer && answer.responseEnd > 0) marks['history:arrived'] = answer.responseEnd;
+  return marks;
+})()`;
 
 async function waitFor(p: MeasuredPage, expression: string, timeoutMs: number): Promise<void> {
   await p.page.waitForFunction(expression, undefined, { timeout: timeoutMs, polling: 100 });
 }
 
-function drawSteps(m: Marks, longTasks: { start: number; duration: number }[]): DrawSteps {
+/** The map page waits this long after it has the record before it draws (the rest of FIXED_WAITS_MS are the drawing's own). */
+const START_WAIT_MS = 1000;
+
+export function drawSteps(m: Marks, longTasks: { start: number; duration: number }[]): DrawSteps {
   const span = (a: string, b: string) => (m[b] ?? NaN) - (m[a] ?? NaN);
-  const parsedMs = span('history:answer', 'history:parsed');
+  const parsedMs = span(m['history:arrived'] !== undefined ? 'history:arrived' : 'history:answer', 'history:parsed');
   const segmentsMs = span('history:draw', 'history:segments');
   const layersMs = span('history:segments', 'history:layers');
   const linesMs = span('history:lines', 'history:lines-added');
   const fitMs = span('history:fit', 'history:fitted');
-  const during = longTasks.filter((t) => t.start + t.duration >= (m['history:answer'] ?? 0));
+  const during = longTasks.filter((t) => t.start + t.duration >= (m['history:arrived'] ?? m['history:answer'] ?? 0));
   return {
     drawMs: round(parsedMs + segmentsMs + layersMs + linesMs + fitMs, 1),
     parsedMs: round(parsedMs, 1),
@@ -117,6 +136,7 @@ function drawSteps(m: Marks, longTasks: { start: number; duration: number }[]): 
     fitMs: round(fitMs, 1),
     longTasks: during.filter((t) => t.duration > 50).length,
     longestTaskMs: round(Math.max(0, ...during.map((t) => t.duration)), 1),
+    routeShownMs: round(span('history:parsed', 'history:lines-added') - START_WAIT_MS, 1),
   };
 }
 

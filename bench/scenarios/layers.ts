@@ -3,7 +3,7 @@ import type { BenchOptions, MarkerLayer, Rendering } from '../lib/args';
 import { launchBrowser } from '../lib/browser';
 import { openPage, placedState, sleep, waitForLiveChannels, type OpenedPage, type PlacedState } from '../lib/pages';
 import { replaceFleet, type BenchServer } from '../lib/server';
-import { liveWindow, type LiveFigures } from './live';
+import { liveWindow, warmupSeconds, type LiveFigures } from './live';
 
 /**
  * `window.__velmoraGlMarkersFrom` for each layer: the fleet size from which the map draws its
@@ -68,7 +68,8 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
     const combos = opts.layersRendering.flatMap((rendering) => opts.layers.map((layer) => ({ rendering, layer })));
     for (const n of opts.layersN) {
       await replaceFleet(server, n);
-      const base = { n, m: opts.layersM, cluster: false, seconds: opts.layersSeconds, pan: false };
+      // each window in steady state: every device has reported just before it, so its tail is drawn
+      const base = { n, m: opts.layersM, cluster: false, seconds: opts.layersSeconds, pan: false, warmup: warmupSeconds(n, opts.layersM, opts.tails) };
       const opened = async (rendering: Rendering, layer: MarkerLayer) => {
         const app = await openApp(browsers.get(rendering)!, server, n, layer, opts.tails);
         const drawn = drawnLayer(app.placed);
@@ -103,7 +104,7 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
                   await waitForLiveChannels(server, 2);
                   await sleep(3000);
                   console.log(`[bench] layers N=${n}, M=${opts.layersM}/s, ${layer} layer, ${rendering} rendering, ${opts.layersSeconds} s, beside plain Leaflet`);
-                  out.windows.push({ ...(await liveWindow([app, leaflet!], server, { ...base, throttle: 1 })), layer, rendering, drawn, tails: opts.tails });
+                  out.windows.push({ ...(await liveWindow([app, leaflet!], server, { ...base, throttle: 1, rendering })), layer, rendering, drawn, tails: opts.tails });
                 } finally {
                   await app.close();
                 }
@@ -129,7 +130,7 @@ export async function measureLayers(server: BenchServer, opts: BenchOptions, out
           for (const throttle of throttles) {
             await attempt(`layers N=${n} ${layer} ${rendering} ×${throttle} app alone`, async () => {
               console.log(`[bench] layers N=${n}, M=${opts.layersM}/s, ${layer} layer, ${rendering} rendering, CPU ×${throttle}, ${opts.layersSeconds} s, app alone`);
-              out.windows.push({ ...(await liveWindow([app], server, { ...base, throttle })), layer, rendering, drawn, tails: opts.tails });
+              out.windows.push({ ...(await liveWindow([app], server, { ...base, throttle, rendering })), layer, rendering, drawn, tails: opts.tails });
             });
           }
         } finally {

@@ -1,5 +1,5 @@
 import { loadavg } from 'node:os';
-import { heapAfterGcMb, setCpuThrottling, taskTimeMs, type Browsers } from '../lib/browser';
+import { browserCpuMs, heapAfterGcMb, setCpuThrottling, taskTimeMs, type Browsers } from '../lib/browser';
 import { openPage, sleep, waitForLiveChannels, type OpenedPage, type PageKind } from '../lib/pages';
 import { DEMO_USER, type BenchServer } from '../lib/server';
 import { round, summarize, type Summary } from '../lib/stats';
@@ -14,6 +14,11 @@ export interface PageFigures {
   busyPerMessageMs: number;
   /** Share of the window the main thread was busy. */
   busyShare: number;
+  /**
+   * CPU time of every process of the page's browser in the window (renderer with its workers,
+   * GPU process, browser process, utilities), divided by the messages (ms).
+   */
+  cpuPerMessageMs?: number;
   longTasks: { over50: number; maxMs: number; totalMs: number };
   frames: { count: number; p50: number; p95: number; max: number; droppedOver33: number };
   heapMb: number;
@@ -23,6 +28,10 @@ export interface PageFigures {
   glMarkers?: number | null;
   /** Frames the WebGL marker layer's worker acknowledged in the window (its canvas's count written). */
   glFrames?: number;
+  /** Intervals between those frames: how often the markers themselves were redrawn (ms). */
+  glFrameIntervals?: { p50: number; p95: number; perSecond: number };
+  /** Tail lines in the map's SVG at the end of the window (the WebGL layer's are not counted). */
+  tails?: number;
   /** The page's clock had its 5 µs grain (else 100 µs). */
   isolated: boolean;
 }
@@ -36,6 +45,10 @@ export interface LiveFigures {
   /** The app's page alone (long tasks and frames are read from it), or beside the reference pages (ratios). */
   alone: boolean;
   seconds: number;
+  /** Seconds the stream ran just before the window, so that every device has its tail (steady state). */
+  warmupSeconds?: number;
+  /** How the app's browser rendered (the reference pages always in software). */
+  rendering?: 'software' | 'gpu';
   sent: number;
   /** The machine's 1-minute load average at the end of the window (other work on the machine shows here). */
   loadAvg: number;
@@ -49,6 +62,7 @@ interface Drained {
   longTasks: { start: number; duration: number }[];
   liveData: number[];
   glAcks?: number;
+  glAckTimes?: number[];
 }
 
 /** The pages of one fleet size and clustering choice, opened side by side on the same stream. */
@@ -60,7 +74,7 @@ export async function openLivePages(
   refs: boolean,
   tails = true,
 ): Promise<OpenedPage[]> {
-  const kinds: PageKind[] = refs ? ['app', 'leaflet', 'webgl'] : ['app'];
+  const kinds: PageKind[] = refs ? ['app', 'leaflet', 'webgl', 'floor'] : ['app'];
   const settled = await Promise.allSettled(
     kinds.map((k) => {
       const browser = browsers[k];
@@ -86,6 +100,7 @@ export async function openLivePages(
  * the same gesture for every page.
  */
 function startPanning(p: OpenedPage): () => Promise<void> {
+  if (p.kind === 'floor') return async () => undefined; // it has no map
   let stop = false;
   const done = (async () => {
     const selector = p.kind === 'webgl' ? '.maplibregl-canvas' : '.leaflet-container';
@@ -113,14 +128,22 @@ function startPanning(p: OpenedPage): () => Promise<void> {
   };
 }
 
-function figures(p: OpenedPage, d: Drained, busyMs: number, windowMs: number, heapMb: number): PageFigures {
+/** The intervals between the WebGL layer's frames, and its frames a second over the window. */
+export function glIntervals(times: readonly number[], windowMs: number): { p50: number; p95: number; perSecond: number } {
+  const s = summarize(times.slice(1).map((t, i) => t - times[i]));
+  return { p50: round(s.p50, 1), p95: round(s.p95, 1), perSecond: round(windowMs > 0 ? (times.length * 1000) / windowMs : Number.NaN, 1) };
+}
+
+function figures(p: OpenedPage, d: Drained, busyMs: number, cpuMs: number, windowMs: number, heapMb: number, tails: number): PageFigures {
   const frames = summarize(d.frames);
+  const perMessage = (ms: number) => round(d.liveData.length ? ms / d.liveData.length : Number.NaN, 4);
   return {
     page: p.kind,
     received: d.liveData.length,
     perMessage: roundSummary(summarize(d.liveData)),
-    busyPerMessageMs: round(d.liveData.length ? busyMs / d.liveData.length : Number.NaN, 4),
+    busyPerMessageMs: perMessage(busyMs),
     busyShare: round(busyMs / windowMs, 3),
+    cpuPerMessageMs: perMessage(cpuMs),
     longTasks: {
       over50: d.longTasks.filter((t) => t.duration > 50).length,
       maxMs: round(Math.max(0, ...d.longTasks.map((t) => t.duration)), 1),
@@ -136,7 +159,10 @@ function figures(p: OpenedPage, d: Drained, busyMs: number, windowMs: number, he
     heapMb: round(heapMb, 1),
     markers: p.placed.markers,
     clusters: p.placed.clusters,
-    ...(p.placed.glMarkers !== null && p.placed.glMarkers !== undefined ? { glMarkers: p.placed.glMarkers, glFrames: d.glAcks ?? 0 } : {}),
+    ...(p.placed.glMarkers !== null && p.placed.glMarkers !== undefined
+      ? { glMarkers: p.placed.glMarkers, glFrames: d.glAcks ?? 0, glFrameIntervals: glIntervals(d.glAckTimes ?? [], windowMs) }
+      : {}),
+    tails,
     isolated: p.placed.isolated,
   };
 }
@@ -145,15 +171,33 @@ function roundSummary(s: Summary): Summary {
   return { count: s.count, p50: round(s.p50, 4), p95: round(s.p95, 4), max: round(s.max, 3), mean: round(s.mean, 4) };
 }
 
+/**
+ * Seconds of stream before a window so that the fleet is in steady state: every device has
+ * reported once, and its next position in the window draws its tail (a tail needs two positions
+ * within 35 s). 0 where a device's positions come further apart than that: no tail is drawn then.
+ */
+export function warmupSeconds(n: number, m: number, tails: boolean): number {
+  const cycle = n / m;
+  return tails && cycle <= 35 ? Math.ceil(cycle) + 1 : 0;
+}
+
+const TAILS_NOW = `document.querySelectorAll('.leaflet-overlay-pane path:not(.leaflet-interactive)').length`;
+
 /** One measured window: the load runs, every page records, then each page's figures. */
 export async function liveWindow(
   pages: OpenedPage[],
   server: BenchServer,
-  o: { n: number; m: number; cluster: boolean; throttle: number; seconds: number; pan: boolean },
+  o: { n: number; m: number; cluster: boolean; throttle: number; seconds: number; pan: boolean; warmup?: number; rendering?: 'software' | 'gpu' },
 ): Promise<LiveFigures> {
   await Promise.all(pages.map((p) => setCpuThrottling(p.cdp, o.throttle)));
   await sleep(1000);
+  const warmup = o.warmup ?? 0;
+  if (warmup > 0) {
+    // straight into the window: the stream's turn starts again at the first device
+    await server.control('load', { username: DEMO_USER, messagesPerSecond: o.m, seconds: warmup, spread: true });
+  }
   const before = await Promise.all(pages.map((p) => taskTimeMs(p.cdp)));
+  const cpuBefore = await Promise.all(pages.map((p) => browserCpuMs(p.page)));
   const started = await Promise.all(pages.map((p) => p.page.evaluate('window.__benchProbe.begin()') as Promise<number>));
   const stops = o.pan ? pages.map((p) => startPanning(p)) : [];
   const t0 = Date.now();
@@ -175,16 +219,19 @@ export async function liveWindow(
   await Promise.all(stops.map((s) => s()));
   const drained = await Promise.all(pages.map((p) => p.page.evaluate('window.__benchProbe.drain(true)') as Promise<Drained>));
   const after = await Promise.all(pages.map((p) => taskTimeMs(p.cdp)));
+  const cpuAfter = await Promise.all(pages.map((p) => browserCpuMs(p.page)));
+  const tails = await Promise.all(pages.map((p) => p.page.evaluate(TAILS_NOW) as Promise<number>));
   await Promise.all(pages.map((p) => setCpuThrottling(p.cdp, 1)));
   const heaps = await Promise.all(pages.map((p) => heapAfterGcMb(p.cdp)));
   const windowMs = Date.now() - t0;
   return {
     ...o,
+    warmupSeconds: warmup,
     panned: o.pan,
     alone: pages.length === 1,
     sent,
     loadAvg: round(loadavg()[0], 1),
-    pages: pages.map((p, i) => figures(p, drained[i], after[i] - before[i], drained[i].at - started[i] || windowMs, heaps[i])),
+    pages: pages.map((p, i) => figures(p, drained[i], after[i] - before[i], cpuAfter[i] - cpuBefore[i], drained[i].at - started[i] || windowMs, heaps[i], tails[i])),
     ...(error ? { error } : {}),
   };
 }

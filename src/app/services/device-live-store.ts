@@ -145,8 +145,25 @@ export class DeviceLiveStore {
 
   // ---- the list ----
 
+  /** The list asked for early (`prefetchDevices`), not yet taken. */
+  private early: { session: number; answer: Promise<unknown> } | undefined;
+
+  /**
+   * Asks for the list ahead of its use (the home page does while its start-up waits run); the
+   * next `getAllDevices` takes that answer instead of asking again. A failure shows there.
+   */
+  prefetchDevices(): void {
+    if (this.early) return;
+    const early = { session: this.session, answer: this.deps.fetchDevices() };
+    early.answer.catch(() => undefined);
+    this.early = early;
+  }
+
   async getAllDevices(): Promise<Device[]> {
-    const answer = await this.deps.fetchDevices();
+    const early = this.early;
+    this.early = undefined;
+    // an answer asked for before a sign-out belongs to the account before
+    const answer = await (early && early.session === this.session ? early.answer : this.deps.fetchDevices());
     if (!Array.isArray(answer)) throw new Error('GET /devices did not answer a list');
     this.devices = sortDevicesByName(answer as Device[]);
     this.getActiveDevices();
@@ -346,6 +363,7 @@ export class DeviceLiveStore {
 
   private onLoggedOut(): void {
     this.session++;
+    this.early = undefined;
     this.liveLost = false;
     this.cancelRetry();
     this.cancelRefusedRetries();

@@ -1,4 +1,4 @@
-import { ChangeDetectorRef, Component, NgZone, OnDestroy, inject } from '@angular/core';
+import { ChangeDetectorRef, Component, ComponentRef, NgZone, OnDestroy, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { BroadcastTypes } from '../../models/broadcast-types';
@@ -8,6 +8,7 @@ import { BroadcasterService } from '../../services/broadcaster.service';
 import { ComponentTimers } from '../../services/component-timers';
 import { ExtraService } from '../../services/extra.service';
 import { LatLngPoint, verticesText, zoneReplyOutcome } from './zone-text';
+import type { PlaceColourButtonComponent } from './place-colour-button.component';
 
 /** The create body of a zone, keys in the order the server receives them. */
 export interface NewZone {
@@ -64,6 +65,10 @@ export class AddPlacePopupComponent implements OnDestroy {
   state: 'hidden' | 'open' | 'closing' = 'hidden';
   readonly subscription: Subscription;
   private closeRun = 0;
+  @ViewChild('colourHost', { read: ViewContainerRef }) private colourHost?: ViewContainerRef;
+  /** The swatch with the colour picker, once loaded (the first tap of the plain swatch). */
+  private colourButton: ComponentRef<PlaceColourButtonComponent> | undefined;
+  colourLoaded = false;
 
   constructor() {
     this.subscription = this.bus.on(BroadcastTypes.ADD_PLACES_POPUP_OPEN).subscribe((message) => {
@@ -112,10 +117,31 @@ export class AddPlacePopupComponent implements OnDestroy {
     }, FADE_MS);
   }
 
+  /** Loads the picker's swatch in place of the plain one (once) and opens the picker. */
+  async openColour(): Promise<void> {
+    if (!this.colourButton) {
+      const { PlaceColourButtonComponent } = await import('./place-colour-button.component');
+      if (this.colourButton || !this.colourHost) return;
+      const ref = this.colourHost.createComponent(PlaceColourButtonComponent);
+      ref.instance.colourChange.subscribe((color: string) => this.onColor(color));
+      this.colourButton = ref;
+      this.showColour();
+      this.colourLoaded = true;
+      this.cdr.detectChanges();
+    }
+    this.colourButton.instance.open();
+  }
+
+  private showColour(): void {
+    this.colourButton?.setInput('color', this.color);
+    this.colourButton?.setInput('zoneColor', this.zoneplaces.zoneColor);
+  }
+
   /** Every colour the picker reports becomes the zone's. */
   onColor(color: string): void {
     this.color = color;
     this.zoneplaces.zoneColor = color;
+    this.showColour();
   }
 
   latLngstoString(): void {

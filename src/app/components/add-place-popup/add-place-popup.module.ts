@@ -3,11 +3,10 @@ import { CommonModule } from '@angular/common';
 import { FormsModule } from '@angular/forms';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { ColorPickerDirective } from 'ngx-color-picker';
 import { AddPlacePopupComponent } from './add-place-popup.component';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, TranslateModule, ColorPickerDirective],
+  imports: [CommonModule, FormsModule, IonicModule, TranslateModule],
   declarations: [AddPlacePopupComponent],
   exports: [AddPlacePopupComponent],
 })

@@ -1,4 +1,4 @@
-import { Component, EventEmitter, Input, OnDestroy, Output, inject } from '@angular/core';
+import { Component, EventEmitter, Input, OnDestroy, Output, ViewChild, ViewContainerRef, inject } from '@angular/core';
 import { LoadingController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription, filter } from 'rxjs';
@@ -56,6 +56,42 @@ export class HistoryPopupComponent implements OnDestroy {
   private readonly closing: Subscription = this.bus.broadcaster
     .pipe(filter((m) => m?.type === BroadcastTypes.DATEPICKER_CLOSE))
     .subscribe(() => (this.datepicker = false));
+
+  /** Where the picker goes while it is shown; each showing makes a new one. */
+  private pickerHostRef: ViewContainerRef | undefined;
+  @ViewChild('pickerHost', { read: ViewContainerRef })
+  set pickerHost(host: ViewContainerRef | undefined) {
+    this.pickerHostRef = host;
+    if (host) void this.mountPicker(host);
+  }
+
+  /**
+   * The picker is code of its own that only a custom range needs: it is fetched the first time it
+   * is shown (the chooser sits on the first screen), then set up with the chooser's options.
+   */
+  private async mountPicker(host: ViewContainerRef): Promise<void> {
+    const [{ DateRangePickerComponent }] = await Promise.all([
+      import('../date-range-picker/date-range-picker.component'),
+      // the module gives the picker's template its directives
+      import('../date-range-picker/date-range-picker.module'),
+    ]);
+    if (this.ended || this.pickerHostRef !== host || host.length > 0) return;
+    const ref = host.createComponent(DateRangePickerComponent);
+    const o = this.pickerOptions;
+    ref.setInput('minDate', o.minDate);
+    ref.setInput('maxDate', o.maxDate);
+    ref.setInput('alwaysShowCalendars', o.alwaysShowCalendars);
+    ref.setInput('timePicker', o.timePicker);
+    ref.setInput('timePicker24Hour', o.timePicker24Hour);
+    ref.setInput('timePickerIncrement', o.timePickerIncrement);
+    ref.setInput('timePickerSeconds', o.timePickerSeconds);
+    ref.setInput('locale', o.locale);
+    ref.setInput('showCancel', o.showCancel);
+    ref.setInput('showRangeLabelOnInput', o.showRangeLabelOnInput);
+    ref.setInput('customRangeDirection', o.customRangeDirection);
+    ref.instance.datesUpdated.subscribe((event) => this.choosedDate(event));
+    ref.changeDetectorRef.detectChanges();
+  }
 
   get tabletPopup(): boolean {
     return this.isPopup && this.extra.isTablet;

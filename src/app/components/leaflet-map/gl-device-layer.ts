@@ -189,12 +189,10 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.schedule();
   }
 
-  /** The marker's position or turn changed. */
+  /** The marker's position or turn changed: its place is worked out at the next frame, once however many moves come first. */
   moved(marker: Leaflet.Marker): void {
     const sprite = this.sprites.get(marker);
-    if (!sprite) return;
-    this.project(sprite);
-    this.touch(sprite);
+    if (sprite) this.touch(sprite);
   }
 
   /** The marker has a new icon: another picture slot, the same sprite. */
@@ -223,12 +221,20 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
       tail = { id: this.nextId++, latLngs: [], points: [], color: '', rgba: [0, 0, 0, 1] };
       this.tails.set(key, tail);
     }
-    tail.latLngs = latLngs.map(({ lat, lng }) => ({ lat, lng }));
+    // copied into the tail's own records; placed on the map at the next frame
+    const kept = tail.latLngs;
+    kept.length = Math.min(kept.length, latLngs.length);
+    for (let i = 0; i < latLngs.length; i++) {
+      const at = kept[i];
+      if (at) {
+        at.lat = latLngs[i].lat;
+        at.lng = latLngs[i].lng;
+      } else kept.push({ lat: latLngs[i].lat, lng: latLngs[i].lng });
+    }
     if (tail.color !== color) {
       tail.color = color;
       tail.rgba = cssColour(color);
     }
-    this.projectTail(tail);
     this.dirtyTails.add(tail);
     this.schedule();
   }
@@ -313,6 +319,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     const rows = new Float32Array((list.length + gone.length) * SPRITE_ROW);
     let i = 0;
     for (const sprite of list) {
+      this.project(sprite);
       const box = boxOf(sprite.marker);
       rows[i + Row.Id] = sprite.id;
       rows[i + Row.X] = sprite.x;
@@ -347,7 +354,10 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.goneTails = [];
     if (list.length === 0 && gone.length === 0) return undefined;
     let size = gone.length * TAIL_HEAD;
-    for (const tail of list) size += TAIL_HEAD + tail.points.length;
+    for (const tail of list) {
+      this.projectTail(tail);
+      size += TAIL_HEAD + tail.points.length;
+    }
     const rows = new Float32Array(size);
     let i = 0;
     for (const tail of list) {

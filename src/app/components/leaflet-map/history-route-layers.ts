@@ -55,7 +55,9 @@ const tuples = (segment: LatLngPair[]): Leaflet.LatLngTuple[] => segment.map((p)
  * them off and put them back; all of them go with the map.
  */
 export class HistoryRouteLayers {
+  /** The solid segments, as one multi-line (none without a segment). */
   historyPolylineRefs: Leaflet.Polyline[] = [];
+  /** The dashed jumps, as one multi-line. */
   historyDriftPolylines: Leaflet.Polyline[] = [];
   historyDriftPolylineArrowMarkers: VisibleArrows | undefined;
   historyArrowMarkers: VisibleArrows | undefined;
@@ -87,15 +89,18 @@ export class HistoryRouteLayers {
     const { segments, drifts } = cutRoute(routes);
     performance.mark('history:segments');
 
+    // A month holds thousands of segments and jumps: one path for each style, not one per line,
+    // so that a move or a recentre re-renders two paths rather than thousands.
     const driftLines = drifts.map(([a, b]) => tuples([a, b]));
-    this.historyDriftPolylines = driftLines.map((line) => L.polyline(line, { dashArray: '5, 10' }).addTo(map));
+    this.historyDriftPolylines = driftLines.length ? [L.polyline(driftLines, { dashArray: '5, 10' }).addTo(map)] : [];
     this.historyDriftPolylineArrowMarkers = new VisibleArrows(map, driftLines).addTo();
 
     const color = this.options.routeColor || '#FF0000';
     const solidLines = segments.map(tuples);
-    this.historyPolylineRefs = solidLines.map((line) => L.polyline(line, { color, fillColor: color, weight: 6 }));
+    const drawn = solidLines.filter((line) => line.length > 0);
+    this.historyPolylineRefs = drawn.length ? [L.polyline(drawn, { color, fillColor: color, weight: 6 })] : [];
     this.historyArrowMarkers = new VisibleArrows(map, solidLines, color);
-    this.bounds = this.historyPolylineRefs[0]?.getBounds();
+    this.bounds = solidLines.length ? L.latLngBounds(solidLines[0]) : undefined;
 
     // Start and end sit on the first and last point that has a position.
     const first = firstPositionedIndex(routes);

@@ -150,6 +150,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    // the device list is asked for at once, so that it has come by the end of the wait below
+    const steps = this.currentSteps();
+    if (!steps.includes('wait-for-network') && steps.includes('load-devices')) this.devices.prefetchDevices();
     this.later(() => {
       if (this.network.getCurrentNetworkStatus() !== ConnectionStatus.Offline) {
         this.zone.run(() => void this.initialize());
