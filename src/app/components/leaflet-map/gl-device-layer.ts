@@ -2,6 +2,12 @@ import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { FrameWriter, dropFrameWrite, writeInNextFrame } from './frame-writes';
 import { FromGlWorker, GlView, MAX_PICTURES, PICTURE_LAYER_PX, Row, SPRITE_ROW, TAIL_HEAD, ToGlWorker } from './gl-markers-protocol';
+import { GlMarkerState, screenStateOf, tapPointOf, topSpriteAt } from './gl-hit-test';
+import { boxOf, cssColour, labelOf, loadImage, paintedPart } from './gl-marker-pictures';
+
+export { cssColour, paintedPart } from './gl-marker-pictures';
+export { glMarkersSupported } from './gl-support';
+export type { GlMarkerState } from './gl-hit-test';
 
 /** The class of the canvas the markers are drawn on; `data-gl-markers` says how many it drew last. */
 export const GL_MARKERS_CLASS = 'gl-device-markers';
@@ -37,16 +43,6 @@ interface ShownView extends GlView {
   zoom: number;
 }
 
-/** What a browser test reads of one marker on the screen. */
-export interface GlMarkerState {
-  file: string;
-  width: number;
-  height: number;
-  rotation: number;
-  x: number;
-  y: number;
-}
-
 interface MapInternals {
   _fireDOMEvent(event: Event, type: string, targets: Leaflet.Layer[]): void;
   _getNewPixelOrigin(center: Leaflet.LatLng, zoom: number): Leaflet.Point;
@@ -55,23 +51,6 @@ interface MapInternals {
 interface MarkerInternals {
   _latlng: Leaflet.LatLng;
   _panOnFocus(): void;
-}
-
-function boxOf(marker: Leaflet.Marker): { width: number; height: number; anchorX: number; anchorY: number; url: string } {
-  const options = (marker.options.icon?.options ?? {}) as Leaflet.IconOptions;
-  const size = L.point((options.iconSize as Leaflet.PointExpression | undefined) ?? [40, 40]);
-  const anchor = options.iconAnchor ? L.point(options.iconAnchor) : size.divideBy(2);
-  return { width: size.x, height: size.y, anchorX: anchor.x, anchorY: anchor.y, url: options.iconUrl ?? '' };
-}
-
-/** Whether this browser can hand a canvas to a worker; WebGL 2 itself is known once the worker tried. */
-export function glMarkersSupported(): boolean {
-  return (
-    typeof Worker !== 'undefined' &&
-    typeof OffscreenCanvas !== 'undefined' &&
-    typeof HTMLCanvasElement !== 'undefined' &&
-    'transferControlToOffscreen' in HTMLCanvasElement.prototype
-  );
 }
 
 /**
@@ -461,21 +440,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   }
 
   private spriteAt(x: number, y: number, except?: Sprite): Sprite | undefined {
-    const stack = [...this.sprites.values()].sort((a, b) => b.y - a.y || b.id - a.id);
-    for (const sprite of stack) if (sprite !== except && this.holds(sprite, x, y)) return sprite;
-    return undefined;
-  }
-
-  private holds(sprite: Sprite, x: number, y: number): boolean {
-    const box = boxOf(sprite.marker);
-    const cx = sprite.x - box.anchorX + box.width / 2;
-    const cy = sprite.y - box.anchorY + box.height / 2;
-    const turn = (-(sprite.marker.options.rotationAngle ?? 0) * Math.PI) / 180;
-    const dx = x - cx;
-    const dy = y - cy;
-    const rx = dx * Math.cos(turn) - dy * Math.sin(turn);
-    const ry = dx * Math.sin(turn) + dy * Math.cos(turn);
-    return Math.abs(rx) <= box.width / 2 && Math.abs(ry) <= box.height / 2;
+    return topSpriteAt(this.sprites.values(), x, y, except);
   }
 
   /**
@@ -582,19 +547,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   /** Where a marker stands on the screen, its picture and its turn; null when it is not here. */
   state(identifier: string): GlMarkerState | null {
     const sprite = this.order().find((s) => s.identifier === identifier);
-    const map = this._map;
-    if (!sprite || !map) return null;
-    const box = boxOf(sprite.marker);
-    const corner = map.getContainer().getBoundingClientRect();
-    const centre = map.layerPointToContainerPoint([sprite.x - box.anchorX + box.width / 2, sprite.y - box.anchorY + box.height / 2]);
-    return {
-      file: box.url.split('/').pop() ?? '',
-      width: box.width,
-      height: box.height,
-      rotation: sprite.marker.options.rotationAngle ?? 0,
-      x: corner.left + centre.x,
-      y: corner.top + centre.y,
-    };
+    return sprite && this._map ? screenStateOf(this._map, sprite) : null;
   }
 
   /** The tails drawn here: their colour and their points on the screen, newest first. */
@@ -615,70 +568,6 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   /** A point on the screen where a tap reaches this marker and no other; null when none does. */
   tapPoint(identifier: string): { x: number; y: number } | null {
     const sprite = this.order().find((s) => s.identifier === identifier);
-    const map = this._map;
-    if (!sprite || !map) return null;
-    const box = boxOf(sprite.marker);
-    const corner = map.getContainer().getBoundingClientRect();
-    const cx = sprite.x - box.anchorX + box.width / 2;
-    const cy = sprite.y - box.anchorY + box.height / 2;
-    for (const f of [0, -0.15, 0.15, -0.3, 0.3]) {
-      for (const g of [0, -0.15, 0.15, -0.3, 0.3]) {
-        const x = cx + box.width * f;
-        const y = cy + box.height * g;
-        if (this.spriteAt(x, y) !== sprite) continue;
-        const at = map.layerPointToContainerPoint([x, y]);
-        return { x: corner.left + at.x, y: corner.top + at.y };
-      }
-    }
-    return null;
+    return sprite && this._map ? tapPointOf(this._map, this.sprites.values(), sprite) : null;
   }
-}
-
-/** A CSS colour as premultiplication-free red, green, blue, alpha (0–1); the tails' red when unreadable. */
-export function cssColour(text: string): [number, number, number, number] {
-  const hex = /^#([0-9a-f]{3,8})$/i.exec(text.trim())?.[1];
-  if (hex && (hex.length === 3 || hex.length === 4 || hex.length === 6 || hex.length === 8)) {
-    const full = hex.length <= 4 ? [...hex].map((c) => c + c).join('') : hex;
-    const part = (k: number) => parseInt(full.slice(k * 2, k * 2 + 2), 16) / 255;
-    return [part(0), part(1), part(2), full.length === 8 ? part(3) : 1];
-  }
-  const rgb = /^rgba?\(\s*([\d.]+)[\s,]+([\d.]+)[\s,]+([\d.]+)(?:[\s,/]+([\d.]+%?))?\s*\)$/i.exec(text.trim());
-  if (rgb) {
-    const alpha = rgb[4] === undefined ? 1 : rgb[4].endsWith('%') ? parseFloat(rgb[4]) / 100 : parseFloat(rgb[4]);
-    return [Number(rgb[1]) / 255, Number(rgb[2]) / 255, Number(rgb[3]) / 255, Math.min(1, Math.max(0, alpha))];
-  }
-  return [0xa0 / 255, 0x1d / 255, 0x1d / 255, 1];
-}
-
-/** Loads a picture, asking its server for leave to use it in WebGL (CORS) or not. */
-function loadImage(url: string, cors: boolean): Promise<HTMLImageElement> {
-  const image = new Image();
-  if (cors) image.crossOrigin = 'anonymous';
-  image.src = url;
-  return image.decode().then(() => image);
-}
-
-/** The box around a picture's pixels that are not fully transparent, as shares of its size. */
-export function paintedPart(pixels: ImageData): [number, number, number, number] {
-  const { width, height, data } = pixels;
-  let left = width;
-  let top = height;
-  let right = -1;
-  let bottom = -1;
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      if (data[(y * width + x) * 4 + 3] === 0) continue;
-      if (x < left) left = x;
-      if (x > right) right = x;
-      if (y < top) top = y;
-      if (y > bottom) bottom = y;
-    }
-  }
-  if (right < 0) return [0, 0, 0, 0];
-  return [left / width, top / height, (right + 1) / width, (bottom + 1) / height];
-}
-
-function labelOf(marker: Leaflet.Marker): string {
-  const content = marker.getTooltip()?.getContent();
-  return content instanceof HTMLElement ? (content.textContent ?? '') : String(content ?? '');
 }
