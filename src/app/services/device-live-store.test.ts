@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { BroadcastMessage } from '../models/broadcast-message';
 import { BroadcastTypes } from '../models/broadcast-types';
 import { Device } from '../models/device';
-import { DeviceLiveDeps, DeviceLiveStore, LiveChannel, SessionCheck } from './device-live-store';
+import { DeviceLiveDeps, DeviceLiveStore, EARLY_LIST_FRESH_MS, LiveChannel, SessionCheck } from './device-live-store';
 import { ChannelNamespace } from './live-channel';
 
 /** A channel that records its handlers so a test can play server events into it. */
@@ -162,6 +162,22 @@ describe('the list asked for early', () => {
     ctx.state.devices = [car];
     await expect(ctx.store.getAllDevices()).rejects.toThrow('503');
     expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
+  });
+
+  it('is not taken once it is stale: a device added since (a first tracker) is in the list', async () => {
+    vi.useFakeTimers();
+    try {
+      const ctx = counted([]);
+      ctx.store.prefetchDevices();
+      await vi.advanceTimersByTimeAsync(0);
+      // the home page went on to the first-run pages; a tracker is added much later
+      ctx.state.devices = [car];
+      await vi.advanceTimersByTimeAsync(EARLY_LIST_FRESH_MS + 1);
+      expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
+      expect(ctx.asked.count).toBe(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('is dropped by a sign-out: the next account gets its own list', async () => {

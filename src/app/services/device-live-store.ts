@@ -70,6 +70,8 @@ export const SUBSCRIBE_RETRY_MS = 500;
 /** Waits before opening a refused channel again: the socket client's own reconnection delays. */
 export const REFUSED_RETRY_MS = { first: 1000, max: 5000 };
 export const USER_RELOAD_DELAY_MS = 1000;
+/** How long an early list answer stands in for a new request once it has come. */
+export const EARLY_LIST_FRESH_MS = 3000;
 
 /**
  * The account's device list and its three live channels: `live-data` updates the shared records in
@@ -146,24 +148,28 @@ export class DeviceLiveStore {
   // ---- the list ----
 
   /** The list asked for early (`prefetchDevices`), not yet taken. */
-  private early: { session: number; answer: Promise<unknown> } | undefined;
+  private early: { session: number; answer: Promise<unknown>; settledAt?: number } | undefined;
 
   /**
    * Asks for the list ahead of its use (the home page does while its start-up waits run); the
-   * next `getAllDevices` takes that answer instead of asking again. A failure shows there.
+   * next `getAllDevices` takes that answer instead of asking again, while it is fresh. A failure
+   * shows there.
    */
   prefetchDevices(): void {
     if (this.early) return;
-    const early = { session: this.session, answer: this.deps.fetchDevices() };
-    early.answer.catch(() => undefined);
+    const early: { session: number; answer: Promise<unknown>; settledAt?: number } = { session: this.session, answer: this.deps.fetchDevices() };
+    const settled = () => (early.settledAt = Date.now());
+    early.answer.then(settled, settled);
     this.early = early;
   }
 
   async getAllDevices(): Promise<Device[]> {
     const early = this.early;
     this.early = undefined;
-    // an answer asked for before a sign-out belongs to the account before
-    const answer = await (early && early.session === this.session ? early.answer : this.deps.fetchDevices());
+    // An answer asked for before a sign-out belongs to the account before, and one that came
+    // long ago (the home page went on to the first-run pages) may miss a device added since.
+    const fresh = early && early.session === this.session && (early.settledAt === undefined || Date.now() - early.settledAt <= EARLY_LIST_FRESH_MS);
+    const answer = await (fresh ? early.answer : this.deps.fetchDevices());
     if (!Array.isArray(answer)) throw new Error('GET /devices did not answer a list');
     this.devices = sortDevicesByName(answer as Device[]);
     this.getActiveDevices();
