@@ -2,7 +2,7 @@ import { Subject } from 'rxjs';
 import { BroadcastMessage } from '../models/broadcast-message';
 import { BroadcastTypes } from '../models/broadcast-types';
 import { Device } from '../models/device';
-import { DeviceLiveDeps, DeviceLiveStore, EARLY_LIST_FRESH_MS, LiveChannel, SessionCheck } from './device-live-store';
+import { DeviceLiveDeps, DeviceLiveStore, LiveChannel, SessionCheck } from './device-live-store';
 import { ChannelNamespace } from './live-channel';
 
 /** A channel that records its handlers so a test can play server events into it. */
@@ -149,7 +149,7 @@ describe('the list asked for early', () => {
     expect(ctx.asked.count).toBe(1);
     ctx.state.devices = [vanA];
     // the answer asked for early holds the list as it was then
-    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
+    expect((await ctx.store.getAllDevices({ early: true })).map((d) => d.name)).toEqual(['Car']);
     expect(ctx.asked.count).toBe(1);
     expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['van']);
     expect(ctx.asked.count).toBe(2);
@@ -160,24 +160,19 @@ describe('the list asked for early', () => {
     ctx.state.devices = new Error('503') as never;
     ctx.store.prefetchDevices();
     ctx.state.devices = [car];
-    await expect(ctx.store.getAllDevices()).rejects.toThrow('503');
+    await expect(ctx.store.getAllDevices({ early: true })).rejects.toThrow('503');
     expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
   });
 
-  it('is not taken once it is stale: a device added since (a first tracker) is in the list', async () => {
-    vi.useFakeTimers();
-    try {
-      const ctx = counted([]);
-      ctx.store.prefetchDevices();
-      await vi.advanceTimersByTimeAsync(0);
-      // the home page went on to the first-run pages; a tracker is added much later
-      ctx.state.devices = [car];
-      await vi.advanceTimersByTimeAsync(EARLY_LIST_FRESH_MS + 1);
-      expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
-      expect(ctx.asked.count).toBe(2);
-    } finally {
-      vi.useRealTimers();
-    }
+  it('is taken by the home page\'s load only: another load (after a first tracker was added) asks anew', async () => {
+    const ctx = counted([]);
+    ctx.store.prefetchDevices();
+    ctx.state.devices = [car];
+    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
+    expect(ctx.asked.count).toBe(2);
+    // and the early answer is gone
+    expect((await ctx.store.getAllDevices({ early: true })).map((d) => d.name)).toEqual(['Car']);
+    expect(ctx.asked.count).toBe(3);
   });
 
   it('is dropped by a sign-out: the next account gets its own list', async () => {
@@ -186,7 +181,7 @@ describe('the list asked for early', () => {
     ctx.store.prefetchDevices();
     ctx.bus.next({ type: BroadcastTypes.LOGGED_OUT });
     ctx.state.devices = [vanA];
-    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['van']);
+    expect((await ctx.store.getAllDevices({ early: true })).map((d) => d.name)).toEqual(['van']);
     expect(ctx.asked.count).toBe(2);
     ctx.store.stop();
   });

@@ -70,8 +70,6 @@ export const SUBSCRIBE_RETRY_MS = 500;
 /** Waits before opening a refused channel again: the socket client's own reconnection delays. */
 export const REFUSED_RETRY_MS = { first: 1000, max: 5000 };
 export const USER_RELOAD_DELAY_MS = 1000;
-/** How long an early list answer stands in for a new request once it has come. */
-export const EARLY_LIST_FRESH_MS = 3000;
 
 /**
  * The account's device list and its three live channels: `live-data` updates the shared records in
@@ -148,28 +146,29 @@ export class DeviceLiveStore {
   // ---- the list ----
 
   /** The list asked for early (`prefetchDevices`), not yet taken. */
-  private early: { session: number; answer: Promise<unknown>; settledAt?: number } | undefined;
+  private early: { session: number; answer: Promise<unknown> } | undefined;
 
   /**
    * Asks for the list ahead of its use (the home page does while its start-up waits run); the
-   * next `getAllDevices` takes that answer instead of asking again, while it is fresh. A failure
-   * shows there.
+   * home page's own load then takes that answer instead of asking again. A failure shows there.
    */
   prefetchDevices(): void {
     if (this.early) return;
-    const early: { session: number; answer: Promise<unknown>; settledAt?: number } = { session: this.session, answer: this.deps.fetchDevices() };
-    const settled = () => (early.settledAt = Date.now());
-    early.answer.then(settled, settled);
+    const early = { session: this.session, answer: this.deps.fetchDevices() };
+    early.answer.catch(() => undefined);
     this.early = early;
   }
 
-  async getAllDevices(): Promise<Device[]> {
+  /**
+   * Loads the list. Only the load that asked for it early (`{early: true}`, the home page's
+   * start) takes the early answer; any other load asks anew and drops it, as the early answer
+   * may miss a device added since (a first tracker, after the first-run pages).
+   */
+  async getAllDevices(options: { early?: boolean } = {}): Promise<Device[]> {
     const early = this.early;
     this.early = undefined;
-    // An answer asked for before a sign-out belongs to the account before, and one that came
-    // long ago (the home page went on to the first-run pages) may miss a device added since.
-    const fresh = early && early.session === this.session && (early.settledAt === undefined || Date.now() - early.settledAt <= EARLY_LIST_FRESH_MS);
-    const answer = await (fresh ? early.answer : this.deps.fetchDevices());
+    // an answer asked for before a sign-out belongs to the account before
+    const answer = await (options.early && early && early.session === this.session ? early.answer : this.deps.fetchDevices());
     if (!Array.isArray(answer)) throw new Error('GET /devices did not answer a list');
     this.devices = sortDevicesByName(answer as Device[]);
     this.getActiveDevices();

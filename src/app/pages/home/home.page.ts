@@ -212,7 +212,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Loads what is missing, places the markers and picks the first view; false when it did not get there. */
   async getDeviceMarkers(steps: readonly StartStep[] = this.currentSteps()): Promise<boolean> {
     try {
-      if (steps.includes('load-devices')) await this.devices.getAllDevices();
+      if (steps.includes('load-devices')) await this.devices.getAllDevices({ early: true });
       if (steps.includes('load-init')) await this.extra.getInitFromApi();
       if (this.destroyed) return false;
       if (afterLoad(this.users.User?.hasDevice) === 'basic-config') {
