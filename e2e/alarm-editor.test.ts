@@ -41,8 +41,11 @@ async function openEditor(h: Harness, username: string, rule: ListedRule, option
     if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
   });
   const { path } = await h.control<{ path: string }>('login-as', { username });
+  // the map loads the zones too: a fault set for the editor's request must not meet the map's
+  const mapZones = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/places/zones') && r.request().method() === 'GET', { timeout: 30_000 });
   await page.goto(h.appUrl + path.replace(/^\//, ''));
   await homeReady(page);
+  await mapZones;
   if (options.dark) {
     await storeSetting(page, 'settings:darkMode', true);
     await page.reload();

@@ -132,61 +132,6 @@ describe('device list', () => {
   });
 });
 
-describe('the list asked for early', () => {
-  /** The store with its list requests counted, each answering the state's list as it is when asked. */
-  const counted = (devices: unknown[]) => {
-    const ctx = setup({ devices });
-    const fetch = ctx.store['deps'].fetchDevices;
-    const asked = { count: 0 };
-    ctx.store['deps'].fetchDevices = () => (asked.count++, fetch());
-    return { ...ctx, asked };
-  };
-
-  it('is taken by the next load instead of a second request, and only once', async () => {
-    const ctx = counted([car]);
-    ctx.store.prefetchDevices();
-    ctx.store.prefetchDevices();
-    expect(ctx.asked.count).toBe(1);
-    ctx.state.devices = [vanA];
-    // the answer asked for early holds the list as it was then
-    expect((await ctx.store.getAllDevices({ early: true })).map((d) => d.name)).toEqual(['Car']);
-    expect(ctx.asked.count).toBe(1);
-    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['van']);
-    expect(ctx.asked.count).toBe(2);
-  });
-
-  it('fails the load that takes it, and the load after asks again', async () => {
-    const ctx = counted([car]);
-    ctx.state.devices = new Error('503') as never;
-    ctx.store.prefetchDevices();
-    ctx.state.devices = [car];
-    await expect(ctx.store.getAllDevices({ early: true })).rejects.toThrow('503');
-    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
-  });
-
-  it('is taken by the home page\'s load only: another load (after a first tracker was added) asks anew', async () => {
-    const ctx = counted([]);
-    ctx.store.prefetchDevices();
-    ctx.state.devices = [car];
-    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
-    expect(ctx.asked.count).toBe(2);
-    // and the early answer is gone
-    expect((await ctx.store.getAllDevices({ early: true })).map((d) => d.name)).toEqual(['Car']);
-    expect(ctx.asked.count).toBe(3);
-  });
-
-  it('is dropped by a sign-out: the next account gets its own list', async () => {
-    const ctx = counted([car]);
-    ctx.store.start();
-    ctx.store.prefetchDevices();
-    ctx.bus.next({ type: BroadcastTypes.LOGGED_OUT });
-    ctx.state.devices = [vanA];
-    expect((await ctx.store.getAllDevices({ early: true })).map((d) => d.name)).toEqual(['van']);
-    expect(ctx.asked.count).toBe(2);
-    ctx.store.stop();
-  });
-});
-
 describe('live.data', () => {
   async function live(units = 'km') {
     const ctx = setup({ token: 't', devices: [vanA, car, vanB], units });

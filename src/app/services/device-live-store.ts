@@ -145,30 +145,8 @@ export class DeviceLiveStore {
 
   // ---- the list ----
 
-  /** The list asked for early (`prefetchDevices`), not yet taken. */
-  private early: { session: number; answer: Promise<unknown> } | undefined;
-
-  /**
-   * Asks for the list ahead of its use (the home page does while its start-up waits run); the
-   * home page's own load then takes that answer instead of asking again. A failure shows there.
-   */
-  prefetchDevices(): void {
-    if (this.early) return;
-    const early = { session: this.session, answer: this.deps.fetchDevices() };
-    early.answer.catch(() => undefined);
-    this.early = early;
-  }
-
-  /**
-   * Loads the list. Only the load that asked for it early (`{early: true}`, the home page's
-   * start) takes the early answer; any other load asks anew and drops it, as the early answer
-   * may miss a device added since (a first tracker, after the first-run pages).
-   */
-  async getAllDevices(options: { early?: boolean } = {}): Promise<Device[]> {
-    const early = this.early;
-    this.early = undefined;
-    // an answer asked for before a sign-out belongs to the account before
-    const answer = await (options.early && early && early.session === this.session ? early.answer : this.deps.fetchDevices());
+  async getAllDevices(): Promise<Device[]> {
+    const answer = await this.deps.fetchDevices();
     if (!Array.isArray(answer)) throw new Error('GET /devices did not answer a list');
     this.devices = sortDevicesByName(answer as Device[]);
     this.getActiveDevices();
@@ -368,7 +346,6 @@ export class DeviceLiveStore {
 
   private onLoggedOut(): void {
     this.session++;
-    this.early = undefined;
     this.liveLost = false;
     this.cancelRetry();
     this.cancelRefusedRetries();

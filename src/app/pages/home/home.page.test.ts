@@ -54,7 +54,6 @@ function setup(o: Setup = {}) {
     activeDevices: [] as Device[],
     _isLoadCompleted: false,
     isLoadCompleted: loadCompleted,
-    prefetchDevices: vi.fn(),
     getAllDevices: vi.fn(async () => {
       if (o.failLoad) throw new Error('offline');
       devices.devices = list;
@@ -244,20 +243,9 @@ describe('start of the home page', () => {
     expect(t.map.fitAllDevicesToMap).toHaveBeenCalledTimes(fits);
   });
 
-  it('asks for the device list as the view is built, before the start-up wait ends', async () => {
-    const t = setup();
-    t.page.ngOnInit();
-    t.page.ngAfterViewInit();
-    expect(t.devices.prefetchDevices).toHaveBeenCalledTimes(1);
-    expect(t.devices.getAllDevices).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
-    expect(t.devices.getAllDevices).toHaveBeenCalledTimes(1);
-  });
-
   it('offline at start makes no request; the returning connection starts it once', async () => {
     const t = setup({ offline: true });
     await t.start();
-    expect(t.devices.prefetchDevices).not.toHaveBeenCalled();
     expect(t.devices.getAllDevices).not.toHaveBeenCalled();
     expect(t.api.getZones).not.toHaveBeenCalled();
 

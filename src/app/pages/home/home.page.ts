@@ -150,9 +150,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    // the device list is asked for at once, so that it has come by the end of the wait below
-    const steps = this.currentSteps();
-    if (!steps.includes('wait-for-network') && steps.includes('load-devices')) this.devices.prefetchDevices();
     this.later(() => {
       if (this.network.getCurrentNetworkStatus() !== ConnectionStatus.Offline) {
         this.zone.run(() => void this.initialize());
@@ -212,7 +209,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Loads what is missing, places the markers and picks the first view; false when it did not get there. */
   async getDeviceMarkers(steps: readonly StartStep[] = this.currentSteps()): Promise<boolean> {
     try {
-      if (steps.includes('load-devices')) await this.devices.getAllDevices({ early: true });
+      if (steps.includes('load-devices')) await this.devices.getAllDevices();
       if (steps.includes('load-init')) await this.extra.getInitFromApi();
       if (this.destroyed) return false;
       if (afterLoad(this.users.User?.hasDevice) === 'basic-config') {
