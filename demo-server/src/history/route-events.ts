@@ -71,7 +71,8 @@ function placeWithin(imei: string, wantedMs: number, span: number, fit: EventFit
     for (let i = 0; i < points.length; i++) {
       const p = points[i];
       if (taken.has(`${imei}@${p.dt_tracker}`)) continue;
-      if (wanted === 'fast' ? p.speed < Math.min(top, FAST_KMH) : !fits(points, i, wanted)) continue;
+      // a window with no drive has no fast point: a parked one must not pass for it
+      if (wanted === 'fast' ? p.speed <= 0 || p.speed < Math.min(top, FAST_KMH) : !fits(points, i, wanted)) continue;
       const gap = Math.abs(parseUtcText(p.dt_tracker) - wantedMs);
       const score = wanted === 'fast' ? -p.speed * 1e12 + gap : gap;
       if (score < bestScore) {
