@@ -56,6 +56,8 @@ describe('storage wrapper', () => {
 
 describe('local store', () => {
   const local = new LocalStoreService();
+  // other test files in the same worker can leave keys behind
+  beforeEach(() => localStorage.clear());
   afterEach(() => localStorage.clear());
 
   it('reads a missing key as null and keeps null as the text "null"', () => {
