@@ -125,6 +125,10 @@ describe('changePage', () => {
 });
 
 describe('unread support badge', () => {
+  // the counter lives in localStorage, which other files in the same worker share
+  beforeEach(() => localStorage.clear());
+  afterEach(() => localStorage.clear());
+
   it.each([
     [null, false],
     ['null', false],
