@@ -184,7 +184,7 @@ describe('cart checkout page', () => {
     expect(gets).toHaveLength(2);
     expect(shown('checkout-verifying')).toBe(true);
     gets[1].answer.next(PAID);
-    page.confirmPayment();
+    page.checkout.confirm();
     expect(gets).toHaveLength(2);
     expect(successes()).toBe(1);
     fixture.detectChanges();

@@ -1,20 +1,16 @@
-import { Component, Input, NgZone, OnDestroy, OnInit, inject } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit, inject } from '@angular/core';
 import { AlertController, ModalController, NavController } from '@ionic/angular';
 import { TranslateService } from '@ngx-translate/core';
-import { Subscription } from 'rxjs';
 import { environment } from '../../../environments/environment';
 import { BroadcastTypes } from '../../models/broadcast-types';
-import { CheckoutDetails } from '../../models/checkout-details';
 import { ShoppingCartItem } from '../../models/shopping-cart-item';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
-import { ExtraService } from '../../services/extra.service';
 import { PaymentService } from '../../services/payment.service';
 import { UserService } from '../../services/user.service';
 import { formatMoney, fromMinorUnits } from '../../services/billing/billing-money';
+import { injectCheckoutFlow } from '../../services/billing/checkout-flow';
 import { cartTotal, checkoutLineItems, transactionDate } from '../../services/billing/checkout-lines';
-import { CheckoutOutcome, isPaidCheckout } from '../../services/billing/checkout-return';
-import { watchCheckout } from '../../services/billing/checkout-watch';
 import { newIdempotencyKey } from '../../services/billing/idempotency-key';
 import { filterIdentifier } from '../../services/billing/package-label';
 import { isWebAddress } from '../../services/platform/browser.adapter';
@@ -47,8 +43,6 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
   private readonly analytics = inject(AnalyticsService);
   private readonly users = inject(UserService);
   private readonly browser = inject(IN_APP_BROWSER);
-  private readonly zone = inject(NgZone);
-  readonly extra = inject(ExtraService);
 
   /** The billing page's cart and its currency, handed over by the modal registry. */
   @Input() device: CheckoutInput | null | undefined;
@@ -58,21 +52,19 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
   shoppingCart: ShoppingCartItem[] = [];
   /** The cart's currency code. */
   userRegion = 'GBP';
-  sessionId = '';
-  paymentSuccess = false;
-  paymentError = false;
-  paymentDetails: CheckoutDetails | null = null;
-  /** From Proceed until the browser is closed or the request has failed. */
-  isProceeding = false;
-  /** The checkout came back on its success address: the server is being asked. */
-  isVerifying = false;
-  /** The server has not (yet) confirmed a payment that came back as a success. */
-  isUnconfirmed = false;
-  /** A success address was seen for this cart: no second checkout, even while unconfirmed. */
-  private returnedPaid = false;
-  /** The server confirmed the payment; the success steps ran. */
-  private confirmed = false;
-  private watch: Subscription | null = null;
+  /** The cart's checkout, from Proceed to the server's confirmation. */
+  readonly checkout = injectCheckoutFlow({
+    createSession: () => {
+      const lineItems = checkoutLineItems(this.shoppingCart, this.userRegion, this.users.User?.id);
+      const key = environment.paymentIdempotencyKeys ? newIdempotencyKey() : undefined;
+      return this.payments.checkout.session.create({ lineItems, checkoutFor: 'deviceTopUp' }, key);
+    },
+    getSession: (sessionId) => this.payments.checkout.session.get(sessionId),
+    succeeded: (_details, sessionId) => {
+      this.analytics.trackEvent('Topup', 'Success', sessionId);
+      this.bus.broadcast({ type: BroadcastTypes.TOPUP_SUCCESS });
+    },
+  });
 
   ngOnInit(): void {
     const input = this.device;
@@ -81,7 +73,7 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
   }
 
   get proceedDisabled(): boolean {
-    return this.shoppingCart.length === 0 || this.isProceeding || this.isVerifying || this.returnedPaid || this.confirmed;
+    return this.shoppingCart.length === 0 || this.checkout.busy;
   }
 
   money(amount: unknown): string {
@@ -101,101 +93,16 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
   }
 
   get paidAmount(): string {
-    return formatMoney(fromMinorUnits(this.paymentDetails?.amount), this.userRegion);
+    return formatMoney(fromMinorUnits(this.checkout.paymentDetails?.amount), this.userRegion);
   }
 
   get paidWith(): string {
-    const card = this.paymentDetails?.method?.card;
+    const card = this.checkout.paymentDetails?.method?.card;
     return `${card?.brand ?? ''} ****${card?.last4 ?? ''}`;
   }
 
-  /** One checkout at a time; its session is asked for once, with a key of its own. */
   proceedCheckout(): void {
-    if (this.proceedDisabled) return;
-    this.paymentError = false;
-    this.paymentSuccess = false;
-    this.isProceeding = true;
-    const lineItems = checkoutLineItems(this.shoppingCart, this.userRegion, this.users.User?.id);
-    const key = environment.paymentIdempotencyKeys ? newIdempotencyKey() : undefined;
-    this.payments.checkout.session.create({ lineItems, checkoutFor: 'deviceTopUp' }, key).subscribe({
-      next: (answer) => this.openCheckout(answer?.session_id),
-      error: () => this.sessionFailed(),
-    });
-  }
-
-  private sessionFailed(): void {
-    this.isProceeding = false;
-    this.paymentError = false;
-    this.paymentSuccess = false;
-    void this.extra.ToastMessage(this.translate.instant('unknown_problem'));
-  }
-
-  private openCheckout(sessionId: unknown): void {
-    if (typeof sessionId !== 'string' || sessionId === '') {
-      this.sessionFailed();
-      return;
-    }
-    this.sessionId = sessionId;
-    this.dropWatch();
-    this.watch = watchCheckout(this.browser, this.zone, { sessionId, paymentUrl: this.extra.payment_url, webUrl: environment.webUrl }, {
-      outcome: (outcome) => this.checkoutReturned(outcome),
-      closed: () => this.browserClosed(sessionId),
-      failed: () => this.sessionFailed(),
-    });
-  }
-
-  private checkoutReturned(outcome: CheckoutOutcome): void {
-    this.watch = null;
-    this.isProceeding = false;
-    if (outcome === 'error') {
-      this.paymentError = true;
-      return;
-    }
-    this.returnedPaid = true;
-    this.confirmPayment();
-  }
-
-  /** Closed by the user: one look at the session, which may have been paid all the same. */
-  private browserClosed(sessionId: string): void {
-    this.watch = null;
-    this.payments.checkout.session.get(sessionId).subscribe({
-      next: (answer) => {
-        if (isPaidCheckout(answer)) this.succeed(answer);
-        else this.isProceeding = false;
-      },
-      error: () => (this.isProceeding = false),
-    });
-  }
-
-  /** Asks the server whether the session is paid; Retry asks again. */
-  confirmPayment(): void {
-    if (this.isVerifying || this.confirmed || !this.sessionId) return;
-    this.isVerifying = true;
-    this.isUnconfirmed = false;
-    this.payments.checkout.session.get(this.sessionId).subscribe({
-      next: (answer) => {
-        this.isVerifying = false;
-        if (isPaidCheckout(answer)) this.succeed(answer);
-        else this.isUnconfirmed = true;
-      },
-      error: () => {
-        this.isVerifying = false;
-        this.isUnconfirmed = true;
-      },
-    });
-  }
-
-  private succeed(details: CheckoutDetails): void {
-    if (this.confirmed) return;
-    this.confirmed = true;
-    this.isProceeding = false;
-    this.isVerifying = false;
-    this.isUnconfirmed = false;
-    this.paymentError = false;
-    this.paymentSuccess = true;
-    this.paymentDetails = details;
-    this.analytics.trackEvent('Topup', 'Success', this.sessionId);
-    this.bus.broadcast({ type: BroadcastTypes.TOPUP_SUCCESS });
+    if (!this.proceedDisabled) this.checkout.proceed();
   }
 
   goToReceipt(url: unknown): void {
@@ -232,13 +139,7 @@ export class TopupPaymentPagePage implements OnInit, OnDestroy {
     void this.modals.dismiss().catch(() => false);
   }
 
-  private dropWatch(): void {
-    this.watch?.unsubscribe();
-    this.watch = null;
-  }
-
   ngOnDestroy(): void {
-    if (this.watch) void this.browser.close();
-    this.dropWatch();
+    this.checkout.end();
   }
 }

@@ -59,6 +59,7 @@ describe('older checkout page', () => {
   afterEach(() => fixture?.destroy());
 
   const text = (id: string) => (fixture.nativeElement as HTMLElement).querySelector(`[data-testid="${id}"]`)?.textContent?.trim();
+  const flush = () => new Promise((r) => setTimeout(r, 0));
   const settle = async () => {
     await fixture.whenStable();
     fixture.detectChanges();
@@ -78,17 +79,18 @@ describe('older checkout page', () => {
     create();
     let answer!: (v: unknown) => void;
     api.getStripeDetail.mockReturnValue(new Promise((r) => (answer = r)));
-    await page.proceedCheckout();
+    page.proceedCheckout();
+    await flush();
     expect(api.getStripeCheckoutSessionId.mock.calls[0][0].map((l: { price_data: { unit_amount: number } }) => l.price_data.unit_amount)).toEqual([833, 2083, 584]);
     expect(browser.open).toHaveBeenCalledWith(`${origin}/payments/payment-redirector/cs_1`, { location: false });
     browser.pageLoads.next(`${origin}/demo-pay/return/stripe-payment-success?sid=cs_1`);
     await settle();
     expect(browser.close).toHaveBeenCalled();
-    expect(page.paymentSuccess).toBe(false);
+    expect(page.checkout.paymentSuccess).toBe(false);
     expect(text('topup3-verifying')).toBeTruthy();
     answer(PAID);
     await settle();
-    expect(page.paymentSuccess).toBe(true);
+    expect(page.checkout.paymentSuccess).toBe(true);
     expect(text('topup3-paid-amount')).toBe('£12.5');
     expect(text('topup3-paid-card')).toBe('visa ****4242');
     expect(trackEvent).toHaveBeenCalledWith('Topup', 'Success', 'cs_1');
@@ -100,42 +102,46 @@ describe('older checkout page', () => {
     ['another origin', () => 'https://evil.example/stripe-payment-success?sid=cs_1'],
   ])('ignores %s', async (_name, address) => {
     create();
-    await page.proceedCheckout();
+    page.proceedCheckout();
+    await flush();
     browser.pageLoads.next(address());
     await settle();
     expect(api.getStripeDetail).not.toHaveBeenCalled();
-    expect(page.paymentSuccess).toBe(false);
+    expect(page.checkout.paymentSuccess).toBe(false);
     expect(page.proceedDisabled).toBe(true);
   });
 
   it('an unpaid answer shows the could-not-confirm box; Retry asks again and succeeds', async () => {
     create();
     api.getStripeDetail.mockRejectedValueOnce(new Error('409'));
-    await page.proceedCheckout();
+    page.proceedCheckout();
+    await flush();
     browser.pageLoads.next(`${origin}/r/stripe-payment-success?sid=cs_1`);
     await settle();
     expect(text('topup3-unconfirmed')).toBeTruthy();
     expect(page.proceedDisabled).toBe(true);
     page.retry();
     await settle();
-    expect(page.paymentSuccess).toBe(true);
+    expect(page.checkout.paymentSuccess).toBe(true);
   });
 
   it('the error address fails; Proceed works again with a new key', async () => {
     create();
-    await page.proceedCheckout();
+    page.proceedCheckout();
+    await flush();
     browser.pageLoads.next(`${origin}/r/stripe-payment-error`);
     await settle();
-    expect(page.paymentError).toBe(true);
+    expect(page.checkout.paymentError).toBe(true);
     expect(page.proceedDisabled).toBe(false);
-    await page.proceedCheckout();
+    page.proceedCheckout();
+    await flush();
     expect(api.getStripeCheckoutSessionId).toHaveBeenCalledTimes(2);
   });
 
   it('a double tap on Proceed asks for one session', async () => {
     create();
-    void page.proceedCheckout();
-    void page.proceedCheckout();
+    page.proceedCheckout();
+    page.proceedCheckout();
     await settle();
     expect(api.getStripeCheckoutSessionId).toHaveBeenCalledTimes(1);
   });
