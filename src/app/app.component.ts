@@ -62,6 +62,9 @@ export class AppComponent implements OnDestroy {
     return this.push.isHandleNotification;
   }
 
+  /** The side menu has begun to open once: its rows are drawn from then on. */
+  menuOpened = false;
+
   private readonly subscriptions = new Subscription();
   private readonly startTimer: ReturnType<typeof setTimeout>;
 

@@ -8,16 +8,12 @@ import { AnimationPlayerDirective } from './app-full-loader/loading-animation';
 import { FullLoaderComponent } from './app-full-loader/full-loader.component';
 import { HomeDataLoadingComponent } from './app-home-data-loading/home-data-loading.component';
 import { TimerTickComponent } from './app-timer-tick/timer-tick.component';
-import { DorvexSelectComponent } from './dorvex-select/dorvex-select.component';
-import { DorvexSelectOptionsComponent } from './dorvex-select-options/dorvex-select-options.component';
 
 const COMPONENTS = [
   FullLoaderComponent,
   HomeDataLoadingComponent,
   AddressLabelComponent,
   TimerTickComponent,
-  DorvexSelectComponent,
-  DorvexSelectOptionsComponent,
   AnimationPlayerDirective,
 ];
 

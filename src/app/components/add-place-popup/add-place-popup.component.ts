@@ -63,6 +63,8 @@ export class AddPlacePopupComponent implements OnDestroy {
   data: LatLngPoint[] = [];
   /** 'hidden' above the screen, 'open', or 'closing' while it fades out. */
   state: 'hidden' | 'open' | 'closing' = 'hidden';
+  /** The card is built on the first opening and kept (its controls' code loads then). */
+  everOpened = false;
   readonly subscription: Subscription;
   private closeRun = 0;
   @ViewChild('colourHost', { read: ViewContainerRef }) private colourHost?: ViewContainerRef;
@@ -102,6 +104,7 @@ export class AddPlacePopupComponent implements OnDestroy {
 
   open(): void {
     this.closeRun++;
+    this.everOpened = true;
     this.state = 'open';
     this.cdr.markForCheck();
   }

@@ -98,14 +98,15 @@ describe('search bar', () => {
     expect(t.extra.openModalPage).not.toHaveBeenCalled();
   });
 
-  it('one history chooser at a time, kept while the text is cleared and typed again', () => {
+  it('one history chooser at a time, kept while the text is cleared and typed again', async () => {
     const t = setup();
     t.type('van');
     t.bar.showHistory(t.store.devices[0]);
     t.bar.showHistory(t.store.devices[1]);
     t.type('');
     t.type('van');
-    expect(t.q('history-popup')).toHaveLength(1);
+    // the chooser's code loads when it is first shown
+    await vi.waitFor(() => expect(t.q('history-popup')).toHaveLength(1));
     expect(t.host.querySelector('[data-imei="2"] [data-testid="history-popup"]')).not.toBeNull();
   });
 

@@ -1,4 +1,4 @@
-import { Component, EnvironmentInjector, NgModuleRef, NgZone, OnDestroy, createNgModule, inject } from '@angular/core';
+import { Component, EnvironmentInjector, Input, NgModuleRef, NgZone, OnDestroy, createNgModule, inject } from '@angular/core';
 import { MenuController, ModalController, NavController, Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
 import { BroadcastMessage } from '../../models/broadcast-message';
@@ -42,6 +42,9 @@ export class SideMenuComponent implements OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly injector = inject(EnvironmentInjector);
   private readonly zone = inject(NgZone);
+
+  /** The rows are drawn (the root view holds them back until the menu first opens). */
+  @Input() rowsShown = true;
 
   /** Key of the highlighted row. */
   selected = 'map';

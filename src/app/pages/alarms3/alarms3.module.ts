@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { DorvexSelectModule } from '../../components/dorvex-select/dorvex-select.module';
 import { AlarmsCustomWorkComponentModule } from '../alarms-custom-work/alarms-custom-work.module';
 import { Alarms3Page } from './alarms3.page';
 
@@ -15,6 +16,7 @@ import { Alarms3Page } from './alarms3.page';
     IonicModule,
     TranslateModule,
     SharedComponentsModule,
+    DorvexSelectModule,
     // the custom-hours page opens over the editor as a modal
     AlarmsCustomWorkComponentModule,
     RouterModule.forChild([{ path: '', component: Alarms3Page }]),

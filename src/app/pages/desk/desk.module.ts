@@ -6,6 +6,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { ChatModule } from '../../components/chat/chat.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { DorvexSelectModule } from '../../components/dorvex-select/dorvex-select.module';
 import { DeskPage } from './desk.page';
 import { ImageUploadComponent } from './image-upload/image-upload.component';
 import { TicketNewComponent } from './ticket-new/ticket-new.component';
@@ -17,6 +18,7 @@ import { TicketNewComponent } from './ticket-new/ticket-new.component';
     IonicModule,
     TranslateModule,
     SharedComponentsModule,
+    DorvexSelectModule,
     ChatModule,
     RouterModule.forChild([{ path: '', component: DeskPage }]),
   ],

@@ -5,6 +5,7 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { DorvexSelectModule } from '../../components/dorvex-select/dorvex-select.module';
 import { DeviceAddPage } from './device-add.page';
 
 @NgModule({
@@ -14,6 +15,7 @@ import { DeviceAddPage } from './device-add.page';
     ReactiveFormsModule,
     TranslateModule,
     SharedComponentsModule,
+    DorvexSelectModule,
     RouterModule.forChild([{ path: '', component: DeviceAddPage }]),
   ],
   declarations: [DeviceAddPage],

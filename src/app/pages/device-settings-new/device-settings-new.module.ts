@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { DevicePlateComModule } from '../../components/device-plate-com/device-plate-com.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { DorvexSelectModule } from '../../components/dorvex-select/dorvex-select.module';
 import { SelectRowModule } from '../../components/select-row/select-row.module';
 import { DeviceSettingsNewPage } from './device-settings-new.page';
 import { DeviceNewSettingsSettingsComponent } from './settings-tab/device-new-settings-settings.component';
@@ -17,6 +18,7 @@ import { DeviceNewSettingsCommandsComponent } from './commands/device-new-settin
     TranslateModule,
     SelectRowModule,
     SharedComponentsModule,
+    DorvexSelectModule,
     DevicePlateComModule,
     RouterModule.forChild([{ path: '', component: DeviceSettingsNewPage }]),
   ],

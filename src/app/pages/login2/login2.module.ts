@@ -5,9 +5,6 @@ import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { Login2Page } from './login2.page';
-import { OldAccountsViewModule } from '../old-accounts/old-accounts-view.module';
-import { Register2ViewModule } from '../register2/register2-view.module';
-import { Recover2ViewModule } from '../recover2/recover2-view.module';
 
 @NgModule({
   imports: [
@@ -15,9 +12,6 @@ import { Recover2ViewModule } from '../recover2/recover2-view.module';
     ReactiveFormsModule,
     IonicModule,
     TranslateModule,
-    OldAccountsViewModule,
-    Register2ViewModule,
-    Recover2ViewModule,
     RouterModule.forChild([{ path: '', component: Login2Page }]),
   ],
   declarations: [Login2Page],

@@ -6,9 +6,6 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { ExtraService } from '../../services/extra.service';
 import { LocalStoreService } from '../../services/local-store.service';
 import { phoneTimezone } from '../../models/time-zone-option';
-import { OldAccountsPage } from '../old-accounts/old-accounts.page';
-import { Register2Page } from '../register2/register2.page';
-import { Recover2Page } from '../recover2/recover2.page';
 import { rememberName } from './remembered-names';
 import { createLoginForm, hasAccessToken, signInFailure } from './sign-in-forms';
 import { dismissPleaseWait, presentPleaseWait } from './please-wait';
@@ -99,7 +96,9 @@ export class Login2Page {
     }
   }
 
+  // The sheets' code loads when they are first opened, not with the sign-in page.
   async oldAccounts(): Promise<void> {
+    const { OldAccountsPage } = await import('../old-accounts/old-accounts.page');
     const modal = await this.modalCtrl.create({
       component: OldAccountsPage,
       breakpoints: [0, 0.6, 1],
@@ -116,7 +115,11 @@ export class Login2Page {
   }
 
   async openPage(kind: 'register' | 'forgot'): Promise<void> {
-    const modal = await this.modalCtrl.create({ component: kind === 'register' ? Register2Page : Recover2Page });
+    const component =
+      kind === 'register'
+        ? (await import('../register2/register2.page')).Register2Page
+        : (await import('../recover2/recover2.page')).Recover2Page;
+    const modal = await this.modalCtrl.create({ component });
     await modal.present();
   }
 

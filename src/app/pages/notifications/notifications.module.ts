@@ -5,6 +5,7 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { NotificationItemModule } from '../../components/notification-item/notification-item.module';
 import { SharedComponentsModule } from '../../components/shared-components.module';
+import { DorvexSelectModule } from '../../components/dorvex-select/dorvex-select.module';
 import { NotificationsPage } from './notifications.page';
 
 @NgModule({
@@ -13,6 +14,7 @@ import { NotificationsPage } from './notifications.page';
     IonicModule,
     TranslateModule,
     SharedComponentsModule,
+    DorvexSelectModule,
     NotificationItemModule,
     RouterModule.forChild([{ path: '', component: NotificationsPage }]),
   ],
