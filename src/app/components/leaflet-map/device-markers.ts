@@ -46,6 +46,8 @@ export class DeviceMarkers {
    * hidden in a cluster would cost every frame a restyle and repaint of thousands of lines.
    */
   private glTails: GlDeviceLayer | undefined;
+  /** The tails are to be drawn on a layer of their own; it is made for the first tail (none with tails off). */
+  private tailsOnGl = false;
   /** The WebGL layer failed here once: the markers stay elements. */
   private glBroken = false;
   /** How many markers the host is about to place (see expect). */
@@ -75,7 +77,14 @@ export class DeviceMarkers {
 
   /** The WebGL layer that draws the tails, when one does: the markers' own or, while clustered, one of its own. */
   get tailLayer(): GlDeviceLayer | undefined {
-    return this.gl ?? this.glTails;
+    if (this.gl) return this.gl;
+    if (this.tailsOnGl && !this.glTails) {
+      const layer = new GlDeviceLayer(true);
+      layer.onFailure = () => this.glFailed(layer);
+      this.glTails = layer;
+      this.map.addLayer(layer);
+    }
+    return this.glTails;
   }
 
   /** Called after the markers or the tails have moved to another layer (the tails follow them). */
@@ -123,14 +132,10 @@ export class DeviceMarkers {
   /** While clustering is on: the tails on a WebGL layer of their own from the fleet size the markers' layer starts at. */
   private chooseTailLayer(count: number): void {
     const want = this.clusteringOn && !this.glBroken && count >= glMarkersFrom() && glMarkersSupported();
-    if (want === (this.glTails !== undefined)) return;
-    if (want) {
-      const layer = new GlDeviceLayer(true);
-      layer.onFailure = () => this.glFailed(layer);
-      this.glTails = layer;
-      this.map.addLayer(layer);
-    } else {
-      this.map.removeLayer(this.glTails!);
+    if (want === this.tailsOnGl) return;
+    this.tailsOnGl = want;
+    if (!want && this.glTails) {
+      this.map.removeLayer(this.glTails);
       this.glTails = undefined;
     }
     this.onLayerChange?.();
@@ -236,6 +241,7 @@ export class DeviceMarkers {
     if (this.gl) this.map.removeLayer(this.gl);
     if (this.glTails) this.map.removeLayer(this.glTails);
     this.gl = this.glTails = undefined;
+    this.tailsOnGl = false;
     this.expected = 0;
   }
 }

@@ -197,7 +197,8 @@ describe('device markers drawn by the WebGL layer', () => {
     place(3);
     markers.enableClustering();
     expect(markers.drawnByGl).toBe(false);
-    expect(map.getContainer().querySelectorAll('canvas.gl-device-markers').length).toBe(0);
+    // and no canvas for tails until one is drawn (tails may be off)
+    expect(map.getContainer().querySelectorAll('canvas').length).toBe(0);
     markers.disableClustering();
     expect(markers.drawnByGl).toBe(true);
     expect(elements()).toBe(0);
