@@ -387,6 +387,8 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
     await expect.poll(shownImeis).toContain(mover.imei);
     await expect.poll(badgeTotal).toBe(total);
     await expect.poll(async () => (await tailLines(page)).map((line) => [line.color, line.points.length])).toEqual([['#a01d1d', 2]]);
+    // a fleet over the WebGL layer's threshold has its tails drawn on a canvas while it is clustered
+    await expect.poll(() => page.locator('app-home canvas.gl-device-tails').count()).toBe(layer.gl ? 1 : 0);
     const moverAt = await resting(page, mover.imei);
     await expect.poll(async () => near((await tailPoints(page))[0][0], moverAt)).toBe(true);
 
