@@ -8,7 +8,6 @@ import {
   deviceNamed,
   dragMap,
   flipSwitch,
-  glMarkerCanvas,
   infoPopup,
   labels,
   mapReady,
@@ -42,10 +41,14 @@ interface TailLine {
   points: { x: number; y: number }[];
 }
 
-/** The tail lines the map draws, whichever layer draws them. */
+/**
+ * The tail lines the map draws, whichever layer draws them: the WebGL markers' canvas, the
+ * canvas that draws them alone while the markers are clustered, or the map's SVG.
+ */
 async function tailLines(page: Page): Promise<TailLine[]> {
-  if (await glMarkerCanvas(page).count()) {
-    return (await glMarkerCanvas(page).evaluate((canvas) =>
+  const canvas = page.locator('app-home canvas.gl-device-markers, app-home canvas.gl-device-tails');
+  if (await canvas.count()) {
+    return (await canvas.evaluate((canvas) =>
       (canvas as unknown as { velmoraMarkers: { tailLines(): TailLine[] } }).velmoraMarkers.tailLines(),
     )) as TailLine[];
   }
@@ -375,13 +378,19 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
 
     // onto a clustered device: the marker goes into a badge
     const there = clustered.objectData!.data!;
-    await push(h, mover.imei, { latitude: there.latitude, longitude: there.longitude, status: 'moving' });
+    const t0 = Date.now();
+    await push(h, mover.imei, { latitude: there.latitude, longitude: there.longitude, status: 'moving', dtTracker: utcText(t0) });
     await expect.poll(shownImeis).not.toContain(mover.imei);
     await expect.poll(badgeTotal).toBe(total + 1);
-    // and back where it was: it stands alone again
-    await push(h, mover.imei, { latitude: home.latitude, longitude: home.longitude });
+    // and back where it was 10 s later: it stands alone again, its tail drawn from inside the cluster
+    await push(h, mover.imei, { latitude: home.latitude, longitude: home.longitude, dtTracker: utcText(t0 + 10_000) });
     await expect.poll(shownImeis).toContain(mover.imei);
     await expect.poll(badgeTotal).toBe(total);
+    await expect.poll(async () => (await tailLines(page)).map((line) => [line.color, line.points.length])).toEqual([['#a01d1d', 2]]);
+    // a fleet over the WebGL layer's threshold has its tails drawn on a canvas while it is clustered
+    await expect.poll(() => page.locator('app-home canvas.gl-device-tails').count()).toBe(layer.gl ? 1 : 0);
+    const moverAt = await resting(page, mover.imei);
+    await expect.poll(async () => near((await tailPoints(page))[0][0], moverAt)).toBe(true);
 
     // a tap on a badge zooms in on its devices, and some of them stand alone then
     const [zoom] = await tileZoom(page);

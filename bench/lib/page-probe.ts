@@ -65,9 +65,9 @@ export const PROBE_INIT = String.raw`
       for (const e of list.getEntries()) probe.longTasks.push({ start: e.startTime, duration: e.duration });
     }).observe({ type: 'longtask' });
   } catch {}
-  // the WebGL marker layer's canvas is drawn by a worker, whose frames the page's own animation
-  // frames don't show: count the worker's frame acks, each a write of the canvas's sprite count,
-  // and note when each came (the layer's own frame intervals)
+  // the WebGL layers' canvases (the markers', or the tails' alone) are drawn by a worker, whose
+  // frames the page's own animation frames don't show: count the worker's frame acks, each a
+  // write of the canvas's sprite count, and note when each came (the layer's own frame intervals)
   try {
     new MutationObserver((records) => {
       if (!probe.recording) return;
@@ -114,6 +114,13 @@ async ({ entries, local }) => {
  * What the page has placed: its load mark, markers (DOM elements, plus the sprites the WebGL
  * layer's canvas last reported drawn) and clusters, a reference page's state.
  */
+/**
+ * In the page: the tail lines the map draws, its SVG paths and the lines the WebGL layers draw on
+ * their canvas (the markers' layer, or the tails' own while the markers are clustered).
+ */
+export const TAILS_DRAWN = String.raw`(document.querySelectorAll('.leaflet-overlay-pane path:not(.leaflet-interactive)').length +
+  [...document.querySelectorAll('canvas.gl-device-markers, canvas.gl-device-tails')].reduce((sum, c) => sum + (c.velmoraMarkers?.tailCount ?? 0), 0))`;
+
 export const PLACED_STATE = String.raw`
 (() => {
   const log = window.__velmoraPerfLog;
@@ -130,7 +137,7 @@ export const PLACED_STATE = String.raw`
     glMarkers,
     markers: domMarkers + (glMarkers ?? 0),
     clusters: document.querySelectorAll('.marker-cluster').length,
-    tails: document.querySelectorAll('.leaflet-overlay-pane path:not(.leaflet-interactive)').length,
+    tails: ${TAILS_DRAWN},
     ref: window.__benchRef ?? null,
     isolated: self.crossOriginIsolated === true,
     routes: window.__benchRoutes ?? [],

@@ -19,7 +19,7 @@ export interface PlacedState {
   /** Sprites the WebGL layer's canvas reported drawn; null without that canvas. */
   glMarkers: number | null;
   clusters: number;
-  /** Tail lines in the map's SVG (the WebGL layer's tails are drawn on its canvas and not counted). */
+  /** Tail lines the map draws: SVG paths and the WebGL layers' lines. */
   tails: number;
   ref: { kind: string; ready: boolean; markers: number; error?: string } | null;
   /** performance.now() has its fine grain. */

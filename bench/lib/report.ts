@@ -351,7 +351,7 @@ export function printReport(r: Results): void {
         ' window: side = beside the reference pages (ratios), alone = the app alone (long tasks, frames);' +
         ' busy = share of the window the main thread worked; handled < sent: the page fell behind; heap after a full collection;' +
         ' all cpu/msg = CPU time of every process of the page\'s browser (renderer and its workers, GPU, browser) ÷ messages;' +
-        ' gl frames = the WebGL marker layer\'s own redraws a second and their p95 interval; tails = tail lines in the map\'s SVG at the end;' +
+        ' gl frames = the WebGL marker layer\'s own redraws a second and their p95 interval (tails: of the canvas that draws the tails alone, clustered); tails = tail lines drawn at the end, SVG paths and WebGL lines;' +
         ' (f) = socket, decoding and record update, no map: the least any page pays;' +
         ' load = the machine\'s load average, other work on it included)',
     );
@@ -373,7 +373,11 @@ export function printReport(r: Results): void {
           p.busyPerMessageMs,
           p.cpuPerMessageMs ?? null,
           p.frames.count,
-          p.glFrameIntervals ? `${p.glFrameIntervals.perSecond} / ${p.glFrameIntervals.p95}` : null,
+          p.glFrameIntervals
+            ? `${p.glFrameIntervals.perSecond} / ${p.glFrameIntervals.p95}`
+            : p.glTailFrameIntervals
+              ? `tails ${p.glTailFrameIntervals.perSecond} / ${p.glTailFrameIntervals.p95}`
+              : null,
           `${Math.round(p.busyShare * 100)}%`,
           p.longTasks.over50,
           p.longTasks.maxMs,

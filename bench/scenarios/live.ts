@@ -3,6 +3,7 @@ import { browserCpuMs, heapAfterGcMb, setCpuThrottling, taskTimeMs, type Browser
 import { openPage, sleep, waitForLiveChannels, type OpenedPage, type PageKind } from '../lib/pages';
 import { DEMO_USER, type BenchServer } from '../lib/server';
 import { round, summarize, type Summary } from '../lib/stats';
+import { TAILS_DRAWN } from '../lib/page-probe';
 
 export interface PageFigures {
   page: PageKind;
@@ -30,7 +31,13 @@ export interface PageFigures {
   glFrames?: number;
   /** Intervals between those frames: how often the markers themselves were redrawn (ms). */
   glFrameIntervals?: { p50: number; p95: number; perSecond: number };
-  /** Tail lines in the map's SVG at the end of the window (the WebGL layer's are not counted). */
+  /**
+   * Without the markers' WebGL layer (clustered, a large fleet): the redraws of the canvas that
+   * draws the tails alone, a second, and their intervals (ms). The markers are elements then,
+   * drawn in the page's own frames.
+   */
+  glTailFrameIntervals?: { p50: number; p95: number; perSecond: number };
+  /** Tail lines the map draws at the end of the window: SVG paths and the WebGL layers' lines. */
   tails?: number;
   /** The page's clock had its 5 µs grain (else 100 µs). */
   isolated: boolean;
@@ -161,7 +168,9 @@ function figures(p: OpenedPage, d: Drained, busyMs: number, cpuMs: number, windo
     clusters: p.placed.clusters,
     ...(p.placed.glMarkers !== null && p.placed.glMarkers !== undefined
       ? { glMarkers: p.placed.glMarkers, glFrames: d.glAcks ?? 0, glFrameIntervals: glIntervals(d.glAckTimes ?? [], windowMs) }
-      : {}),
+      : d.glAcks
+        ? { glTailFrameIntervals: glIntervals(d.glAckTimes ?? [], windowMs) }
+        : {}),
     tails,
     isolated: p.placed.isolated,
   };
@@ -180,8 +189,6 @@ export function warmupSeconds(n: number, m: number, tails: boolean): number {
   const cycle = n / m;
   return tails && cycle <= 35 ? Math.ceil(cycle) + 1 : 0;
 }
-
-const TAILS_NOW = `document.querySelectorAll('.leaflet-overlay-pane path:not(.leaflet-interactive)').length`;
 
 /** One measured window: the load runs, every page records, then each page's figures. */
 export async function liveWindow(
@@ -220,7 +227,7 @@ export async function liveWindow(
   const drained = await Promise.all(pages.map((p) => p.page.evaluate('window.__benchProbe.drain(true)') as Promise<Drained>));
   const after = await Promise.all(pages.map((p) => taskTimeMs(p.cdp)));
   const cpuAfter = await Promise.all(pages.map((p) => browserCpuMs(p.page)));
-  const tails = await Promise.all(pages.map((p) => p.page.evaluate(TAILS_NOW) as Promise<number>));
+  const tails = await Promise.all(pages.map((p) => p.page.evaluate(TAILS_DRAWN) as Promise<number>));
   await Promise.all(pages.map((p) => setCpuThrottling(p.cdp, 1)));
   const heaps = await Promise.all(pages.map((p) => heapAfterGcMb(p.cdp)));
   const windowMs = Date.now() - t0;

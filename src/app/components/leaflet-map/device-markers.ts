@@ -40,6 +40,14 @@ export class DeviceMarkers {
   clusterGroup: DeviceClusterGroup;
   /** The WebGL layer, while it draws the markers. */
   private gl: GlDeviceLayer | undefined;
+  /**
+   * While a large fleet is clustered: a WebGL layer that draws the tails alone. The markers are
+   * elements then (the group animates and fans them out), but a line element for each device
+   * hidden in a cluster would cost every frame a restyle and repaint of thousands of lines.
+   */
+  private glTails: GlDeviceLayer | undefined;
+  /** The tails are to be drawn on a layer of their own; it is made for the first tail (none with tails off). */
+  private tailsOnGl = false;
   /** The WebGL layer failed here once: the markers stay elements. */
   private glBroken = false;
   /** How many markers the host is about to place (see expect). */
@@ -67,7 +75,19 @@ export class DeviceMarkers {
     return this.gl;
   }
 
-  /** Called after the markers have moved to the other layer (the tails follow them). */
+  /** The WebGL layer that draws the tails, when one does: the markers' own or, while clustered, one of its own. */
+  get tailLayer(): GlDeviceLayer | undefined {
+    if (this.gl) return this.gl;
+    if (this.tailsOnGl && !this.glTails) {
+      const layer = new GlDeviceLayer(true);
+      layer.onFailure = () => this.glFailed(layer);
+      this.glTails = layer;
+      this.map.addLayer(layer);
+    }
+    return this.glTails;
+  }
+
+  /** Called after the markers or the tails have moved to another layer (the tails follow them). */
   onLayerChange: (() => void) | undefined;
 
   private wantGl(count: number): boolean {
@@ -100,9 +120,25 @@ export class DeviceMarkers {
   }
 
   private glFailed(layer: GlDeviceLayer): void {
-    if (this.gl !== layer) return;
-    this.glBroken = true;
-    this.chooseLayer(this.entries.length);
+    if (this.gl === layer) {
+      this.glBroken = true;
+      this.chooseLayer(this.entries.length);
+    } else if (this.glTails === layer) {
+      this.glBroken = true;
+      this.chooseTailLayer(this.entries.length);
+    }
+  }
+
+  /** While clustering is on: the tails on a WebGL layer of their own from the fleet size the markers' layer starts at. */
+  private chooseTailLayer(count: number): void {
+    const want = this.clusteringOn && !this.glBroken && count >= glMarkersFrom() && glMarkersSupported();
+    if (want === this.tailsOnGl) return;
+    this.tailsOnGl = want;
+    if (!want && this.glTails) {
+      this.map.removeLayer(this.glTails);
+      this.glTails = undefined;
+    }
+    this.onLayerChange?.();
   }
 
   /**
@@ -110,8 +146,10 @@ export class DeviceMarkers {
    * it: on the map beside the clusters it would stand alone at every zoom.
    */
   add(identifier: string, marker: Leaflet.Marker): DeviceMarkerEntry {
-    if (this.clusteringOn) this.clusterGroup.addLayer(marker);
-    else {
+    if (this.clusteringOn) {
+      this.clusterGroup.addLayer(marker);
+      this.chooseTailLayer(Math.max(this.entries.length + 1, this.expected));
+    } else {
       this.chooseLayer(Math.max(this.entries.length + 1, this.expected));
       this.putOnMap(marker, identifier);
     }
@@ -167,9 +205,10 @@ export class DeviceMarkers {
     const wasGl = this.gl !== undefined;
     if (this.gl) this.map.removeLayer(this.gl);
     this.gl = undefined;
-    if (wasGl) this.onLayerChange?.();
     this.clusterGroup.addLayers(loose);
     if (!this.clusteringOn) this.map.addLayer(this.clusterGroup);
+    this.chooseTailLayer(Math.max(this.entries.length, this.expected));
+    if (wasGl) this.onLayerChange?.();
   }
 
   /** Only while clustering is on: a fresh empty group, every marker back on the map. */
@@ -178,6 +217,7 @@ export class DeviceMarkers {
     this.map.removeLayer(this.clusterGroup);
     this.clusterGroup.clearLayers();
     this.clusterGroup = new DeviceClusterGroup(markerClusterOptions);
+    this.chooseTailLayer(0);
     this.showAll();
   }
 
@@ -199,7 +239,9 @@ export class DeviceMarkers {
     this.entries.length = 0;
     this.first.clear();
     if (this.gl) this.map.removeLayer(this.gl);
-    this.gl = undefined;
+    if (this.glTails) this.map.removeLayer(this.glTails);
+    this.gl = this.glTails = undefined;
+    this.tailsOnGl = false;
     this.expected = 0;
   }
 }

@@ -197,7 +197,8 @@ describe('device markers drawn by the WebGL layer', () => {
     place(3);
     markers.enableClustering();
     expect(markers.drawnByGl).toBe(false);
-    expect(map.getContainer().querySelectorAll('canvas.gl-device-markers').length).toBe(0);
+    // and no canvas for tails until one is drawn (tails may be off)
+    expect(map.getContainer().querySelectorAll('canvas').length).toBe(0);
     markers.disableClustering();
     expect(markers.drawnByGl).toBe(true);
     expect(elements()).toBe(0);
@@ -229,24 +230,59 @@ describe('device markers drawn by the WebGL layer', () => {
     expect(elements()).toBe(5);
   });
 
-  it('draws the tails too while it draws the markers, and hands them back to lines with the markers', () => {
+  it('draws the tails too while it draws the markers, and on a layer of their own while the markers are clustered', () => {
     markers.expect(3);
     const [entry] = place(3);
-    const tails = new DeviceTails(map, () => markers.glLayer);
+    const tails = new DeviceTails(map, () => markers.tailLayer);
     markers.onLayerChange = () => tails.redrawAll();
     const settings = { color: '#a01d1d', points: 2 };
     tails.add(entry.identifier, { lat: 51.0, lng: -2.0, dtTrackerSec: 100 }, settings);
     tails.add(entry.identifier, { lat: 51.01, lng: -2.0, dtTrackerSec: 110 }, settings);
     flushFrameWrites();
-    const sent = FakeWorker.last!.sent.filter((m) => m.kind === 'frame' && m.tails) as Extract<ToGlWorker, { kind: 'frame' }>[];
-    const rows = sent.at(-1)!.tails!;
     const newest = map.latLngToLayerPoint([51.01, -2.0]);
+    const lastTails = (worker: FakeWorker) =>
+      (worker.sent.filter((m) => m.kind === 'frame' && m.tails) as Extract<ToGlWorker, { kind: 'frame' }>[]).at(-1)?.tails;
+    const markersWorker = FakeWorker.last!;
+    let rows = lastTails(markersWorker)!;
     expect(rows[5]).toBe(2);
     expect(Array.from(rows.subarray(TAIL_HEAD, TAIL_HEAD + 2))).toEqual([newest.x, newest.y]);
-    expect(map.getPane('overlayPane')!.querySelectorAll('path').length).toBe(0);
+    const paths = () => map.getPane('overlayPane')!.querySelectorAll('path').length;
+    expect(paths()).toBe(0);
 
+    // clustered, the markers are elements and the tails stay on a canvas that takes no taps or focus
     markers.enableClustering();
+    // the tails in one frame, the layer's batch of them in the next
     flushFrameWrites();
+    flushFrameWrites();
+    const container = map.getContainer();
+    expect(container.querySelectorAll('canvas.gl-device-markers').length).toBe(0);
+    expect(container.querySelectorAll('canvas.gl-device-tails').length).toBe(1);
+    expect(container.querySelectorAll('.gl-device-marker-focus').length).toBe(0);
+    const tailsWorker = FakeWorker.last!;
+    expect(tailsWorker).not.toBe(markersWorker);
+    rows = lastTails(tailsWorker)!;
+    expect(rows[5]).toBe(2);
+    expect(Array.from(rows.subarray(TAIL_HEAD, TAIL_HEAD + 2))).toEqual([newest.x, newest.y]);
+    expect(paths()).toBe(0);
+
+    // where that layer can't draw, the tails are lines again
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    tailsWorker.answer({ kind: 'failed', reason: 'no WebGL 2' });
+    flushFrameWrites();
+    expect(container.querySelectorAll('canvas.gl-device-tails').length).toBe(0);
+    expect(paths()).toBe(1);
+  });
+
+  it('keeps the tails of a clustered fleet under the threshold as lines', () => {
+    markers.expect(2);
+    const [entry] = place(2);
+    markers.enableClustering();
+    const tails = new DeviceTails(map, () => markers.tailLayer);
+    const settings = { color: '#a01d1d', points: 2 };
+    tails.add(entry.identifier, { lat: 51.0, lng: -2.0, dtTrackerSec: 100 }, settings);
+    tails.add(entry.identifier, { lat: 51.01, lng: -2.0, dtTrackerSec: 110 }, settings);
+    flushFrameWrites();
+    expect(map.getContainer().querySelectorAll('canvas').length).toBe(0);
     expect(map.getPane('overlayPane')!.querySelectorAll('path').length).toBe(1);
   });
 

@@ -12,6 +12,12 @@ export type { GlMarkerState } from './gl-hit-test';
 /** The class of the canvas the markers are drawn on; `data-gl-markers` says how many it drew last. */
 export const GL_MARKERS_CLASS = 'gl-device-markers';
 
+/**
+ * The class of the canvas of a layer that draws tails alone: while the markers are clustered
+ * they stay elements, and a large fleet's tails are drawn here (see DeviceMarkers).
+ */
+export const GL_TAILS_CLASS = 'gl-device-tails';
+
 /** The one element that stands for the focused marker (see the focus handling below). */
 export const GL_MARKER_FOCUS_CLASS = 'gl-device-marker-focus';
 
@@ -87,6 +93,11 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   /** Frames the worker has drawn (for the benchmark). */
   framesDrawn = 0;
 
+  /** `tailsOnly`: the layer draws tails and never markers, and takes no taps or focus. */
+  constructor(private readonly tailsOnly = false) {
+    super();
+  }
+
   has(marker: Leaflet.Marker): boolean {
     return this.sprites.has(marker);
   }
@@ -100,11 +111,12 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     // under the marker pane: place markers and the "you" marker stay above the fleet
     pane.style.zIndex = '590';
     pane.style.pointerEvents = 'none';
-    const canvas = L.DomUtil.create('canvas', `${GL_MARKERS_CLASS} leaflet-zoom-animated`, pane) as HTMLCanvasElement;
+    const kind = this.tailsOnly ? GL_TAILS_CLASS : GL_MARKERS_CLASS;
+    const canvas = L.DomUtil.create('canvas', `${kind} leaflet-zoom-animated`, pane) as HTMLCanvasElement;
     canvas.dataset['glMarkers'] = '0';
     Object.defineProperty(canvas, 'velmoraMarkers', { value: this, configurable: true });
     this.canvas = canvas;
-    this.focusElement = this.makeFocusElement(pane);
+    if (!this.tailsOnly) this.focusElement = this.makeFocusElement(pane);
     try {
       const offscreen = canvas.transferControlToOffscreen();
       const worker = new Worker(new URL('./gl-markers.worker', import.meta.url), { type: 'module' });
@@ -122,7 +134,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     map.on('zoom', this.followZoom, this);
     map.on('zoomend viewreset', this.reprojectAll, this);
     map.on('moveend resize', this.newView, this);
-    map.getContainer().addEventListener('click', this.onTap, true);
+    if (!this.tailsOnly) map.getContainer().addEventListener('click', this.onTap, true);
     this.reprojectAll();
     return this;
   }
@@ -548,6 +560,11 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   state(identifier: string): GlMarkerState | null {
     const sprite = this.order().find((s) => s.identifier === identifier);
     return sprite && this._map ? screenStateOf(this._map, sprite) : null;
+  }
+
+  /** How many tails are drawn here. */
+  get tailCount(): number {
+    return this.tails.size;
   }
 
   /** The tails drawn here: their colour and their points on the screen, newest first. */

@@ -29,7 +29,7 @@ export class MapDevices {
   attach(map: Leaflet.Map): DeviceMarkers {
     const markers = new DeviceMarkers(map);
     this.markers = markers;
-    this.tails = new DeviceTails(map, () => this.markers?.glLayer);
+    this.tails = new DeviceTails(map, () => this.markers?.tailLayer);
     markers.onLayerChange = () => this.tails?.redrawAll();
     return markers;
   }
