@@ -146,6 +146,33 @@ describe('history map', () => {
     expect(errors).toEqual([]);
   });
 
+  it('keeps the route drawn over the whole view as the map moves at one zoom', async () => {
+    await h.control('history', { imei: VAN, fixture: 'jumps', from: FROM });
+    const page = await signedInWithLink(h);
+    await openHistory(page, RANGE);
+    type MapHook = {
+      velmoraHistory: { page: { map: { panBy(px: [number, number], o: object): void; setView(at: [number, number], zoom: number, o: object): void; getSize(): { x: number; y: number } } } };
+    };
+    await page.evaluate(() => (window as unknown as MapHook).velmoraHistory.page.map.setView([50.13, 14.45], 10, { animate: false }));
+    await expect.poll(() => lines(page)).toMatchObject({ solidParts: 3, dashedParts: 6 });
+    // how far the drawing reaches past each side of the map, px (negative: a strip of the view left undrawn)
+    const reach = () =>
+      historyMap(page).evaluate((root) => {
+        const view = root.querySelector('.leaflet-container')!.getBoundingClientRect();
+        const svg = root.querySelector('.leaflet-overlay-pane svg')!.getBoundingClientRect();
+        return Math.min(view.left - svg.left, view.top - svg.top, svg.right - view.right, svg.bottom - view.bottom);
+      });
+    for (const share of [0.2, 0.45, 1.5, -0.7, -1.45]) {
+      await page.evaluate((k) => {
+        const map = (window as unknown as MapHook).velmoraHistory.page.map;
+        map.panBy([map.getSize().x * k, map.getSize().y * k], { animate: false });
+      }, share);
+      await expect.poll(reach).toBeGreaterThanOrEqual(0);
+    }
+    // back where it started (the moves add up to none), every line is drawn again
+    await expect.poll(() => lines(page)).toMatchObject({ solidParts: 3, dashedParts: 6 });
+  });
+
   it('goes to the history page after a reload, with nothing handed over', async () => {
     await h.control('history', { imei: VAN, fixture: 'standing', from: FROM });
     const page = await signedInWithLink(h);

@@ -39,6 +39,22 @@ describe('the history hand-over', () => {
     expect(t.service.take()).toBeNull();
   });
 
+  it('hands the record itself to the map, while the pending text still reads as that record', () => {
+    const t = setup(null);
+    expect(t.service.handOver({ routes: [point], drives: [], stops: [], events: [] }, 'Van', false)).toBe(true);
+    const pending = t.extra.historyArray as { special: string; device: string };
+    expect(JSON.parse(pending.special)).toMatchObject({ routes: [point] });
+    expect(t.service.take()!.history.routes[0]).toBe(point);
+  });
+
+  it('parses a pending text that replaced the one it wrote', () => {
+    const t = setup(null);
+    t.service.handOver({ routes: [point], drives: [], stops: [], events: [] }, 'Van', false);
+    const other = { ...point, lat: 48.2 };
+    t.extra.historyArray = { special: JSON.stringify({ routes: [other] }), device: 'Bus', isPopup: true };
+    expect(t.service.take()).toMatchObject({ deviceName: 'Bus', isPopup: true, history: { routes: [other] } });
+  });
+
   it.each([
     ['no route points', { routes: [] }],
     ['no point with a position', { routes: [{ lat: 0, lng: 14 }, { lat: '', lng: '' }, {}] }],

@@ -49,6 +49,17 @@ function normalised(value: unknown): TripHistory | null {
 }
 
 /**
+ * A hand-over whose `special` is the answer's JSON text, written only when something reads it: a
+ * month of positions is tens of megabytes of text, and the history map takes the record itself.
+ */
+function textOnDemand(history: TripHistory, device: string, isPopup: boolean): HistoryHandover {
+  let text: string | undefined;
+  const handover = { device, isPopup } as HistoryHandover;
+  Object.defineProperty(handover, 'special', { enumerable: true, get: () => (text ??= JSON.stringify(history)) });
+  return handover;
+}
+
+/**
  * The hand-over of a trip history from the history chooser to the history map, through
  * `historyArray` of the hub service: the chooser opens a history with `open` (or stores an answer
  * it fetched itself with `handOver` and navigates), the history map reads it once with `take`
@@ -62,8 +73,8 @@ export class HistoryHandoverService {
   private readonly nav = inject(NavController);
   private readonly translate = inject(TranslateService);
   private readonly devices = inject(DevicesStorageService);
-  /** The record behind the pending text, so the map needn't parse a month of positions again. */
-  private parsed: { text: string; history: TripHistory } | undefined;
+  /** The hand-over this service wrote, and the record behind it: the map takes that record as it is. */
+  private pending: { handover: HistoryHandover; history: TripHistory } | undefined;
 
   constructor() {
     if (environment.simulatedDevice) {
@@ -111,37 +122,38 @@ export class HistoryHandoverService {
   handOver(answer: TripHistory | null | undefined, deviceName: string, isPopup: boolean): boolean {
     const history = normalised(answer);
     if (!history || !HistoryHandoverService.hasRoute(history)) return false;
-    const handover: HistoryHandover = { special: JSON.stringify(history), device: deviceName, isPopup };
+    const handover = textOnDemand(history, deviceName, isPopup);
     this.extra.historyArray = handover as unknown as Record<string, unknown>;
-    this.parsed = { text: handover.special, history };
+    this.pending = { handover, history };
     return true;
   }
 
   /** The pending hand-over, parsed; null when none is pending or it can't be shown. */
   take(): TakenHistory | null {
     const pending = this.extra.historyArray as Partial<HistoryHandover> | undefined;
-    if (!pending || typeof pending.special !== 'string') return null;
-    let parsed: unknown;
-    if (this.parsed?.text === pending.special) {
-      // the same text this service wrote: its record is that text parsed, and nobody else holds it
-      parsed = this.parsed.history;
+    const own = this.pending?.handover === pending ? this.pending : undefined;
+    this.pending = undefined;
+    if (!pending) return null;
+    let history: TripHistory | null;
+    if (own) {
+      // the record this service wrote and already checked: the text would only be parsed back into it
+      history = own.history;
     } else {
+      if (typeof pending.special !== 'string') return null;
       try {
-        parsed = JSON.parse(pending.special);
+        history = normalised(JSON.parse(pending.special));
       } catch {
         return null;
       }
+      if (!history || !HistoryHandoverService.hasRoute(history)) return null;
     }
-    this.parsed = undefined;
-    const history = normalised(parsed);
-    if (!history || !HistoryHandoverService.hasRoute(history)) return null;
     performance.mark('history:parsed');
     return { history, deviceName: typeof pending.device === 'string' ? pending.device : '', isPopup: pending.isPopup === true };
   }
 
   /** Back to no pending hand-over. */
   clear(): void {
-    this.parsed = undefined;
+    this.pending = undefined;
     this.extra.historyArray = {};
   }
 }

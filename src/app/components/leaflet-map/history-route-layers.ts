@@ -5,6 +5,9 @@ import { LatLngPair, firstPositionedIndex, lastPositionedIndex, pointPosition, p
 import { cutRoute, highlightSegments } from '../../services/history/route-segments';
 import { L } from './leaflet';
 import { MarkerSlide } from './marker-slide';
+import { holdDrawing } from './held-drawing';
+import { tileLines, withoutRepeats } from './route-chunks';
+import { RouteMarker } from './route-marker';
 import { VisibleArrows } from './visible-arrows';
 
 /** Which route marker was tapped, with its record. */
@@ -33,6 +36,8 @@ const Z_START = 9000200;
 const Z_END = 9000140;
 const Z_STOP_EVENT = 9000105;
 const Z_PLAYBACK = 999999;
+/** Dashed lines cost by their dashes, not their points: they go in tiles from a few hundred jumps on. */
+const DASHED_ONE_PATH_POINTS = 1000;
 
 // The four route icons, made once for every history map.
 let routeIcons: Record<'start' | 'end' | 'stop' | 'event', Leaflet.Icon> | undefined;
@@ -55,9 +60,9 @@ const tuples = (segment: LatLngPair[]): Leaflet.LatLngTuple[] => segment.map((p)
  * them off and put them back; all of them go with the map.
  */
 export class HistoryRouteLayers {
-  /** The solid segments, as one multi-line (none without a segment). */
+  /** The solid segments, as one multi-line per tile of the map (none without a segment). */
   historyPolylineRefs: Leaflet.Polyline[] = [];
-  /** The dashed jumps, as one multi-line. */
+  /** The dashed jumps, as one multi-line per tile of the map. */
   historyDriftPolylines: Leaflet.Polyline[] = [];
   historyDriftPolylineArrowMarkers: VisibleArrows | undefined;
   historyArrowMarkers: VisibleArrows | undefined;
@@ -73,6 +78,8 @@ export class HistoryRouteLayers {
   slide: MarkerSlide | undefined;
 
   private ended = false;
+  /** Gives the map's drawing back its own way of following the view. */
+  private releaseDrawing: (() => void) | undefined;
 
   constructor(
     private readonly map: Leaflet.Map,
@@ -86,19 +93,20 @@ export class HistoryRouteLayers {
     const map = this.map;
     // Marks for the benchmark's account of the drawing (answer → parsed → segments → layers → fitted).
     performance.mark('history:draw');
+    const renderer = map.options.renderer;
+    if (renderer && !this.releaseDrawing) this.releaseDrawing = holdDrawing(map, renderer);
     const { segments, drifts } = cutRoute(routes);
     performance.mark('history:segments');
 
-    // A month holds thousands of segments and jumps: one path for each style, not one per line,
-    // so that a move or a recentre re-renders two paths rather than thousands.
+    // A month holds thousands of segments and jumps: a few paths for each style, not one per line,
+    // so that a move or a recentre re-renders a few paths rather than thousands.
     const driftLines = drifts.map(([a, b]) => tuples([a, b]));
-    this.historyDriftPolylines = driftLines.length ? [L.polyline(driftLines, { dashArray: '5, 10' }).addTo(map)] : [];
+    this.historyDriftPolylines = tileLines(driftLines, DASHED_ONE_PATH_POINTS).map((tile) => L.polyline(tile, { dashArray: '5, 10' }).addTo(map));
     this.historyDriftPolylineArrowMarkers = new VisibleArrows(map, driftLines).addTo();
 
     const color = this.options.routeColor || '#FF0000';
-    const solidLines = segments.map(tuples);
-    const drawn = solidLines.filter((line) => line.length > 0);
-    this.historyPolylineRefs = drawn.length ? [L.polyline(drawn, { color, fillColor: color, weight: 6 })] : [];
+    const solidLines = segments.map((segment) => withoutRepeats(tuples(segment)));
+    this.historyPolylineRefs = tileLines(solidLines).map((chunk) => L.polyline(chunk, { color, fillColor: color, weight: 6 }));
     this.historyArrowMarkers = new VisibleArrows(map, solidLines, color);
     this.bounds = solidLines.length ? L.latLngBounds(solidLines[0]) : undefined;
 
@@ -124,7 +132,7 @@ export class HistoryRouteLayers {
     if (first >= 0) {
       const icon = this.options.statusIcon(DeviceStatus.OFFLINE_PGD);
       const at = pointPosition(routes[first])!;
-      this.historyMarkerRef = L.marker([at.lat, at.lng], {
+      this.historyMarkerRef = new RouteMarker([at.lat, at.lng], {
         zIndexOffset: Z_PLAYBACK,
         interactive: false,
         ...(icon ? { icon } : {}),
@@ -211,9 +219,11 @@ export class HistoryRouteLayers {
     this.slide?.cancel();
     this.historyArrowMarkers?.remove();
     this.historyDriftPolylineArrowMarkers?.remove();
+    this.releaseDrawing?.();
+    this.releaseDrawing = undefined;
   }
 
   private marker(at: LatLngPair, icon: Leaflet.Icon, zIndexOffset: number, tap: () => void): Leaflet.Marker {
-    return L.marker([at.lat, at.lng], { icon, zIndexOffset }).on('click', tap);
+    return new RouteMarker([at.lat, at.lng], { icon, zIndexOffset }).on('click', tap);
   }
 }

@@ -2,24 +2,31 @@ import type * as Leaflet from 'leaflet';
 import 'leaflet-polylinedecorator';
 import { L } from './leaflet';
 
+/** Arrowheads 14 px wide at the tip's 40°, filled, without outline. */
+const ARROW_HEAD = { pixelSize: 14, headAngle: 40 };
+const arrowStyle = (color?: string): Leaflet.PathOptions => ({ fillOpacity: 1, weight: 0, ...(color ? { color } : {}) });
+
 /** Arrowheads every 50 px along lines, the first 25 px from the start. */
 function arrowPattern(color?: string): Leaflet.Pattern[] {
-  return [
-    {
-      offset: 25,
-      repeat: 50,
-      symbol: L.Symbol.arrowHead({ pixelSize: 14, headAngle: 40, pathOptions: { fillOpacity: 1, weight: 0, ...(color ? { color } : {}) } }),
-    },
-  ];
+  return [{ offset: 25, repeat: 50, symbol: L.Symbol.arrowHead({ ...ARROW_HEAD, pathOptions: arrowStyle(color) }) }];
 }
 
 /** The parts of the decorator (1.6) that decide which symbols it makes and what its bounds are. */
 interface DecoratorInternals {
   _paths: Leaflet.LatLng[][];
-  _getDirectionPoints(path: Leaflet.LatLng[], pattern: unknown): { latLng: Leaflet.LatLng; heading: number }[];
-  _buildSymbols(path: Leaflet.LatLng[], factory: unknown, points: unknown[]): Leaflet.Layer[];
+  _getDirectionPoints(path: Leaflet.LatLng[], pattern: unknown): DirectionPoint[];
   _getPatternLayers(pattern: { symbolFactory: unknown }): Leaflet.FeatureGroup[];
   _initBounds(): Leaflet.LatLngBounds;
+}
+
+interface DirectionPoint {
+  latLng: Leaflet.LatLng;
+  heading: number;
+}
+
+/** The arrowhead symbol's own triangle for a point of the pattern. */
+interface ArrowHeadInternals {
+  _buildArrowPath(point: DirectionPoint, map: Leaflet.Map): Leaflet.LatLng[];
 }
 
 interface Line {
@@ -85,15 +92,21 @@ export class VisibleArrows {
 
   /**
    * Symbols for the whole area the runs cover, not only the view as it was, so that a pan within
-   * the area needs none made again; and bounds in one pass instead of copying for every path.
+   * the area needs none made again; all of them as one path, so that a move re-renders one path
+   * rather than thousands (the triangles turn alike, so they fill alike where they overlap); and
+   * bounds in one pass instead of copying for every path.
    */
   private adapt(d: DecoratorInternals): void {
     d._getPatternLayers = (pattern) => {
       const area = this.area!;
-      return d._paths.map((path) => {
-        const points = d._getDirectionPoints(path, pattern).filter((p) => area.contains(p.latLng));
-        return L.featureGroup(d._buildSymbols(path, pattern.symbolFactory, points));
-      });
+      const symbol = pattern.symbolFactory as ArrowHeadInternals;
+      const heads: Leaflet.LatLng[][][] = [];
+      for (const path of d._paths) {
+        for (const point of d._getDirectionPoints(path, pattern)) {
+          if (area.contains(point.latLng)) heads.push([symbol._buildArrowPath(point, this.map)]);
+        }
+      }
+      return [L.featureGroup(heads.length ? [L.polygon(heads, { ...arrowStyle(this.color), fillRule: 'nonzero' })] : [])];
     };
     d._initBounds = () => L.latLngBounds(d._paths.flat());
   }
