@@ -24,6 +24,8 @@ export interface StartupRun {
   homeRouteMs: number | null;
   /** The API calls of the start-up (first run only). */
   api?: { path: string; start: number; end: number }[];
+  /** The app's start-up milestones, ms from navigation (first run only). */
+  marks?: Record<string, number>;
 }
 
 export interface StartupFigures {
@@ -122,6 +124,7 @@ export async function startupOnce(
     // what the page still loads by itself once it is up (preloaded modules) counts as loaded too
     if (lingerMs) await sleep(lingerMs);
     run.api = (await mp.page.evaluate(API_CALLS)) as StartupRun['api'];
+    run.marks = (await mp.page.evaluate('window.__velmoraPerfLog?.marks ?? {}')) as Record<string, number>;
     return { run, files: [...new Set(files)], visited, ...(profile ? { profile } : {}) };
   } finally {
     await mp.close();
@@ -153,7 +156,7 @@ export async function measureStartup(browser: Browser, server: BenchServer, n: n
       markers: r.markers,
       homeRouteMs: r.homeRouteMs === null ? null : round(r.homeRouteMs, 1),
       initializeMs: r.initializeMs === null ? null : round(r.initializeMs, 1),
-      ...(i === 0 ? { api: r.api } : {}),
+      ...(i === 0 ? { api: r.api, marks: r.marks } : {}),
     })),
     median: {
       fcpMs: med((r) => r.fcpMs),

@@ -1,6 +1,7 @@
 import { Component, Injector, OnDestroy, ProviderToken, inject } from '@angular/core';
+import { NavigationEnd, Router } from '@angular/router';
 import { NavController, Platform } from '@ionic/angular';
-import { Subscription } from 'rxjs';
+import { Subscription, combineLatest, first } from 'rxjs';
 import { AuthService } from './services/auth.service';
 import { DevicesStorageService } from './services/devices-storage.service';
 import { ExtraService } from './services/extra.service';
@@ -25,8 +26,10 @@ import { NavigatorAdapter } from './services/platform/navigator.adapter';
 import { ShareAdapter } from './services/platform/share.adapter';
 import { DeviceSimulatorService } from './services/platform/device-simulator.service';
 import { LocalStoreKeys } from './models/storage-keys';
+import type { InitConfig } from './models/init-config';
 import { chooseFirstPage, pageToPreload, storedUiMode } from './first-page-choice';
 import { HistoryHandoverService } from './services/history-handover.service';
+import { perfMark } from './services/perf-probe';
 
 /** The smallest top inset given to a phone with a display cut-out. */
 export const MIN_NOTCH_INSET = 25;
@@ -41,6 +44,7 @@ export class AppComponent implements OnDestroy {
   private readonly injector = inject(Injector);
   private readonly platform = inject(Platform);
   private readonly nav = inject(NavController);
+  private readonly router = inject(Router);
   private readonly auth = inject(AuthService);
   private readonly user = inject(UserService);
   private readonly devices = inject(DevicesStorageService);
@@ -67,26 +71,33 @@ export class AppComponent implements OnDestroy {
 
   private readonly subscriptions = new Subscription();
   private readonly startTimer: ReturnType<typeof setTimeout>;
+  /** The init configuration asked for at start, until the first page's choice takes it. */
+  private earlyInit: Promise<InitConfig | null> | undefined;
 
   constructor() {
+    perfMark('app-start');
     this.installSimulatedFacilities();
     this.initializeDeeplinks();
     this.initializePush();
+    this.preloadFirstPage();
+    // the init configuration and the stored language are read during the wait; the start takes them
+    this.earlyInit = this.extra.askForInit();
+    const language = this.translateConfig.readStoredLanguage();
     this.startTimer = setTimeout(() => {
-      this.preloadFirstPage();
-      void this.initializeLanguage().then(() => this.initializeApp());
+      perfMark('start-wait-over');
+      void this.initializeLanguage(language).then(() => this.initializeApp());
     }, 250);
   }
 
   /**
-   * Fetches the map home's code while the start-up waits for the platform, the language and the
-   * init configuration, so that opening it does not wait for the download. Not sooner: the
-   * splash page is drawn first.
+   * Fetches the map home's code during the start-up wait and while the start-up waits for the
+   * platform, the language and the init configuration, so that opening it does not wait for the
+   * download. Not before the splash page is in place: its own code comes first.
    */
   private preloadFirstPage(): void {
-    const watch = this.auth.authState.subscribe((state) => {
-      if (state === null) return;
-      queueMicrotask(() => watch.unsubscribe());
+    const splashShown = this.router.events.pipe(first((event) => event instanceof NavigationEnd));
+    const known = this.auth.authState.pipe(first((state) => state !== null));
+    const watch = combineLatest([known, splashShown]).subscribe(([state]) => {
       if (pageToPreload(state, this.local.get(LocalStoreKeys.UI_MODE)) !== 'home') return;
       import('./pages/home/home.module').catch(() => undefined);
     });
@@ -129,8 +140,8 @@ export class AppComponent implements OnDestroy {
     void this.platform.ready().then(() => this.push.start());
   }
 
-  async initializeLanguage(): Promise<void> {
-    await this.translateConfig.getDefaultLanguage();
+  async initializeLanguage(storedChoice?: Promise<string | null>): Promise<void> {
+    await this.translateConfig.getDefaultLanguage(storedChoice);
   }
 
   async initializeApp(): Promise<void> {
@@ -170,8 +181,11 @@ export class AppComponent implements OnDestroy {
     const mode = storedUiMode(storedUi);
     if (mode) this.extra.ui = mode;
 
+    // only the first choice takes the early answer; a later one (a retry) asks anew
+    const early = this.earlyInit;
+    this.earlyInit = undefined;
     try {
-      await this.extra.getInitFromApi();
+      await this.extra.getInitFromApi(early);
     } catch {
       // The HTTP chain has reported it. Rather than leave the user on the splash page for good,
       // show the error there with a retry that runs this choice again for the session state then.
@@ -192,6 +206,7 @@ export class AppComponent implements OnDestroy {
       // read after the awaits above: a request refused meanwhile has begun the sign-out
       sessionRejected: this.extra.is401Error,
     });
+    perfMark('first-page-chosen');
     if (page) void this.nav.navigateRoot(page);
     this.splash.hide();
   }

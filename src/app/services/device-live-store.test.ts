@@ -132,6 +132,72 @@ describe('device list', () => {
   });
 });
 
+describe('the list asked for early', () => {
+  /** The store with its list requests counted, each answering the state's list as it is when asked. */
+  const counted = (devices: unknown[]) => {
+    const ctx = setup({ devices });
+    const fetch = ctx.store['deps'].fetchDevices;
+    const asked = { count: 0 };
+    ctx.store['deps'].fetchDevices = () => (asked.count++, fetch());
+    return { ...ctx, asked };
+  };
+
+  it('is taken by the load handed it, without a second request; a load without it asks anew', async () => {
+    const ctx = counted([car]);
+    const early = ctx.store.askForDevices();
+    expect(ctx.asked.count).toBe(1);
+    ctx.state.devices = [vanA];
+    // the answer asked for early holds the list as it was then
+    expect((await ctx.store.getAllDevices(early)).map((d) => d.name)).toEqual(['Car']);
+    expect(ctx.asked.count).toBe(1);
+    // a later load (after a first tracker was added) never reads the early answer
+    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['van']);
+    expect(ctx.asked.count).toBe(2);
+  });
+
+  it('keeps a position that came live while it was on its way; an earlier held one does not replace its own', async () => {
+    const at = (dtTracker: string, lat: number) => ({ status: 'moving', data: { latitude: lat, longitude: 14, dtTracker } });
+    const added = { imei: '333', name: 'Fridge Van', device: 'TK', active: true, objectData: { data: {} } };
+    const parked = { ...car, objectData: at('2026-03-01 10:00:00', 2) };
+    const ctx = counted([parked, added]);
+    ctx.state.token = 't';
+    await ctx.store.getAllDevices();
+    ctx.store.start();
+    await settle();
+    // the server has a newer position of the car by the time the page asks early
+    ctx.state.devices = [{ ...parked, objectData: at('2026-03-01 10:05:00', 3) }, added];
+    const early = ctx.store.askForDevices();
+    // the added tracker reports its first position while the answer is on its way
+    ctx.openOf('live-data')[0].emit('live.data', { imei: '333', objectData: at('2026-03-01 10:06:00', 50) });
+    const list = await ctx.store.getAllDevices(early);
+    expect(list.map((d) => [d.imei, d.objectData?.data?.latitude])).toEqual([
+      ['222', 3],
+      ['333', 50],
+    ]);
+    ctx.store.stop();
+  });
+
+  it('fails the load that takes it, and the load after asks again', async () => {
+    const ctx = counted([car]);
+    ctx.state.devices = new Error('503') as never;
+    const early = ctx.store.askForDevices();
+    ctx.state.devices = [car];
+    await expect(ctx.store.getAllDevices(early)).rejects.toThrow('503');
+    expect((await ctx.store.getAllDevices()).map((d) => d.name)).toEqual(['Car']);
+  });
+
+  it('is not taken after a sign-out: the next account gets its own list', async () => {
+    const ctx = counted([car]);
+    ctx.store.start();
+    const early = ctx.store.askForDevices();
+    ctx.bus.next({ type: BroadcastTypes.LOGGED_OUT });
+    ctx.state.devices = [vanA];
+    expect((await ctx.store.getAllDevices(early)).map((d) => d.name)).toEqual(['van']);
+    expect(ctx.asked.count).toBe(2);
+    ctx.store.stop();
+  });
+});
+
 describe('live.data', () => {
   async function live(units = 'km') {
     const ctx = setup({ token: 't', devices: [vanA, car, vanB], units });

@@ -8,6 +8,7 @@ import { perfLiveDataEnd, perfLiveDataStart, perfMark } from './perf-probe';
 import {
   UserDistanceUnits,
   applyListRecord,
+  hasLaterPosition,
   applyLiveUpdate,
   hasLiveValues,
   indexByImei,
@@ -24,6 +25,12 @@ export interface LiveChannel {
 }
 
 export type SessionCheck = 'holds' | 'refused' | 'unknown';
+
+/** A device list asked for ahead of the load that takes it (see askForDevices). */
+export interface EarlyDeviceList {
+  readonly session: number;
+  readonly answer: Promise<unknown>;
+}
 
 /** The server turned the channel's sign-in down (the client then stops trying by itself). */
 export function isUnauthorized(error: unknown): boolean {
@@ -145,12 +152,42 @@ export class DeviceLiveStore {
 
   // ---- the list ----
 
-  async getAllDevices(): Promise<Device[]> {
-    const answer = await this.deps.fetchDevices();
+  /**
+   * Asks for the list ahead of its load (the home page does as its view is built, so that the
+   * answer has come when its start-up wait ends). Only the load handed the answer takes it; a
+   * failure shows there.
+   */
+  askForDevices(): EarlyDeviceList {
+    const answer = this.deps.fetchDevices();
+    answer.catch(() => undefined);
+    return { session: this.session, answer };
+  }
+
+  /**
+   * Loads the list: from `early` when given and asked for in this session (an answer asked for
+   * before a sign-out belongs to the account before), else by a new request.
+   */
+  async getAllDevices(early?: EarlyDeviceList): Promise<Device[]> {
+    const takesEarly = !!early && early.session === this.session;
+    const answer = await (takesEarly ? early.answer : this.deps.fetchDevices());
     if (!Array.isArray(answer)) throw new Error('GET /devices did not answer a list');
-    this.devices = sortDevicesByName(answer as Device[]);
+    const devices = sortDevicesByName(answer as Device[]);
+    if (takesEarly) this.keepNewerPositions(devices);
+    this.devices = devices;
     this.getActiveDevices();
     return this.devices;
+  }
+
+  /**
+   * A position that came live while the early answer was on its way is newer than the answer:
+   * a held record with a later tracker time goes over the answer's (a device added meanwhile that
+   * has just reported its first position would otherwise stand nowhere).
+   */
+  private keepNewerPositions(devices: readonly Device[]): void {
+    for (const device of devices) {
+      const held = this.byImei.get(String(device?.imei))?.[0];
+      if (held && held !== device && hasLaterPosition(held, device)) applyListRecord(device, held);
+    }
   }
 
   getActiveDevices(): void {

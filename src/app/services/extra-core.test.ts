@@ -189,6 +189,21 @@ describe('getInitFromApi', () => {
     expect(fields(extra)).toEqual(INITIAL);
   });
 
+  it('takes the answer asked for early without a second request; a failed one fails the load that takes it', async () => {
+    let asked = 0;
+    let fail = false;
+    const { extra } = setup({ init: async () => (asked++, fail ? Promise.reject(new Error('offline')) : structuredClone(FULL)) });
+    const early = extra.askForInit();
+    expect(await extra.getInitFromApi(early)).toBe(true);
+    expect(asked).toBe(1);
+    expect(fields(extra)).toEqual(TAKEN);
+    fail = true;
+    const failed = extra.askForInit();
+    await expect(extra.getInitFromApi(failed)).rejects.toThrow('offline');
+    expect(asked).toBe(2);
+    expect(fields(extra)).toEqual(TAKEN);
+  });
+
   it('keeps the earlier redirector when a later answer has an empty one', async () => {
     let answer = structuredClone(FULL);
     const { extra } = setup({ init: async () => answer });

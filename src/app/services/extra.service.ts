@@ -236,12 +236,22 @@ export class ExtraService {
   // ---- init configuration ----
 
   /**
-   * Fetches the init configuration and copies it into the fields, in a fixed order. A missing object
+   * Asks for the init configuration ahead of the load that takes it (`getInitFromApi(early)`): the
+   * start-up does while its first wait runs. A failure shows at that load.
+   */
+  askForInit(): Promise<InitConfig | null> {
+    const answer = this.fetchInitConfig();
+    answer.catch(() => undefined);
+    return answer;
+  }
+
+  /**
+   * Fetches the init configuration (or takes the answer asked for early) and copies it into the fields, in a fixed order. A missing object
    * on the way to a member stops the copying there (earlier fields keep their new values, later ones
    * their old) and answers false; a failed request fails with its error and changes nothing.
    */
-  async getInitFromApi(): Promise<boolean> {
-    const answer = await this.fetchInitConfig();
+  async getInitFromApi(early?: Promise<InitConfig | null>): Promise<boolean> {
+    const answer = await (early ?? this.fetchInitConfig());
     try {
       const init = present(answer);
       this.icons = init.icons;

@@ -176,6 +176,17 @@ export function applyLiveUpdate(device: Device, update: LiveUpdate, units: UserD
   if (update.engineHours !== undefined) device.engineHours = Math.floor(update.engineHours / 3600);
 }
 
+/**
+ * Whether the held record shows a later tracker time than the other: a readable time is later
+ * than none, and without a readable time on the held record it is never the later one.
+ */
+export function hasLaterPosition(held: Device, other: Device): boolean {
+  const at = utcMillis(held.objectData?.data?.dtTracker);
+  if (Number.isNaN(at)) return false;
+  const otherAt = utcMillis(other.objectData?.data?.dtTracker);
+  return Number.isNaN(otherAt) || at > otherAt;
+}
+
 /** The units of a `GET /devices` record: already the user's, so nothing is converted. */
 const LIST_UNITS: UserDistanceUnits = { distance: 'km', altitude: 'km' };
 

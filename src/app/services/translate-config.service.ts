@@ -39,8 +39,13 @@ export class TranslateConfigService {
   private readonly translate = inject(TranslateService);
   private readonly kv = inject(KeyValueStoreService);
 
-  async getDefaultLanguage(): Promise<void> {
-    const stored = await this.kv.get<string>(StorageKeys.SETTINGS_LANGUAGE).catch(() => null);
+  /** Reads the stored choice ahead of getDefaultLanguage (the start-up does while its first wait runs). */
+  readStoredLanguage(): Promise<string | null> {
+    return this.kv.get<string>(StorageKeys.SETTINGS_LANGUAGE).catch(() => null);
+  }
+
+  async getDefaultLanguage(storedChoice: Promise<string | null> = this.readStoredLanguage()): Promise<void> {
+    const stored = await storedChoice;
     this.translate.addLangs([...LANGUAGE_CODES]);
     const choice = startLanguage(stored, this.translate.getBrowserCultureLang() ?? globalThis.navigator?.language);
     this.translate.setFallbackLang(FALLBACK_LANGUAGE);

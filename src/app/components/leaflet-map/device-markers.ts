@@ -63,6 +63,8 @@ export class DeviceMarkers {
    */
   expect(count: number): void {
     this.expected = count;
+    // the WebGL layer starts at once, so that its worker is drawing by the time the markers come
+    if (!this.drawnByGl && this.wantGl(count)) this.chooseLayer(count);
   }
 
   /** Which layer draws the markers: decided by the fleet's size while clustering is off. */

@@ -128,6 +128,21 @@ describe('device markers drawn by the WebGL layer', () => {
     for (const { marker } of markers.entries) expect(map.hasLayer(marker)).toBe(true);
   });
 
+  it('starts the layer and its worker as soon as the fleet size is known, and places the markers on that one', () => {
+    markers.expect(3);
+    const worker = FakeWorker.last;
+    expect(markers.drawnByGl).toBe(true);
+    expect(worker).toBeDefined();
+    // an empty first frame: nothing is drawn before the markers are placed
+    flushFrameWrites();
+    expect(worker!.frames()).toEqual([[]]);
+    place(3);
+    flushFrameWrites();
+    expect(FakeWorker.last).toBe(worker);
+    expect(map.getContainer().querySelectorAll('canvas.gl-device-markers').length).toBe(1);
+    expect(worker!.frames().at(-1)!.map((r) => r[0])).toEqual([1, 2, 3]);
+  });
+
   it('switches over once when a fleet placed without a hint reaches the threshold', () => {
     place(2);
     expect(elements()).toBe(2);

@@ -21,6 +21,9 @@ import { HomePageModule } from './home.module';
 import { FOCUS_MESSAGE_DELAY_MS, HomePage, START_DELAY_MS } from './home.page';
 import { CONNECTION_ALERT } from '../../services/connection-alert';
 
+/** The answer the page asks for as its view is built (its contents are the store's business). */
+const EARLY = { session: 0, answer: Promise.resolve([]) };
+
 function device(imei: string, over: Partial<Device> = {}): Device {
   return {
     imei,
@@ -54,6 +57,7 @@ function setup(o: Setup = {}) {
     activeDevices: [] as Device[],
     _isLoadCompleted: false,
     isLoadCompleted: loadCompleted,
+    askForDevices: vi.fn(() => EARLY),
     getAllDevices: vi.fn(async () => {
       if (o.failLoad) throw new Error('offline');
       devices.devices = list;
@@ -243,9 +247,24 @@ describe('start of the home page', () => {
     expect(t.map.fitAllDevicesToMap).toHaveBeenCalledTimes(fits);
   });
 
+  it('asks for the device list as the view is built; its first load takes that answer, a later one asks anew', async () => {
+    const t = setup();
+    t.page.ngOnInit();
+    t.page.ngAfterViewInit();
+    expect(t.devices.askForDevices).toHaveBeenCalledTimes(1);
+    expect(t.devices.getAllDevices).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(START_DELAY_MS);
+    expect(t.devices.getAllDevices).toHaveBeenCalledTimes(1);
+    expect(t.devices.getAllDevices).toHaveBeenLastCalledWith(EARLY);
+    await t.page.getDeviceMarkers(['load-devices', 'place-markers']);
+    expect(t.devices.getAllDevices).toHaveBeenCalledTimes(2);
+    expect(t.devices.getAllDevices).toHaveBeenLastCalledWith(undefined);
+  });
+
   it('offline at start makes no request; the returning connection starts it once', async () => {
     const t = setup({ offline: true });
     await t.start();
+    expect(t.devices.askForDevices).not.toHaveBeenCalled();
     expect(t.devices.getAllDevices).not.toHaveBeenCalled();
     expect(t.api.getZones).not.toHaveBeenCalled();
 

@@ -18,6 +18,7 @@ import { Subscription } from 'rxjs';
 import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.component';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
+import type { EarlyDeviceList } from '../../services/device-live-store';
 import { ExtraService } from '../../services/extra.service';
 import { UserService } from '../../services/user.service';
 import { NetworkService } from '../../services/network.service';
@@ -101,6 +102,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   loadCompleted = this.devices._isLoadCompleted;
 
   private initializing = false;
+  /** The device list asked for as the view was built, until the first load takes it. */
+  private earlyList: EarlyDeviceList | undefined;
   /** Device markers placed by this page. */
   private placed = 0;
   /** IMEIs this page has placed a marker for. */
@@ -150,6 +153,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
+    perfMark('home-view');
+    // the device list is asked for at once, so that it has come by the end of the wait below
+    const steps = this.currentSteps();
+    if (!steps.includes('wait-for-network') && steps.includes('load-devices')) this.askForDevicesEarly();
     this.later(() => {
       if (this.network.getCurrentNetworkStatus() !== ConnectionStatus.Offline) {
         this.zone.run(() => void this.initialize());
@@ -197,6 +204,22 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     }
   }
 
+  /**
+   * The device list, asked for while the start-up wait runs; once it has come the map gets its
+   * marker layer ready for the fleet's size (nothing is drawn on it before the markers are placed).
+   */
+  private askForDevicesEarly(): void {
+    const early = this.devices.askForDevices();
+    this.earlyList = early;
+    early.answer.then(
+      (answer) => {
+        if (this.earlyList !== early || this.destroyed || !Array.isArray(answer) || !this.mapCmp?.map) return;
+        this.zone.runOutsideAngular(() => this.mapCmp.expectDeviceMarkers(answer.length));
+      },
+      () => undefined,
+    );
+  }
+
   private currentSteps(): StartStep[] {
     return startSteps({
       network: this.network.getCurrentNetworkStatus(),
@@ -209,7 +232,11 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
   /** Loads what is missing, places the markers and picks the first view; false when it did not get there. */
   async getDeviceMarkers(steps: readonly StartStep[] = this.currentSteps()): Promise<boolean> {
     try {
-      if (steps.includes('load-devices')) await this.devices.getAllDevices();
+      // only this page's first load takes the list asked for early; a later one asks anew
+      const early = this.earlyList;
+      this.earlyList = undefined;
+      if (steps.includes('load-devices')) await this.devices.getAllDevices(early);
+      perfMark('devices-listed');
       if (steps.includes('load-init')) await this.extra.getInitFromApi();
       if (this.destroyed) return false;
       if (afterLoad(this.users.User?.hasDevice) === 'basic-config') {
@@ -217,8 +244,10 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         return false;
       }
       await this.mapReady();
+      perfMark('map-ready');
       // a page places its markers once; later runs only pick the view again
       if (!this.initialized) this.placed = this.placeDeviceMarkers();
+      perfMark('markers-placed');
       const placed = this.placed;
       this.zone.run(() => this.devices.isLoadCompleted.next(true));
       this.initialized = true;
