@@ -522,9 +522,8 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
   onMarkerMoved(device: Device | undefined): void {
     const position = device?.objectData?.data;
     if (this.destroyed || !device?.imei || !position) return;
-    // the live path (see MapDevices.move): no closure, no position record
-    this.devices.setIcon(device.imei, device);
-    this.devices.move(device.imei, Number(position.latitude), Number(position.longitude), device);
+    // the live path (see MapDevices.live): no closure, no position record
+    this.devices.live(device, Number(position.latitude), Number(position.longitude));
   }
 
   // ---- the view ----
