@@ -18,6 +18,7 @@ import { HistoryPointPayload, PhonePosition } from '../../models/map-messages';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
+import { FrameWriter, dropFrameWrite, writeInNextFrame } from '../leaflet-map/frame-writes';
 import { ExtraService } from '../../services/extra.service';
 import { LocalStoreService } from '../../services/local-store.service';
 import { UserService } from '../../services/user.service';
@@ -157,6 +158,7 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    dropFrameWrite(this.refresher);
     this.subscription.unsubscribe();
     for (const g of this.gestures) g.destroy();
     this.gestures = [];
@@ -199,17 +201,15 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
     this.scheduleRefresh();
   }
 
-  private refreshQueued = false;
+  /** The sheet's redraw, written with the map's own once a frame, outside Angular's zone. */
+  private readonly refresher: FrameWriter = {
+    writeFrame: () => {
+      if (!this.destroyed) this.cdr.detectChanges();
+    },
+  };
 
   private scheduleRefresh(): void {
-    if (this.refreshQueued || this.destroyed) return;
-    this.refreshQueued = true;
-    this.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() => {
-        this.refreshQueued = false;
-        if (!this.destroyed) this.cdr.detectChanges();
-      }),
-    );
+    if (!this.destroyed) writeInNextFrame(this.refresher);
   }
 
   /**
