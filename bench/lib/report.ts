@@ -346,7 +346,7 @@ export function printReport(r: Results): void {
 
   if (r.live.length) {
     out.push(
-      '\nLive updates (ms; p50/p95/max per message = socket handler through every bus handler; busy/msg = every main-thread task ÷ messages handled;' +
+      '\nLive updates (ms; p50/p95/max per message = socket handler through every listener of the position; busy/msg = every main-thread task ÷ messages handled;' +
         ' frames = frames the page rendered in the window (a page drawing fewer frames does less per message);' +
         ' window: side = beside the reference pages (ratios), alone = the app alone (long tasks, frames);' +
         ' busy = share of the window the main thread worked; handled < sent: the page fell behind; heap after a full collection;' +

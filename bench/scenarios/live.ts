@@ -9,7 +9,7 @@ export interface PageFigures {
   page: PageKind;
   /** live.data messages the page handled in the window. */
   received: number;
-  /** Main-thread time per message, from the socket handler through every bus handler (ms). */
+  /** Main-thread time per message, from the socket handler through every listener of the position (ms). */
   perMessage: Summary;
   /** Every main-thread task of the page in the window, divided by the messages (ms). */
   busyPerMessageMs: number;

@@ -45,9 +45,6 @@ function client(): Client {
   const bus = new Subject<BroadcastMessage>();
   const moved: Device[] = [];
   const session: Client['session'] = { token: '', user: null };
-  bus.subscribe((m) => {
-    if (m.type === BroadcastTypes.MARKER_MOVED) moved.push(m.data as Device);
-  });
   const store = new DeviceLiveStore({
     fetchDevices: async () => {
       const res = await fetch(`${server.url}/devices`, { headers: { authorization: `Bearer ${session.token}` } });
@@ -76,6 +73,7 @@ function client(): Client {
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   });
+  store.positions.listen((device) => moved.push(device));
   clients.push(store);
   return {
     store,

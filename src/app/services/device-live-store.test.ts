@@ -69,9 +69,12 @@ function setup(options: { token?: string; devices?: unknown; units?: string } = 
     log: (m) => state.log.push(m),
   };
   const store = new DeviceLiveStore(deps);
+  /** The records the store told its position listeners of, in order. */
+  const moved: Device[] = [];
+  store.positions.listen((device) => moved.push(device));
   const open = () => channels.filter((c) => !c.closed);
   const openOf = (ns: ChannelNamespace) => open().filter((c) => c.namespace === ns);
-  return { store, bus, sent, channels, open, openOf, local, state };
+  return { store, bus, sent, moved, channels, open, openOf, local, state };
 }
 
 const vanA = {
@@ -209,10 +212,9 @@ describe('live.data', () => {
   }
 
   it('updates every record of that IMEI in place and announces each one', async () => {
-    const { store, sent, push } = await live();
+    const { store, moved, push } = await live();
     const [, twin, van] = store.devices;
     push(position('111', 10, 20));
-    const moved = sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED).map((m) => m.data);
     expect(moved).toEqual([twin, van]);
     expect([twin.objectData?.data?.latitude, van.objectData?.data?.latitude]).toEqual([10, 10]);
     expect(store.devices[0].objectData?.data?.latitude).toBe(2);
@@ -224,28 +226,31 @@ describe('live.data', () => {
     ['nothing readable', { imei: '111', objectData: 'broken' }],
     ['not a record', 'garbage'],
   ])('changes nothing and sends nothing for %s', async (_label, raw) => {
-    const { store, sent, push } = await live();
+    const { store, moved, push } = await live();
     const snapshot = structuredClone(store.devices);
     expect(() => push(raw)).not.toThrow();
     expect(store.devices).toEqual(snapshot);
-    expect(sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toEqual([]);
+    expect(moved).toEqual([]);
   });
 
   it('keeps flowing after a malformed message and after a failing screen handler', async () => {
-    const { store, sent, push } = await live();
+    const { store, moved, state, push } = await live();
     push({ imei: '111', objectData: { data: { latitude: 'x' } }, odometer: null });
-    const deps = store['deps'];
-    const broadcast = deps.broadcast;
+    moved.length = 0;
+    // a screen that fails on the first record joins before the one that records them
     let calls = 0;
-    deps.broadcast = (m) => {
+    const failing = store.positions.listen(() => {
       if (calls++ === 0) throw new Error('screen bug');
-      broadcast(m);
-    };
+    });
+    const after: Device[] = [];
+    store.positions.listen((d) => after.push(d));
     expect(() => push(position('111', 30, 40))).not.toThrow();
     expect(store.devices.filter((d) => d.imei === '111').map((d) => d.objectData?.data?.latitude)).toEqual([30, 30]);
-    expect(sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toHaveLength(1);
+    expect([moved.length, after.length]).toEqual([2, 2]);
+    expect(state.log).toContain('position listener failed');
+    failing.unsubscribe();
     push(position('222', 5, 5));
-    expect(sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toHaveLength(2);
+    expect([moved.length, after.length, calls]).toEqual([3, 3, 2]);
   });
 
   it('follows the list that was loaded last, not the one before', async () => {
@@ -517,13 +522,13 @@ describe('catching up after the live channel was lost', () => {
   ])('applies %s through the live rule, in the units it came in', async (_what, time, lat, shownLat, moved) => {
     const ctx = await connected([at(1, '2026-01-01 10:00:00')], 'mi');
     ctx.state.devices = [at(lat, time, { engineHours: 12 })];
-    ctx.sent.length = 0;
+    ctx.moved.length = 0;
     ctx.live().emit('disconnect', 'transport close');
     ctx.live().emit('connect');
     await settle();
     const held = ctx.store.devices[0]!;
     expect(held.objectData?.data?.latitude).toBe(shownLat);
-    expect(ctx.sent.filter((m) => m.type === BroadcastTypes.MARKER_MOVED)).toHaveLength(moved);
+    expect(ctx.moved).toHaveLength(moved);
     if (moved) {
       // the list is already in the user's units: 26 mph and 826 ft stay as they are
       expect(held.objectData?.data?.speed).toBe(26);

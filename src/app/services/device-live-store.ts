@@ -2,6 +2,7 @@ import { Observable, Subject, Subscription } from 'rxjs';
 import { BroadcastMessage } from '../models/broadcast-message';
 import { BroadcastTypes } from '../models/broadcast-types';
 import { Device, TicketCommentMessage } from '../models/device';
+import { DevicePositions } from './device-positions';
 import { convAltitudeUnits, convDistanceUnits, convSpeedUnits } from './device-units';
 import type { ChannelNamespace } from './live-channel';
 import { perfLiveDataEnd, perfLiveDataStart, perfMark } from './perf-probe';
@@ -80,7 +81,7 @@ export const USER_RELOAD_DELAY_MS = 1000;
 
 /**
  * The account's device list and its three live channels: `live-data` updates the shared records in
- * place and announces MARKER_MOVED, `tickets` forwards support comments and counts the unread ones,
+ * place and tells `positions`, `tickets` forwards support comments and counts the unread ones,
  * `users` replaces the user record or signs out.
  */
 export class DeviceLiveStore {
@@ -90,6 +91,8 @@ export class DeviceLiveStore {
   readonly isLoadCompleted = new Subject<boolean>();
   /** The last value sent on `isLoadCompleted`. */
   _isLoadCompleted = false;
+  /** Told of every record a live position, or the catch-up after a lost live channel, has changed. */
+  readonly positions: DevicePositions;
 
   io_liveData: LiveChannel | null = null;
   io_tickets: LiveChannel | null = null;
@@ -111,6 +114,7 @@ export class DeviceLiveStore {
   private liveLost = false;
 
   constructor(protected readonly deps: DeviceLiveDeps) {
+    this.positions = new DevicePositions((error) => this.deps.log?.('position listener failed', error));
     this.subscriptions.add(
       this.isLoadCompleted.subscribe((value) => {
         this._isLoadCompleted = value;
@@ -321,12 +325,7 @@ export class DeviceLiveStore {
       const imei = (record as { imei?: unknown } | null)?.imei;
       if (imei === undefined || imei === null) continue;
       for (const device of this.byImei.get(String(imei)) ?? []) {
-        if (!applyListRecord(device, record)) continue;
-        try {
-          this.deps.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: device });
-        } catch (error) {
-          this.deps.log?.('MARKER_MOVED handler failed', error);
-        }
+        if (applyListRecord(device, record)) this.positions.tell(device);
       }
     }
   }
@@ -427,7 +426,7 @@ export class DeviceLiveStore {
   // ---- events ----
 
   /**
-   * One live position: every record of that IMEI changes in place, then MARKER_MOVED goes out for
+   * One live position: every record of that IMEI changes in place, then `positions` is told of
    * each; a record already holding a newer position is left alone. Members that can't be read are left alone; nothing escapes to the socket.
    */
   protected onLiveData(message: unknown): void {
@@ -441,11 +440,7 @@ export class DeviceLiveStore {
         // a late position is dropped whole, so the record, the sheet, the marker and the tail agree
         if (isLateUpdate(device, update)) continue;
         applyLiveUpdate(device, update, units);
-        try {
-          this.deps.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: device });
-        } catch (error) {
-          this.deps.log?.('MARKER_MOVED handler failed', error);
-        }
+        this.positions.tell(device);
       }
     } catch (error) {
       this.deps.log?.('live.data not applied', error);

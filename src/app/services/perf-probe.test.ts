@@ -1,22 +1,18 @@
 import { Subject } from 'rxjs';
 import { BroadcastMessage } from '../models/broadcast-message';
-import { BroadcastTypes } from '../models/broadcast-types';
 import { DeviceLiveStore, LiveChannel } from './device-live-store';
 import { PerfLog } from './perf-probe';
 
 type PerfGlobal = typeof globalThis & { __velmoraPerf?: unknown; __velmoraPerfLog?: PerfLog };
 const g = globalThis as PerfGlobal;
 
-/** A store with one device whose bus handler takes `handlerMs` on a fake clock. */
+/** A store with one device whose position listener takes `handlerMs` on a fake clock. */
 async function storeWithSlowHandler(handlerMs: number) {
   let clock = 1000;
   vi.spyOn(performance, 'now').mockImplementation(() => clock);
   const handlers = new Map<string, (m: unknown) => void>();
   const channel: LiveChannel = { on: (e, h) => handlers.set(e, h), disconnect: () => undefined };
   const bus = new Subject<BroadcastMessage>();
-  bus.subscribe((m) => {
-    if (m.type === BroadcastTypes.MARKER_MOVED) clock += handlerMs;
-  });
   const store = new DeviceLiveStore({
     fetchDevices: async () => [
       { imei: '1', name: 'a', active: true, objectData: { status: 'stopped', data: { latitude: 50, longitude: 14 } } },
@@ -36,6 +32,7 @@ async function storeWithSlowHandler(handlerMs: number) {
     setTimer: (fn, ms) => setTimeout(fn, ms),
     clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
   });
+  store.positions.listen(() => (clock += handlerMs));
   await store.getAllDevices();
   await store.subscribeLiveData();
   const position = (lat: number, imei: string) => ({ imei, objectData: { status: 'moving', data: { latitude: lat, longitude: 14 } } });
@@ -56,12 +53,12 @@ describe('benchmark timing of live positions', () => {
     expect(g.__velmoraPerfLog).toBeUndefined();
   });
 
-  it('times each message through the bus handlers it wakes', async () => {
+  it('times each message through the position listeners it wakes', async () => {
     g.__velmoraPerf = true;
     const { push } = await storeWithSlowHandler(3);
     push(50.1);
     push(50.2);
-    push(50.3, '2'); // a device of another account: no bus handler runs
+    push(50.3, '2'); // a device of another account: no listener runs
     expect(g.__velmoraPerfLog?.liveData).toEqual([3, 3, 0]);
   });
 

@@ -1,7 +1,7 @@
 /**
  * Off-by-default timing read by the benchmarks under bench/. A page that sets
  * `window.__velmoraPerf = true` before the app starts finds in `window.__velmoraPerfLog` the
- * main-thread time of each live position (from the socket handler through every bus handler)
+ * main-thread time of each live position (from the socket handler through every listener it wakes)
  * and the first moment of each named milestone. Switched off, a live position costs one
  * property read.
  */

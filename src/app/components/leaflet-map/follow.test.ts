@@ -62,10 +62,10 @@ describe('follow', () => {
       const p = h.cmp.map!.latLngToContainerPoint([50.01, 14.02]);
       return [Math.round(p.x), Math.round(p.y), h.cmp.map!.getZoom()];
     };
-    livePosition(h.bus, d, { latitude: 50.01, longitude: 14.02 });
+    livePosition(h.positions, d, { latitude: 50.01, longitude: 14.02 });
     expect(atCentre()).toEqual([200, 200, 12]);
     // another device's move does not pull the map
-    livePosition(h.bus, other, { latitude: 41, longitude: 11 });
+    livePosition(h.positions, other, { latitude: 41, longitude: 11 });
     expect(atCentre()).toEqual([200, 200, 12]);
   });
 
@@ -75,8 +75,8 @@ describe('follow', () => {
     place(h.cmp, d);
     h.cmp.focusAndFollowDevice(d.imei);
     const zoom = zoomAnimation(h);
-    livePosition(h.bus, d, { latitude: 50.01, longitude: 14.02 });
-    livePosition(h.bus, d, { latitude: 50.02, longitude: 14.03 });
+    livePosition(h.positions, d, { latitude: 50.01, longitude: 14.02 });
+    livePosition(h.positions, d, { latitude: 50.02, longitude: 14.03 });
     expect(centre(h)).toEqual([50, 14, 17]);
     zoom.end(15);
     expect(centre(h)).toEqual([50.02, 14.03, 15]);
@@ -89,9 +89,9 @@ describe('follow', () => {
     place(h.cmp, a, b);
     h.cmp.focusAndFollowDevice(a.imei);
     const zoom = zoomAnimation(h);
-    livePosition(h.bus, a, { latitude: 50.01, longitude: 14.02 });
+    livePosition(h.positions, a, { latitude: 50.01, longitude: 14.02 });
     h.cmp.focusAndFollowDevice(b.imei);
-    livePosition(h.bus, b, { latitude: 51.01, longitude: 15.02 });
+    livePosition(h.positions, b, { latitude: 51.01, longitude: 15.02 });
     zoom.end(15);
     expect(centre(h)).toEqual([51.01, 15.02, 15]);
   });
@@ -104,7 +104,7 @@ describe('follow', () => {
     h.cmp.focusAndFollowDevice(a.imei);
     h.cmp.focusAndFollowDevice(b.imei);
     expect(followed(h)).toEqual([b.imei]);
-    livePosition(h.bus, a, { latitude: 51, longitude: 13 });
+    livePosition(h.positions, a, { latitude: 51, longitude: 13 });
     expect(centre(h)).toEqual([48, 16, 17]);
   });
 
@@ -120,7 +120,7 @@ describe('follow', () => {
     drag(h, 3);
     expect(types(h).filter((t) => t === T.FOLLOW_DISABLE)).toHaveLength(3);
     expect(followed(h)).toEqual([]);
-    livePosition(h.bus, d, { latitude: 50.5, longitude: 14.5 });
+    livePosition(h.positions, d, { latitude: 50.5, longitude: 14.5 });
     expect(centre(h)).toEqual([50, 14, 17]);
 
     h.sent.length = 0;
@@ -142,7 +142,7 @@ describe('follow', () => {
     await settle();
     expect(types(h).filter((t) => t === T.FOLLOW_DISABLE)).toHaveLength(disables);
     expect(followed(h)).toEqual([]);
-    livePosition(h.bus, d, { latitude: 50.5, longitude: 14.5 });
+    livePosition(h.positions, d, { latitude: 50.5, longitude: 14.5 });
     expect(centre(h).slice(0, 2)).toEqual([49, 15]);
   });
 

@@ -5,6 +5,9 @@ export interface FrameWriter {
 
 let pending = new Set<FrameWriter>();
 let spare = new Set<FrameWriter>();
+/** Written before the others of the same frame (see writeFirstInNextFrame). */
+let first = new Set<FrameWriter>();
+let spareFirst = new Set<FrameWriter>();
 
 interface FrameClock {
   request(callback: FrameRequestCallback): number;
@@ -41,6 +44,19 @@ let handle: number | null = null;
  */
 export function writeInNextFrame(writer: FrameWriter): void {
   pending.add(writer);
+  requestFrame();
+}
+
+/**
+ * As writeInNextFrame, before every other writer of that frame: a writer that moves markers,
+ * whose own writes then go out in the same frame rather than the one after.
+ */
+export function writeFirstInNextFrame(writer: FrameWriter): void {
+  first.add(writer);
+  requestFrame();
+}
+
+function requestFrame(): void {
   if (handle !== null) return;
   handle = (clock ??= frameClock()).request(onFrame);
 }
@@ -53,6 +69,7 @@ function onFrame(): void {
 /** The writer's pending change is not to be written (it left the map). */
 export function dropFrameWrite(writer: FrameWriter): void {
   pending.delete(writer);
+  first.delete(writer);
 }
 
 /** Writes every pending change now; the frame callback, and tests. */
@@ -61,16 +78,24 @@ export function flushFrameWrites(): void {
     clock!.cancel(handle);
     handle = null;
   }
+  const writingFirst = first;
+  first = spareFirst;
+  spareFirst = writingFirst;
+  write(writingFirst);
   // writes asked for while writing wait for the next frame
   const writing = pending;
   pending = spare;
   spare = writing;
-  for (const writer of writing) {
+  write(writing);
+}
+
+function write(writers: Set<FrameWriter>): void {
+  for (const writer of writers) {
     try {
       writer.writeFrame();
     } catch (error) {
       console.log('map: a frame write failed', error);
     }
   }
-  writing.clear();
+  writers.clear();
 }

@@ -164,7 +164,7 @@ describe('device markers', () => {
     // new cells of the marker pane join it when the placing task is done
     await Promise.resolve();
     expect(element()).toBe(markerOf(h, d).getElement());
-    livePosition(h.bus, d, { latitude: 51.6 }, 'moving');
+    livePosition(h.positions, d, { latitude: 51.6 }, 'moving');
     h.cmp.enableMarkerClustering();
     h.cmp.disableMarkerClustering();
     await Promise.resolve();
@@ -188,7 +188,7 @@ describe('device markers', () => {
     const d = device({}, { angle: 0 }, 'stopped');
     place(h.cmp, d);
     const m = markerOf(h, d);
-    livePosition(h.bus, d, { latitude: 51.6, longitude: -0.2, angle: 180, dtTracker: '2024-05-01 10:00:10' }, 'moving');
+    livePosition(h.positions, d, { latitude: 51.6, longitude: -0.2, angle: 180, dtTracker: '2024-05-01 10:00:10' }, 'moving');
     expect(m.getLatLng()).toMatchObject({ lat: 51.6, lng: -0.2 });
     expect(m.options.icon!.options.iconUrl).toMatch(/arrow-blue\.svg$/);
     expect(m.options.rotationAngle).toBe(180);
@@ -202,7 +202,7 @@ describe('device markers', () => {
     const m = markerOf(h, d);
     const element = m.getElement();
     const setIcon = vi.spyOn(m, 'setIcon');
-    for (let i = 1; i <= 3; i++) livePosition(h.bus, d, { latitude: 51.5 + i / 100 });
+    for (let i = 1; i <= 3; i++) livePosition(h.positions, d, { latitude: 51.5 + i / 100 });
     expect(setIcon).not.toHaveBeenCalled();
     expect(m.getElement()).toBe(element);
   });
@@ -212,10 +212,10 @@ describe('device markers', () => {
     const d = device();
     place(h.cmp, d, d);
     const [first, second] = h.cmp.mapDeviceMarkers.map((e) => e.marker);
-    livePosition(h.bus, d, { latitude: 52 });
+    livePosition(h.positions, d, { latitude: 52 });
     expect(first.getLatLng().lat).toBe(52);
     expect(second.getLatLng().lat).toBe(51.5);
-    expect(() => livePosition(h.bus, device(), { latitude: 1 })).not.toThrow();
+    expect(() => livePosition(h.positions, device(), { latitude: 1 })).not.toThrow();
   });
 
   it('draws a tail from the second close position and writes the tail defaults back', async () => {
@@ -226,13 +226,13 @@ describe('device markers', () => {
       Object.values((h.cmp.map as unknown as { _layers: Record<string, Leaflet.Layer> })._layers).filter(
         (l) => l instanceof (window as unknown as { L: typeof Leaflet }).L.Polyline,
       );
-    livePosition(h.bus, d, { latitude: 51.51, dtTracker: '2024-05-01 10:00:00' });
+    livePosition(h.positions, d, { latitude: 51.51, dtTracker: '2024-05-01 10:00:00' });
     expect(polylines()).toHaveLength(0);
-    livePosition(h.bus, d, { latitude: 51.52, dtTracker: '2024-05-01 10:00:35' });
+    livePosition(h.positions, d, { latitude: 51.52, dtTracker: '2024-05-01 10:00:35' });
     expect(polylines()).toHaveLength(1);
     expect((polylines()[0] as Leaflet.Polyline).options.color).toBe('#a01d1d');
     expect([h.user['tailColor'], h.user['tailPoints']]).toEqual(['#a01d1d', 2]);
-    livePosition(h.bus, d, { latitude: 51.53, dtTracker: '2024-05-01 10:01:20' });
+    livePosition(h.positions, d, { latitude: 51.53, dtTracker: '2024-05-01 10:01:20' });
     expect(polylines()).toHaveLength(0);
   });
 
@@ -240,8 +240,8 @@ describe('device markers', () => {
     const h = await createMap({ stored: { 'map:showTails': false } });
     const d = device();
     place(h.cmp, d);
-    livePosition(h.bus, d, { latitude: 51.51, dtTracker: '2024-05-01 10:00:00' });
-    livePosition(h.bus, d, { latitude: 51.52, dtTracker: '2024-05-01 10:00:05' });
+    livePosition(h.positions, d, { latitude: 51.51, dtTracker: '2024-05-01 10:00:00' });
+    livePosition(h.positions, d, { latitude: 51.52, dtTracker: '2024-05-01 10:00:05' });
     expect(h.user['tailPoints']).toBe(0);
   });
 
@@ -321,7 +321,7 @@ describe('clustering', () => {
     const devices = spread();
     place(h.cmp, ...devices);
     h.cmp.enableMarkerClustering();
-    livePosition(h.bus, devices[0], { latitude: 45, longitude: 5 });
+    livePosition(h.positions, devices[0], { latitude: 45, longitude: 5 });
     expect(markerOf(h, devices[0]).getLatLng()).toMatchObject({ lat: 45, lng: 5 });
     expect(h.cmp.markerClusterGroup!.getLayers()).toHaveLength(3);
   });
@@ -356,7 +356,7 @@ describe('labels', () => {
     for (const prop of ['offsetWidth', 'offsetHeight']) {
       Object.defineProperty(label, prop, { configurable: true, get: () => (reads++, 20) });
     }
-    for (let i = 1; i <= 5; i++) livePosition(h.bus, d, { latitude: 51.5 + i / 100 });
+    for (let i = 1; i <= 5; i++) livePosition(h.positions, d, { latitude: 51.5 + i / 100 });
     expect(reads).toBe(0);
     expect(markerOf(h, d).isTooltipOpen()).toBe(true);
   });
@@ -490,8 +490,8 @@ describe('teardown', () => {
     const h = await createMap();
     const d = device();
     place(h.cmp, d);
-    livePosition(h.bus, d, { latitude: 51.51, dtTracker: '2024-05-01 10:00:00' });
-    livePosition(h.bus, d, { latitude: 51.52, dtTracker: '2024-05-01 10:00:05' });
+    livePosition(h.positions, d, { latitude: 51.51, dtTracker: '2024-05-01 10:00:00' });
+    livePosition(h.positions, d, { latitude: 51.52, dtTracker: '2024-05-01 10:00:05' });
     const map = h.cmp.map!;
     const marker = markerOf(h, d);
     h.bus.broadcast({ type: T.LANDSCAPE, data: true });
@@ -509,7 +509,7 @@ describe('teardown', () => {
     expect(Object.keys((map as unknown as { _layers: object })._layers)).toHaveLength(0);
     expect(marker.listens('click')).toBe(false);
     // a late live position finds nothing to act on
-    expect(() => livePosition(h.bus, d, { latitude: 53 })).not.toThrow();
+    expect(() => livePosition(h.positions, d, { latitude: 53 })).not.toThrow();
     expect(marker.getLatLng().lat).toBe(51.52);
   });
 

@@ -254,11 +254,14 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
     map.on('moveend', () => this.onViewChanged());
     map.on('click', () => this.zone.run(() => this.bus.broadcast({ type: BroadcastTypes.TOOLBAR_CLOSE })));
 
+    this.observableSubscriptions = this.bus.broadcaster.subscribe((message) => this.outside(() => this.onMessage(message)));
     // a live position arrives outside the zone already: no zone switch (and no closure) for it
-    this.observableSubscriptions = this.bus.broadcaster.subscribe((message) => {
-      if (NgZone.isInAngularZone()) this.zone.runOutsideAngular(() => this.onMessage(message));
-      else this.onMessage(message);
-    });
+    this.observableSubscriptions.add(
+      this.deviceStore.positions.listen((device) => {
+        if (NgZone.isInAngularZone()) this.zone.runOutsideAngular(() => this.onMarkerMoved(device));
+        else this.onMarkerMoved(device);
+      }),
+    );
 
     this.layers.showLayerOrDefault(this.userSettings.activeMapLayer);
     void this.setMapStyle();
@@ -515,13 +518,12 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
     return this.selection.onNavigatorSelector();
   }
 
-  onMarkerMoved(data: unknown): void {
-    const device = data as Device | undefined;
+  /** A live position changed the device's record: the marker turns, moves and draws its tail. */
+  onMarkerMoved(device: Device | undefined): void {
     const position = device?.objectData?.data;
-    if (!device?.imei || !position) return;
-    // the live path (see MapDevices.move): no closure, no position record
-    this.devices.setIcon(device.imei, device);
-    this.devices.move(device.imei, Number(position.latitude), Number(position.longitude), device);
+    if (this.destroyed || !device?.imei || !position) return;
+    // the live path (see MapDevices.live): no closure, no position record
+    this.devices.live(device, Number(position.latitude), Number(position.longitude));
   }
 
   // ---- the view ----

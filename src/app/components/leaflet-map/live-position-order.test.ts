@@ -2,14 +2,13 @@ import type * as Leaflet from 'leaflet';
 import { Subject } from 'rxjs';
 import { L } from './leaflet';
 import { BroadcastMessage } from '../../models/broadcast-message';
-import { BroadcastTypes } from '../../models/broadcast-types';
 import { Device } from '../../models/device';
 import { DeviceLiveStore, LiveChannel } from '../../services/device-live-store';
 import { flushFrameWrites } from './frame-writes';
 import { DeviceTails, trackerSeconds } from './tails';
 
 /**
- * A position through the whole road: the device store applies it (or not), MARKER_MOVED hands the
+ * A position through the whole road: the device store applies it (or not), its position listener hands the
  * record to the map, and the map draws the tail from the record. All of them must agree.
  */
 describe('live positions out of order', () => {
@@ -44,14 +43,7 @@ describe('live positions out of order', () => {
       ],
       getToken: async () => 't',
       connect: () => channel,
-      broadcast: (m: BroadcastMessage) => {
-        if (m.type !== BroadcastTypes.MARKER_MOVED) return;
-        const device = m.data as Device;
-        moved.push(device);
-        const at = device.objectData!.data!;
-        tails.add(device.imei, { lat: at.latitude, lng: at.longitude, dtTrackerSec: trackerSeconds(at.dtTracker) }, { color: '#a01d1d', points: 2 });
-        flushFrameWrites();
-      },
+      broadcast: () => undefined,
       messages: new Subject<BroadcastMessage>(),
       userUnits: () => ({ distance: 'km', altitude: 'km' }),
       deskPageOpen: () => false,
@@ -63,6 +55,12 @@ describe('live positions out of order', () => {
       inZone: (fn) => fn(),
       setTimer: (fn, ms) => setTimeout(fn, ms),
       clearTimer: (h) => clearTimeout(h as ReturnType<typeof setTimeout>),
+    });
+    store.positions.listen((device) => {
+      moved.push(device);
+      const at = device.objectData!.data!;
+      tails.add(device.imei, { lat: at.latitude, lng: at.longitude, dtTrackerSec: trackerSeconds(at.dtTracker) }, { color: '#a01d1d', points: 2 });
+      flushFrameWrites();
     });
     await store.getAllDevices();
     await store.subscribeLiveData();

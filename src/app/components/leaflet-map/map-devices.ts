@@ -4,6 +4,7 @@ import type { UserService } from '../../services/user.service';
 import { DeviceMarker } from './device-marker';
 import { DeviceMarkerEntry, DeviceMarkers, LatLngPosition } from './device-markers';
 import { tagElement } from './element-tags';
+import { LiveMoves } from './live-moves';
 import { bindTextLabel, getTooltipOptions, textContent } from './labels';
 import type { MapHost } from './map-host';
 import { MarkerIconCache } from './marker-icons';
@@ -18,6 +19,8 @@ export class MapDevices {
   /** Reused by every live position (see move). */
   private readonly tailPoint: TailPoint = { lat: 0, lng: 0, dtTrackerSec: 0 };
   private readonly tailSettingsNow: TailSettings = { color: DEFAULT_TAIL_COLOR, points: DEFAULT_TAIL_POINTS };
+  /** Live positions kept for the next frame while the WebGL layer draws the markers. */
+  private readonly liveMoves = new LiveMoves((device, lat, lng, dtTracker) => this.applyLive(device, lat, lng, dtTracker));
 
   constructor(
     private readonly host: MapHost,
@@ -92,11 +95,26 @@ export class MapDevices {
   }
 
   /**
+   * A live position of the device, whose record holds it now: the marker takes its icon, turn
+   * and place, and the tail its point. While the WebGL layer draws the markers, all of that
+   * waits for the next frame (see LiveMoves), where the layer draws it; otherwise it is done now.
+   */
+  live(device: Device, lat: number, lng: number): void {
+    if (this.markers?.drawnByGl) this.liveMoves.add(device, lat, lng, device.objectData?.data?.dtTracker);
+    else this.applyLive(device, lat, lng, device.objectData?.data?.dtTracker);
+  }
+
+  private applyLive(device: Device, lat: number, lng: number, dtTracker: string | undefined): void {
+    this.setIcon(device.imei, device);
+    this.move(device.imei, lat, lng, device, dtTracker);
+  }
+
+  /**
    * The live path, run for every position of every device: it allocates next to nothing (no
    * closures, no position records; the tail point and settings are reused) and leaves the
-   * drawing to the next frame.
+   * drawing to the next frame. `dtTracker` is the position's tracker time (the record's by default).
    */
-  move(imei: string, lat: number, lng: number, device: Device): void {
+  move(imei: string, lat: number, lng: number, device: Device, dtTracker = device.objectData?.data?.dtTracker): void {
     const entry = this.markers?.find(imei);
     if (!entry || !Number.isFinite(lat) || !Number.isFinite(lng)) return;
     this.markers!.move(entry, lat, lng, markerRotation(device));
@@ -104,7 +122,7 @@ export class MapDevices {
       const point = this.tailPoint;
       point.lat = lat;
       point.lng = lng;
-      point.dtTrackerSec = trackerSeconds(device.objectData?.data?.dtTracker);
+      point.dtTrackerSec = trackerSeconds(dtTracker);
       this.tails.add(imei, point, this.tailSettings());
     }
   }
@@ -130,6 +148,7 @@ export class MapDevices {
 
   /** Every marker and tail off the map; the icons are kept. */
   clear(): void {
+    this.liveMoves.clear();
     this.tails?.clear();
     this.markers?.clear();
   }

@@ -3,7 +3,6 @@ import { BroadcastTypes } from '../../models/broadcast-types';
 /** What the map does on the bus: each message it listens to names one operation of the map. */
 export interface MapMessageTarget {
   onLandscape(): void;
-  onMarkerMoved(data: unknown): void;
   onStreetViewSelector(): void;
   enableMarkerClustering(): void;
   disableMarkerClustering(): void;
@@ -30,7 +29,6 @@ type MapMessageHandler = (map: MapMessageTarget, data: unknown) => void;
 /** The bus messages the map answers, and the operation each one runs. */
 export const MAP_MESSAGES: ReadonlyMap<BroadcastTypes, MapMessageHandler> = new Map<BroadcastTypes, MapMessageHandler>([
   [BroadcastTypes.LANDSCAPE, (m) => m.onLandscape()],
-  [BroadcastTypes.MARKER_MOVED, (m, data) => m.onMarkerMoved(data)],
   [BroadcastTypes.STREETVIEW_SELECTOR, (m) => m.onStreetViewSelector()],
   [BroadcastTypes.ENABLE_MARKERCLUSTER, (m) => m.enableMarkerClustering()],
   [BroadcastTypes.DISABLE_MARKERCLUSTER, (m) => m.disableMarkerClustering()],

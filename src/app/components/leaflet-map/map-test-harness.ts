@@ -7,7 +7,6 @@ import { UserService } from '../../services/user.service';
 import { GenericControlStates } from '../../services/generic-control-states.service';
 import { FakeMapProvider, provideFakeMapProvider } from '../../services/map-provider/map-provider.fake';
 import { BroadcastMessage } from '../../models/broadcast-message';
-import { BroadcastTypes } from '../../models/broadcast-types';
 import { Device, DevicePosition } from '../../models/device';
 import { LeafletMapModule } from './leaflet-map.module';
 import { LeafletMapComponent } from './leaflet-map.component';
@@ -15,6 +14,7 @@ import { ApiService } from '../../services/api.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
 import { DevicesStorageService } from '../../services/devices-storage.service';
+import { DevicePositions } from '../../services/device-positions';
 import { PLACE_MARKER_PICTURES } from '../../services/device-icon';
 import { PhonePosition } from '../../models/map-messages';
 
@@ -90,6 +90,8 @@ export interface MapHarness {
   services: { reverseAddress: ReturnType<typeof vi.fn>; trackEvent: ReturnType<typeof vi.fn> };
   provider: FakeMapProvider;
   sent: BroadcastMessage[];
+  /** The device store's position listeners, which the map joins. */
+  positions: DevicePositions;
 }
 
 /** The user service's rule: both stored and the user wants the last view; copied into the record. */
@@ -132,13 +134,16 @@ export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
     trackEvent: vi.fn(),
   };
   const provider = setup.provider ?? new FakeMapProvider(true);
+  const positions = new DevicePositions((error) => {
+    throw error;
+  });
   const providers: unknown[] = [
     { provide: ExtraService, useValue: extra },
     { provide: UserService, useValue: { User: user, getUserLastPosition: () => readLastView(extra, user) } },
     { provide: GenericControlStates, useValue: controls },
     { provide: ApiService, useValue: { reverseAddress: services.reverseAddress } },
     { provide: AnalyticsService, useValue: { trackEvent: services.trackEvent } },
-    { provide: DevicesStorageService, useValue: { devices: setup.devices ?? [] } },
+    { provide: DevicesStorageService, useValue: { devices: setup.devices ?? [], positions } },
     provideFakeMapProvider(provider),
   ];
   if (setup.overlays !== false) {
@@ -170,6 +175,7 @@ export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
     services: services as MapHarness['services'],
     provider,
     sent,
+    positions,
   };
 }
 
@@ -208,16 +214,16 @@ export function place(cmp: LeafletMapComponent, ...devices: Device[]): void {
   }
 }
 
-/** A live position as the device store applies it, then MARKER_MOVED. */
+/** A live position as the device store applies it, then tells its position listeners. */
 export function livePosition(
-  bus: BroadcasterService,
+  positions: DevicePositions,
   d: Device,
   position: Partial<DevicePosition>,
   status?: string,
 ): void {
   Object.assign(d.objectData!.data!, position);
   if (status !== undefined) d.objectData!.status = status;
-  bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: d });
+  positions.tell(d);
   // the marker and its tail are drawn in the next frame: here a frame passes after each position
   flushFrameWrites();
 }

@@ -5,6 +5,8 @@ import { Device } from '../../models/device';
 import { UiMode } from '../../models/ui-mode';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ApiService } from '../../services/api.service';
+import { DevicePositions } from '../../services/device-positions';
+import { DevicesStorageService } from '../../services/devices-storage.service';
 import { ExtraService } from '../../services/extra.service';
 import { UserService } from '../../services/user.service';
 import { ShareAdapter, ShareRequest } from '../../services/platform/share.adapter';
@@ -67,6 +69,8 @@ export interface PopupTestBed {
   /** The players handed out, in order: whether each is paused. */
   players: { isPaused: boolean }[];
   providers: Provider[];
+  /** The device store's position listeners, which the sheet joins. */
+  positions: DevicePositions;
 }
 
 export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 800): PopupTestBed {
@@ -108,7 +112,11 @@ export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 8
     players.push(player);
     return player;
   };
+  const positions = new DevicePositions((error) => {
+    throw error;
+  });
   const providers: Provider[] = [
+    { provide: DevicesStorageService, useValue: { positions } },
     { provide: ANIMATION_PLAYER, useValue: async () => ({ loadAnimation }) },
     provideTranslateService(),
     { provide: ExtraService, useValue: hub },
@@ -127,7 +135,7 @@ export function popupTestBed(hubState: Partial<FakeHub> = {}, viewportHeight = 8
     { provide: GestureController, useValue: gestureCtrl },
     { provide: ShareAdapter, useValue: { share: async (r: ShareRequest) => (shares.push(r), 'shared') } },
   ];
-  return { hub, user, trackEvent, reverseAddress, shares, gestures, animations, players, providers };
+  return { hub, user, trackEvent, reverseAddress, shares, gestures, animations, players, providers, positions };
 }
 
 /** A stopped tracker in Leeds with its last position; heard from just now, so it stays stopped. */

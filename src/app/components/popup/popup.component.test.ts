@@ -87,6 +87,10 @@ describe('bottom sheet', () => {
     send(undefined);
     expect(el('device-info-name')?.textContent).toBe('Van 7 (renamed)');
     expect(el('device-info-address')?.textContent).toContain('Boar Lane 2, Leeds');
+    // a live position, which does not travel on the bus, redraws the sheet at the next frame
+    van.objectData!.data!.address = 'Call Lane 3, Leeds';
+    bed.positions.tell(van);
+    await vi.waitFor(() => expect(el('device-info-address')?.textContent).toContain('Call Lane 3, Leeds'));
   });
 
   it('a stage reset by others takes effect at the next step: pans are ignored until an opening', async () => {

@@ -17,6 +17,8 @@ import { Device } from '../../models/device';
 import { HistoryPointPayload, PhonePosition } from '../../models/map-messages';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
+import { DevicesStorageService } from '../../services/devices-storage.service';
+import { FrameWriter, dropFrameWrite, writeInNextFrame } from '../leaflet-map/frame-writes';
 import { ExtraService } from '../../services/extra.service';
 import { LocalStoreService } from '../../services/local-store.service';
 import { UserService } from '../../services/user.service';
@@ -97,6 +99,8 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
 
   constructor() {
     this.subscription = this.bus.broadcaster.subscribe((message) => this.onMessage(message));
+    // a live position changes a shared record that the shown popup may read
+    this.subscription.add(inject(DevicesStorageService).positions.listen(() => this.scheduleRefresh()));
     void this.platform.ready().then(() => {
       if (this.destroyed) return;
       this.state = { ...this.state, bottomInset: this.calculateBottomSafeArea() };
@@ -154,6 +158,7 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    dropFrameWrite(this.refresher);
     this.subscription.unsubscribe();
     for (const g of this.gestures) g.destroy();
     this.gestures = [];
@@ -189,23 +194,22 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
         this.zone.run(() => this.step({ kind: 'popup-close' }));
         return;
     }
-    // Every other message, typed or not, re-renders the sheet: its popups read live shared records.
-    // Live positions arrive by the hundred each second, so the sheet redraws itself alone, at most
-    // once a frame, rather than running change detection for the whole app per message.
+    // Every other message, typed or not, re-renders the sheet, as every live position does: its
+    // popups read live shared records. Positions arrive by the hundred each second, so the sheet
+    // redraws itself alone, at most once a frame, rather than running change detection for the
+    // whole app each time.
     this.scheduleRefresh();
   }
 
-  private refreshQueued = false;
+  /** The sheet's redraw, written with the map's own once a frame, outside Angular's zone. */
+  private readonly refresher: FrameWriter = {
+    writeFrame: () => {
+      if (!this.destroyed) this.cdr.detectChanges();
+    },
+  };
 
   private scheduleRefresh(): void {
-    if (this.refreshQueued || this.destroyed) return;
-    this.refreshQueued = true;
-    this.zone.runOutsideAngular(() =>
-      requestAnimationFrame(() => {
-        this.refreshQueued = false;
-        if (!this.destroyed) this.cdr.detectChanges();
-      }),
-    );
+    if (!this.destroyed) writeInNextFrame(this.refresher);
   }
 
   /**

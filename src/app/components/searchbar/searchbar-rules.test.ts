@@ -20,7 +20,7 @@ describe('search bar: what a bus message does', () => {
     [T.STREETVIEW_SELECTOR, false, 'clear'],
     [T.FOLLOW_DEVICE, false, 'clear'],
     [T.FOLLOW_DISABLE, true, 'clear'],
-    [T.MARKER_MOVED, false, 'none'],
+    [T.DEVICES_CHANGED, false, 'none'],
     [T.LANDSCAPE, true, 'none'],
     [T.FOCUS_AND_FOLLOW_DEVICE, false, 'none'],
     [undefined, true, 'none'],

@@ -1,9 +1,9 @@
 import { ChangeDetectorRef, ElementRef } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { Platform } from '@ionic/angular';
-import { BroadcastTypes } from '../../models/broadcast-types';
 import { Device } from '../../models/device';
-import { BroadcasterService } from '../../services/broadcaster.service';
+import { DevicePositions } from '../../services/device-positions';
+import { DevicesStorageService } from '../../services/devices-storage.service';
 import { ExtraService } from '../../services/extra.service';
 import { FakeMapProvider, provideFakeMapProvider } from '../../services/map-provider/map-provider.fake';
 import { COVER_DELAY_MS, StreetView2Component } from './street-view2.component';
@@ -17,10 +17,11 @@ function deviceAt(imei: string, at: { latitude: number; longitude: number } | nu
 
 describe('street view', () => {
   let fake: FakeMapProvider;
-  let bus: BroadcasterService;
+  let positions: DevicePositions;
 
   async function opened(device: Device): Promise<StreetView2Component> {
     fake = new FakeMapProvider();
+    positions = new DevicePositions();
     TestBed.resetTestingModule();
     TestBed.configureTestingModule({
       providers: [
@@ -28,9 +29,9 @@ describe('street view', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve() } },
         { provide: ExtraService, useValue: { isLandscape: false } },
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+        { provide: DevicesStorageService, useValue: { positions } },
       ],
     });
-    bus = TestBed.inject(BroadcasterService);
     const view = TestBed.runInInjectionContext(() => new StreetView2Component());
     view.panoramaElement = new ElementRef(document.createElement('div'));
     view.device = device;
@@ -56,12 +57,12 @@ describe('street view', () => {
   it('re-aims quietly on a live position of the shown device, and shows the cover 700 ms after leaving coverage', async () => {
     const view = await opened(deviceAt('1', COVERED));
     vi.useFakeTimers();
-    bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: deviceAt('2', UNCOVERED) });
+    positions.tell(deviceAt('2', UNCOVERED));
     await vi.advanceTimersByTimeAsync(COVER_DELAY_MS + 10);
     expect(fake.panoramas[0].views.length).toBe(1);
     expect(view.streetview_div).toBe(true);
 
-    bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: deviceAt('1', UNCOVERED, 180) });
+    positions.tell(deviceAt('1', UNCOVERED, 180));
     await vi.advanceTimersByTimeAsync(0);
     expect(view.isLoading).toBe(false);
     expect(fake.panoramas[0].views.at(-1)).toEqual({ lat: 48, lng: 11, heading: 180, pitch: 0 });
@@ -83,6 +84,7 @@ describe('street view', () => {
         { provide: Platform, useValue: { ready: () => Promise.resolve() } },
         { provide: ExtraService, useValue: { isLandscape: false } },
         { provide: ChangeDetectorRef, useValue: { markForCheck: () => undefined } },
+        { provide: DevicesStorageService, useValue: { positions: new DevicePositions() } },
       ],
     });
     let release!: () => void;

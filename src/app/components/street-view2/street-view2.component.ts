@@ -1,9 +1,8 @@
 import { AfterViewInit, ChangeDetectorRef, Component, ElementRef, EventEmitter, Input, NgZone, OnDestroy, Output, ViewChild, inject } from '@angular/core';
 import { Platform } from '@ionic/angular';
 import { Subscription } from 'rxjs';
-import { BroadcastTypes } from '../../models/broadcast-types';
 import { Device } from '../../models/device';
-import { BroadcasterService } from '../../services/broadcaster.service';
+import { DevicesStorageService } from '../../services/devices-storage.service';
 import { ComponentTimers } from '../../services/component-timers';
 import { ExtraService } from '../../services/extra.service';
 import { MapProviderAdapter } from '../../services/map-provider/map-provider.adapter';
@@ -32,7 +31,7 @@ export function panoramaPoint(device: Device | null | undefined): { lat: number;
 })
 export class StreetView2Component implements AfterViewInit, OnDestroy {
   private readonly provider = inject(MapProviderAdapter);
-  private readonly bus = inject(BroadcasterService);
+  private readonly store = inject(DevicesStorageService);
   private readonly platform = inject(Platform);
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -139,8 +138,7 @@ export class StreetView2Component implements AfterViewInit, OnDestroy {
 
   private listen(): void {
     if (this.subscription || this.ended) return;
-    this.subscription = this.bus.on<Device>(BroadcastTypes.MARKER_MOVED).subscribe((message) => {
-      const moved = message?.data;
+    this.subscription = this.store.positions.listen((moved) => {
       if (!this.panorama || !moved || moved.imei !== this.imei) return;
       this.shown = moved;
       void this.setPanoramaPosition(true);

@@ -8,6 +8,7 @@ import { Device } from '../../models/device';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
+import { DevicePositions } from '../../services/device-positions';
 import { ExtraService } from '../../services/extra.service';
 import { NetworkService } from '../../services/network.service';
 import { UserService } from '../../services/user.service';
@@ -44,6 +45,7 @@ function setup(o: Setup = {}) {
   const store = {
     devices: [] as Device[],
     activeDevices: [] as Device[],
+    positions: new DevicePositions(),
     _isLoadCompleted: false,
     isLoadCompleted: loadCompleted,
     /** When set, a load waits until `release` is called. */
@@ -161,11 +163,11 @@ describe('simple home start', () => {
     await t.start();
     const late = t.store.devices[2];
     // a live update that still has no position places nothing
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: late });
+    t.store.positions.tell(late);
     expect(t.placed.has('3')).toBe(false);
     late.objectData = { status: 'moving', data: { latitude: 49.5, longitude: 15.1 } as never };
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: late });
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: late });
+    t.store.positions.tell(late);
+    t.store.positions.tell(late);
     expect(t.placed.get('3')).toEqual({ lat: 49.5, lng: 15.1 });
     expect(t.map.addDeviceMarker).toHaveBeenCalledTimes(3);
   });

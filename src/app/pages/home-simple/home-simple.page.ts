@@ -97,14 +97,11 @@ export class HomeSimplePage implements AfterViewInit, OnDestroy {
   constructor() {
     this.analytics.trackPageView('Home Page (Simple UI)', 'home-simple');
     this.subscriptions.add(
-      this.bus.on(BroadcastTypes.NETWORK_ONLINE, BroadcastTypes.MARKER_MOVED).subscribe((message) => {
-        if (message.type === BroadcastTypes.NETWORK_ONLINE) {
-          if (!this.isInitFinish) void this.initialize();
-        } else {
-          this.placeLateMarker(message.data as Device | undefined);
-        }
+      this.bus.on(BroadcastTypes.NETWORK_ONLINE).subscribe(() => {
+        if (!this.isInitFinish) void this.initialize();
       }),
     );
+    this.subscriptions.add(this.deviceStore.positions.listen((device) => this.placeLateMarker(device)));
     this.subscriptions.add(
       this.deviceStore.isLoadCompleted.subscribe((done) => {
         this.loadCompleted = done;

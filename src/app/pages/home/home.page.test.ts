@@ -11,6 +11,7 @@ import { AnalyticsService } from '../../services/analytics.service';
 import { ApiService } from '../../services/api.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
+import { DevicePositions } from '../../services/device-positions';
 import { ExtraService } from '../../services/extra.service';
 import { NetworkService } from '../../services/network.service';
 import { UserService } from '../../services/user.service';
@@ -55,6 +56,7 @@ function setup(o: Setup = {}) {
   const devices = {
     devices: [] as Device[],
     activeDevices: [] as Device[],
+    positions: new DevicePositions(),
     _isLoadCompleted: false,
     isLoadCompleted: loadCompleted,
     askForDevices: vi.fn(() => EARLY),
@@ -224,10 +226,10 @@ describe('start of the home page', () => {
     // the store has written the first position into the shared record
     waiting.objectData = { status: 'moving', data: { latitude: 50.09, longitude: 14.43 } as never };
     expired.objectData = { status: 'moving', data: { latitude: 50.09, longitude: 14.43 } as never };
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: waiting });
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: waiting });
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: expired });
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: t.devices.devices[0] });
+    t.devices.positions.tell(waiting);
+    t.devices.positions.tell(waiting);
+    t.devices.positions.tell(expired);
+    t.devices.positions.tell(t.devices.devices[0]);
     expect(t.map.addDeviceMarker.mock.calls.slice(1)).toEqual([
       ['4', 'marker-icon', 'Device 4', { lat: 50.09, lng: 14.43 }, waiting],
     ]);
@@ -242,7 +244,7 @@ describe('start of the home page', () => {
     await t.start();
     t.map.fitAllDevicesToMap.mockClear();
     waiting.objectData = { status: 'moving', data: { latitude: 50.09, longitude: 14.43 } as never };
-    t.bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: waiting });
+    t.devices.positions.tell(waiting);
     expect(t.map.addDeviceMarker).toHaveBeenLastCalledWith('4', 'marker-icon', 'Device 4', { lat: 50.09, lng: 14.43 }, waiting);
     expect(t.map.fitAllDevicesToMap).toHaveBeenCalledTimes(fits);
   });

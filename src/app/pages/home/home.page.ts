@@ -137,7 +137,7 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     );
     // Live positions stay outside Angular's zone: only a device seen for the first time is acted on.
     this.subscriptions.add(
-      this.bus.on<Device>(BroadcastTypes.MARKER_MOVED).subscribe((message) => this.onFirstPosition(message.data)),
+      this.devices.positions.listen((device) => this.onFirstPosition(device)),
     );
     this.subscriptions.add(
       this.devices.isLoadCompleted.subscribe((done) => {

@@ -7,6 +7,7 @@ import { Device } from '../../../models/device';
 import { SensorGraphSeries } from '../../../models/sensor-graph-series';
 import { AnalyticsService } from '../../../services/analytics.service';
 import { DevicesStorageService } from '../../../services/devices-storage.service';
+import { DevicePositions } from '../../../services/device-positions';
 import { ExtraService } from '../../../services/extra.service';
 import { DashboardSensorInformationComponent, HAND_OVER_DELAY_MS } from './dashboard-sensor-information.component';
 import { DashboardSensorModule } from './dashboard-sensor.module';
@@ -25,7 +26,7 @@ describe('the sensor section', () => {
       providers: [
         provideTranslateService(),
         { provide: ExtraService, useValue: fakeHub() },
-        { provide: DevicesStorageService, useValue: { devices: [device] } },
+        { provide: DevicesStorageService, useValue: { devices: [device], positions: new DevicePositions() } },
         { provide: AnalyticsService, useValue: { trackEvent: (...a: unknown[]) => events.push(a) } },
         { provide: ChartHost, useValue: { ready: async () => true, theme: () => chartTheme(false, false), open: () => ({ setOption: () => undefined, dispose: () => undefined }) } },
       ],

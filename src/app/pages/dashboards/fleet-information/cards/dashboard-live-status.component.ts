@@ -1,9 +1,7 @@
 import { AfterViewInit, Component, ElementRef, ViewChild, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
-import { BroadcastTypes } from '../../../../models/broadcast-types';
 import { Device } from '../../../../models/device';
-import { BroadcasterService } from '../../../../services/broadcaster.service';
 import { DevicesStorageService } from '../../../../services/devices-storage.service';
 import { ChartCard } from '../../shared/chart-card';
 import { LIVE_SLICES, liveStatusOptions, sliceData, statusCounts } from './live-status';
@@ -25,7 +23,6 @@ import { LIVE_SLICES, liveStatusOptions, sliceData, statusCounts } from './live-
 })
 export class DashboardLiveStatusComponent extends ChartCard implements AfterViewInit {
   private readonly storage = inject(DevicesStorageService);
-  private readonly bus = inject(BroadcasterService);
   private readonly translate = inject(TranslateService);
 
   @ViewChild('chartElement') chartElement: ElementRef<HTMLElement> | undefined;
@@ -57,7 +54,7 @@ export class DashboardLiveStatusComponent extends ChartCard implements AfterView
     this.names = LIVE_SLICES.map((s) => this.translate.instant(s.key) as string);
     this.openChart(this.chartElement.nativeElement, liveStatusOptions(this.counts, this.names, this.theme()));
     this.isDataLoaded = true;
-    this.subscription = this.bus.on(BroadcastTypes.MARKER_MOVED).subscribe(() => {
+    this.subscription = this.storage.positions.listen(() => {
       if (this.isDataLoaded) this.recalculate();
     });
   }

@@ -3,9 +3,8 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { CHART_DRAW_QUEUE, CHART_KIT } from '../../../../components/chart-host/chart-host.service';
 import { ChartDrawQueue } from '../../../../components/chart-host/chart-draw-queue';
 import { fakeHub } from '../../../../components/popup/popup-testing';
-import { BroadcastTypes } from '../../../../models/broadcast-types';
 import { Device } from '../../../../models/device';
-import { BroadcasterService } from '../../../../services/broadcaster.service';
+import { DevicePositions } from '../../../../services/device-positions';
 import { DevicesStorageService } from '../../../../services/devices-storage.service';
 import { ExtraService } from '../../../../services/extra.service';
 import { DashboardsPageModule } from '../../dashboards.module';
@@ -13,8 +12,10 @@ import { DashboardLiveStatusComponent } from './dashboard-live-status.component'
 
 const device = (status: string) => ({ imei: status, objectData: { status } }) as unknown as Device;
 
-function setUp(storage: { devices: Device[]; getAllDevices: () => Promise<Device[]> }) {
+function setUp(list: { devices: Device[]; getAllDevices: () => Promise<Device[]> }) {
   const options: unknown[] = [];
+  // the same object: a test's getAllDevices writes its list there
+  const storage = Object.assign(list, { positions: new DevicePositions() });
   TestBed.configureTestingModule({
     imports: [DashboardsPageModule],
     providers: [
@@ -33,8 +34,7 @@ function setUp(storage: { devices: Device[]; getAllDevices: () => Promise<Device
   });
   const fixture = TestBed.createComponent(DashboardLiveStatusComponent);
   fixture.detectChanges();
-  const bus = TestBed.inject(BroadcasterService);
-  return { fixture, options, moved: (d: Device) => bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: d }) };
+  return { fixture, options, moved: (d: Device) => storage.positions.tell(d) };
 }
 
 const settle = async () => {

@@ -2,12 +2,10 @@ import { AfterViewInit, ChangeDetectionStrategy, ChangeDetectorRef, Component, E
 import { TranslateService } from '@ngx-translate/core';
 import { Subscription } from 'rxjs';
 import { ChartHost, HostedChart } from '../../../../components/chart-host/chart-host.service';
-import { BroadcastTypes } from '../../../../models/broadcast-types';
 import { Device } from '../../../../models/device';
 import { Sensor, SensorParams, SensorResult, sensorLabel } from '../../../../models/sensor';
 import { SensorChartPoint } from '../../../../models/sensor-chart-point';
 import { SensorGraphSeries } from '../../../../models/sensor-graph-series';
-import { BroadcasterService } from '../../../../services/broadcaster.service';
 import { ComponentTimers } from '../../../../services/component-timers';
 import { DevicesStorageService } from '../../../../services/devices-storage.service';
 import { ExtraService } from '../../../../services/extra.service';
@@ -35,7 +33,6 @@ export const TAB_DATA_DELAY_MS = 20;
 export class DashboardSensorGraphChartComponent implements OnInit, AfterViewInit, OnDestroy {
   private readonly host = inject(ChartHost);
   private readonly store = inject(DevicesStorageService);
-  private readonly bus = inject(BroadcasterService);
   private readonly clock = inject(SecondClockService);
   private readonly translate = inject(TranslateService);
   private readonly cdr = inject(ChangeDetectorRef);
@@ -71,7 +68,7 @@ export class DashboardSensorGraphChartComponent implements OnInit, AfterViewInit
     this.isLogicSensor = sensor?.resultType === 'logic';
     this.sensorName = this.isLogicSensor ? `${name} ${this.translate.instant(this.isDuration ? 'duration' : 'counter') as string}` : name;
     this.update();
-    this.subscription = this.bus.on<Device>(BroadcastTypes.MARKER_MOVED).subscribe((message) => this.onMarkerMoved(message.data));
+    this.subscription = this.store.positions.listen((device) => this.onMarkerMoved(device));
   }
 
   ngAfterViewInit(): void {

@@ -3,11 +3,10 @@ import { provideTranslateService } from '@ngx-translate/core';
 import { ChartHost } from '../../../../components/chart-host/chart-host.service';
 import { chartTheme } from '../../../../components/chart-host/chart-theme';
 import { fakeHub } from '../../../../components/popup/popup-testing';
-import { BroadcastTypes } from '../../../../models/broadcast-types';
 import { Device } from '../../../../models/device';
 import { Sensor } from '../../../../models/sensor';
 import { SensorGraphSeries } from '../../../../models/sensor-graph-series';
-import { BroadcasterService } from '../../../../services/broadcaster.service';
+import { DevicePositions } from '../../../../services/device-positions';
 import { DevicesStorageService } from '../../../../services/devices-storage.service';
 import { ExtraService } from '../../../../services/extra.service';
 import { SecondClockService } from '../../../../services/second-clock.service';
@@ -26,7 +25,7 @@ interface FakeChart {
 
 function setUp(sensor: Sensor, data: SensorGraphSeries['data'], isDuration = false, params: Record<string, unknown> = {}) {
   const device = { imei: IMEI, name: 'Van', device: 'M', active: true, params, sensors: [{ name: 'Engine', param: 'io239', displayName: 'Ignition' }] } as unknown as Device;
-  const store = { devices: [device] };
+  const store = { devices: [device], positions: new DevicePositions() };
   const charts: FakeChart[] = [];
   const host = {
     theme: () => chartTheme(false, false),
@@ -50,12 +49,11 @@ function setUp(sensor: Sensor, data: SensorGraphSeries['data'], isDuration = fal
   fixture.componentRef.setInput('sensorData', { sensor: { imei: IMEI, ...sensor }, data });
   fixture.componentRef.setInput('isDuration', isDuration);
   fixture.detectChanges();
-  const bus = TestBed.inject(BroadcasterService);
   const title = () => (fixture.nativeElement as HTMLElement).querySelector('[data-testid="sensor-chart-title"]')!.textContent!.replace(/\s+/g, ' ').trim();
   const move = (imei: string, next: Record<string, unknown>) => {
     const d = store.devices.find((x) => x.imei === imei);
     if (d) d.params = next as never;
-    bus.broadcast({ type: BroadcastTypes.MARKER_MOVED, data: d ?? { imei, params: next } });
+    store.positions.tell((d ?? { imei, params: next }) as Device);
   };
   return { fixture, card: fixture.componentInstance, charts, title, move, store, device };
 }
