@@ -4,8 +4,9 @@ import type { Device } from '../models/device';
 export type PositionListener = (device: Device) => void;
 
 /**
- * Who is told of a device record that a live position (or the catch-up after a lost channel)
- * has changed: the map, and the few screens that follow a device. Hundreds of positions arrive
+ * The `MARKER_MOVED` message: who is told of a device record that a live position (or the
+ * catch-up after a lost channel) has changed, with that record: the map, and the few screens
+ * that follow a device. Hundreds of positions arrive
  * a second, so they do not go over the message bus, where every subscriber of every screen
  * would see each one; each listener here is one direct call. Listeners are told in the order
  * they joined, and one that throws keeps none of the others from the position.
