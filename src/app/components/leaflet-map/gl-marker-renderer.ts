@@ -208,7 +208,8 @@ export class GlMarkerRenderer {
     gl.clear(gl.COLOR_BUFFER_BIT);
     const vertices = this.vertices;
     if (tails.count > 0) {
-      vertices.packTails(tails.data, tails.count, TAIL_WIDTH_PX / 2 + 1);
+      // the quads reach only as far as a fragment the line's smoothed edge still covers (half a device pixel past it)
+      vertices.packTails(tails.data, tails.count, TAIL_WIDTH_PX / 2 + 0.5 / view.pixelRatio + 0.01);
       gl.useProgram(this.tailProgram);
       gl.uniform2f(this.tailAt.view, view.width, view.height);
       gl.uniform1f(this.tailAt.halfWidth, TAIL_WIDTH_PX / 2);
