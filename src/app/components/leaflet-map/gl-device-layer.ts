@@ -4,7 +4,6 @@ import { FrameWriter, dropFrameWrite, writeInNextFrame } from './frame-writes';
 import { FromGlWorker, GlView, MAX_PICTURES, PICTURE_LAYER_PX, Row, SPRITE_ROW, TAIL_HEAD, ToGlWorker } from './gl-markers-protocol';
 import { GlMarkerState, screenStateOf, tapPointOf, topSpriteAt } from './gl-hit-test';
 import { boxOf, cssColour, labelOf, loadImage, paintedPart } from './gl-marker-pictures';
-import { paintedOutline } from './gl-picture-outline';
 
 export { cssColour, paintedPart } from './gl-marker-pictures';
 export { glMarkersSupported } from './gl-support';
@@ -276,19 +275,16 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     canvas.height = Math.max(1, Math.round(height * scale));
     const context = canvas.getContext('2d', { willReadFrequently: true });
     let paint: [number, number, number, number];
-    let outline: number[];
     try {
       context!.drawImage(image, 0, 0, canvas.width, canvas.height);
-      const pixels = context!.getImageData(0, 0, canvas.width, canvas.height);
-      paint = paintedPart(pixels);
-      outline = paintedOutline(pixels);
+      paint = paintedPart(context!.getImageData(0, 0, canvas.width, canvas.height));
     } catch (error) {
       this.fail(`picture ${url}: ${String(error)}`);
       return;
     }
     const bitmap = await createImageBitmap(canvas);
     if (!this.worker) return bitmap.close();
-    this.post({ kind: 'picture', slot, bitmap, paint, outline }, [bitmap]);
+    this.post({ kind: 'picture', slot, bitmap, paint }, [bitmap]);
   }
 
   // ---- frames and views ----

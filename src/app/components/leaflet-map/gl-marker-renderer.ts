@@ -56,7 +56,7 @@ out vec4 color;
 void main() { color = texture(pictures, uv); }`;
 
 /**
- * Draws the tails, then the sprites over them, as triangles (see GlVertices) from one texture
+ * Draws the tails, then the sprites over them, as plain triangles (see GlVertices) from one texture
  * array of pictures (one layer each), on the canvas the page handed over.
  */
 export class GlMarkerRenderer {
@@ -157,13 +157,13 @@ export class GlMarkerRenderer {
   }
 
   /**
-   * A picture for a slot, with the outline its sprites are drawn as (the painted box where none
-   * is given); the texture array grows by doubling when a slot lies beyond it.
+   * A picture for a slot; its sprites are drawn as its painted part of the box. The texture
+   * array grows by doubling when a slot lies beyond it.
    */
-  setPicture(slot: number, bitmap: ImageBitmap, paint: [number, number, number, number] = [0, 0, 1, 1], outline?: number[]): void {
+  setPicture(slot: number, bitmap: ImageBitmap, paint: [number, number, number, number] = [0, 0, 1, 1]): void {
     if (!(slot >= 0 && slot < MAX_PICTURES)) return;
     const [left, top, right, bottom] = paint;
-    this.outlines[slot] = outline && outline.length >= 6 ? outline : [left, top, right, top, right, bottom, left, bottom];
+    this.outlines[slot] = [left, top, right, top, right, bottom, left, bottom];
     this.bitmaps.get(slot)?.close();
     this.bitmaps.set(slot, bitmap);
     this.extents[slot * 2] = Math.min(1, bitmap.width / PICTURE_LAYER_PX);
@@ -208,8 +208,7 @@ export class GlMarkerRenderer {
     gl.clear(gl.COLOR_BUFFER_BIT);
     const vertices = this.vertices;
     if (tails.count > 0) {
-      // the quads reach only as far as a fragment the line's smoothed edge still covers (half a device pixel past it)
-      vertices.packTails(tails.data, tails.count, TAIL_WIDTH_PX / 2 + 0.5 / view.pixelRatio + 0.01);
+      vertices.packTails(tails.data, tails.count, TAIL_WIDTH_PX / 2 + 1);
       gl.useProgram(this.tailProgram);
       gl.uniform2f(this.tailAt.view, view.width, view.height);
       gl.uniform1f(this.tailAt.halfWidth, TAIL_WIDTH_PX / 2);

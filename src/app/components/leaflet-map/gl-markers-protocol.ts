@@ -53,10 +53,9 @@ export type ToGlWorker =
   /**
    * A picture for a slot, drawn at its shown size in device pixels; `paint` is the part of its
    * box that is not fully transparent (left, top, right, bottom as shares of the box), so that
-   * the sprites cover only that; `outline` is a convex polygon around its pixels that can show
-   * (x, y shares of the box in turn), what each sprite is drawn as.
+   * the sprites cover only that.
    */
-  | { kind: 'picture'; slot: number; bitmap: ImageBitmap; paint: [number, number, number, number]; outline?: number[] }
+  | { kind: 'picture'; slot: number; bitmap: ImageBitmap; paint: [number, number, number, number] }
   /**
    * `reset` drops every sprite and tail first; rows and tails then hold every one there is.
    * `tails` (see TailRow) holds the tails that changed.

@@ -36,7 +36,7 @@ addEventListener('message', ({ data }: MessageEvent<ToGlWorker>) => {
     return;
   }
   if (!renderer) return;
-  if (data.kind === 'picture') renderer.setPicture(data.slot, data.bitmap, data.paint, data.outline);
+  if (data.kind === 'picture') renderer.setPicture(data.slot, data.bitmap, data.paint);
   else {
     if (data.view) view = data.view;
     sprites.apply(data.rows, data.reset);

@@ -8,10 +8,10 @@ export const SPRITE_VERTEX_FLOATS = 5;
 export const TAIL_VERTEX_FLOATS = 10;
 
 /**
- * Turns the frame's sprites and tail segments into plain triangles, each sprite its picture's
- * outline and each segment a quad. A software renderer sets up every instance of an instanced
- * draw on its own, which cost more than the drawing itself at thousands of sprites; one list of
- * triangles in stacking order draws the same picture in the same order.
+ * Turns the frame's sprites and tail segments into plain triangles, each sprite and each segment
+ * a quad. A software renderer (SwiftShader) sets up every instance of an instanced draw on its
+ * own, which cost more than the drawing itself at thousands of sprites and tail segments; one
+ * list of triangles in stacking order draws the same picture in the same order.
  */
 export class GlVertices {
   sprites = new Float32Array(0);
@@ -24,7 +24,7 @@ export class GlVertices {
 
   /**
    * Each instance (x, y, turn, width, height, anchor x, anchor y, slot) as its picture's outline
-   * (x, y shares of the box, a convex polygon; none while the picture loads) placed, turned about the box's centre as the
+   * (x, y shares of the box, a convex polygon: the painted part; none while the picture loads) placed, turned about the box's centre as the
    * element markers are, and mapped to its layer's part of the texture (`extents`, per slot).
    */
   packSprites(instances: Float32Array, count: number, outlines: readonly (readonly number[] | undefined)[], extents: Float32Array): number {
