@@ -1,55 +1,31 @@
 /// <reference lib="webworker" />
 import { GlView, MAX_PICTURES, PICTURE_LAYER_PX, TAIL_WIDTH_PX } from './gl-markers-protocol';
-import { INSTANCE_FLOATS } from './gl-sprite-table';
-import { SEGMENT_FLOATS } from './gl-tail-table';
+import { GlVertices, SPRITE_VERTEX_FLOATS, TAIL_VERTEX_FLOATS } from './gl-vertices';
 
 const VERTEX = `#version 300 es
-in vec2 corner;
-in vec4 place;   // x, y, turn, width
-in vec4 box;     // height, anchor x, anchor y, slot
+in vec2 position;
+in vec3 texel;
 uniform vec2 view;
-uniform vec2 extents[${MAX_PICTURES}];
-uniform vec4 paints[${MAX_PICTURES}];
 out vec3 uv;
 void main() {
-  vec2 size = vec2(place.w, box.x);
-  vec2 anchor = box.yz;
-  int slot = int(box.w);
-  // only the painted part of the picture's box: transparent margins cost fragments for nothing
-  vec4 paint = paints[slot];
-  vec2 at = mix(paint.xy, paint.zw, corner);
-  // the picture's box with its anchor on the place, turned about the box's centre as the
-  // element markers are
-  vec2 centre = size * 0.5 - anchor;
-  vec2 c = at * size - anchor - centre;
-  float r = radians(place.z);
-  c = vec2(c.x * cos(r) - c.y * sin(r), c.x * sin(r) + c.y * cos(r)) + centre;
-  vec2 p = place.xy + c;
-  uv = vec3(at * extents[slot], box.w);
-  gl_Position = vec4(p.x / view.x * 2.0 - 1.0, 1.0 - p.y / view.y * 2.0, 0.0, 1.0);
+  uv = texel;
+  gl_Position = vec4(position.x / view.x * 2.0 - 1.0, 1.0 - position.y / view.y * 2.0, 0.0, 1.0);
 }`;
 
-/** A tail segment: a quad around the segment, its fragments shaded by their distance to it. */
+/** A corner of the quad around a tail segment; its fragments are shaded by their distance to the segment. */
 const TAIL_VERTEX = `#version 300 es
-in vec2 corner;
+in vec2 position;
 in vec4 segment;
 in vec4 colour;
 uniform vec2 view;
-uniform float reach;
 out vec2 at;
 flat out vec4 ends;
 flat out vec4 tint;
 void main() {
-  vec2 a = segment.xy;
-  vec2 b = segment.zw;
-  vec2 d = b - a;
-  d = length(d) > 0.0001 ? normalize(d) : vec2(1.0, 0.0);
-  vec2 n = vec2(-d.y, d.x);
-  vec2 p = mix(a - d * reach, b + d * reach, corner.x) + n * reach * (corner.y * 2.0 - 1.0);
-  at = p;
+  at = position;
   ends = segment;
   tint = colour;
-  gl_Position = vec4(p.x / view.x * 2.0 - 1.0, 1.0 - p.y / view.y * 2.0, 0.0, 1.0);
+  gl_Position = vec4(position.x / view.x * 2.0 - 1.0, 1.0 - position.y / view.y * 2.0, 0.0, 1.0);
 }`;
 
 // round caps and joins, as the map's lines have: every point within half the width of the segment
@@ -80,60 +56,58 @@ out vec4 color;
 void main() { color = texture(pictures, uv); }`;
 
 /**
- * Draws the sprites as instanced quads from one texture array of pictures (one layer each), in
- * one draw call, on the canvas the page handed over.
+ * Draws the tails, then the sprites over them, as plain triangles (see GlVertices) from one texture
+ * array of pictures (one layer each), on the canvas the page handed over.
  */
 export class GlMarkerRenderer {
   private readonly gl: WebGL2RenderingContext;
   private readonly program: WebGLProgram;
-  private readonly instances: WebGLBuffer;
+  private readonly spriteBuffer: WebGLBuffer;
+  private readonly spriteIndexBuffer: WebGLBuffer;
   private texture: WebGLTexture | null = null;
   private layers = 0;
   private readonly bitmaps = new Map<number, ImageBitmap>();
   private readonly extents = new Float32Array(MAX_PICTURES * 2);
-  private readonly paints = new Float32Array(MAX_PICTURES * 4);
+  private readonly outlines: (number[] | undefined)[] = [];
   private readonly viewAt: WebGLUniformLocation | null;
-  private readonly extentsAt: WebGLUniformLocation | null;
-  private readonly paintsAt: WebGLUniformLocation | null;
 
   private readonly tailProgram: WebGLProgram;
-  private readonly segments: WebGLBuffer;
+  private readonly tailBuffer: WebGLBuffer;
+  private readonly tailIndexBuffer: WebGLBuffer;
   private readonly spriteVao: WebGLVertexArrayObject;
   private readonly tailVao: WebGLVertexArrayObject;
-  private readonly tailAt: Record<'view' | 'reach' | 'halfWidth' | 'pixelRatio', WebGLUniformLocation | null>;
+  private readonly tailAt: Record<'view' | 'halfWidth' | 'pixelRatio', WebGLUniformLocation | null>;
+  private readonly vertices = new GlVertices();
 
   /** Throws where there is no WebGL 2. */
   constructor(private readonly canvas: OffscreenCanvas) {
     const gl = canvas.getContext('webgl2', { premultipliedAlpha: true, antialias: false, alpha: true, depth: false, stencil: false });
     if (!gl) throw new Error('no WebGL 2');
     this.gl = gl;
-    const corners = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([0, 0, 1, 0, 0, 1, 1, 1]), gl.STATIC_DRAW);
 
     this.program = this.link(VERTEX, FRAGMENT);
     this.viewAt = gl.getUniformLocation(this.program, 'view');
-    this.extentsAt = gl.getUniformLocation(this.program, 'extents');
-    this.paintsAt = gl.getUniformLocation(this.program, 'paints');
     gl.useProgram(this.program);
     gl.uniform1i(gl.getUniformLocation(this.program, 'pictures'), 0);
-    this.instances = gl.createBuffer()!;
-    this.spriteVao = this.vertexArray(this.program, corners, this.instances, INSTANCE_FLOATS, [
-      ['place', 0],
-      ['box', 16],
+    this.spriteBuffer = gl.createBuffer()!;
+    this.spriteIndexBuffer = gl.createBuffer()!;
+    this.spriteVao = this.vertexArray(this.program, this.spriteBuffer, this.spriteIndexBuffer, SPRITE_VERTEX_FLOATS, [
+      ['position', 2, 0],
+      ['texel', 3, 8],
     ]);
 
     this.tailProgram = this.link(TAIL_VERTEX, TAIL_FRAGMENT);
     this.tailAt = {
       view: gl.getUniformLocation(this.tailProgram, 'view'),
-      reach: gl.getUniformLocation(this.tailProgram, 'reach'),
       halfWidth: gl.getUniformLocation(this.tailProgram, 'halfWidth'),
       pixelRatio: gl.getUniformLocation(this.tailProgram, 'pixelRatio'),
     };
-    this.segments = gl.createBuffer()!;
-    this.tailVao = this.vertexArray(this.tailProgram, corners, this.segments, SEGMENT_FLOATS, [
-      ['segment', 0],
-      ['colour', 16],
+    this.tailBuffer = gl.createBuffer()!;
+    this.tailIndexBuffer = gl.createBuffer()!;
+    this.tailVao = this.vertexArray(this.tailProgram, this.tailBuffer, this.tailIndexBuffer, TAIL_VERTEX_FLOATS, [
+      ['position', 2, 0],
+      ['segment', 4, 8],
+      ['colour', 4, 24],
     ]);
 
     gl.enable(gl.BLEND);
@@ -160,36 +134,36 @@ export class GlMarkerRenderer {
     return program;
   }
 
-  /** The quad's corners per vertex and two vec4 attributes per instance. */
+  /** Per-vertex attributes of one buffer, with its index buffer. */
   private vertexArray(
     program: WebGLProgram,
-    corners: WebGLBuffer | null,
-    instances: WebGLBuffer,
+    buffer: WebGLBuffer,
+    indices: WebGLBuffer,
     floats: number,
-    attributes: [string, number][],
+    attributes: [string, number, number][],
   ): WebGLVertexArrayObject {
     const gl = this.gl;
     const vao = gl.createVertexArray()!;
     gl.bindVertexArray(vao);
-    gl.bindBuffer(gl.ARRAY_BUFFER, corners);
-    const corner = gl.getAttribLocation(program, 'corner');
-    gl.enableVertexAttribArray(corner);
-    gl.vertexAttribPointer(corner, 2, gl.FLOAT, false, 0, 0);
-    gl.bindBuffer(gl.ARRAY_BUFFER, instances);
-    for (const [name, offset] of attributes) {
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    for (const [name, size, offset] of attributes) {
       const at = gl.getAttribLocation(program, name);
       gl.enableVertexAttribArray(at);
-      gl.vertexAttribPointer(at, 4, gl.FLOAT, false, floats * 4, offset);
-      gl.vertexAttribDivisor(at, 1);
+      gl.vertexAttribPointer(at, size, gl.FLOAT, false, floats * 4, offset);
     }
+    gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, indices);
     gl.bindVertexArray(null);
     return vao;
   }
 
-  /** A picture for a slot; the texture array grows by doubling when a slot lies beyond it. */
+  /**
+   * A picture for a slot; its sprites are drawn as its painted part of the box. The texture
+   * array grows by doubling when a slot lies beyond it.
+   */
   setPicture(slot: number, bitmap: ImageBitmap, paint: [number, number, number, number] = [0, 0, 1, 1]): void {
     if (!(slot >= 0 && slot < MAX_PICTURES)) return;
-    this.paints.set(paint, slot * 4);
+    const [left, top, right, bottom] = paint;
+    this.outlines[slot] = [left, top, right, top, right, bottom, left, bottom];
     this.bitmaps.get(slot)?.close();
     this.bitmaps.set(slot, bitmap);
     this.extents[slot * 2] = Math.min(1, bitmap.width / PICTURE_LAYER_PX);
@@ -232,26 +206,31 @@ export class GlMarkerRenderer {
     }
     gl.viewport(0, 0, width, height);
     gl.clear(gl.COLOR_BUFFER_BIT);
+    const vertices = this.vertices;
     if (tails.count > 0) {
+      vertices.packTails(tails.data, tails.count, TAIL_WIDTH_PX / 2 + 1);
       gl.useProgram(this.tailProgram);
       gl.uniform2f(this.tailAt.view, view.width, view.height);
-      gl.uniform1f(this.tailAt.reach, TAIL_WIDTH_PX / 2 + 1);
       gl.uniform1f(this.tailAt.halfWidth, TAIL_WIDTH_PX / 2);
       gl.uniform1f(this.tailAt.pixelRatio, view.pixelRatio);
       gl.bindVertexArray(this.tailVao);
-      gl.bindBuffer(gl.ARRAY_BUFFER, this.segments);
-      gl.bufferData(gl.ARRAY_BUFFER, tails.data.subarray(0, tails.count * SEGMENT_FLOATS), gl.DYNAMIC_DRAW);
-      gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, tails.count);
+      gl.bindBuffer(gl.ARRAY_BUFFER, this.tailBuffer);
+      gl.bufferData(gl.ARRAY_BUFFER, vertices.tails.subarray(0, tails.count * 4 * TAIL_VERTEX_FLOATS), gl.DYNAMIC_DRAW);
+      // the same pattern every frame: sent again only when it grew
+      if (vertices.tailIndicesGrew) gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, vertices.tailIndices, gl.STATIC_DRAW);
+      gl.drawElements(gl.TRIANGLES, tails.count * 6, gl.UNSIGNED_INT, 0);
     }
     if (sprites.count > 0 && this.texture) {
-      gl.useProgram(this.program);
-      gl.uniform2f(this.viewAt, view.width, view.height);
-      gl.uniform2fv(this.extentsAt, this.extents);
-      gl.uniform4fv(this.paintsAt, this.paints);
-      gl.bindVertexArray(this.spriteVao);
-      gl.bindBuffer(gl.ARRAY_BUFFER, this.instances);
-      gl.bufferData(gl.ARRAY_BUFFER, sprites.data.subarray(0, sprites.count * INSTANCE_FLOATS), gl.DYNAMIC_DRAW);
-      gl.drawArraysInstanced(gl.TRIANGLE_STRIP, 0, 4, sprites.count);
+      const count = vertices.packSprites(sprites.data, sprites.count, this.outlines, this.extents);
+      if (count > 0) {
+        gl.useProgram(this.program);
+        gl.uniform2f(this.viewAt, view.width, view.height);
+        gl.bindVertexArray(this.spriteVao);
+        gl.bindBuffer(gl.ARRAY_BUFFER, this.spriteBuffer);
+        gl.bufferData(gl.ARRAY_BUFFER, vertices.sprites.subarray(0, count * SPRITE_VERTEX_FLOATS), gl.DYNAMIC_DRAW);
+        gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, vertices.spriteIndices.subarray(0, vertices.spriteIndexCount), gl.DYNAMIC_DRAW);
+        gl.drawElements(gl.TRIANGLES, vertices.spriteIndexCount, gl.UNSIGNED_INT, 0);
+      }
     }
     gl.bindVertexArray(null);
   }

@@ -1,7 +1,7 @@
 /**
  * What the page and the marker worker (gl-markers.worker.ts) tell each other. The page owns the
  * markers and works out where each stands in the map's layer pixels; the worker owns the canvas
- * and draws every sprite once a frame.
+ * and draws every sprite in view once a frame.
  */
 
 /** Side of one picture layer of the worker's texture array, device pixels; bigger pictures are scaled into it. */
@@ -53,7 +53,7 @@ export type ToGlWorker =
   /**
    * A picture for a slot, drawn at its shown size in device pixels; `paint` is the part of its
    * box that is not fully transparent (left, top, right, bottom as shares of the box), so that
-   * the quads cover only that.
+   * the sprites cover only that.
    */
   | { kind: 'picture'; slot: number; bitmap: ImageBitmap; paint: [number, number, number, number] }
   /**

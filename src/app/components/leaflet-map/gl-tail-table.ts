@@ -49,7 +49,12 @@ export class GlTailTable {
         const y1 = points[k + 3] - view.originY;
         if (Math.max(x0, x1) + reach < 0 || Math.max(y0, y1) + reach < 0) continue;
         if (Math.min(x0, x1) - reach > view.width || Math.min(y0, y1) - reach > view.height) continue;
-        data.set([x0, y0, x1, y1, color[0], color[1], color[2], color[3]], count * SEGMENT_FLOATS);
+        const at = count * SEGMENT_FLOATS;
+        data[at] = x0;
+        data[at + 1] = y0;
+        data[at + 2] = x1;
+        data[at + 3] = y1;
+        for (let c = 0; c < 4; c++) data[at + 4 + c] = color[c];
         count++;
       }
     }
