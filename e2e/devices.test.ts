@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { storeSetting } from './support/map';
-import { KESTRANE_OWNER, OWNER, UiMode, storedSession } from './support/session';
+import { KESTRANE_OWNER, OWNER, UiMode, menuRow, openMenu, storedSession } from './support/session';
 import { drag, settledBox } from './support/wait';
 
 interface ServerDevice {
@@ -121,6 +121,23 @@ describe('devices page', () => {
     await openDevices(page);
     await card(page, '358000000000110').locator('[data-testid="device-card-main"]').click();
     await page.waitForURL(/\/app\/billings-main$/);
+  });
+
+  it('opened from the menu while the map still waits to load, lists the fleet all the same', async () => {
+    const page = await h.newPage({ viewport: PHONE });
+    opened.push(page);
+    await page.addInitScript(() => localStorage.setItem('velmora_ui', 'fleet'));
+    const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
+    await page.goto(h.appUrl + path.replace(/^\//, ''));
+    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
+    // a swipe opens the menu before the home page has loaded the devices; the tap replaces it
+    await openMenu(page);
+    await menuRow(page, 'devices').click();
+    await page.waitForURL(/\/app\/devices$/);
+    const session = await storedSession(page);
+    const res = await fetch(`${h.server.url}/devices`, { headers: { authorization: `Bearer ${session!.accessToken}` } });
+    const expected = ((await res.json()) as ServerDevice[]).map((d) => d.imei).sort();
+    await expect.poll(() => shownImeis(page), { timeout: 30_000 }).toEqual(expected);
   });
 
   it('shows a sub-user no add button and no device buttons', async () => {

@@ -16,7 +16,7 @@ import { DevicesPage } from './devices.page';
 describe('devices page', () => {
   let fixture: ComponentFixture<DevicesPage>;
   let hub: ReturnType<typeof fakeHub>;
-  let store: { devices: Device[] };
+  let store: { devices: Device[]; _isLoadCompleted: boolean; getAllDevices: () => Promise<Device[]> };
   let userType: string | undefined;
   const analytics = { trackPageView: vi.fn(), trackEvent: vi.fn() };
   const menu = { toggle: vi.fn(async () => true) };
@@ -49,7 +49,7 @@ describe('devices page', () => {
 
   beforeEach(() => {
     vi.useFakeTimers();
-    store = { devices: [{ imei: '1', name: 'Van', device: 'Corvid T20', active: true } as Device] };
+    store = { devices: [{ imei: '1', name: 'Van', device: 'Corvid T20', active: true } as Device], _isLoadCompleted: true, getAllDevices: vi.fn(async () => store.devices) };
     userType = undefined;
     for (const f of [analytics.trackEvent, analytics.trackPageView, menu.toggle, nav.navigateRoot]) f.mockClear();
   });
@@ -58,18 +58,34 @@ describe('devices page', () => {
     vi.useRealTimers();
   });
 
-  it('shows the loader for 500 ms, also with the list already there, then takes the store list itself', () => {
+  it('shows the loader for 500 ms, also with the list already there, then takes the store list itself', async () => {
     const page = open();
     expect(analytics.trackPageView).toHaveBeenCalledWith('Devices', 'devices');
-    vi.advanceTimersByTime(499);
+    await vi.advanceTimersByTimeAsync(499);
     expect(page.isDataLoaded).toBe(false);
-    vi.advanceTimersByTime(1);
+    await vi.advanceTimersByTimeAsync(1);
     expect(page.isDataLoaded).toBe(true);
     expect(page.devices).toBe(store.devices);
     const reloaded = [...store.devices];
     store.devices = reloaded;
     TestBed.inject(BroadcasterService).broadcast({ type: BroadcastTypes.DEVICES_CHANGED });
     expect(page.devices).toBe(reloaded);
+  });
+
+  it.each([
+    ['no list loaded yet', false, [], 1],
+    ['a list held', false, [{ imei: '1', name: 'Van' }], 0],
+    ['an empty list loaded', true, [], 0],
+  ])('opened with %s, loads the list itself only when no page has', async (_case, loadCompleted, held, loads) => {
+    store.devices = held as Device[];
+    store._isLoadCompleted = loadCompleted;
+    const loaded = [{ imei: '2', name: 'Car', device: 'Corvid T20', active: true, displayIcon: {} } as Device];
+    store.getAllDevices = vi.fn(async () => (store.devices = loaded));
+    const page = open();
+    await vi.advanceTimersByTimeAsync(500);
+    expect(store.getAllDevices).toHaveBeenCalledTimes(loads);
+    expect(page.isDataLoaded).toBe(true);
+    expect(page.devices).toBe(loads ? loaded : store.devices);
   });
 
   it('sends the "Device Filter" event before the tab changes, and nothing for the tab already chosen', () => {

@@ -7,6 +7,7 @@ import { i18nKey } from '../../i18n-key';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DeviceTab } from '../../services/device-status-filter';
+import { loadListIfNeverLoaded, neverLoaded } from '../../services/device-list-first-load';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import { ExtraService } from '../../services/extra.service';
 import { UserService } from '../../services/user.service';
@@ -56,6 +57,7 @@ export class DevicesPage implements OnInit, OnDestroy {
 
   private readonly subscription = new Subscription();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+  private ended = false;
 
   constructor() {
     this.analytics.trackPageView('Devices', 'devices');
@@ -78,10 +80,20 @@ export class DevicesPage implements OnInit, OnDestroy {
     this.subscription.add(
       this.bus.on(BroadcastTypes.DEVICES_CHANGED).subscribe(() => this.zone.run(() => (this.devices = this.store.devices))),
     );
-    this.later(LIST_DELAY_MS, () => {
-      this.devices = this.store.devices;
-      this.isDataLoaded = true;
-    });
+    // Opened before any page has loaded the list (the menu tapped while the home page still
+    // waited, or a reload straight onto this page), it loads the list once itself; a held list
+    // is never loaded again.
+    const loaded = neverLoaded(this.store) ? loadListIfNeverLoaded({ store: this.store, hub: this.extra }) : Promise.resolve();
+    const delay = new Promise<void>((resolve) => this.later(LIST_DELAY_MS, resolve));
+    Promise.all([loaded, delay]).then(
+      () => {
+        if (this.ended) return;
+        this.devices = this.store.devices;
+        this.isDataLoaded = true;
+      },
+      // the HTTP chain has reported the failure; the loader shows its error text
+      (error: unknown) => console.warn('devices: device list not loaded', error),
+    );
   }
 
   openMenu(): void {
@@ -139,6 +151,7 @@ export class DevicesPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.ended = true;
     this.subscription.unsubscribe();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
