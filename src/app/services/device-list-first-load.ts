@@ -21,3 +21,12 @@ export async function loadListIfNeverLoaded({ store, hub }: FirstLoadDeps): Prom
   if (!hub.icons) await hub.getInitFromApi().catch(() => undefined);
   for (const device of store.devices) device.displayIcon ??= hub.getDeviceIcon(device);
 }
+
+/**
+ * Resolves once the page's list is there, loaded now when no page has, and `delay` (the page's
+ * loader time) has passed; rejects when that load fails.
+ */
+export async function listReadyAfter(deps: FirstLoadDeps, delay: Promise<void>): Promise<void> {
+  const loaded = neverLoaded(deps.store) ? loadListIfNeverLoaded(deps) : Promise.resolve();
+  await Promise.all([loaded, delay]);
+}

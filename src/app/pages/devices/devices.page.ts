@@ -7,7 +7,7 @@ import { i18nKey } from '../../i18n-key';
 import { AnalyticsService } from '../../services/analytics.service';
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DeviceTab } from '../../services/device-status-filter';
-import { loadListIfNeverLoaded, neverLoaded } from '../../services/device-list-first-load';
+import { listReadyAfter } from '../../services/device-list-first-load';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import { ExtraService } from '../../services/extra.service';
 import { UserService } from '../../services/user.service';
@@ -83,9 +83,8 @@ export class DevicesPage implements OnInit, OnDestroy {
     // Opened before any page has loaded the list (the menu tapped while the home page still
     // waited, or a reload straight onto this page), it loads the list once itself; a held list
     // is never loaded again.
-    const loaded = neverLoaded(this.store) ? loadListIfNeverLoaded({ store: this.store, hub: this.extra }) : Promise.resolve();
     const delay = new Promise<void>((resolve) => this.later(LIST_DELAY_MS, resolve));
-    Promise.all([loaded, delay]).then(
+    listReadyAfter({ store: this.store, hub: this.extra }, delay).then(
       () => {
         if (this.ended) return;
         this.devices = this.store.devices;

@@ -4,7 +4,7 @@ import { TABLET_MIN_WIDTH, statusRowHeight } from '../../components/device-list-
 import { Device } from '../../models/device';
 import { AnalyticsService } from '../../services/analytics.service';
 import { ComponentTimers } from '../../services/component-timers';
-import { loadListIfNeverLoaded, neverLoaded } from '../../services/device-list-first-load';
+import { listReadyAfter } from '../../services/device-list-first-load';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import { ExtraService } from '../../services/extra.service';
 
@@ -50,9 +50,8 @@ export class SensorsPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // A reload straight onto this page finds no list: load it once, and list it when both it
     // and the loader's half second are there. A held list is never loaded again.
-    const loaded = neverLoaded(this.store) ? loadListIfNeverLoaded({ store: this.store, hub: this.extra }) : Promise.resolve();
     const delay = new Promise<void>((resolve) => this.timers.later(resolve, LIST_DELAY_MS));
-    Promise.all([loaded, delay]).then(
+    listReadyAfter({ store: this.store, hub: this.extra }, delay).then(
       () => {
         if (this.ended) return;
         this.Devices = this.store.activeDevices;
