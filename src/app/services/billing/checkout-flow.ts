@@ -1,6 +1,6 @@
 import { NgZone, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { Observable, Subscription } from 'rxjs';
+import { Observable, Subscription, take } from 'rxjs';
 import { CheckoutDetails } from '../../models/checkout-details';
 import { environment } from '../../../environments/environment';
 import { ExtraService } from '../extra.service';
@@ -89,29 +89,8 @@ export class CheckoutFlow {
 
   /** The first answer of a request, unless the page has closed meanwhile. */
   private ask<T>(request: Observable<T>, answered: (answer: T) => void, failed: () => void): void {
-    const sub = new Subscription();
-    let done = false;
-    const settle = () => {
-      done = true;
-      this.requests.remove(sub);
-      sub.unsubscribe();
-    };
-    this.requests.add(sub);
-    // added to a subscription already settled, the request's own is dropped at once
-    sub.add(
-      request.subscribe({
-        next: (answer) => {
-          if (done) return;
-          settle();
-          answered(answer);
-        },
-        error: () => {
-          settle();
-          failed();
-        },
-        complete: settle,
-      }),
-    );
+    // a request that has ended leaves `requests` by itself
+    this.requests.add(request.pipe(take(1)).subscribe({ next: answered, error: () => failed() }));
   }
 
   private failed(): void {
