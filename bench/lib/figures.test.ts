@@ -282,13 +282,16 @@ describe('history draw clock', () => {
     expect(d.drawMs).toBe(parsed + 250);
   });
 
-  it('counts long tasks from the arrival on and the route shown past the 1 s start wait', () => {
+  it('counts long tasks from the arrival on, and the route shown past the waits before it', () => {
     const d = drawSteps({ ...marks, 'history:arrived': 1000 }, [
       { start: 900, duration: 60 },
       { start: 990, duration: 200 },
       { start: 2000, duration: 40 },
     ]);
     expect([d.longTasks, d.longestTaskMs]).toEqual([1, 200]);
-    expect(d.routeShownMs).toBe(800);
+    // first layers 1200 ms after the record, less the 1 s start wait
+    expect(d.routeFirstShownMs).toBe(200);
+    // solid lines 1800 ms after it, less that wait and the lines' own 500 ms
+    expect(d.routeShownMs).toBe(300);
   });
 });

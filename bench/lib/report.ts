@@ -191,7 +191,10 @@ function historyGoals(h: HistoryFigures | undefined): Goal[] {
     const ref = page('(c) Leaflet', throttle);
     const cpu = throttle === 1 ? '' : `, CPU ×${throttle}`;
     out.push(goal(`history 31 d${cpu}: draw ms (answer's arrival, parse included → fitted, less fixed waits)`, '≤ 1000', app?.draw.drawMs, (v) => v <= 1000));
-    if (throttle === 1) out.push(goal('history 31 d: route shown, ms past the 1 s start wait', '≤ 300', app?.draw.routeShownMs, (v) => v <= 300));
+    if (throttle === 1) {
+      out.push(goal('history 31 d: route first shown (drift lines and markers), ms past the 1 s start wait', '≤ 300', app?.draw.routeFirstShownMs, (v) => v <= 300));
+      out.push(goal('history 31 d: solid route shown, ms past the waits before it (1 s start, 500 ms lines)', '≤ 300', app?.draw.routeShownMs, (v) => v <= 300));
+    }
     out.push(goal(`history 31 d${cpu}: draw app ÷ (c), parse included`, '≤ 1', ratio(app?.draw.drawMs, ref?.draw.drawMs), (v) => v <= 1));
     for (const speed of [1, 8]) {
       const play = app?.playback.find((p) => p.speed === speed);
@@ -527,11 +530,11 @@ export function printReport(r: Results): void {
 
   if (r.history) {
     const h = r.history;
-    out.push(`\nHistory: ${h.points} points, answer ${kb(h.answerBytes)} kB in ${h.answerMs} ms (draw = the answer's arrival, its parse included, to the fitted view, fixed waits of ${FIXED_WAITS_MS} ms left out; route shown = solid lines on the map, ms past the 1 s start wait)`);
+    out.push(`\nHistory: ${h.points} points, answer ${kb(h.answerBytes)} kB in ${h.answerMs} ms (draw = the answer's arrival, its parse included, to the fitted view, fixed waits of ${FIXED_WAITS_MS} ms left out; first shown = drift lines and markers on the map, ms past the 1 s start wait; route shown = solid lines on the map, ms past that wait and the lines' own 500 ms)`);
     out.push(
       table(
-        ['page', 'CPU', 'draw', 'parse', 'segments', 'layers', 'lines', 'fit', 'route shown', 'long tasks', 'longest', 'heap MB', 'DOM nodes'],
-        h.pages.map((p) => [p.page, `×${p.throttle}`, p.draw.drawMs, p.draw.parsedMs, p.draw.segmentsMs, p.draw.layersMs, p.draw.linesMs, p.draw.fitMs, p.page === 'app' ? (p.draw.routeShownMs ?? null) : null, p.draw.longTasks, p.draw.longestTaskMs, p.heapMb, p.domNodes]),
+        ['page', 'CPU', 'draw', 'parse', 'segments', 'layers', 'lines', 'fit', 'first shown', 'route shown', 'long tasks', 'longest', 'heap MB', 'DOM nodes'],
+        h.pages.map((p) => [p.page, `×${p.throttle}`, p.draw.drawMs, p.draw.parsedMs, p.draw.segmentsMs, p.draw.layersMs, p.draw.linesMs, p.draw.fitMs, p.page === 'app' ? (p.draw.routeFirstShownMs ?? null) : null, p.page === 'app' ? (p.draw.routeShownMs ?? null) : null, p.draw.longTasks, p.draw.longestTaskMs, p.heapMb, p.domNodes]),
       ),
     );
     out.push(

@@ -24,7 +24,12 @@ export interface DrawSteps {
   fitMs: number;
   longTasks: number;
   longestTaskMs: number;
-  /** The solid route on the map, ms past the map page's 1 s start wait (from its record taken). */
+  /**
+   * The route's first layers on the map (drift lines, start, end, stop and event markers, put there at
+   * once), ms past the map page's 1 s start wait (from its record taken).
+   */
+  routeFirstShownMs: number;
+  /** The solid route on the map, ms past the waits before it: the 1 s start wait and the lines' 500 ms. */
   routeShownMs: number;
 }
 
@@ -118,6 +123,8 @@ async function waitFor(p: MeasuredPage, expression: string, timeoutMs: number): 
 
 /** The map page waits this long after it has the record before it draws (the rest of FIXED_WAITS_MS are the drawing's own). */
 const START_WAIT_MS = 1000;
+/** The drawing puts the solid lines on the map two 250 ms waits after its first layers. */
+const LINES_WAIT_MS = 500;
 
 export function drawSteps(m: Marks, longTasks: { start: number; duration: number }[]): DrawSteps {
   const span = (a: string, b: string) => (m[b] ?? NaN) - (m[a] ?? NaN);
@@ -136,7 +143,8 @@ export function drawSteps(m: Marks, longTasks: { start: number; duration: number
     fitMs: round(fitMs, 1),
     longTasks: during.filter((t) => t.duration > 50).length,
     longestTaskMs: round(Math.max(0, ...during.map((t) => t.duration)), 1),
-    routeShownMs: round(span('history:parsed', 'history:lines-added') - START_WAIT_MS, 1),
+    routeFirstShownMs: round(span('history:parsed', 'history:layers') - START_WAIT_MS, 1),
+    routeShownMs: round(span('history:parsed', 'history:lines-added') - START_WAIT_MS - LINES_WAIT_MS, 1),
   };
 }
 
