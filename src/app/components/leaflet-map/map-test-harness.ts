@@ -13,6 +13,7 @@ import { LeafletMapComponent } from './leaflet-map.component';
 import { ApiService } from '../../services/api.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
+import { MARKER_LAYER_CODE } from './marker-layer-code';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import { DevicePositions } from '../../services/device-positions';
 import { PLACE_MARKER_PICTURES } from '../../services/device-icon';
@@ -111,6 +112,8 @@ export async function settle(): Promise<void> {
 }
 
 export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
+  // as after their first use: the map's tests switch layers and clustering at once
+  await Promise.all([MARKER_LAYER_CODE.gl(), MARKER_LAYER_CODE.cluster()]);
   const extra = Object.assign(new FakeExtra(), setup.extra ?? {});
   for (const [key, value] of Object.entries(setup.stored ?? {})) extra.store.set(key, value);
   const user: Record<string, unknown> = {
