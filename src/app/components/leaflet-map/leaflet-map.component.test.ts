@@ -451,9 +451,12 @@ describe('map view', () => {
     const b = device({ name: 'Bravo' });
     h.cmp.selected_value = { type: 'device', data: a };
     h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
-    h.fixture.detectChanges();
     const view = () => h.fixture.nativeElement.querySelector('.fake-street-view') as HTMLElement | null;
-    expect(view()?.textContent).toBe('Alpha');
+    // its code comes on the first opening
+    await vi.waitFor(() => {
+      h.fixture.detectChanges();
+      expect(view()?.textContent).toBe('Alpha');
+    });
     h.cmp.selected_value = { type: 'device-info', data: b };
     h.fixture.detectChanges();
     expect(view()?.textContent).toBe('Bravo');
@@ -461,6 +464,22 @@ describe('map view', () => {
     h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
     h.fixture.detectChanges();
     expect(view()).toBeNull();
+    // from then on it opens at once
+    h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
+    h.fixture.detectChanges();
+    expect(view()?.textContent).toBe('Bravo');
+  });
+
+  it.each([
+    ['closed again', (h: MapHarness) => h.bus.broadcast({ type: T.STREETVIEW_SELECTOR })],
+    ['the map destroyed', (h: MapHarness) => h.fixture.destroy()],
+  ])('street view opened and %s before its code came is never made', async (_, then) => {
+    const h = await createMap();
+    h.cmp.selected_value = { type: 'device', data: device() };
+    h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
+    then(h);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(document.querySelector('.fake-street-view')).toBeNull();
   });
 
   it('a "device-info" selection without a device does not count as selected', async () => {
@@ -475,7 +494,10 @@ describe('map view', () => {
     const h = await createMap();
     h.cmp.selected_value = { type: 'device', data: device() };
     h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
-    h.fixture.detectChanges();
+    await vi.waitFor(() => {
+      h.fixture.detectChanges();
+      expect(h.fixture.nativeElement.querySelector('.fake-street-view')).not.toBeNull();
+    });
     h.cmp.streetviewChange();
     h.fixture.detectChanges();
     expect(h.cmp.streetview).toBe(false);

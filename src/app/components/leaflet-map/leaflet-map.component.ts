@@ -77,7 +77,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
   private readonly provider = inject(MapProviderAdapter);
   private readonly deviceStore = inject(DevicesStorageService);
   readonly bottomSheet: Type<unknown> | null = inject(MAP_BOTTOM_SHEET, { optional: true });
-  private readonly streetViewType: Type<unknown> | null = inject(MAP_STREET_VIEW, { optional: true });
+  private readonly streetViewType = inject(MAP_STREET_VIEW, { optional: true });
 
   /** "history" leaves out the bottom sheet. */
   @Input() page = 'home';

@@ -1,4 +1,5 @@
 import { InjectionToken, Type } from '@angular/core';
+import { KeptLoader, loadOnceKept } from '../../services/load-once';
 
 /**
  * The panels the map view holds over the map. They are handed in by token rather than
@@ -10,6 +11,14 @@ export const MAP_BOTTOM_SHEET = new InjectionToken<Type<unknown>>('MapBottomShee
 
 /**
  * The street view: created while the map's `streetview` is on, with the input `device`
- * (the selected device) and the output `event`, which reports that it was closed.
+ * (the selected device) and the output `event`, which reports that it was closed. Its code
+ * comes when it is first opened.
  */
-export const MAP_STREET_VIEW = new InjectionToken<Type<unknown>>('MapStreetView');
+export const MAP_STREET_VIEW = new InjectionToken<KeptLoader<Type<unknown>>>('MapStreetView', {
+  providedIn: 'root',
+  factory: () => loadStreetView,
+});
+
+const loadStreetView = loadOnceKept(() =>
+  import('../street-view2/street-view2.module').then((m) => m.StreetView2Component as Type<unknown>),
+);

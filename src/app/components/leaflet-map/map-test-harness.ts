@@ -14,6 +14,7 @@ import { ApiService } from '../../services/api.service';
 import { AnalyticsService } from '../../services/analytics.service';
 import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
 import { MARKER_LAYER_CODE } from './marker-layer-code';
+import { KeptLoader, loadOnceKept } from '../../services/load-once';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import { DevicePositions } from '../../services/device-positions';
 import { PLACE_MARKER_PICTURES } from '../../services/device-icon';
@@ -111,6 +112,13 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** The street view's code as on a first opening: it comes after a turn of the event loop. */
+function streetViewLoader(): KeptLoader<Type<unknown>> {
+  return loadOnceKept(
+    () => new Promise<Type<unknown>>((resolve) => setTimeout(() => resolve(FakeStreetViewComponent))),
+  );
+}
+
 export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
   // as after their first use: the map's tests switch layers and clustering at once
   await Promise.all([MARKER_LAYER_CODE.gl(), MARKER_LAYER_CODE.cluster()]);
@@ -151,7 +159,7 @@ export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
   ];
   if (setup.overlays !== false) {
     providers.push({ provide: MAP_BOTTOM_SHEET, useValue: FakeBottomSheetComponent as Type<unknown> });
-    providers.push({ provide: MAP_STREET_VIEW, useValue: FakeStreetViewComponent as Type<unknown> });
+    providers.push({ provide: MAP_STREET_VIEW, useValue: streetViewLoader() });
   }
   TestBed.configureTestingModule({ imports: [LeafletMapModule], providers: providers as never[] });
   const bus = TestBed.inject(BroadcasterService);
