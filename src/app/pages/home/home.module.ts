@@ -3,7 +3,7 @@ import { CommonModule } from '@angular/common';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
-import { AddPlacePopupModule } from '../../components/add-place-popup/add-place-popup.module';
+import { AddPlaceSlotComponent } from '../../components/add-place-popup/add-place-slot.component';
 import { LeafletMapModule } from '../../components/leaflet-map/leaflet-map.module';
 import { MapToolbarModule } from '../../components/map-toolbar/map-toolbar.module';
 import { TabMenuModule } from '../../components/tab-menu/tab-menu.module';
@@ -23,7 +23,7 @@ import { HomePage } from './home.page';
     MapToolbarModule,
     TabMenuModule,
     SearchbarModule,
-    AddPlacePopupModule,
+    AddPlaceSlotComponent,
   ],
   declarations: [HomePage],
   // the bottom sheet with the device popups, handed to the map through its overlay token
