@@ -15,6 +15,7 @@ import {
   push,
   serverDevices,
   sheet,
+  sheetPosition,
   sheetSettled,
   sheetTop,
   tab,
@@ -63,7 +64,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     const page = await openMap(h);
     const van = await deviceNamed(h, page, 'Delivery Van 1');
     const car = await deviceNamed(h, page, 'Service Car');
-    await expect.poll(() => sheet(page).getAttribute('data-position')).toBe('-1');
+    await expect.poll(() => sheetPosition(page)).toBe(-1);
 
     await tapMarker(page, van.imei);
     await sheetSettled(page, 1);
@@ -195,7 +196,7 @@ describe.each(MARKER_LAYERS)('map interaction, $name', (layer) => {
     await expect.poll(() => followCurrent(page)).toBe('true');
     await tab(page, 'follow').click();
     await expect.poll(() => followCurrent(page)).toBe('false');
-    await expect.poll(() => sheet(page).getAttribute('data-position')).toBe('-1');
+    await expect.poll(() => sheetPosition(page)).toBe(-1);
   });
 
   it.each([

@@ -124,8 +124,9 @@ export async function screenColour(page: Page, at: { x: number; y: number }): Pr
   return picture.at(Math.floor(picture.width / 2), Math.floor(picture.height / 2));
 }
 
-/** The sheet's stage: -1 closed, 0 collapsed, 1 open, 2 full. */
+/** The sheet's stage: -1 closed, 0 collapsed, 1 open, 2 full. The home map makes it on its first opening. */
 export async function sheetPosition(page: Page): Promise<number> {
+  if ((await sheet(page).count()) === 0) return -1;
   return Number(await sheet(page).getAttribute('data-position'));
 }
 

@@ -10,3 +10,16 @@ export function loadOnce<T>(load: () => Promise<T>): () => Promise<T> {
       throw error;
     }));
 }
+
+/** A `loadOnce` loader whose result, once it has come, can also be read at once. */
+export interface KeptLoader<T> {
+  (): Promise<T>;
+  /** The loaded value; undefined until the load has succeeded. */
+  now(): T | undefined;
+}
+
+export function loadOnceKept<T>(load: () => Promise<T>): KeptLoader<T> {
+  let value: T | undefined;
+  const loader = loadOnce(() => load().then((v) => (value = v)));
+  return Object.assign(loader, { now: () => value });
+}

@@ -73,13 +73,16 @@ export class AddPlacePopupComponent implements OnDestroy {
   colourLoaded = false;
 
   constructor() {
-    this.subscription = this.bus.on(BroadcastTypes.ADD_PLACES_POPUP_OPEN).subscribe((message) => {
-      const opening = (message.data ?? {}) as AddPlacesOpening;
-      this.placeType = typeof opening.placeType === 'string' ? opening.placeType : 'zone';
-      this.data = Array.isArray(opening.data) ? opening.data : [];
-      this.open();
-    });
+    this.subscription = this.bus.on(BroadcastTypes.ADD_PLACES_POPUP_OPEN).subscribe((message) => this.take(message.data));
     void this.getGroups();
+  }
+
+  /** An opening: the kind of place and its corners. */
+  take(data: unknown): void {
+    const opening = (data ?? {}) as AddPlacesOpening;
+    this.placeType = typeof opening.placeType === 'string' ? opening.placeType : 'zone';
+    this.data = Array.isArray(opening.data) ? opening.data : [];
+    this.open();
   }
 
   async getGroups(): Promise<void> {

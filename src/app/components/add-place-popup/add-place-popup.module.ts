@@ -5,6 +5,8 @@ import { IonicModule } from '@ionic/angular';
 import { TranslateModule } from '@ngx-translate/core';
 import { AddPlacePopupComponent } from './add-place-popup.component';
 
+export { AddPlacePopupComponent } from './add-place-popup.component';
+
 @NgModule({
   imports: [CommonModule, FormsModule, IonicModule, TranslateModule],
   declarations: [AddPlacePopupComponent],

@@ -1,9 +1,11 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
 import { markerClusterOptions } from './cluster-options';
-import { DeviceClusterGroup } from './device-cluster-group';
+import type { DeviceClusterGroup } from './device-cluster-group';
 import { DeviceMarker } from './device-marker';
-import { GlDeviceLayer, glMarkersSupported } from './gl-device-layer';
+import type { GlDeviceLayer } from './gl-device-layer';
+import { glMarkersSupported } from './gl-support';
+import { MARKER_LAYER_CODE, MarkerLayerCode } from './marker-layer-code';
 
 /**
  * From this many device markers on one map (clustering off), they are drawn by the WebGL layer
@@ -33,11 +35,16 @@ export interface LatLngPosition {
 /**
  * The device markers of one map: the list in placing order, a lookup of the first marker of
  * each IMEI (the one that moves and changes icon), and the cluster group.
+ *
+ * The WebGL layer's and the cluster group's code is fetched when first wanted (see
+ * marker-layer-code.ts). Until it has come the markers stay elements on the map; then the
+ * layer is chosen again, or clustering starts if it is still wanted.
  */
 export class DeviceMarkers {
   readonly entries: DeviceMarkerEntry[] = [];
   private readonly first = new Map<string, DeviceMarkerEntry>();
-  clusterGroup: DeviceClusterGroup;
+  /** Made once the group's code is there; a fresh one after each clustering ends. */
+  clusterGroup: DeviceClusterGroup | undefined;
   /** The WebGL layer, while it draws the markers. */
   private gl: GlDeviceLayer | undefined;
   /**
@@ -52,9 +59,21 @@ export class DeviceMarkers {
   private glBroken = false;
   /** How many markers the host is about to place (see expect). */
   private expected = 0;
+  /** Clustering was switched on while the group's code was on its way. */
+  private clusterWanted = false;
+  private glFetching = false;
+  private destroyed = false;
 
-  constructor(private readonly map: Leaflet.Map) {
-    this.clusterGroup = new DeviceClusterGroup(markerClusterOptions);
+  constructor(
+    private readonly map: Leaflet.Map,
+    private readonly code: MarkerLayerCode = MARKER_LAYER_CODE,
+  ) {
+    this.clusterGroup = this.newClusterGroup();
+  }
+
+  private newClusterGroup(): DeviceClusterGroup | undefined {
+    const code = this.code.cluster.now();
+    return code && new code.DeviceClusterGroup(markerClusterOptions);
   }
 
   /**
@@ -80,8 +99,9 @@ export class DeviceMarkers {
   /** The WebGL layer that draws the tails, when one does: the markers' own or, while clustered, one of its own. */
   get tailLayer(): GlDeviceLayer | undefined {
     if (this.gl) return this.gl;
-    if (this.tailsOnGl && !this.glTails) {
-      const layer = new GlDeviceLayer(true);
+    const code = this.code.gl.now();
+    if (this.tailsOnGl && !this.glTails && code) {
+      const layer = new code.GlDeviceLayer(true);
       layer.onFailure = () => this.glFailed(layer);
       this.glTails = layer;
       this.map.addLayer(layer);
@@ -93,7 +113,35 @@ export class DeviceMarkers {
   onLayerChange: (() => void) | undefined;
 
   private wantGl(count: number): boolean {
-    return !this.glBroken && !this.clusteringOn && count >= glMarkersFrom() && glMarkersSupported();
+    return !this.clusteringOn && this.glFits(count);
+  }
+
+  /** The fleet is large enough for the WebGL layer and it can draw here; its code is fetched when first so. */
+  private glFits(count: number): boolean {
+    if (this.glBroken || count < glMarkersFrom() || !glMarkersSupported()) return false;
+    if (this.code.gl.now()) return true;
+    this.fetchGl();
+    return false;
+  }
+
+  private fetchGl(): void {
+    if (this.glFetching) return;
+    this.glFetching = true;
+    this.code.gl().then(
+      () => {
+        this.glFetching = false;
+        if (this.destroyed) return;
+        const count = Math.max(this.entries.length, this.expected);
+        if (this.clusteringOn) this.chooseTailLayer(count);
+        else this.chooseLayer(count);
+      },
+      (error: unknown) => {
+        this.glFetching = false;
+        // the markers stay elements, which draw the same
+        console.log('map: the WebGL layer did not load', error);
+        this.glBroken = true;
+      },
+    );
   }
 
   /** Puts a marker on the map through the layer that draws the markers now. */
@@ -108,8 +156,9 @@ export class DeviceMarkers {
     if (gl === this.drawnByGl) return;
     const loose = this.entries.filter((e) => this.map.hasLayer(e.marker));
     for (const { marker } of loose) this.map.removeLayer(marker);
-    if (gl) {
-      const layer = new GlDeviceLayer();
+    const code = this.code.gl.now();
+    if (gl && code) {
+      const layer = new code.GlDeviceLayer();
       layer.onFailure = () => this.glFailed(layer);
       this.gl = layer;
       this.map.addLayer(layer);
@@ -133,7 +182,7 @@ export class DeviceMarkers {
 
   /** While clustering is on: the tails on a WebGL layer of their own from the fleet size the markers' layer starts at. */
   private chooseTailLayer(count: number): void {
-    const want = this.clusteringOn && !this.glBroken && count >= glMarkersFrom() && glMarkersSupported();
+    const want = this.clusteringOn && this.glFits(count);
     if (want === this.tailsOnGl) return;
     this.tailsOnGl = want;
     if (!want && this.glTails) {
@@ -148,7 +197,7 @@ export class DeviceMarkers {
    * it: on the map beside the clusters it would stand alone at every zoom.
    */
   add(identifier: string, marker: Leaflet.Marker): DeviceMarkerEntry {
-    if (this.clusteringOn) {
+    if (this.clusterGroup && this.clusteringOn) {
       this.clusterGroup.addLayer(marker);
       this.chooseTailLayer(Math.max(this.entries.length + 1, this.expected));
     } else {
@@ -192,13 +241,36 @@ export class DeviceMarkers {
   }
 
   get clusteringOn(): boolean {
-    return this.map.hasLayer(this.clusterGroup);
+    return !!this.clusterGroup && this.map.hasLayer(this.clusterGroup);
   }
 
-  /** Every marker into the cluster group and off the map, then the group onto the map. */
+  /**
+   * Every marker into the cluster group and off the map, then the group onto the map. The
+   * first time, once the group's code has come, if clustering is still wanted by then.
+   */
   enableClustering(): void {
+    const group = (this.clusterGroup ??= this.newClusterGroup());
+    if (group) {
+      this.clusterNow(group);
+      return;
+    }
+    this.clusterWanted = true;
+    this.code.cluster().then(
+      () => {
+        if (!this.clusterWanted || this.destroyed) return;
+        this.clusterWanted = false;
+        this.clusterNow((this.clusterGroup ??= this.newClusterGroup()!));
+      },
+      (error: unknown) => {
+        this.clusterWanted = false;
+        console.log('map: the cluster group did not load', error);
+      },
+    );
+  }
+
+  private clusterNow(group: DeviceClusterGroup): void {
     // Markers already in the group are on the map through it and stay where they are.
-    const loose = this.entries.map((e) => e.marker).filter((m) => !this.clusterGroup.hasLayer(m));
+    const loose = this.entries.map((e) => e.marker).filter((m) => !group.hasLayer(m));
     for (const marker of loose) {
       if (this.map.hasLayer(marker)) this.map.removeLayer(marker);
       // clustered markers are elements: the group animates and fans them out
@@ -207,18 +279,19 @@ export class DeviceMarkers {
     const wasGl = this.gl !== undefined;
     if (this.gl) this.map.removeLayer(this.gl);
     this.gl = undefined;
-    this.clusterGroup.addLayers(loose);
-    if (!this.clusteringOn) this.map.addLayer(this.clusterGroup);
+    group.addLayers(loose);
+    if (!this.clusteringOn) this.map.addLayer(group);
     this.chooseTailLayer(Math.max(this.entries.length, this.expected));
     if (wasGl) this.onLayerChange?.();
   }
 
   /** Only while clustering is on: a fresh empty group, every marker back on the map. */
   disableClustering(): void {
-    if (!this.clusteringOn) return;
+    this.clusterWanted = false;
+    if (!this.clusterGroup || !this.clusteringOn) return;
     this.map.removeLayer(this.clusterGroup);
     this.clusterGroup.clearLayers();
-    this.clusterGroup = new DeviceClusterGroup(markerClusterOptions);
+    this.clusterGroup = this.newClusterGroup();
     this.chooseTailLayer(0);
     this.showAll();
   }
@@ -235,8 +308,9 @@ export class DeviceMarkers {
   }
 
   clear(): void {
-    if (this.clusteringOn) this.map.removeLayer(this.clusterGroup);
-    this.clusterGroup.clearLayers();
+    this.clusterWanted = false;
+    if (this.clusterGroup && this.clusteringOn) this.map.removeLayer(this.clusterGroup);
+    this.clusterGroup?.clearLayers();
     for (const { marker } of this.entries) marker.off().remove();
     this.entries.length = 0;
     this.first.clear();
@@ -245,5 +319,11 @@ export class DeviceMarkers {
     this.gl = this.glTails = undefined;
     this.tailsOnGl = false;
     this.expected = 0;
+  }
+
+  /** Clears and drops the map: code that comes later does nothing here. */
+  destroy(): void {
+    this.destroyed = true;
+    this.clear();
   }
 }

@@ -6,6 +6,8 @@ import { flushFrameWrites } from './frame-writes';
 import { GlDeviceLayer, cssColour, paintedPart } from './gl-device-layer';
 import { FromGlWorker, Row, SPRITE_ROW, TAIL_HEAD, ToGlWorker } from './gl-markers-protocol';
 import { DeviceTails } from './tails';
+import { MARKER_LAYER_CODE, MarkerLayerCode } from './marker-layer-code';
+import type { KeptLoader } from '../../services/load-once';
 
 /** Stands in for the marker worker: keeps what the page sent, answers as the page's test says. */
 class FakeWorker {
@@ -36,6 +38,18 @@ class FakeWorker {
         return out;
       });
   }
+}
+
+/** The layers' code as on a first use: it comes when the test lets it. */
+function heldCode(): { code: MarkerLayerCode; arrive: () => void } {
+  let arrive!: () => void;
+  const gate = new Promise<void>((resolve) => (arrive = resolve));
+  const held = <T>(real: KeptLoader<T>): KeptLoader<T> => {
+    let come = false;
+    const loader = () => gate.then(real).then((value) => ((come = true), value));
+    return Object.assign(loader, { now: () => (come ? real.now() : undefined) });
+  };
+  return { code: { gl: held(MARKER_LAYER_CODE.gl), cluster: held(MARKER_LAYER_CODE.cluster) }, arrive };
 }
 
 /** A 2-D context whose picture has paint only in its right half. */
@@ -87,7 +101,8 @@ describe('device markers drawn by the WebGL layer', () => {
   /** Markers drawn as elements of their own. */
   const elements = () => markers.entries.filter((e) => e.marker.getElement()).length;
 
-  beforeEach(() => {
+  beforeEach(async () => {
+    await Promise.all([MARKER_LAYER_CODE.gl(), MARKER_LAYER_CODE.cluster()]);
     global['Worker'] = FakeWorker;
     global['OffscreenCanvas'] = class {};
     global['createImageBitmap'] = async () => ({ width: 80, height: 80, close() {} });
@@ -299,6 +314,67 @@ describe('device markers drawn by the WebGL layer', () => {
     flushFrameWrites();
     expect(map.getContainer().querySelectorAll('canvas').length).toBe(0);
     expect(map.getPane('overlayPane')!.querySelectorAll('path').length).toBe(1);
+  });
+
+  describe('while the code of the layer or the group is still on its way', () => {
+    let arrive: () => void;
+    const canvases = () => map.getContainer().querySelectorAll('canvas.gl-device-markers').length;
+    beforeEach(() => {
+      const held = heldCode();
+      arrive = held.arrive;
+      markers = new DeviceMarkers(map, held.code);
+    });
+
+    it('places a large fleet as elements, then moves it onto the layer once', async () => {
+      markers.expect(3);
+      place(3);
+      expect(markers.drawnByGl).toBe(false);
+      expect(elements()).toBe(3);
+      arrive();
+      await vi.waitFor(() => expect(markers.drawnByGl).toBe(true));
+      expect(elements()).toBe(0);
+      expect(canvases()).toBe(1);
+      flushFrameWrites();
+      expect(
+        FakeWorker.last!.frames()
+          .at(-1)!
+          .map((r) => r[0]),
+      ).toEqual([1, 2, 3]);
+    });
+
+    it.each([
+      ['on', ['on'], true],
+      ['on, off', ['on', 'off'], false],
+      ['on, off, on', ['on', 'off', 'on'], true],
+    ])(
+      'clustering switched %s clusters as the last switch says once the group has come',
+      async (_, switches, clustered) => {
+        place(2);
+        for (const s of switches)
+          if (s === 'on') markers.enableClustering();
+          else markers.disableClustering();
+        expect(markers.clusteringOn).toBe(false);
+        expect(elements()).toBe(2);
+        arrive();
+        await new Promise((resolve) => setTimeout(resolve));
+        expect(markers.clusteringOn).toBe(clustered);
+        expect(markers.clusterGroup?.getLayers().length ?? 0).toBe(clustered ? 2 : 0);
+        for (const { marker } of markers.entries) expect(map.hasLayer(marker)).toBe(!clustered);
+        expect(markers.entries).toHaveLength(2);
+      },
+    );
+
+    it('does nothing with code that comes after the map is gone', async () => {
+      markers.expect(3);
+      place(3);
+      markers.enableClustering();
+      markers.destroy();
+      arrive();
+      await new Promise((resolve) => setTimeout(resolve));
+      expect(markers.clusteringOn).toBe(false);
+      expect(canvases()).toBe(0);
+      expect(FakeWorker.last).toBeUndefined();
+    });
   });
 
   it('moves the canvas to a new view only once the worker has drawn it', () => {

@@ -3,7 +3,9 @@ import { TestBed } from '@angular/core/testing';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import { Device } from '../../models/device';
 import { FakeMapProvider, FakeProviderLayer } from '../../services/map-provider/map-provider.fake';
-import { MapHarness, createMap, device, livePosition, place, settle } from './map-test-harness';
+import { Type } from '@angular/core';
+import { FakeBottomSheetComponent, MapHarness, createMap, device, livePosition, place, settle } from './map-test-harness';
+import { loadedPanel } from './map-overlays';
 
 const T = BroadcastTypes;
 
@@ -430,6 +432,53 @@ describe('map view', () => {
     expect(sheet().hidden).toBe(false);
   });
 
+  describe('a bottom sheet fetched on its first opening', () => {
+    const held = () => {
+      let arrive!: () => void;
+      const gate = new Promise<void>((resolve) => (arrive = resolve));
+      let come = false;
+      const load = Object.assign(() => gate.then(() => ((come = true), FakeBottomSheetComponent as Type<unknown>)), {
+        now: () => (come ? FakeBottomSheetComponent : undefined),
+      });
+      return { load, arrive };
+    };
+    const fake = (h: MapHarness) => h.fixture.nativeElement.querySelector('app-fake-sheet') as HTMLElement | null;
+
+    it('is made by the first opening and takes it and what followed, in order', async () => {
+      const { load, arrive } = held();
+      FakeBottomSheetComponent.replayed = undefined;
+      const h = await createMap({ sheet: load });
+      h.bus.broadcast({ type: T.POPUP_CLOSE });
+      h.bus.broadcast({ type: T.SHOW_LABELS });
+      expect(fake(h)).toBeNull();
+      const open = { type: T.POPUP_OPEN, data: { page: 'device-info', data: device() } };
+      const close = { type: T.POPUP_CLOSE };
+      h.bus.broadcast(open);
+      h.bus.broadcast({ type: T.SHOW_LABELS });
+      h.bus.broadcast(close);
+      arrive();
+      await vi.waitFor(() => expect(fake(h)).not.toBeNull());
+      expect(FakeBottomSheetComponent.replayed).toEqual([open, close]);
+      expect(h.fixture.nativeElement.querySelectorAll('app-fake-sheet')).toHaveLength(1);
+    });
+
+    it('is not made when the map is gone before its code came, nor on the history map', async () => {
+      const first = held();
+      const h = await createMap({ sheet: first.load });
+      h.bus.broadcast({ type: T.POPUP_OPEN2, data: { page: 'you' } });
+      h.fixture.destroy();
+      first.arrive();
+      await settle();
+      expect(document.querySelector('app-fake-sheet')).toBeNull();
+      TestBed.resetTestingModule();
+
+      const history = await createMap({ page: 'history', sheet: loadedPanel(FakeBottomSheetComponent) });
+      history.bus.broadcast({ type: T.POPUP_OPEN, data: { page: 'device-info', data: device() } });
+      await settle();
+      expect(fake(history)).toBeNull();
+    });
+  });
+
   it('re-measures the map 250 ms after a turn of the phone', async () => {
     vi.useFakeTimers();
     const h = await createMap();
@@ -451,9 +500,12 @@ describe('map view', () => {
     const b = device({ name: 'Bravo' });
     h.cmp.selected_value = { type: 'device', data: a };
     h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
-    h.fixture.detectChanges();
     const view = () => h.fixture.nativeElement.querySelector('.fake-street-view') as HTMLElement | null;
-    expect(view()?.textContent).toBe('Alpha');
+    // its code comes on the first opening
+    await vi.waitFor(() => {
+      h.fixture.detectChanges();
+      expect(view()?.textContent).toBe('Alpha');
+    });
     h.cmp.selected_value = { type: 'device-info', data: b };
     h.fixture.detectChanges();
     expect(view()?.textContent).toBe('Bravo');
@@ -461,6 +513,22 @@ describe('map view', () => {
     h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
     h.fixture.detectChanges();
     expect(view()).toBeNull();
+    // from then on it opens at once
+    h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
+    h.fixture.detectChanges();
+    expect(view()?.textContent).toBe('Bravo');
+  });
+
+  it.each([
+    ['closed again', (h: MapHarness) => h.bus.broadcast({ type: T.STREETVIEW_SELECTOR })],
+    ['the map destroyed', (h: MapHarness) => h.fixture.destroy()],
+  ])('street view opened and %s before its code came is never made', async (_, then) => {
+    const h = await createMap();
+    h.cmp.selected_value = { type: 'device', data: device() };
+    h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
+    then(h);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(document.querySelector('.fake-street-view')).toBeNull();
   });
 
   it('a "device-info" selection without a device does not count as selected', async () => {
@@ -475,7 +543,10 @@ describe('map view', () => {
     const h = await createMap();
     h.cmp.selected_value = { type: 'device', data: device() };
     h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
-    h.fixture.detectChanges();
+    await vi.waitFor(() => {
+      h.fixture.detectChanges();
+      expect(h.fixture.nativeElement.querySelector('.fake-street-view')).not.toBeNull();
+    });
     h.cmp.streetviewChange();
     h.fixture.detectChanges();
     expect(h.cmp.streetview).toBe(false);

@@ -8,8 +8,8 @@ import {
   Input,
   NgZone,
   OnDestroy,
+  OnInit,
   Output,
-  Type,
   ViewChild,
   ViewContainerRef,
   ViewEncapsulation,
@@ -36,6 +36,7 @@ import { MapLayerControl, MapLayerTable, MapUserSettings } from './map-layers';
 import type { MapHost } from './map-host';
 import { MapSelection } from './map-selection';
 import { MapStreetView } from './map-street-view';
+import { MapSheetSlot } from './map-sheet-slot';
 import { MAP_MESSAGES, MapMessageTarget } from './map-message-table';
 import { DeviceMarkerEntry, DeviceMarkers, LatLngPosition } from './device-markers';
 import type { DeviceClusterGroup } from './device-cluster-group';
@@ -67,7 +68,7 @@ const REMEASURE_DELAY_MS = 250;
   encapsulation: ViewEncapsulation.None,
   standalone: false,
 })
-export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessageTarget {
+export class LeafletMapComponent implements OnInit, AfterViewInit, OnDestroy, MapMessageTarget {
   private readonly zone = inject(NgZone);
   private readonly cdr = inject(ChangeDetectorRef);
   private readonly bus = inject(BroadcasterService);
@@ -76,8 +77,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
   private readonly controls = inject(GenericControlStates);
   private readonly provider = inject(MapProviderAdapter);
   private readonly deviceStore = inject(DevicesStorageService);
-  readonly bottomSheet: Type<unknown> | null = inject(MAP_BOTTOM_SHEET, { optional: true });
-  private readonly streetViewType: Type<unknown> | null = inject(MAP_STREET_VIEW, { optional: true });
+  private readonly streetViewType = inject(MAP_STREET_VIEW, { optional: true });
 
   /** "history" leaves out the bottom sheet. */
   @Input() page = 'home';
@@ -93,6 +93,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
 
   @ViewChild('mapElement', { static: true }) mapElement!: ElementRef<HTMLDivElement>;
   @ViewChild('streetViewHost', { read: ViewContainerRef, static: true }) streetViewHost!: ViewContainerRef;
+  @ViewChild('sheetHost', { read: ViewContainerRef, static: true }) private sheetHost!: ViewContainerRef;
 
   map: Leaflet.Map | undefined;
   /** A first device marker has been placed. */
@@ -126,6 +127,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
     () => this.streetViewHost,
     this.selection,
   );
+  private readonly sheet = new MapSheetSlot(this.host, inject(MAP_BOTTOM_SHEET, { optional: true }), () => this.sheetHost);
   private readonly devices = new MapDevices(this.host, this.users, () => this.userSettings.showTail);
   private readonly placed = new MapPlaces(this.host, this.controls, () => this.showLabels());
   private readonly timers = new ComponentTimers(inject(NgZone));
@@ -212,6 +214,10 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
   }
 
   // ---- creation ----
+
+  ngOnInit(): void {
+    if (this.page !== 'history') this.sheet.start();
+  }
 
   ngAfterViewInit(): void {
     void this.start();
@@ -580,6 +586,7 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
     this.observableSubscriptions?.unsubscribe();
     this.observableSubscriptions = undefined;
     this.street.destroy();
+    this.sheet.destroy();
     this.devices.destroy();
     this.layers.detach();
     this.placed.clear();

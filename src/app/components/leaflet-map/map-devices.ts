@@ -154,7 +154,9 @@ export class MapDevices {
   }
 
   destroy(): void {
-    this.clear();
+    this.liveMoves.clear();
+    this.tails?.clear();
+    this.markers?.destroy();
     this.markers = undefined;
     this.tails = undefined;
     this.icons.clear();

@@ -1,6 +1,7 @@
 import { ComponentRef, Type, ViewContainerRef, inputBinding, outputBinding } from '@angular/core';
 import { BroadcastTypes } from '../../models/broadcast-types';
 import type { Device } from '../../models/device';
+import type { KeptLoader } from '../../services/load-once';
 import type { MapHost } from './map-host';
 import { SELECT_DEVICE_FIRST } from './map-selection';
 
@@ -8,10 +9,12 @@ import { SELECT_DEVICE_FIRST } from './map-selection';
 export class MapStreetView {
   open = false;
   private ref: ComponentRef<unknown> | undefined;
+  private loading = false;
 
   constructor(
     private readonly host: MapHost,
-    private readonly type: Type<unknown> | null,
+    /** The street view's component, fetched on its first opening. */
+    private readonly type: KeptLoader<Type<unknown>> | null,
     private readonly container: () => ViewContainerRef,
     private readonly selection: { readonly has: boolean; readonly device: Device | undefined },
   ) {}
@@ -39,15 +42,43 @@ export class MapStreetView {
     });
   }
 
-  /** Creates or destroys the street view's component to match `open`. */
+  /**
+   * Creates or destroys the street view's component to match `open`. The first time its code
+   * is fetched, and the view made only if it is still to be open and the map still there.
+   */
   sync(): void {
     if (this.open && this.type && !this.ref) {
-      this.ref = this.container().createComponent(this.type, {
-        bindings: [inputBinding('device', () => this.selection.device), outputBinding('event', () => this.closed())],
-      });
+      const type = this.type.now();
+      if (type) this.create(type);
+      else void this.fetch(this.type);
     } else if (!this.open && this.ref) {
       this.destroy();
     }
+  }
+
+  private create(type: Type<unknown>): void {
+    this.ref = this.container().createComponent(type, {
+      bindings: [inputBinding('device', () => this.selection.device), outputBinding('event', () => this.closed())],
+    });
+  }
+
+  private async fetch(load: KeptLoader<Type<unknown>>): Promise<void> {
+    if (this.loading) return;
+    this.loading = true;
+    try {
+      await load();
+    } catch (error) {
+      console.log('map: the street view did not load', error);
+      if (this.open && !this.host.destroyed()) this.closed();
+      return;
+    } finally {
+      this.loading = false;
+    }
+    if (this.host.destroyed()) return;
+    this.host.zone.run(() => {
+      this.sync();
+      this.host.cdr.markForCheck();
+    });
   }
 
   destroy(): void {

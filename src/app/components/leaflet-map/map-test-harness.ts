@@ -12,7 +12,9 @@ import { LeafletMapModule } from './leaflet-map.module';
 import { LeafletMapComponent } from './leaflet-map.component';
 import { ApiService } from '../../services/api.service';
 import { AnalyticsService } from '../../services/analytics.service';
-import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW } from './map-overlays';
+import { MAP_BOTTOM_SHEET, MAP_STREET_VIEW, loadedPanel } from './map-overlays';
+import { MARKER_LAYER_CODE } from './marker-layer-code';
+import { KeptLoader, loadOnceKept } from '../../services/load-once';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import { DevicePositions } from '../../services/device-positions';
 import { PLACE_MARKER_PICTURES } from '../../services/device-icon';
@@ -55,7 +57,13 @@ export class FakeExtra {
 }
 
 @Component({ selector: 'app-fake-sheet', template: '<p class="fake-sheet">sheet</p>' })
-export class FakeBottomSheetComponent {}
+export class FakeBottomSheetComponent {
+  /** The messages handed over to the last one made on a first opening. */
+  static replayed: readonly BroadcastMessage[] | undefined;
+  replay(messages: readonly BroadcastMessage[]): void {
+    FakeBottomSheetComponent.replayed = messages;
+  }
+}
 
 @Component({ selector: 'app-fake-street-view', template: '<p class="fake-street-view">{{ device?.name }}</p>' })
 export class FakeStreetViewComponent {
@@ -76,6 +84,8 @@ export interface MapSetup {
   /** Gives the map element a size, so clustering and fitting have pixels to work with. */
   size?: { width: number; height: number };
   overlays?: boolean;
+  /** How the bottom sheet's code comes (by default it is there at once). */
+  sheet?: KeptLoader<Type<unknown>>;
   /** The device store's list (stepping walks it). */
   devices?: Device[];
 }
@@ -110,7 +120,16 @@ export async function settle(): Promise<void> {
   }
 }
 
+/** The street view's code as on a first opening: it comes after a turn of the event loop. */
+function streetViewLoader(): KeptLoader<Type<unknown>> {
+  return loadOnceKept(
+    () => new Promise<Type<unknown>>((resolve) => setTimeout(() => resolve(FakeStreetViewComponent))),
+  );
+}
+
 export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
+  // as after their first use: the map's tests switch layers and clustering at once
+  await Promise.all([MARKER_LAYER_CODE.gl(), MARKER_LAYER_CODE.cluster()]);
   const extra = Object.assign(new FakeExtra(), setup.extra ?? {});
   for (const [key, value] of Object.entries(setup.stored ?? {})) extra.store.set(key, value);
   const user: Record<string, unknown> = {
@@ -147,8 +166,8 @@ export async function createMap(setup: MapSetup = {}): Promise<MapHarness> {
     provideFakeMapProvider(provider),
   ];
   if (setup.overlays !== false) {
-    providers.push({ provide: MAP_BOTTOM_SHEET, useValue: FakeBottomSheetComponent as Type<unknown> });
-    providers.push({ provide: MAP_STREET_VIEW, useValue: FakeStreetViewComponent as Type<unknown> });
+    providers.push({ provide: MAP_BOTTOM_SHEET, useValue: setup.sheet ?? loadedPanel(FakeBottomSheetComponent) });
+    providers.push({ provide: MAP_STREET_VIEW, useValue: streetViewLoader() });
   }
   TestBed.configureTestingModule({ imports: [LeafletMapModule], providers: providers as never[] });
   const bus = TestBed.inject(BroadcasterService);

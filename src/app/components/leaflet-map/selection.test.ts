@@ -175,8 +175,10 @@ describe('selection at a marker tap with a slow or failing address service', () 
     await settle();
     expect(h.extra.launchNavigator).toHaveBeenCalledWith(52, 1);
     h.bus.broadcast({ type: T.STREETVIEW_SELECTOR });
-    h.fixture.detectChanges();
-    expect(h.fixture.nativeElement.querySelector('.fake-street-view')?.textContent).toBe('B');
+    await vi.waitFor(() => {
+      h.fixture.detectChanges();
+      expect(h.fixture.nativeElement.querySelector('.fake-street-view')?.textContent).toBe('B');
+    });
   });
 
   it('an earlier answer for the device tapped again is not taken over the newer one', async () => {

@@ -56,7 +56,23 @@ describe('bottom sheet', () => {
     expect(bed.hub.popupPosition).toBe(-1);
     expect(sheet.page).toBe('device-info');
     expect(sheetEl().style.transform).toBe('translateY(1500px)');
-    expect(TestBed.inject(MAP_BOTTOM_SHEET)).toBe(PopupComponent);
+    expect(TestBed.inject(MAP_BOTTOM_SHEET).now()).toBe(PopupComponent);
+  });
+
+  it('made on its first opening, takes the messages that came before it in order, from out of sight', async () => {
+    await create();
+    const van = sampleDevice();
+    const start = sheetEl().style.transform;
+    sheet.replay([
+      { type: T.POPUP_OPEN, data: { page: 'device-info', data: van } },
+      { type: T.POPUP_CLOSE, data: null },
+    ]);
+    expect(sheetEl().style.transform).toBe(start);
+    await settle();
+    fixture.detectChanges();
+    expect(bed.hub.popupPosition).toBe(0);
+    expect(sheetEl().style.transform).toBe(`translateY(${PEEK}px)`);
+    expect(el('device-info-status')?.textContent).toContain('stopped');
   });
 
   it('opens on a device, collapses on POPUP_CLOSE and keeps its stage in the hub', async () => {

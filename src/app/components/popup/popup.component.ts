@@ -37,6 +37,7 @@ import { retireSwipeHint } from './swipe-hint';
 import type { SheetPopupPages } from './sheet-popup-pages';
 import { SHEET_POPUPS } from './sheet-popups';
 import { POPUP_DETAIL_HOST } from '../popup-detail/popup-detail-host';
+import type { SheetReplay } from '../leaflet-map/map-overlays';
 
 /** One pan event as the sheet reads it: the direction of its last movement and whether it ended. */
 export interface SheetPanEvent {
@@ -66,7 +67,7 @@ function asPosition(value: unknown): SheetPosition {
   styleUrls: ['./popup.component.scss'],
   standalone: false,
 })
-export class PopupComponent implements AfterViewInit, OnDestroy {
+export class PopupComponent implements AfterViewInit, OnDestroy, SheetReplay {
   readonly extra = inject(ExtraService);
   readonly users = inject(UserService);
   private readonly bus = inject(BroadcasterService);
@@ -162,6 +163,19 @@ export class PopupComponent implements AfterViewInit, OnDestroy {
     this.subscription.unsubscribe();
     for (const g of this.gestures) g.destroy();
     this.gestures = [];
+  }
+
+  /**
+   * Made on its first opening: takes the messages that came before it, once it stands out of
+   * sight as it starts (drawn there, so that it slides in from there as always).
+   */
+  replay(messages: readonly BroadcastMessage[]): void {
+    void this.platform.ready().then(() => {
+      if (this.destroyed) return;
+      this.cdr.detectChanges();
+      this.handle.nativeElement.getBoundingClientRect();
+      for (const message of messages) this.onMessage(message);
+    });
   }
 
   /** The bottom strip kept free for the system's home bar, whole px. */
