@@ -67,6 +67,11 @@ export class DeviceMarkers {
     if (!this.drawnByGl && this.wantGl(count)) this.chooseLayer(count);
   }
 
+  /** A marker about to be placed: the WebGL layer, if it draws the markers, loads its picture now. */
+  preparePicture(marker: Leaflet.Marker): void {
+    this.gl?.preparePicture(marker);
+  }
+
   /** Which layer draws the markers: decided by the fleet's size while clustering is off. */
   get drawnByGl(): boolean {
     return this.gl !== undefined;

@@ -259,6 +259,11 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
 
   // ---- pictures ----
 
+  /** Loads the picture of a marker about to be placed, so that its first frame has it. */
+  preparePicture(marker: Leaflet.Marker): void {
+    this.slotOf(marker);
+  }
+
   private slotOf(marker: Leaflet.Marker): number {
     const box = boxOf(marker);
     const key = `${box.url}|${box.width}|${box.height}`;

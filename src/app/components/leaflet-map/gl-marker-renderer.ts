@@ -195,8 +195,11 @@ export class GlMarkerRenderer {
     gl.texSubImage3D(gl.TEXTURE_2D_ARRAY, 0, 0, 0, slot, width, height, 1, gl.RGBA, gl.UNSIGNED_BYTE, bitmap);
   }
 
-  /** Draws the packed tails, then the sprites over them, relative to the view's top-left corner. */
-  draw(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): void {
+  /**
+   * Draws the packed tails, then the sprites over them, relative to the view's top-left corner.
+   * Returns how many sprites it drew: not those whose picture has not loaded yet.
+   */
+  draw(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): number {
     const gl = this.gl;
     const width = Math.round(view.width * view.pixelRatio);
     const height = Math.round(view.height * view.pixelRatio);
@@ -220,8 +223,10 @@ export class GlMarkerRenderer {
       if (vertices.tailIndicesGrew) gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, vertices.tailIndices, gl.STATIC_DRAW);
       gl.drawElements(gl.TRIANGLES, tails.count * 6, gl.UNSIGNED_INT, 0);
     }
+    let drawn = 0;
     if (sprites.count > 0 && this.texture) {
       const count = vertices.packSprites(sprites.data, sprites.count, this.outlines, this.extents);
+      drawn = vertices.spriteCount;
       if (count > 0) {
         gl.useProgram(this.program);
         gl.uniform2f(this.viewAt, view.width, view.height);
@@ -233,5 +238,6 @@ export class GlMarkerRenderer {
       }
     }
     gl.bindVertexArray(null);
+    return drawn;
   }
 }

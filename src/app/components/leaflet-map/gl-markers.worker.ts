@@ -17,9 +17,9 @@ const send = (message: FromGlWorker) => postMessage(message);
 function draw(): void {
   frame = 0;
   if (!renderer || !view) return;
-  const drawn = sprites.pack(view);
-  renderer.draw(view, drawn, tails.pack(view));
-  send({ kind: 'drawn', viewId: view.id, sprites: drawn.count });
+  // only the sprites whose picture has come count as drawn
+  const drawn = renderer.draw(view, sprites.pack(view), tails.pack(view));
+  send({ kind: 'drawn', viewId: view.id, sprites: drawn });
 }
 
 function schedule(): void {

@@ -408,6 +408,11 @@ export class LeafletMapComponent implements AfterViewInit, OnDestroy, MapMessage
     this.markers()?.expect(count);
   }
 
+  /** Builds a device marker ahead of placing it, showing nothing yet (see MapDevices.prepare). */
+  prepareDeviceMarker(imei: string, icon: Leaflet.Icon | undefined, name: string, position: LatLngPosition, device: Device): void {
+    this.outside(() => this.devices.prepare(imei, icon, name, position, device));
+  }
+
   /** Places a device marker; a failure is logged and leaves the device without a marker. */
   addDeviceMarker(
     imei: string,

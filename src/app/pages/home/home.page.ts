@@ -214,10 +214,23 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     early.answer.then(
       (answer) => {
         if (this.earlyList !== early || this.destroyed || !Array.isArray(answer) || !this.mapCmp?.map) return;
-        this.zone.runOutsideAngular(() => this.mapCmp.expectDeviceMarkers(answer.length));
+        this.zone.runOutsideAngular(() => this.prepareDeviceMarkers(answer as Device[]));
       },
       () => undefined,
     );
+  }
+
+  /**
+   * While the wait runs: the markers of the list asked for early are built and their pictures
+   * loaded, none shown; placing them then takes each one still as it was built.
+   */
+  private prepareDeviceMarkers(answer: readonly Device[]): void {
+    this.mapCmp.expectDeviceMarkers(answer.length);
+    for (const device of answer) {
+      if (!device || typeof device !== 'object' || !getsMarker(device)) continue;
+      device.displayIcon = this.extra.getDeviceIcon(device);
+      this.mapCmp.prepareDeviceMarker(device.imei, this.mapCmp.getDeviceMarkerIcon(device), device.name, devicePosition(device)!, device);
+    }
   }
 
   private currentSteps(): StartStep[] {
