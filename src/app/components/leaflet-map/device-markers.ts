@@ -69,7 +69,7 @@ export class DeviceMarkers {
 
   /** A marker about to be placed: the WebGL layer, if it draws the markers, loads its picture now. */
   preparePicture(marker: Leaflet.Marker): void {
-    this.gl?.preparePicture(marker);
+    this.gl?.slotOf(marker);
   }
 
   /** Which layer draws the markers: decided by the fleet's size while clustering is off. */

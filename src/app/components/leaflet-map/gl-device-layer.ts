@@ -168,6 +168,13 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.sprites.set(marker, sprite);
     this.project(sprite);
     this.touch(sprite);
+    // the first markers go out once the task that placed them (and chose the view) is over, not a display frame later
+    if (this.sprites.size === 1) queueMicrotask(() => this.writeNow());
+  }
+
+  private writeNow(): void {
+    dropFrameWrite(this);
+    this.writeFrame();
   }
 
   removeMarker(marker: Leaflet.Marker): void {
@@ -259,12 +266,8 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
 
   // ---- pictures ----
 
-  /** Loads the picture of a marker about to be placed, so that its first frame has it. */
-  preparePicture(marker: Leaflet.Marker): void {
-    this.slotOf(marker);
-  }
-
-  private slotOf(marker: Leaflet.Marker): number {
+  /** The marker's picture slot; a new picture starts loading (also ahead of placing, so that the first frame has it). */
+  slotOf(marker: Leaflet.Marker): number {
     const box = boxOf(marker);
     const key = `${box.url}|${box.width}|${box.height}`;
     let slot = this.slots.get(key);

@@ -19,7 +19,10 @@ function draw(): void {
   if (!renderer || !view) return;
   // only the sprites whose picture has come count as drawn
   const drawn = renderer.draw(view, sprites.pack(view), tails.pack(view));
-  send({ kind: 'drawn', viewId: view.id, sprites: drawn });
+  const viewId = view.id;
+  // told once the canvas has handed the frame on, as this frame callback's task ends (a software
+  // renderer is still drawing it when the callback returns)
+  setTimeout(() => send({ kind: 'drawn', viewId, sprites: drawn }), 0);
 }
 
 function schedule(): void {

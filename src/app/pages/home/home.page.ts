@@ -248,6 +248,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       // only this page's first load takes the list asked for early; a later one asks anew
       const early = this.earlyList;
       this.earlyList = undefined;
+      // read beside the loads, and awaited before placing: the markers are placed and the first
+      // view picked in one task, so that no frame draws the markers in the view before it
+      const rememberedRead = this.users.getUserLastPosition2().catch(() => false as const);
       if (steps.includes('load-devices')) await this.devices.getAllDevices(early);
       perfMark('devices-listed');
       if (steps.includes('load-init')) await this.extra.getInitFromApi();
@@ -257,6 +260,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         return false;
       }
       await this.mapReady();
+      const remembered = await rememberedRead;
+      if (this.destroyed) return false;
       perfMark('map-ready');
       // a page places its markers once; later runs only pick the view again
       if (!this.initialized) this.placed = this.placeDeviceMarkers();
@@ -270,8 +275,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       if (routeFocus(this.route.snapshot?.queryParams, this.devices.devices, this.extra.ui).kind === 'follow') {
         this.isDeviceFocus = true;
       }
-      const remembered = await this.users.getUserLastPosition2().catch(() => false as const);
-      if (this.destroyed) return false;
       const view = startView(this.isDeviceFocus, remembered, placed);
       if (view.kind === 'remembered') this.deviceFocus(view.imei);
       else if (view.kind === 'fit') this.mapCmp.fitAllDevicesToMap();
