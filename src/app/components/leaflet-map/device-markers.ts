@@ -3,6 +3,7 @@ import { L } from './leaflet';
 import { markerClusterOptions } from './cluster-options';
 import { DeviceClusterGroup } from './device-cluster-group';
 import { DeviceMarker } from './device-marker';
+import { layerPointsAfterFit } from './fitted-view';
 import { GlDeviceLayer, glMarkersSupported } from './gl-device-layer';
 
 /**
@@ -70,6 +71,16 @@ export class DeviceMarkers {
   /** A marker about to be placed: the WebGL layer, if it draws the markers, loads its picture now. */
   preparePicture(marker: Leaflet.Marker): void {
     this.gl?.slotOf(marker);
+  }
+
+  /**
+   * Markers about to be placed, in placing order, before any is: the WebGL layer, if it draws the
+   * markers, draws them ahead for the view that fits them all (see GlDeviceLayer.stage).
+   */
+  stage(markers: readonly Leaflet.Marker[]): void {
+    if (!this.gl || this.entries.length > 0) return;
+    const at = layerPointsAfterFit(this.map, markers.map((m) => m.getLatLng()));
+    if (at) this.gl.stage(markers, at);
   }
 
   /** Which layer draws the markers: decided by the fleet's size while clustering is off. */

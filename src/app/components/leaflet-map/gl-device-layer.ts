@@ -3,7 +3,8 @@ import { L } from './leaflet';
 import { FrameWriter, dropFrameWrite, writeInNextFrame } from './frame-writes';
 import { FromGlWorker, GlView, MAX_PICTURES, PICTURE_LAYER_PX, Row, SPRITE_ROW, TAIL_HEAD, ToGlWorker } from './gl-markers-protocol';
 import { GlMarkerState, screenStateOf, tapPointOf, topSpriteAt } from './gl-hit-test';
-import { boxOf, cssColour, labelOf, loadImage, paintedPart } from './gl-marker-pictures';
+import { canvasBoxAfterReset } from './fitted-view';
+import { boxOf, cssColour, labelOf, loadImage, paintedPart, spriteRows } from './gl-marker-pictures';
 
 export { cssColour, paintedPart } from './gl-marker-pictures';
 export { glMarkersSupported } from './gl-support';
@@ -309,28 +310,27 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
 
   // ---- frames and views ----
 
+  /**
+   * Before any marker is placed: markers about to be placed, in placing order, each at the layer
+   * point it will have once the map is reset to the view that fits them. The worker draws them
+   * off the canvas and shows that drawing if the first frame with sprites matches it (see GlStage).
+   */
+  stage(markers: readonly Leaflet.Marker[], at: readonly Leaflet.Point[]): void {
+    const map = this._map;
+    if (!map || !this.worker || this.sprites.size > 0) return;
+    const rows = spriteRows(markers.map((marker, k) => ({ id: k + 1, x: at[k].x, y: at[k].y, marker, slot: this.slotOf(marker) })));
+    this.post({ kind: 'stage', view: { id: 0, ...canvasBoxAfterReset(map, PADDING), pixelRatio: devicePixelRatio || 1 }, rows }, [rows.buffer]);
+  }
+
   /** Once a frame: the changed sprites (every one after a zoom) and the view when it changed. */
   writeFrame(): void {
     if (!this._map || !this.worker) return;
     const reset = this.resetNext;
     const list = reset ? [...this.sprites.values()] : [...this.dirty];
     const gone = reset ? [] : this.gone;
-    const rows = new Float32Array((list.length + gone.length) * SPRITE_ROW);
-    let i = 0;
-    for (const sprite of list) {
-      this.project(sprite);
-      const box = boxOf(sprite.marker);
-      rows[i + Row.Id] = sprite.id;
-      rows[i + Row.X] = sprite.x;
-      rows[i + Row.Y] = sprite.y;
-      rows[i + Row.Turn] = sprite.marker.options.rotationAngle ?? 0;
-      rows[i + Row.Slot] = sprite.slot;
-      rows[i + Row.Width] = box.width;
-      rows[i + Row.Height] = box.height;
-      rows[i + Row.AnchorX] = box.anchorX;
-      rows[i + Row.AnchorY] = box.anchorY;
-      i += SPRITE_ROW;
-    }
+    for (const sprite of list) this.project(sprite);
+    const rows = spriteRows(list, gone.length);
+    let i = list.length * SPRITE_ROW;
     for (const id of gone) {
       rows[i + Row.Id] = id;
       rows[i + Row.Slot] = -1;

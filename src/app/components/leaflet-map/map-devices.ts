@@ -18,6 +18,8 @@ export class MapDevices {
   private readonly icons = new MarkerIconCache();
   /** Markers built ahead of placing, by the record they were built for (see prepare); gone with the record. */
   private prepared = new WeakMap<Device, { imei: string; name: string; marker: DeviceMarker }>();
+  /** The markers built ahead in the current task, in building order (see prepare). */
+  private batch: DeviceMarker[] = [];
   /** Reused by every live position (see move). */
   private readonly tailPoint: TailPoint = { lat: 0, lng: 0, dtTrackerSec: 0 };
   private readonly tailSettingsNow: TailSettings = { color: DEFAULT_TAIL_COLOR, points: DEFAULT_TAIL_POINTS };
@@ -63,9 +65,17 @@ export class MapDevices {
       const marker = this.build(imei, icon, name, position, device);
       this.prepared.set(device, { imei, name, marker });
       this.markers.preparePicture(marker);
+      // the markers built in one go are drawn ahead together, once the task that built them is over
+      if (this.batch.push(marker) === 1) queueMicrotask(() => this.stageBatch());
     } catch {
       // it is built when placed, and fails there as it would have
     }
+  }
+
+  private stageBatch(): void {
+    const batch = this.batch;
+    this.batch = [];
+    this.markers?.stage(batch);
   }
 
   /** Places a device marker with its name label; throws when it cannot be placed. */

@@ -19,6 +19,7 @@ import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.co
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import type { EarlyDeviceList } from '../../services/device-live-store';
+import { sortDevicesByName } from '../../services/live-devices';
 import { ExtraService } from '../../services/extra.service';
 import { UserService } from '../../services/user.service';
 import { NetworkService } from '../../services/network.service';
@@ -226,8 +227,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
    */
   private prepareDeviceMarkers(answer: readonly Device[]): void {
     this.mapCmp.expectDeviceMarkers(answer.length);
-    for (const device of answer) {
-      if (!device || typeof device !== 'object' || !getsMarker(device)) continue;
+    // in the order they will be placed in
+    for (const device of sortDevicesByName(answer.filter((d) => d && typeof d === 'object'))) {
+      if (!getsMarker(device)) continue;
       device.displayIcon = this.extra.getDeviceIcon(device);
       this.mapCmp.prepareDeviceMarker(device.imei, this.mapCmp.getDeviceMarkerIcon(device), device.name, devicePosition(device)!, device);
     }
