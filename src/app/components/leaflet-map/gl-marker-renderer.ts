@@ -243,6 +243,9 @@ export class GlMarkerRenderer {
     const [width, height] = this.pixelSize(view);
     if (!staged || staged.width !== width || staged.height !== height) return false;
     this.fitCanvas(view);
+    // cleared as a drawn frame is: the canvas then takes the copy as this frame's
+    gl.viewport(0, 0, width, height);
+    gl.clear(gl.COLOR_BUFFER_BIT);
     gl.bindFramebuffer(gl.READ_FRAMEBUFFER, staged.target);
     gl.bindFramebuffer(gl.DRAW_FRAMEBUFFER, null);
     gl.blitFramebuffer(0, 0, width, height, 0, 0, width, height, gl.COLOR_BUFFER_BIT, gl.NEAREST);
