@@ -310,8 +310,12 @@ describe('device markers drawn by the WebGL layer', () => {
     markers.stage(ahead);
     const stage = worker.sent.find((m): m is Extract<ToGlWorker, { kind: 'stage' }> => m.kind === 'stage')!;
     expect(stage).toBeDefined();
-    // nothing is on the map or the canvas yet
+    // nothing is on the map yet, and the canvas they are drawn on ahead is out of sight
     expect(worker.frames().flat()).toEqual([]);
+    const canvas = map.getContainer().querySelector<HTMLCanvasElement>('canvas.gl-device-markers')!;
+    expect(canvas.style.visibility).toBe('hidden');
+    worker.answer({ kind: 'drawn', viewId: 1, sprites: 0 });
+    expect(canvas.style.visibility).toBe('hidden');
 
     ahead.forEach((marker, i) => markers.add(`imei-${i}`, marker));
     map.fitBounds(markers.bounds()!);
@@ -325,6 +329,9 @@ describe('device markers drawn by the WebGL layer', () => {
     expect(box(stage.view)).toEqual(box(view));
     // in view, and not all at one place
     expect(new Set(withoutIds(first.rows)).size).toBeGreaterThan(SPRITE_ROW);
+    // shown once the placed markers are drawn
+    worker.answer({ kind: 'drawn', viewId: view.id, sprites: 3 });
+    expect(canvas.style.visibility).toBe('');
   });
 
   it('moves the canvas to a new view only once the worker has drawn it', () => {

@@ -91,8 +91,9 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   private failed = false;
   /** Sprites the worker drew in its last frame. */
   drawn = 0;
-  /** Frames the worker has drawn (for the benchmark). */
+  /** Frames the worker has drawn (for the benchmark), and frames with sprites sent to it. */
   framesDrawn = 0;
+  private framesWithSprites = 0;
 
   /** `tailsOnly`: the layer draws tails and never markers, and takes no taps or focus. */
   constructor(private readonly tailsOnly = false) {
@@ -170,12 +171,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.project(sprite);
     this.touch(sprite);
     // the first markers go out once the task that placed them (and chose the view) is over, not a display frame later
-    if (this.sprites.size === 1) queueMicrotask(() => this.writeNow());
-  }
-
-  private writeNow(): void {
-    dropFrameWrite(this);
-    this.writeFrame();
+    if (this.sprites.size === 1) queueMicrotask(() => (dropFrameWrite(this), this.writeFrame()));
   }
 
   removeMarker(marker: Leaflet.Marker): void {
@@ -311,15 +307,15 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   // ---- frames and views ----
 
   /**
-   * Before any marker is placed: markers about to be placed, in placing order, each at the layer
-   * point it will have once the map is reset to the view that fits them. The worker draws them
-   * off the canvas and shows that drawing if the first frame with sprites matches it (see GlStage).
+   * Markers about to be placed, in placing order, where they will stand once the map is reset to the
+   * view that fits them: the worker draws them ahead on the canvas, out of sight until they are placed.
    */
   stage(markers: readonly Leaflet.Marker[], at: readonly Leaflet.Point[]): void {
     const map = this._map;
-    if (!map || !this.worker || this.sprites.size > 0) return;
+    if (!map || !this.worker || !this.canvas || this.sprites.size > 0) return;
     const rows = spriteRows(markers.map((marker, k) => ({ id: k + 1, x: at[k].x, y: at[k].y, marker, slot: this.slotOf(marker) })));
     this.post({ kind: 'stage', view: { id: 0, ...canvasBoxAfterReset(map, PADDING), pixelRatio: devicePixelRatio || 1 }, rows }, [rows.buffer]);
+    this.canvas.style.visibility = 'hidden';
   }
 
   /** Once a frame: the changed sprites (every one after a zoom) and the view when it changed. */
@@ -342,6 +338,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.resetNext = false;
     this.dirty.clear();
     this.gone = [];
+    if (rows.length > 0) this.framesWithSprites++;
     this.post({ kind: 'frame', rows, reset, view, tails }, tails ? [rows.buffer, tails.buffer] : [rows.buffer]);
     if (this.focused) this.placeFocus(this.focused);
   }
@@ -415,6 +412,8 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     if (!canvas) return;
     canvas.dataset['glMarkers'] = String(message.sprites);
     const view = this.pendingView;
+    // a canvas holding markers drawn ahead (see stage) is shown once it draws placed ones, not at a late frame from before them
+    if (canvas.style.visibility && this.framesWithSprites > 0 && (message.sprites > 0 || message.viewId === view?.id)) canvas.style.visibility = '';
     if (view && message.viewId === view.id && this.shownView !== view) {
       this.shownView = view;
       canvas.style.width = `${view.width}px`;

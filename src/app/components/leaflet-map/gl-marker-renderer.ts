@@ -78,8 +78,6 @@ export class GlMarkerRenderer {
   private readonly tailVao: WebGLVertexArrayObject;
   private readonly tailAt: Record<'view' | 'halfWidth' | 'pixelRatio', WebGLUniformLocation | null>;
   private readonly vertices = new GlVertices();
-  /** A drawing made off the canvas (see stage). */
-  private staged: { texture: WebGLTexture; target: WebGLFramebuffer; width: number; height: number } | undefined;
 
   /** Throws where there is no WebGL 2. */
   constructor(private readonly canvas: OffscreenCanvas) {
@@ -210,55 +208,6 @@ export class GlMarkerRenderer {
   draw(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): number {
     this.fitCanvas(view);
     return this.render(view, sprites, tails);
-  }
-
-  /**
-   * Draws as draw does, off the canvas, to be shown later by showStaged (the canvas is left as
-   * it is). Returns how many sprites it drew.
-   */
-  stage(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): number {
-    const gl = this.gl;
-    const [width, height] = this.pixelSize(view);
-    this.dropStaged();
-    const texture = gl.createTexture()!;
-    gl.activeTexture(gl.TEXTURE1);
-    gl.bindTexture(gl.TEXTURE_2D, texture);
-    gl.texStorage2D(gl.TEXTURE_2D, 1, gl.RGBA8, width, height);
-    gl.activeTexture(gl.TEXTURE0);
-    const target = gl.createFramebuffer()!;
-    gl.bindFramebuffer(gl.FRAMEBUFFER, target);
-    gl.framebufferTexture2D(gl.FRAMEBUFFER, gl.COLOR_ATTACHMENT0, gl.TEXTURE_2D, texture, 0);
-    this.staged = { texture, target, width, height };
-    try {
-      return this.render(view, sprites, tails);
-    } finally {
-      gl.bindFramebuffer(gl.FRAMEBUFFER, null);
-    }
-  }
-
-  /** Puts the staged drawing on the canvas for that view and lets it go; false when there is none of its size. */
-  showStaged(view: GlView): boolean {
-    const gl = this.gl;
-    const staged = this.staged;
-    const [width, height] = this.pixelSize(view);
-    if (!staged || staged.width !== width || staged.height !== height) return false;
-    this.fitCanvas(view);
-    // cleared as a drawn frame is: the canvas then takes the copy as this frame's
-    gl.viewport(0, 0, width, height);
-    gl.clear(gl.COLOR_BUFFER_BIT);
-    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, staged.target);
-    gl.bindFramebuffer(gl.DRAW_FRAMEBUFFER, null);
-    gl.blitFramebuffer(0, 0, width, height, 0, 0, width, height, gl.COLOR_BUFFER_BIT, gl.NEAREST);
-    gl.bindFramebuffer(gl.READ_FRAMEBUFFER, null);
-    this.dropStaged();
-    return true;
-  }
-
-  dropStaged(): void {
-    if (!this.staged) return;
-    this.gl.deleteFramebuffer(this.staged.target);
-    this.gl.deleteTexture(this.staged.texture);
-    this.staged = undefined;
   }
 
   private pixelSize(view: GlView): [number, number] {

@@ -13,9 +13,7 @@ const stage = new GlStage();
 let renderer: GlMarkerRenderer | undefined;
 let view: GlView | undefined;
 let frame = 0;
-/** The next frame shows the staged drawing (see GlStage). */
-let showStaged = false;
-/** The canvas is to be drawn again (a stage alone leaves it as it is). */
+/** The canvas is to be drawn again. */
 let canvasDue = false;
 
 const send = (message: FromGlWorker) => postMessage(message);
@@ -23,14 +21,15 @@ const send = (message: FromGlWorker) => postMessage(message);
 function draw(): void {
   frame = 0;
   if (!renderer) return;
-  if (stage.due(renderer)) stage.draw(renderer);
+  // while the staged drawing holds the canvas (nothing placed yet), it is only made again
+  if (stage.staged) {
+    if (stage.due(renderer)) stage.draw(renderer);
+    return;
+  }
   if (!view || !canvasDue) return;
   canvasDue = false;
-  let drawn: number | undefined;
-  if (showStaged) drawn = stage.show(renderer, view);
-  showStaged = false;
   // only the sprites whose picture has come count as drawn
-  drawn ??= renderer.draw(view, sprites.pack(view), tails.pack(view));
+  const drawn = renderer.draw(view, sprites.pack(view), tails.pack(view));
   const viewId = view.id;
   // told once the canvas has handed the frame on, as this frame callback's task ends (a software
   // renderer is still drawing it when the callback returns)
@@ -53,18 +52,22 @@ addEventListener('message', ({ data }: MessageEvent<ToGlWorker>) => {
   if (!renderer) return;
   if (data.kind === 'picture') {
     renderer.setPicture(data.slot, data.bitmap, data.paint);
-    stage.pictureChanged(data.slot, renderer);
-    canvasDue = true;
-  } else if (data.kind === 'stage') stage.set(data.view, data.rows, renderer);
-  else {
-    canvasDue = true;
-    const first = sprites.size === 0 && data.rows.length > 0;
+    stage.pictureChanged(data.slot);
+  } else if (data.kind === 'stage') {
+    if (sprites.size + tails.size === 0) stage.set(data.view, data.rows);
+  } else {
     if (data.view) view = data.view;
     sprites.apply(data.rows, data.reset);
     tails.apply(data.tails, data.reset);
-    // only the first frame with sprites may show the staged drawing; later ones draw as always
-    showStaged = first && tails.size === 0 && !!view && stage.matches(view, data.rows);
-    if (!showStaged && sprites.size + tails.size > 0) stage.drop(renderer);
+    // the first frame with sprites ends the stage: the canvas already shows it if it matches
+    if (stage.staged && sprites.size + tails.size > 0) {
+      const shown = tails.size === 0 && view ? stage.take(view, data.rows) : (stage.drop(), undefined);
+      if (shown !== undefined) {
+        send({ kind: 'drawn', viewId: view!.id, sprites: shown });
+        return;
+      }
+    }
   }
+  canvasDue = true;
   schedule();
 });

@@ -5,21 +5,24 @@ import { GlSpriteTable } from './gl-sprite-table';
 const NO_TAILS = { data: new Float32Array(0), count: 0 };
 
 /**
- * The worker's drawing of the first markers, made off the canvas while the page waits to place
- * them: a software renderer takes longer to draw thousands of sprites than the rest of the
- * start-up's last step. It is shown only when the first frame with sprites sends just what was
- * staged (ids aside, in the same order) for the same view; anything else (a marker moved or
- * changed, another view) is drawn as always.
+ * The first markers drawn ahead, while the page waits to place them: a software renderer takes
+ * longer to draw thousands of sprites than the rest of the start-up's last step. They are drawn
+ * on the canvas while the page keeps it out of sight, and count as the first frame with sprites
+ * only when that frame sends just what was staged (ids aside, in the same order) for the same
+ * view; anything else (a marker moved or changed, another view) is drawn as always over it.
  */
 export class GlStage {
   private view: GlView | undefined;
   private rows: Float32Array | undefined;
   private slots = new Set<number>();
-  /** Sprites in the staged drawing, once it is drawn. */
+  /** Sprites in the staged drawing on the canvas, once it is drawn. */
   private drawn: number | undefined;
 
-  set(view: GlView, rows: Float32Array, renderer: GlMarkerRenderer): void {
-    renderer.dropStaged();
+  get staged(): boolean {
+    return this.rows !== undefined;
+  }
+
+  set(view: GlView, rows: Float32Array): void {
     this.view = view;
     this.rows = rows;
     this.drawn = undefined;
@@ -35,18 +38,25 @@ export class GlStage {
   draw(renderer: GlMarkerRenderer): void {
     const table = new GlSpriteTable();
     table.apply(this.rows!, true);
-    this.drawn = renderer.stage(this.view!, table.pack(this.view!), NO_TAILS);
+    this.drawn = renderer.draw(this.view!, table.pack(this.view!), NO_TAILS);
   }
 
   /** A picture came for a slot: a staged drawing that shows the slot is made again. */
-  pictureChanged(slot: number, renderer: GlMarkerRenderer): void {
-    if (this.drawn === undefined || !this.slots.has(slot)) return;
-    this.drawn = undefined;
-    renderer.dropStaged();
+  pictureChanged(slot: number): void {
+    if (this.drawn !== undefined && this.slots.has(slot)) this.drawn = undefined;
   }
 
-  /** Whether a frame's rows in that view draw just what the staged drawing shows. */
-  matches(view: GlView, rows: Float32Array): boolean {
+  /**
+   * The sprites the canvas shows when a frame's rows in that view draw just what the staged
+   * drawing shows, else undefined; either way the stage is over.
+   */
+  take(view: GlView, rows: Float32Array): number | undefined {
+    const shown = this.matches(view, rows) ? this.drawn : undefined;
+    this.drop();
+    return shown;
+  }
+
+  private matches(view: GlView, rows: Float32Array): boolean {
     const staged = this.rows;
     const at = this.view;
     if (!staged || !at || this.drawn === undefined || staged.length !== rows.length) return false;
@@ -59,17 +69,7 @@ export class GlStage {
     return true;
   }
 
-  /** Puts the staged drawing on the canvas; how many sprites it shows, or undefined when it could not. */
-  show(renderer: GlMarkerRenderer, view: GlView): number | undefined {
-    const drawn = this.drawn;
-    const shown = drawn !== undefined && renderer.showStaged(view);
-    this.drop(renderer);
-    return shown ? drawn : undefined;
-  }
-
-  drop(renderer: GlMarkerRenderer): void {
-    if (!this.rows) return;
-    renderer.dropStaged();
+  drop(): void {
     this.view = this.rows = this.drawn = undefined;
     this.slots = new Set();
   }
