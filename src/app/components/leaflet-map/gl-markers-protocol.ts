@@ -63,8 +63,8 @@ export type ToGlWorker =
   | { kind: 'frame'; view?: GlView; reset?: boolean; rows: Float32Array; tails?: Float32Array }
   /**
    * Sprites about to be placed, as the first frame with sprites is expected to send them (ids
-   * aside) in that view: the worker draws them off the canvas, and shows that drawing if the
-   * first such frame matches it.
+   * aside) in that view: the worker draws them ahead on the canvas, which the page keeps out of
+   * sight, and tells the first such frame drawn at once if it matches (see GlStage).
    */
   | { kind: 'stage'; view: GlView; rows: Float32Array };
 
