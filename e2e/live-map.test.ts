@@ -138,6 +138,11 @@ describe.each(MARKER_LAYERS)('live map, $name', (layer) => {
         rotation: turn(angle) % 360,
       });
     }
+    // and the screen shows them once placed, with nothing moving after: the red dot's middle where it stands
+    const dot = await markerState(page, devices.find((d) => d.name === 'Sales Car')!.imei);
+    await expect
+      .poll(async () => (await screenColour(page, dot)).every((c, i) => Math.abs(c - ARROW_FILL['arrow-red.svg'][i]) <= 24))
+      .toBe(true);
   });
 
   it('moves, turns and re-icons a marker with each live position', async () => {

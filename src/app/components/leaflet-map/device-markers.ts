@@ -3,6 +3,7 @@ import { L } from './leaflet';
 import { markerClusterOptions } from './cluster-options';
 import type { DeviceClusterGroup } from './device-cluster-group';
 import { DeviceMarker } from './device-marker';
+import { layerPointsAfterFit } from './fitted-view';
 import type { GlDeviceLayer } from './gl-device-layer';
 import { glMarkersSupported } from './gl-support';
 import { MARKER_LAYER_CODE, MarkerLayerCode } from './marker-layer-code';
@@ -62,6 +63,8 @@ export class DeviceMarkers {
   /** Clustering was switched on while the group's code was on its way. */
   private clusterWanted = false;
   private glFetching = false;
+  /** Markers to draw ahead once the WebGL layer's code, on its way, has come (see stage). */
+  private stagedWhileFetching: readonly Leaflet.Marker[] | undefined;
   private destroyed = false;
 
   constructor(
@@ -84,6 +87,23 @@ export class DeviceMarkers {
     this.expected = count;
     // the WebGL layer starts at once, so that its worker is drawing by the time the markers come
     if (!this.drawnByGl && this.wantGl(count)) this.chooseLayer(count);
+  }
+
+  /** A marker about to be placed: the WebGL layer, if it draws the markers, loads its picture now. */
+  preparePicture(marker: Leaflet.Marker): void {
+    this.gl?.slotOf(marker);
+  }
+
+  /**
+   * Markers about to be placed, in placing order, before any is: the WebGL layer, if it draws the
+   * markers, draws them ahead for the view that fits them all (see GlDeviceLayer.stage).
+   */
+  stage(markers: readonly Leaflet.Marker[]): void {
+    // the layer's code is on its way: its pictures are loaded and the markers drawn when it comes
+    if (!this.gl && this.glFetching && this.entries.length === 0) this.stagedWhileFetching = markers;
+    if (!this.gl || this.entries.length > 0) return;
+    const at = layerPointsAfterFit(this.map, markers.map((m) => m.getLatLng()));
+    if (at) this.gl.stage(markers, at);
   }
 
   /** Which layer draws the markers: decided by the fleet's size while clustering is off. */
@@ -134,6 +154,12 @@ export class DeviceMarkers {
         const count = Math.max(this.entries.length, this.expected);
         if (this.clusteringOn) this.chooseTailLayer(count);
         else this.chooseLayer(count);
+        const staged = this.stagedWhileFetching;
+        this.stagedWhileFetching = undefined;
+        if (staged && this.gl) {
+          for (const marker of staged) this.preparePicture(marker);
+          this.stage(staged);
+        }
       },
       (error: unknown) => {
         this.glFetching = false;
@@ -309,6 +335,7 @@ export class DeviceMarkers {
 
   clear(): void {
     this.clusterWanted = false;
+    this.stagedWhileFetching = undefined;
     if (this.clusterGroup && this.clusteringOn) this.map.removeLayer(this.clusterGroup);
     this.clusterGroup?.clearLayers();
     for (const { marker } of this.entries) marker.off().remove();

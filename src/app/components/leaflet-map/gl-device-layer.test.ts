@@ -116,7 +116,8 @@ describe('device markers drawn by the WebGL layer', () => {
     document.body.appendChild(el);
     map = L.map(el, { center: [51.05, -2], zoom: 10, zoomAnimation: false });
     // the test document lays nothing out
-    vi.spyOn(map, 'getSize').mockReturnValue(L.point(400, 800));
+    // (a new point each time: Leaflet halves the one it is given in place)
+    vi.spyOn(map, 'getSize').mockImplementation(() => L.point(400, 800));
     markers = new DeviceMarkers(map);
     FakeWorker.last = undefined;
   });
@@ -375,6 +376,48 @@ describe('device markers drawn by the WebGL layer', () => {
       expect(canvases()).toBe(0);
       expect(FakeWorker.last).toBeUndefined();
     });
+
+    it('draws the markers ahead once the code has come, when they were staged while it was on its way', async () => {
+      markers.expect(3);
+      const ahead = [0, 1, 2].map((i) => new DeviceMarker([51 + i / 10, -2 + i / 20], { icon: blue }));
+      markers.stage(ahead);
+      expect(FakeWorker.last).toBeUndefined();
+      arrive();
+      await vi.waitFor(() => expect(markers.drawnByGl).toBe(true));
+      expect(FakeWorker.last!.sent.some((m) => m.kind === 'stage')).toBe(true);
+    });
+  });
+
+  it('draws the markers ahead for the view that fits them, as the first frame after placing and fitting sends them', async () => {
+    markers.expect(3);
+    const worker = FakeWorker.last!;
+    flushFrameWrites();
+    const ahead = [0, 1, 2].map((i) => new DeviceMarker([51 + i / 10, -2 + i / 20], { icon: i === 1 ? red : blue, rotationAngle: 30 * i }));
+    markers.stage(ahead);
+    const stage = worker.sent.find((m): m is Extract<ToGlWorker, { kind: 'stage' }> => m.kind === 'stage')!;
+    expect(stage).toBeDefined();
+    // nothing is on the map yet, and the canvas they are drawn on ahead is out of sight
+    expect(worker.frames().flat()).toEqual([]);
+    const canvas = map.getContainer().querySelector<HTMLCanvasElement>('canvas.gl-device-markers')!;
+    expect(canvas.style.visibility).toBe('hidden');
+    worker.answer({ kind: 'drawn', viewId: 1, sprites: 0 });
+    expect(canvas.style.visibility).toBe('hidden');
+
+    ahead.forEach((marker, i) => markers.add(`imei-${i}`, marker));
+    map.fitBounds(markers.bounds()!);
+    await Promise.resolve();
+    flushFrameWrites();
+    const first = worker.sent.find((m): m is Extract<ToGlWorker, { kind: 'frame' }> => m.kind === 'frame' && m.rows.length > 0)!;
+    const view = [...worker.sent].reverse().find((m): m is Extract<ToGlWorker, { kind: 'frame' }> => m.kind === 'frame' && !!m.view)!.view!;
+    const withoutIds = (rows: Float32Array) => [...rows].filter((_, i) => i % SPRITE_ROW !== Row.Id);
+    expect(withoutIds(first.rows)).toEqual(withoutIds(stage.rows));
+    const box = ({ originX, originY, width, height, pixelRatio }: typeof view) => ({ originX, originY, width, height, pixelRatio });
+    expect(box(stage.view)).toEqual(box(view));
+    // in view, and not all at one place
+    expect(new Set(withoutIds(first.rows)).size).toBeGreaterThan(SPRITE_ROW);
+    // shown once the placed markers are drawn
+    worker.answer({ kind: 'drawn', viewId: view.id, sprites: 3 });
+    expect(canvas.style.visibility).toBe('');
   });
 
   it('moves the canvas to a new view only once the worker has drawn it', () => {

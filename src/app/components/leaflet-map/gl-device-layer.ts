@@ -3,7 +3,8 @@ import { L } from './leaflet';
 import { FrameWriter, dropFrameWrite, writeInNextFrame } from './frame-writes';
 import { FromGlWorker, GlView, MAX_PICTURES, PICTURE_LAYER_PX, Row, SPRITE_ROW, TAIL_HEAD, ToGlWorker } from './gl-markers-protocol';
 import { GlMarkerState, screenStateOf, tapPointOf, topSpriteAt } from './gl-hit-test';
-import { boxOf, cssColour, labelOf, loadImage, paintedPart } from './gl-marker-pictures';
+import { canvasBoxAfterReset } from './fitted-view';
+import { boxOf, cssColour, labelOf, loadImage, paintedPart, spriteRows } from './gl-marker-pictures';
 
 export { cssColour, paintedPart } from './gl-marker-pictures';
 export { glMarkersSupported } from './gl-support';
@@ -90,8 +91,9 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
   private failed = false;
   /** Sprites the worker drew in its last frame. */
   drawn = 0;
-  /** Frames the worker has drawn (for the benchmark). */
+  /** Frames the worker has drawn (for the benchmark), and frames with sprites sent to it. */
   framesDrawn = 0;
+  private framesWithSprites = 0;
 
   /** `tailsOnly`: the layer draws tails and never markers, and takes no taps or focus. */
   constructor(private readonly tailsOnly = false) {
@@ -168,6 +170,8 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.sprites.set(marker, sprite);
     this.project(sprite);
     this.touch(sprite);
+    // the first markers go out once the task that placed them (and chose the view) is over, not a display frame later
+    if (this.sprites.size === 1) queueMicrotask(() => (dropFrameWrite(this), this.writeFrame()));
   }
 
   removeMarker(marker: Leaflet.Marker): void {
@@ -259,7 +263,8 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
 
   // ---- pictures ----
 
-  private slotOf(marker: Leaflet.Marker): number {
+  /** The marker's picture slot; a new picture starts loading (also ahead of placing, so that the first frame has it). */
+  slotOf(marker: Leaflet.Marker): number {
     const box = boxOf(marker);
     const key = `${box.url}|${box.width}|${box.height}`;
     let slot = this.slots.get(key);
@@ -301,28 +306,27 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
 
   // ---- frames and views ----
 
+  /**
+   * Markers about to be placed, in placing order, where they will stand once the map is reset to the
+   * view that fits them: the worker draws them ahead on the canvas, out of sight until they are placed.
+   */
+  stage(markers: readonly Leaflet.Marker[], at: readonly Leaflet.Point[]): void {
+    const map = this._map;
+    if (!map || !this.worker || !this.canvas || this.sprites.size > 0) return;
+    const rows = spriteRows(markers.map((marker, k) => ({ id: k + 1, x: at[k].x, y: at[k].y, marker, slot: this.slotOf(marker) })));
+    this.post({ kind: 'stage', view: { id: 0, ...canvasBoxAfterReset(map, PADDING), pixelRatio: devicePixelRatio || 1 }, rows }, [rows.buffer]);
+    this.canvas.style.visibility = 'hidden';
+  }
+
   /** Once a frame: the changed sprites (every one after a zoom) and the view when it changed. */
   writeFrame(): void {
     if (!this._map || !this.worker) return;
     const reset = this.resetNext;
     const list = reset ? [...this.sprites.values()] : [...this.dirty];
     const gone = reset ? [] : this.gone;
-    const rows = new Float32Array((list.length + gone.length) * SPRITE_ROW);
-    let i = 0;
-    for (const sprite of list) {
-      this.project(sprite);
-      const box = boxOf(sprite.marker);
-      rows[i + Row.Id] = sprite.id;
-      rows[i + Row.X] = sprite.x;
-      rows[i + Row.Y] = sprite.y;
-      rows[i + Row.Turn] = sprite.marker.options.rotationAngle ?? 0;
-      rows[i + Row.Slot] = sprite.slot;
-      rows[i + Row.Width] = box.width;
-      rows[i + Row.Height] = box.height;
-      rows[i + Row.AnchorX] = box.anchorX;
-      rows[i + Row.AnchorY] = box.anchorY;
-      i += SPRITE_ROW;
-    }
+    for (const sprite of list) this.project(sprite);
+    const rows = spriteRows(list, gone.length);
+    let i = list.length * SPRITE_ROW;
     for (const id of gone) {
       rows[i + Row.Id] = id;
       rows[i + Row.Slot] = -1;
@@ -334,6 +338,7 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     this.resetNext = false;
     this.dirty.clear();
     this.gone = [];
+    if (rows.length > 0) this.framesWithSprites++;
     this.post({ kind: 'frame', rows, reset, view, tails }, tails ? [rows.buffer, tails.buffer] : [rows.buffer]);
     if (this.focused) this.placeFocus(this.focused);
   }
@@ -407,6 +412,8 @@ export class GlDeviceLayer extends L.Layer implements FrameWriter {
     if (!canvas) return;
     canvas.dataset['glMarkers'] = String(message.sprites);
     const view = this.pendingView;
+    // a canvas holding markers drawn ahead (see stage) is shown once it draws placed ones, not at a late frame from before them
+    if (canvas.style.visibility && this.framesWithSprites > 0 && (message.sprites > 0 || message.viewId === view?.id)) canvas.style.visibility = '';
     if (view && message.viewId === view.id && this.shownView !== view) {
       this.shownView = view;
       canvas.style.width = `${view.width}px`;

@@ -1,5 +1,6 @@
 import type * as Leaflet from 'leaflet';
 import { L } from './leaflet';
+import { Row, SPRITE_ROW } from './gl-markers-protocol';
 
 /** A marker's picture box as its icon gives it: size, anchor and address. */
 export function boxOf(marker: Leaflet.Marker): { width: number; height: number; anchorX: number; anchorY: number; url: string } {
@@ -7,6 +8,31 @@ export function boxOf(marker: Leaflet.Marker): { width: number; height: number; 
   const size = L.point((options.iconSize as Leaflet.PointExpression | undefined) ?? [40, 40]);
   const anchor = options.iconAnchor ? L.point(options.iconAnchor) : size.divideBy(2);
   return { width: size.x, height: size.y, anchorX: anchor.x, anchorY: anchor.y, url: options.iconUrl ?? '' };
+}
+
+/** Writes one sprite row of a frame at `i` (see Row): the marker's place, turn, picture slot and box. */
+export function writeSpriteRow(rows: Float32Array, i: number, id: number, x: number, y: number, marker: Leaflet.Marker, slot: number): void {
+  const box = boxOf(marker);
+  rows[i + Row.Id] = id;
+  rows[i + Row.X] = x;
+  rows[i + Row.Y] = y;
+  rows[i + Row.Turn] = marker.options.rotationAngle ?? 0;
+  rows[i + Row.Slot] = slot;
+  rows[i + Row.Width] = box.width;
+  rows[i + Row.Height] = box.height;
+  rows[i + Row.AnchorX] = box.anchorX;
+  rows[i + Row.AnchorY] = box.anchorY;
+}
+
+/** Rows of every given sprite, in that order. */
+export function spriteRows(list: readonly { id: number; x: number; y: number; marker: Leaflet.Marker; slot: number }[], extra = 0): Float32Array {
+  const rows = new Float32Array((list.length + extra) * SPRITE_ROW);
+  let i = 0;
+  for (const s of list) {
+    writeSpriteRow(rows, i, s.id, s.x, s.y, s.marker, s.slot);
+    i += SPRITE_ROW;
+  }
+  return rows;
 }
 
 /** A CSS colour as premultiplication-free red, green, blue, alpha (0–1); the tails' red when unreadable. */

@@ -195,15 +195,36 @@ export class GlMarkerRenderer {
     gl.texSubImage3D(gl.TEXTURE_2D_ARRAY, 0, 0, 0, slot, width, height, 1, gl.RGBA, gl.UNSIGNED_BYTE, bitmap);
   }
 
-  /** Draws the packed tails, then the sprites over them, relative to the view's top-left corner. */
-  draw(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): void {
-    const gl = this.gl;
-    const width = Math.round(view.width * view.pixelRatio);
-    const height = Math.round(view.height * view.pixelRatio);
+  /** Whether every one of these picture slots has its picture. */
+  hasPictures(slots: Iterable<number>): boolean {
+    for (const slot of slots) if (!this.outlines[slot]) return false;
+    return true;
+  }
+
+  /**
+   * Draws the packed tails, then the sprites over them, relative to the view's top-left corner.
+   * Returns how many sprites it drew: not those whose picture has not loaded yet.
+   */
+  draw(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): number {
+    this.fitCanvas(view);
+    return this.render(view, sprites, tails);
+  }
+
+  private pixelSize(view: GlView): [number, number] {
+    return [Math.round(view.width * view.pixelRatio), Math.round(view.height * view.pixelRatio)];
+  }
+
+  private fitCanvas(view: GlView): void {
+    const [width, height] = this.pixelSize(view);
     if (this.canvas.width !== width || this.canvas.height !== height) {
       this.canvas.width = width;
       this.canvas.height = height;
     }
+  }
+
+  private render(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): number {
+    const gl = this.gl;
+    const [width, height] = this.pixelSize(view);
     gl.viewport(0, 0, width, height);
     gl.clear(gl.COLOR_BUFFER_BIT);
     const vertices = this.vertices;
@@ -220,8 +241,10 @@ export class GlMarkerRenderer {
       if (vertices.tailIndicesGrew) gl.bufferData(gl.ELEMENT_ARRAY_BUFFER, vertices.tailIndices, gl.STATIC_DRAW);
       gl.drawElements(gl.TRIANGLES, tails.count * 6, gl.UNSIGNED_INT, 0);
     }
+    let drawn = 0;
     if (sprites.count > 0 && this.texture) {
       const count = vertices.packSprites(sprites.data, sprites.count, this.outlines, this.extents);
+      drawn = vertices.spriteCount;
       if (count > 0) {
         gl.useProgram(this.program);
         gl.uniform2f(this.viewAt, view.width, view.height);
@@ -233,5 +256,6 @@ export class GlMarkerRenderer {
       }
     }
     gl.bindVertexArray(null);
+    return drawn;
   }
 }

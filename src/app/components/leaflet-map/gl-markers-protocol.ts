@@ -60,7 +60,13 @@ export type ToGlWorker =
    * `reset` drops every sprite and tail first; rows and tails then hold every one there is.
    * `tails` (see TailRow) holds the tails that changed.
    */
-  | { kind: 'frame'; view?: GlView; reset?: boolean; rows: Float32Array; tails?: Float32Array };
+  | { kind: 'frame'; view?: GlView; reset?: boolean; rows: Float32Array; tails?: Float32Array }
+  /**
+   * Sprites about to be placed, as the first frame with sprites is expected to send them (ids
+   * aside) in that view: the worker draws them ahead on the canvas, which the page keeps out of
+   * sight, and tells the first such frame drawn at once if it matches (see GlStage).
+   */
+  | { kind: 'stage'; view: GlView; rows: Float32Array };
 
 export type FromGlWorker =
   /** A frame was drawn for that view, with that many sprites on the canvas. */

@@ -17,6 +17,8 @@ export class GlVertices {
   sprites = new Float32Array(0);
   spriteIndices = new Uint32Array(0);
   spriteIndexCount = 0;
+  /** Sprites the last packSprites placed: those whose picture has loaded. */
+  spriteCount = 0;
   tails = new Float32Array(0);
   tailIndices = new Uint32Array(0);
   /** Whether the tails' index list grew since the last frame (it is the same pattern every frame). */
@@ -41,6 +43,7 @@ export class GlVertices {
     const indices = this.spriteIndices;
     let v = 0;
     let i = 0;
+    let packed = 0;
     for (let k = 0; k < count; k++) {
       const at = k * INSTANCE_FLOATS;
       const x = instances[at];
@@ -54,6 +57,7 @@ export class GlVertices {
       const outline = outlines[slot];
       // a picture not loaded yet draws nothing, as an empty layer of the texture did
       if (!outline) continue;
+      packed++;
       const eu = extents[slot * 2];
       const ev = extents[slot * 2 + 1];
       const cos = Math.cos(turn);
@@ -82,6 +86,7 @@ export class GlVertices {
       }
     }
     this.spriteIndexCount = i;
+    this.spriteCount = packed;
     return v;
   }
 

@@ -119,7 +119,7 @@ export class LeafletMapComponent implements OnInit, AfterViewInit, OnDestroy, Ma
     api: inject(ApiService),
     analytics: inject(AnalyticsService),
     deviceStore: this.deviceStore,
-    iconScale: () => this.iconScale(),
+    iconScale: () => this.devices.iconScale(),
   });
   private readonly street = new MapStreetView(
     this.host,
@@ -395,10 +395,6 @@ export class LeafletMapComponent implements OnInit, AfterViewInit, OnDestroy, Ma
 
   // ---- device markers ----
 
-  private iconScale(): number {
-    return this.devices.iconScale();
-  }
-
   /** The device's marker icon by its status and style, or undefined when the table has none. */
   getDeviceMarkerIcon(device: Device): Leaflet.Icon | undefined {
     return this.devices.icon(device);
@@ -412,6 +408,11 @@ export class LeafletMapComponent implements OnInit, AfterViewInit, OnDestroy, Ma
   /** The host is about to place about this many device markers: the map picks how to draw them for the whole fleet. */
   expectDeviceMarkers(count: number): void {
     this.markers()?.expect(count);
+  }
+
+  /** Builds a device marker ahead of placing it, showing nothing yet (see MapDevices.prepare). */
+  prepareDeviceMarker(imei: string, icon: Leaflet.Icon | undefined, name: string, position: LatLngPosition, device: Device): void {
+    this.outside(() => this.devices.prepare(imei, icon, name, position, device));
   }
 
   /** Places a device marker; a failure is logged and leaves the device without a marker. */
@@ -550,10 +551,6 @@ export class LeafletMapComponent implements OnInit, AfterViewInit, OnDestroy, Ma
   onLandscape(): void {
     this.later(() => this.map?.invalidateSize(), REMEASURE_DELAY_MS);
     // the bottom sheet hides and shows with the orientation
-    this.refreshView();
-  }
-
-  private refreshView(): void {
     this.zone.run(() => this.cdr.markForCheck());
   }
 

@@ -16,6 +16,10 @@ export class MapDevices {
   markers: DeviceMarkers | undefined;
   private tails: DeviceTails | undefined;
   private readonly icons = new MarkerIconCache();
+  /** Markers built ahead of placing, by the record they were built for (see prepare); gone with the record. */
+  private prepared = new WeakMap<Device, { imei: string; name: string; marker: DeviceMarker }>();
+  /** The markers built ahead in the current task, in building order (see prepare). */
+  private batch: DeviceMarker[] = [];
   /** Reused by every live position (see move). */
   private readonly tailPoint: TailPoint = { lat: 0, lng: 0, dtTrackerSec: 0 };
   private readonly tailSettingsNow: TailSettings = { color: DEFAULT_TAIL_COLOR, points: DEFAULT_TAIL_POINTS };
@@ -50,6 +54,30 @@ export class MapDevices {
     return this.icons.forStatus(status, this.iconScale());
   }
 
+  /**
+   * Builds a device's marker before it is placed, while the start-up waits: nothing goes on the map,
+   * but the WebGL layer loads its picture. `add` for the same record takes it if its picture, name,
+   * place and turn are still what it was built with, else builds another.
+   */
+  prepare(imei: string, icon: Leaflet.Icon | undefined, name: string, position: LatLngPosition, device: Device): void {
+    if (!icon || !this.markers) return;
+    try {
+      const marker = this.build(imei, icon, name, position, device);
+      this.prepared.set(device, { imei, name, marker });
+      this.markers.preparePicture(marker);
+      // the markers built in one go are drawn ahead together, once the task that built them is over
+      if (this.batch.push(marker) === 1) queueMicrotask(() => this.stageBatch());
+    } catch {
+      // it is built when placed, and fails there as it would have
+    }
+  }
+
+  private stageBatch(): void {
+    const batch = this.batch;
+    this.batch = [];
+    this.markers?.stage(batch);
+  }
+
   /** Places a device marker with its name label; throws when it cannot be placed. */
   add(
     imei: string,
@@ -64,13 +92,7 @@ export class MapDevices {
     try {
       if (!this.host.map() || !this.markers) throw new Error('the map is not ready');
       if (!icon) throw new Error(`no marker icon for ${imei}`);
-      marker = new DeviceMarker([position.lat, position.lng], {
-        icon,
-        rotationAngle: markerRotation(device),
-        rotationOrigin: 'center center',
-      });
-      bindTextLabel(marker, name, getTooltipOptions(true, false, 'right'));
-      tagElement(marker, { 'data-imei': imei });
+      marker = this.takePrepared(imei, icon, name, position, device) ?? this.build(imei, icon, name, position, device);
       const entry = this.markers.add(imei, marker);
       if (labelsShown) marker.openTooltip();
       else marker.closeTooltip();
@@ -80,6 +102,28 @@ export class MapDevices {
       marker?.remove();
       throw error;
     }
+  }
+
+  private build(imei: string, icon: Leaflet.Icon | Leaflet.DivIcon, name: string, position: LatLngPosition, device: Device): DeviceMarker {
+    const marker = new DeviceMarker([position.lat, position.lng], {
+      icon,
+      rotationAngle: markerRotation(device),
+      rotationOrigin: 'center center',
+    });
+    bindTextLabel(marker, name, getTooltipOptions(true, false, 'right'));
+    tagElement(marker, { 'data-imei': imei });
+    return marker;
+  }
+
+  /** The marker built ahead for this record, unless anything it shows has changed since. */
+  private takePrepared(imei: string, icon: Leaflet.Icon | Leaflet.DivIcon, name: string, position: LatLngPosition, device: Device): DeviceMarker | undefined {
+    const ready = this.prepared.get(device);
+    if (!ready) return undefined;
+    this.prepared.delete(device);
+    const { marker } = ready;
+    const at = marker.getLatLng();
+    const same = ready.imei === imei && ready.name === name && marker.options.icon === icon && at.lat === position.lat && at.lng === position.lng;
+    return same && marker.options.rotationAngle === markerRotation(device) ? marker : undefined;
   }
 
   setIcon(imei: string, device: Device): void {
@@ -148,6 +192,7 @@ export class MapDevices {
 
   /** Every marker and tail off the map; the icons are kept. */
   clear(): void {
+    this.prepared = new WeakMap();
     this.liveMoves.clear();
     this.tails?.clear();
     this.markers?.clear();

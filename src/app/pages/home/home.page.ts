@@ -19,6 +19,7 @@ import { LeafletMapComponent } from '../../components/leaflet-map/leaflet-map.co
 import { BroadcasterService } from '../../services/broadcaster.service';
 import { DevicesStorageService } from '../../services/devices-storage.service';
 import type { EarlyDeviceList } from '../../services/device-live-store';
+import { sortDevicesByName } from '../../services/live-devices';
 import { ExtraService } from '../../services/extra.service';
 import { UserService } from '../../services/user.service';
 import { NetworkService } from '../../services/network.service';
@@ -214,10 +215,24 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
     early.answer.then(
       (answer) => {
         if (this.earlyList !== early || this.destroyed || !Array.isArray(answer) || !this.mapCmp?.map) return;
-        this.zone.runOutsideAngular(() => this.mapCmp.expectDeviceMarkers(answer.length));
+        this.zone.runOutsideAngular(() => this.prepareDeviceMarkers(answer as Device[]));
       },
       () => undefined,
     );
+  }
+
+  /**
+   * While the wait runs: the markers of the list asked for early are built and their pictures
+   * loaded, none shown; placing them then takes each one still as it was built.
+   */
+  private prepareDeviceMarkers(answer: readonly Device[]): void {
+    this.mapCmp.expectDeviceMarkers(answer.length);
+    // in the order they will be placed in
+    for (const device of sortDevicesByName(answer.filter((d) => d && typeof d === 'object'))) {
+      if (!getsMarker(device)) continue;
+      device.displayIcon = this.extra.getDeviceIcon(device);
+      this.mapCmp.prepareDeviceMarker(device.imei, this.mapCmp.getDeviceMarkerIcon(device), device.name, devicePosition(device)!, device);
+    }
   }
 
   private currentSteps(): StartStep[] {
@@ -235,6 +250,9 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       // only this page's first load takes the list asked for early; a later one asks anew
       const early = this.earlyList;
       this.earlyList = undefined;
+      // read beside the loads, and awaited before placing: the markers are placed and the first
+      // view picked in one task, so that no frame draws the markers in the view before it
+      const rememberedRead = this.users.getUserLastPosition2().catch(() => false as const);
       if (steps.includes('load-devices')) await this.devices.getAllDevices(early);
       perfMark('devices-listed');
       if (steps.includes('load-init')) await this.extra.getInitFromApi();
@@ -244,6 +262,8 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
         return false;
       }
       await this.mapReady();
+      const remembered = await rememberedRead;
+      if (this.destroyed) return false;
       perfMark('map-ready');
       // a page places its markers once; later runs only pick the view again
       if (!this.initialized) this.placed = this.placeDeviceMarkers();
@@ -257,8 +277,6 @@ export class HomePage implements OnInit, AfterViewInit, OnDestroy {
       if (routeFocus(this.route.snapshot?.queryParams, this.devices.devices, this.extra.ui).kind === 'follow') {
         this.isDeviceFocus = true;
       }
-      const remembered = await this.users.getUserLastPosition2().catch(() => false as const);
-      if (this.destroyed) return false;
       const view = startView(this.isDeviceFocus, remembered, placed);
       if (view.kind === 'remembered') this.deviceFocus(view.imei);
       else if (view.kind === 'fit') this.mapCmp.fitAllDevicesToMap();
