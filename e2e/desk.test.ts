@@ -11,7 +11,7 @@ import {
   storedSession,
   toast,
 } from './support/session';
-import { signedInThemed } from './support/themed';
+import { signedInThemed } from './support/signed-in';
 
 interface ServerTicket {
   ticketId: number;

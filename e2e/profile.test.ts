@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { signedInThemed } from './support/themed';
+import { signedInThemed } from './support/signed-in';
 import {
   OWNER,
   PASSWORD,

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
 import { deviceNamed, mapReady, markerState, push, tails, utcText } from './support/map';
-import { signedInThemed } from './support/themed';
+import { signedInThemed } from './support/signed-in';
 import { OWNER, device, menuRow, openMenu, serverCall, signedInWithLink, storedSession, toast } from './support/session';
 
 const DRIVER = 'driver@velmora.test';

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import type { Harness } from './harness';
-import { storeSetting } from './map';
-import { OWNER, menuRow, openMenu } from './session';
+import { signedInThemed } from './signed-in';
+import { menuRow, openMenu } from './session';
 
 export type DashboardSegment = 'fleet' | 'vehicle' | 'driver' | 'sensor';
 
@@ -34,22 +34,7 @@ export function pinDashboard(h: Harness, username: string, kind: string, fixture
  * once it has loaded the device list (which the fleet tab counts). For screenshots of the tabs.
  */
 export async function signedInOn(h: Harness, viewport: { width: number; height: number }, dark: boolean): Promise<Page> {
-  const page = await h.newPage({ viewport });
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
-  });
-  const { path } = await h.control<{ path: string }>('login-as', { username: OWNER });
-  const home = async () => {
-    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-    await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
-  };
-  await page.goto(h.appUrl + path.replace(/^\//, ''));
-  await home();
-  if (dark) {
-    await storeSetting(page, 'settings:darkMode', true);
-    await page.evaluate(() => localStorage.setItem('velmora_dark_theme', 'true'));
-    await page.reload();
-    await home();
-  }
+  const page = await signedInThemed(h, viewport, dark);
+  await page.locator('app-home [data-testid="home-data-loading"]').waitFor({ state: 'detached', timeout: 30_000 });
   return page;
 }

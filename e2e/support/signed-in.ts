@@ -22,3 +22,11 @@ export async function signInOnHome(h: Harness, page: Page, dark = false, usernam
   await expectSignedInAs(page, username);
   return page;
 }
+
+/**
+ * A phone or tablet signed in the same way, in the fleet interface on the map home, with the
+ * app's dark theme switched on when asked (for screenshots of both themes).
+ */
+export async function signedInThemed(h: Harness, viewport: { width: number; height: number }, dark: boolean, username = OWNER): Promise<Page> {
+  return signInOnHome(h, await h.newPage({ viewport }), dark, username);
+}
