@@ -206,25 +206,13 @@ export class GlMarkerRenderer {
    * Returns how many sprites it drew: not those whose picture has not loaded yet.
    */
   draw(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): number {
-    this.fitCanvas(view);
-    return this.render(view, sprites, tails);
-  }
-
-  private pixelSize(view: GlView): [number, number] {
-    return [Math.round(view.width * view.pixelRatio), Math.round(view.height * view.pixelRatio)];
-  }
-
-  private fitCanvas(view: GlView): void {
-    const [width, height] = this.pixelSize(view);
+    const gl = this.gl;
+    const width = Math.round(view.width * view.pixelRatio);
+    const height = Math.round(view.height * view.pixelRatio);
     if (this.canvas.width !== width || this.canvas.height !== height) {
       this.canvas.width = width;
       this.canvas.height = height;
     }
-  }
-
-  private render(view: GlView, sprites: { data: Float32Array; count: number }, tails: { data: Float32Array; count: number }): number {
-    const gl = this.gl;
-    const [width, height] = this.pixelSize(view);
     gl.viewport(0, 0, width, height);
     gl.clear(gl.COLOR_BUFFER_BIT);
     const vertices = this.vertices;

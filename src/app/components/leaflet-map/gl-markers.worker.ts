@@ -63,6 +63,8 @@ addEventListener('message', ({ data }: MessageEvent<ToGlWorker>) => {
     if (stage.staged && sprites.size + tails.size > 0) {
       const shown = tails.size === 0 && view ? stage.take(view, data.rows) : (stage.drop(), undefined);
       if (shown !== undefined) {
+        // a draw already asked for would only make the same picture again
+        canvasDue = false;
         send({ kind: 'drawn', viewId: view!.id, sprites: shown });
         return;
       }
