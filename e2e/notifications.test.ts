@@ -147,7 +147,9 @@ describe('notifications page', () => {
   });
 
   it('looks right on phone and tablet, light and dark', async () => {
-    await h.control('events', { imei: CARGO_VAN, count: 12, type: 'zone_in', stepSeconds: 600 });
+    // the seeded overspeed lands where the made-up route drove fastest, which can be newer than
+    // some of these: the card is picked by its event
+    const { ids } = await h.control<{ ids: number[] }>('events', { imei: CARGO_VAN, count: 12, type: 'zone_in', stepSeconds: 600 });
     for (const [name, viewport, dark] of [
       ['phone-dark', PHONE, true],
       ['tablet-light', TABLET, false],
@@ -155,7 +157,8 @@ describe('notifications page', () => {
     ] as const) {
       const page = await signedIn(h, viewport, dark);
       await openNotifications(page);
-      const card = cards(page).nth(1);
+      const card = page.locator(`app-notifications [data-testid="notification-item"][data-event-id="${ids[1]}"]`);
+      await card.waitFor({ state: 'visible', timeout: 20_000 });
       await card.click();
       await card.locator('[data-testid="notification-map-cover"]').waitFor({ state: 'detached', timeout: 20_000 });
       if (viewport === TABLET) await expect.poll(() => card.locator('[data-testid="notification-label"]').textContent()).toBe('Zone In Alert');
