@@ -1,7 +1,7 @@
 import type { Page, Request } from 'playwright-core';
 import { Harness, PHONE, TABLET, startHarness } from './support/harness';
-import { expectSignedInAs, menuRow, openMenu } from './support/session';
-import { storeSetting } from './support/map';
+import { menuRow, openMenu } from './support/session';
+import { signedInThemed } from './support/signed-in';
 import { drag, nextFrames, settledBox } from './support/wait';
 
 const IMPERIAL = 'imperial@velmora.test';
@@ -9,24 +9,8 @@ const CARGO_VAN = '358000000000318';
 
 const cards = (page: Page) => page.locator('app-notifications [data-testid="notification-item"]');
 
-/** The imperial account (one seeded notification) on its map, the simulator held still. */
-async function signedIn(h: Harness, viewport = PHONE, dark = false): Promise<Page> {
-  const page = await h.newPage({ viewport });
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('velmora_ui')) localStorage.setItem('velmora_ui', 'fleet');
-  });
-  const { path } = await h.control<{ path: string }>('login-as', { username: IMPERIAL });
-  await page.goto(h.appUrl + path.replace(/^\//, ''));
-  await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-  await expectSignedInAs(page, IMPERIAL);
-  if (dark) {
-    await storeSetting(page, 'settings:darkMode', true);
-    await page.reload();
-    await page.waitForURL(/\/app\/home$/, { timeout: 30_000 });
-    await expectSignedInAs(page, IMPERIAL);
-  }
-  return page;
-}
+/** The imperial account (one seeded notification) on its map. */
+const signedIn = (h: Harness, viewport = PHONE, dark = false): Promise<Page> => signedInThemed(h, viewport, dark, IMPERIAL);
 
 /** The page numbers the app asks for, in order. */
 function pageRequests(page: Page): number[] {
